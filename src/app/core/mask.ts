@@ -1,0 +1,86 @@
+/**
+ * Masking of secrets in diagnostic text: every console line, `errorLog` line and telemetry text
+ * that carries a request, an envelope, a reply, a header list or an error goes through here.
+ * A secret shows as one fixed mask that hides both its content and its length.
+ */
+
+export const MASK = '********';
+
+/** Member names whose values are secret: by ending, and by exact name (both without regard to case). */
+const SECRET_ENDINGS = ['token', 'password', 'sas', 'key', 'seed', 'answers'];
+const SECRET_NAMES = new Set([
+  'displaypin',
+  'vouch1',
+  'vouch2',
+  'webapitoken',
+  'authorization',
+  'ocp-apim-subscription-key',
+  'sig',
+  'responsecode',
+]);
+
+/** True when a member, header or parameter of this name holds a secret. */
+export function isSecretName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_NAMES.has(lower) || SECRET_ENDINGS.some((ending) => lower.endsWith(ending));
+}
+
+/** Replaces the value of every "sig" query parameter of the storage URLs in a text. */
+export function maskUrlSignatures(text: string): string {
+  return text.replace(/([?&]sig=)[^&#"'\s\\]*/gi, `$1${MASK}`);
+}
+
+function maskString(value: string): string {
+  const trimmed = value.trim();
+  if ((trimmed.startsWith('{') || trimmed.startsWith('[') || trimmed.startsWith('"')) && trimmed.length > 1) {
+    try {
+      const inner: unknown = JSON.parse(trimmed);
+      if (inner !== null && typeof inner === 'object') return JSON.stringify(maskValue(inner));
+      if (typeof inner === 'string') return JSON.stringify(maskString(inner));
+    } catch {
+      // Not JSON: fall through to the text rules.
+    }
+  }
+  return maskLooseText(value);
+}
+
+/** Secret "Name":"value" pairs and signatures in a text that is not (or no longer) valid JSON. */
+function maskLooseText(text: string): string {
+  const pairs = text.replace(/(\\*"([A-Za-z0-9_-]+)\\*"\s*:\s*)(\\*")((?:[^"\\]|\\(?!"))*)(\\*")/g, (whole, lead, name, open, _value, close) =>
+    isSecretName(name) ? `${lead}${open}${MASK}${close}` : whole,
+  );
+  return maskUrlSignatures(pairs).replace(/\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`);
+}
+
+/**
+ * A copy of `value` with every secret member masked, recursively. Texts that hold JSON (such as
+ * an envelope's Body) are masked inside and keep their form.
+ */
+export function maskValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskString(value);
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value instanceof Error) return { name: value.name, message: maskString(value.message) };
+  if (value !== null && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(value as Record<string, unknown>)) {
+      copy[name] = isSecretName(name) && member !== null && member !== undefined && member !== '' ? MASK : maskValue(member);
+    }
+    return copy;
+  }
+  return value;
+}
+
+/** JSON text of `value` with its secrets masked. */
+export function maskedJson(value: unknown): string {
+  return JSON.stringify(maskValue(value)) ?? String(value);
+}
+
+/** A text (a reply body, a log line) with its secrets masked; JSON texts keep their form. */
+export function maskText(text: string): string {
+  return maskString(text);
+}
+
+/** A header map with every secret header masked. */
+export function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  return maskValue(headers) as Record<string, string>;
+}

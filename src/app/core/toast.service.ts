@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+
+/** The part of a presented toast that the service keeps. */
+interface ToastHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/**
+ * Short messages with an "Ok" close button and no time limit. `presentSingleToast` drops its
+ * message while an earlier single toast still shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastCtrl = inject(ToastController);
+  /** The last toast this instance presented. */
+  toast?: ToastHandle;
+  toastDisplayed = false;
+
+  private create(message: string): Promise<ToastHandle> {
+    return this.toastCtrl.create({ message, buttons: [{ text: 'Ok', role: 'cancel' }] });
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.create(message);
+    toast.onDidDismiss().then(() => undefined);
+    this.toast = toast;
+    await toast.present();
+  }
+
+  async presentSingleToast(message: string): Promise<void> {
+    if (this.toastDisplayed) return;
+    this.toastDisplayed = true;
+    const toast = await this.create(message);
+    toast.onDidDismiss().then(() => (this.toastDisplayed = false));
+    this.toast = toast;
+    await toast.present();
+  }
+
+  /** Dismisses every toast that is showing. */
+  async closeToast(): Promise<void> {
+    if (!this.toast) return;
+    // The controller dismisses the topmost toast at a time; stop when none is left.
+    for (let guard = 0; guard < 50 && (await this.toastCtrl.getTop()); guard++) {
+      if (!(await this.toastCtrl.dismiss())) break;
+    }
+  }
+}

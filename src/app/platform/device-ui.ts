@@ -1,0 +1,54 @@
+/** Screen orientation, on-screen keyboard and status bar. */
+import { Injectable, NgZone, inject } from '@angular/core';
+import { standIn } from './stand-in';
+
+export abstract class ScreenOrientation {
+  /** The orientation type, for example "portrait-primary" or "landscape-secondary". */
+  abstract type(): string;
+  abstract onChange(listener: (type: string) => void): void;
+}
+
+export abstract class Keyboard {
+  abstract close(): void;
+}
+
+export abstract class StatusBar {
+  abstract styleDefault(): void;
+}
+
+@Injectable()
+export class BrowserScreenOrientation extends ScreenOrientation {
+  private readonly zone = inject(NgZone);
+  private current: string = typeof screen !== 'undefined' && screen.orientation ? screen.orientation.type : 'portrait-primary';
+  private readonly listeners = new Set<(type: string) => void>();
+
+  constructor() {
+    super();
+    standIn.on('orientation', (type) => {
+      this.current = String(type);
+      this.zone.run(() => this.listeners.forEach((listener) => listener(this.current)));
+    });
+  }
+
+  type(): string {
+    return this.current;
+  }
+
+  onChange(listener: (type: string) => void): void {
+    this.listeners.add(listener);
+  }
+}
+
+@Injectable()
+export class BrowserKeyboard extends Keyboard {
+  close(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+}
+
+@Injectable()
+export class BrowserStatusBar extends StatusBar {
+  styleDefault(): void {
+    standIn.record('statusBar.styleDefault');
+  }
+}

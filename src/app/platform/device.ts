@@ -1,0 +1,51 @@
+/** Facts of the device and of the platform the app runs on. */
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+import type { DeviceInfo } from '../core/models';
+import { standIn } from './stand-in';
+
+export abstract class DeviceFacts {
+  /** The five facts, read synchronously. */
+  abstract info(): DeviceInfo;
+  /** Platform names in the screen framework's sense: "ios", "android", "ipad", "mobile", "desktop" ... */
+  abstract platforms(): string[];
+  is(name: string): boolean {
+    return this.platforms().includes(name);
+  }
+  /** Reads what must be read asynchronously; called once before the app starts. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+@Injectable()
+export class BrowserDeviceFacts extends DeviceFacts {
+  private base: DeviceInfo = { platform: 'browser', model: '', uuid: '', manufacturer: '', version: '' };
+
+  override async prepare(): Promise<void> {
+    try {
+      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+      this.base = {
+        platform: info.platform,
+        model: info.model,
+        uuid: id.identifier,
+        manufacturer: info.manufacturer,
+        version: info.osVersion,
+      };
+    } catch {
+      // The settings' device facts stand in for what the browser cannot tell.
+    }
+  }
+
+  info(): DeviceInfo {
+    return { ...this.base, ...(standIn.config?.device ?? {}) } as DeviceInfo;
+  }
+
+  platforms(): string[] {
+    const { platform, model } = this.info();
+    const name = platform.toLowerCase();
+    if (name === 'ios') return /ipad/i.test(model) ? ['ios', 'ipad', 'tablet', 'mobile'] : ['ios', 'iphone', 'mobile'];
+    if (name === 'android') return ['android', 'mobile'];
+    return ['desktop'];
+  }
+}

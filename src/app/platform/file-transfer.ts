@@ -1,0 +1,65 @@
+/** Uploads of local files to a server address, as the phone's file-transfer plug-in does them. */
+import { Injectable, inject } from '@angular/core';
+import { base64ToBytes, FileSystem, type AppDirectory } from './file-system';
+import { standIn } from './stand-in';
+
+export interface UploadOptions {
+  httpMethod: 'PUT' | 'POST';
+  headers: Record<string, string>;
+  mimeType?: string;
+  fileName?: string;
+}
+
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+/** What a failed transfer rejects with. */
+export interface TransferError {
+  code: number;
+  http_status: number | null;
+  body: string | null;
+  source: string;
+  target: string;
+}
+
+export abstract class FileTransfer {
+  abstract upload(directory: AppDirectory, path: string, url: string, options: UploadOptions): Promise<UploadResult>;
+}
+
+@Injectable()
+export class BrowserFileTransfer extends FileTransfer {
+  private readonly files = inject(FileSystem);
+
+  async upload(directory: AppDirectory, path: string, url: string, options: UploadOptions): Promise<UploadResult> {
+    const failure = (code: number, status: number | null, body: string | null): TransferError => ({
+      code,
+      http_status: status,
+      body,
+      source: path,
+      target: url,
+    });
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(await this.files.readBase64(directory, path));
+    } catch {
+      throw failure(1, null, null);
+    }
+    standIn.record('fileTransfer.upload', { path, method: options.httpMethod, bytes: bytes.length });
+    let reply: Response;
+    try {
+      reply = await fetch(url, {
+        method: options.httpMethod,
+        headers: { ...(options.mimeType ? { 'Content-Type': options.mimeType } : {}), ...options.headers },
+        body: bytes as BodyInit,
+      });
+    } catch {
+      throw failure(3, null, null);
+    }
+    const response = await reply.text();
+    if (!reply.ok) throw failure(3, reply.status, response);
+    return { responseCode: reply.status, response, bytesSent: bytes.length };
+  }
+}

@@ -1,0 +1,40 @@
+/** The browser stand-ins of every platform kind, one instance each for the app's life. */
+import type { Provider } from '@angular/core';
+import { AppLauncher, BrowserAppLauncher } from './app-launcher';
+import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
+import { BrowserDeviceFacts, DeviceFacts } from './device';
+import { BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
+import { CapacitorFileSystem, FileSystem } from './file-system';
+import { BrowserFileTransfer, FileTransfer } from './file-transfer';
+import { FetchNativeHttp, NativeHttp } from './http';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { BrowserNetworkInfo, NetworkInfo } from './network-info';
+import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
+import { BrowserPushHub, PushHub } from './push-hub';
+import { BrowserSecureContainer, SecureContainer } from './secure-container';
+import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
+import { BrowserTelemetry, Telemetry } from './telemetry';
+
+export function provideBrowserPlatform(): Provider[] {
+  return [
+    { provide: SecureContainer, useClass: BrowserSecureContainer },
+    { provide: DeviceFacts, useClass: BrowserDeviceFacts },
+    { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: NetworkInfo, useClass: BrowserNetworkInfo },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: SqlDatabases, useClass: BrowserSqlDatabases },
+    { provide: FileSystem, useClass: CapacitorFileSystem },
+    { provide: FileTransfer, useClass: BrowserFileTransfer },
+    { provide: NativeHttp, useClass: FetchNativeHttp },
+    { provide: PushHub, useClass: BrowserPushHub },
+    { provide: Telemetry, useClass: BrowserTelemetry },
+    { provide: PageAnalytics, useClass: BrowserPageAnalytics },
+    { provide: AppLauncher, useClass: BrowserAppLauncher },
+    { provide: InAppBrowser, useClass: BrowserInAppBrowser },
+    { provide: SystemBrowser, useClass: BrowserSystemBrowser },
+    { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
+    { provide: Keyboard, useClass: BrowserKeyboard },
+    { provide: StatusBar, useClass: BrowserStatusBar },
+  ];
+}

@@ -1,0 +1,41 @@
+/** The push hub client: start, register a comma-joined tag list, unregister; pushes arrive as a window event. */
+import { Injectable, NgZone, inject } from '@angular/core';
+import type { PushPayload } from '../core/models';
+import { standIn } from './stand-in';
+
+export abstract class PushHub {
+  abstract start(): Promise<void>;
+  /** Registers the device for the given tags, joined by commas. */
+  abstract register(tags: string): Promise<unknown>;
+  abstract unregister(): Promise<unknown>;
+  /** Calls the listener with each notification's payload. */
+  abstract onNotification(listener: (payload: PushPayload) => void): void;
+}
+
+@Injectable()
+export class BrowserPushHub extends PushHub {
+  private readonly zone = inject(NgZone);
+
+  private call(kind: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    standIn.record(kind, args);
+    return standIn.fails(kind) ? Promise.reject({ message: kind + ' failed' }) : Promise.resolve({ registered: true });
+  }
+
+  async start(): Promise<void> {
+    await this.call('push.start');
+  }
+
+  register(tags: string): Promise<unknown> {
+    return this.call('push.register', { tags });
+  }
+
+  unregister(): Promise<unknown> {
+    return this.call('push.unregister');
+  }
+
+  onNotification(listener: (payload: PushPayload) => void): void {
+    window.addEventListener('notification', (event) =>
+      this.zone.run(() => listener((event as CustomEvent<PushPayload>).detail)),
+    );
+  }
+}

@@ -1,0 +1,210 @@
+/**
+ * The phone's local SQL database, with the transaction / executeSql shape of the web-view
+ * databases: statements run in order inside a transaction, each with its own success and error
+ * callbacks. In the browser it is SQLite (sql.js), kept as a file in IndexedDB.
+ */
+import { Injectable } from '@angular/core';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+export interface SqlError {
+  code: number;
+  message: string;
+}
+
+export interface SqlResultSet {
+  insertId?: number;
+  rowsAffected: number;
+  rows: { length: number; item(index: number): Record<string, unknown> };
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Return true to fail the whole transaction; anything else goes on with the next statement. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: unknown[], success?: StatementSuccess, error?: StatementError): void;
+}
+
+export interface SqlDatabase {
+  transaction(body: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void;
+}
+
+export interface OpenOptions {
+  name: string;
+  version: string;
+  displayName: string;
+  size: number;
+}
+
+export abstract class SqlDatabases {
+  /** Opens (creating when needed) the named database; rejects with an `SqlError`. */
+  abstract open(options: OpenOptions): Promise<SqlDatabase>;
+}
+
+/** Where the database file is kept between runs. */
+export interface ByteStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+export class IndexedDbByteStore implements ByteStore {
+  private readonly db: Promise<IDBDatabase>;
+
+  constructor(dbName = 'sqlite-files') {
+    this.db = new Promise((resolve, reject) => {
+      const request = indexedDB.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  private async run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.db;
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction('files', mode);
+      const request = act(tx.objectStore('files'));
+      tx.oncomplete = () => resolve(request.result as T);
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const bytes = await this.run<Uint8Array | undefined>('readonly', (store) => store.get(name));
+    return bytes ?? null;
+  }
+
+  save(name: string, bytes: Uint8Array): Promise<void> {
+    return this.run('readwrite', (store) => store.put(bytes, name));
+  }
+}
+
+export class MemoryByteStore implements ByteStore {
+  readonly files = new Map<string, Uint8Array>();
+  async load(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes);
+  }
+}
+
+function toSqlError(error: unknown): SqlError {
+  return { code: 5, message: error instanceof Error ? error.message : String(error) };
+}
+
+interface Queued {
+  sql: string;
+  params: unknown[];
+  success?: StatementSuccess;
+  error?: StatementError;
+}
+
+/** One SQLite database behind the transaction / executeSql shape. Transactions run one at a time. */
+export class SqlJsDatabase implements SqlDatabase {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly persist: () => Promise<void>,
+  ) {}
+
+  transaction(body: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void {
+    this.chain = this.chain.then(() => this.run(body, error, success));
+  }
+
+  private async run(body: (tx: SqlTransaction) => void, onError?: (e: SqlError) => void, onSuccess?: () => void): Promise<void> {
+    const queue: Queued[] = [];
+    const tx: SqlTransaction = {
+      executeSql: (sql, params = [], success, error) => queue.push({ sql, params, success, error }),
+    };
+    let failure: SqlError | null = null;
+    let wrote = false;
+    try {
+      this.db.exec('BEGIN');
+      body(tx);
+      while (queue.length && !failure) {
+        const statement = queue.shift()!;
+        let result: SqlResultSet;
+        try {
+          result = this.execute(statement);
+          if (!/^\s*select\b/i.test(statement.sql)) wrote = true;
+        } catch (e) {
+          const sqlError = toSqlError(e);
+          if (!statement.error || statement.error(tx, sqlError) === true) failure = sqlError;
+          continue;
+        }
+        statement.success?.(tx, result);
+      }
+    } catch (e) {
+      failure = toSqlError(e);
+    }
+    if (failure) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // Nothing was begun.
+      }
+      onError?.(failure);
+      return;
+    }
+    this.db.exec('COMMIT');
+    if (wrote) await this.persist().catch(() => undefined);
+    onSuccess?.();
+  }
+
+  private execute({ sql, params }: Queued): SqlResultSet {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(params as SqlValue[]);
+      const rows: Record<string, unknown>[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      const insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      return {
+        insertId,
+        rowsAffected: this.db.getRowsModified(),
+        rows: { length: rows.length, item: (index) => rows[index] },
+      };
+    } finally {
+      statement.free();
+    }
+  }
+}
+
+/** Opens SQLite databases whose files live in a `ByteStore`. */
+export class SqlJsDatabases extends SqlDatabases {
+  private sql?: Promise<SqlJsStatic>;
+
+  constructor(
+    private readonly load: () => Promise<SqlJsStatic>,
+    private readonly store: ByteStore,
+  ) {
+    super();
+  }
+
+  async open(options: OpenOptions): Promise<SqlDatabase> {
+    try {
+      const SQL = await (this.sql ??= this.load());
+      const bytes = await this.store.load(options.name);
+      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      return new SqlJsDatabase(db, () => this.store.save(options.name, db.export()));
+    } catch (e) {
+      this.sql = undefined;
+      throw toSqlError(e);
+    }
+  }
+}
+
+/** The browser's databases: sql.js loaded on first use, files in IndexedDB. */
+@Injectable()
+export class BrowserSqlDatabases extends SqlJsDatabases {
+  constructor() {
+    super(
+      async () => {
+        const initSqlJs = (await import('sql.js')).default;
+        return initSqlJs({ locateFile: (file: string) => 'assets/sql/' + file });
+      },
+      new IndexedDbByteStore(),
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { AppComponent } from './app/shell/app.component';
+import { applySettings, loadSettings } from './app/core/settings';
+import { loadAzureConfig } from './app/core/shared';
+import { exposeStandIn } from './app/platform/stand-in';
+import { showStartError } from './app/shell/start-error';
+
+// Settings come first: every service copies what it needs from them when it is created.
+loadSettings('settings.json')
+  .then((loaded) => {
+    applySettings(loaded);
+    loadAzureConfig();
+    exposeStandIn();
+    return bootstrapApplication(AppComponent, appConfig);
+  })
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    showStartError(error);
+  });

@@ -1,0 +1,3 @@
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+export default [provideIonicAngular({ mode: 'ios' })];
