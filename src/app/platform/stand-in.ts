@@ -14,11 +14,17 @@ type Listener = (value: unknown) => void;
 
 export class StandInHub {
   readonly calls: StandInCall[] = [];
+  /** Services that browser tests may call directly, by name. */
+  readonly exposed: Record<string, unknown> = {};
   private readonly listeners = new Map<string, Set<Listener>>();
 
   /** The stand-in configuration of the settings file. */
   get config(): StandInSettings {
     return settings.standIn;
+  }
+
+  expose(name: string, service: unknown): void {
+    this.exposed[name] = service;
   }
 
   record(kind: string, args: Record<string, unknown> = {}): void {

@@ -1,0 +1,51 @@
+import { LogService } from './log.service';
+import { SettingsError, loadSettings, validateSettings } from './settings';
+import { testSettings } from '../../testing/test-settings';
+import { TestBed } from '@angular/core/testing';
+
+describe('LogService', () => {
+  it.each([
+    ['a message', '&&&&&&&& a message'],
+    ['', '&&&&&&&& '],
+  ])('writes %j as one prefixed console line', (message, line) => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(LogService).log(message);
+    expect(console.mock.calls).toEqual([[line]]);
+    console.mockRestore();
+  });
+});
+
+describe('settings file', () => {
+  const without = (path: string) => {
+    const value = testSettings() as unknown as Record<string, Record<string, unknown>>;
+    const [head, tail] = path.split('.');
+    if (tail) delete value[head][tail];
+    else delete value[head];
+    return value;
+  };
+
+  it('accepts the shipped file', () => {
+    expect(() => validateSettings(testSettings())).not.toThrow();
+  });
+
+  it.each(['lumoServiceUrl', 'testAccount', 'tokenPerm', 'AzureConfig', 'AzureConfig.tableUrl', 'standIn', 'standIn.installedSchemes'])(
+    'names the missing key %s',
+    (key) => {
+      expect(() => validateSettings(without(key))).toThrow(new SettingsError('settings.json', key, 'is missing'));
+    },
+  );
+
+  it('names a key of the wrong form', () => {
+    const value = { ...testSettings(), lumoServiceUrl: 'https://gateway.example.test' };
+    expect(() => validateSettings(value)).toThrow('settings.json: the key "lumoServiceUrl" must be an http(s) address ending in "/".');
+  });
+
+  it.each([
+    ['missing', () => Promise.resolve(new Response('', { status: 404 })), 'settings.json: could not be read (HTTP 404).'],
+    ['unreachable', () => Promise.reject(new TypeError('fetch failed')), 'settings.json: could not be read.'],
+    ['malformed', () => Promise.resolve(new Response('{"lumoServiceUrl": ')), 'settings.json: is not valid JSON.'],
+    ['not an object', () => Promise.resolve(new Response('[1]')), 'settings.json: does not hold a JSON object.'],
+  ])('says what is wrong with a %s file', async (_case, fetcher, message) => {
+    await expect(loadSettings('settings.json', fetcher as typeof fetch)).rejects.toThrow(message);
+  });
+});

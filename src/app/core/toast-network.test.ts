@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/standalone';
+import { NetworkProvider } from './network.provider';
+import { ToastService } from './toast.service';
+import { Events } from '../platform/events';
+import { NetworkInfo } from '../platform/network-info';
+
+/** Toasts that stay until dismissed, like the platform's without a duration. */
+class FakeToasts {
+  showing: Array<{ message: string; dismiss: () => Promise<boolean> }> = [];
+  created: unknown[] = [];
+  async create(options: { message: string }) {
+    this.created.push(options);
+    let dismissed!: () => void;
+    const gone = new Promise<void>((resolve) => (dismissed = resolve));
+    const toast = {
+      message: options.message,
+      present: async () => void this.showing.push(toast),
+      dismiss: async () => {
+        this.showing = this.showing.filter((t) => t !== toast);
+        dismissed();
+        return true;
+      },
+      onDidDismiss: () => gone,
+    };
+    return toast;
+  }
+  async getTop() {
+    return this.showing.at(-1);
+  }
+  async dismiss() {
+    return (await this.showing.at(-1)?.dismiss()) ?? false;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ToastService', () => {
+  let toasts: FakeToasts;
+  let service: ToastService;
+
+  beforeEach(() => {
+    toasts = new FakeToasts();
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    service = TestBed.inject(ToastService);
+  });
+
+  it('creates toasts with an "Ok" close button and no duration', async () => {
+    await service.presentToast('Hello');
+    expect(toasts.created).toEqual([{ message: 'Hello', buttons: [{ text: 'Ok', role: 'cancel' }] }]);
+  });
+
+  it('shows one single toast at a time, and the next once it is closed', async () => {
+    await service.presentSingleToast('first');
+    await service.presentSingleToast('second');
+    expect(toasts.showing.map((t) => t.message)).toEqual(['first']);
+    await toasts.showing[0].dismiss();
+    await settle();
+    await service.presentSingleToast('third');
+    expect(toasts.showing.map((t) => t.message)).toEqual(['third']);
+  });
+
+  it('presents a single toast beside plain toasts, and closeToast removes them all', async () => {
+    await service.presentToast('plain 1');
+    await service.presentToast('plain 2');
+    await service.presentSingleToast('single');
+    expect(toasts.showing).toHaveLength(3);
+    await service.closeToast();
+    await settle();
+    expect(toasts.showing).toEqual([]);
+    await service.presentSingleToast('again');
+    expect(toasts.showing.map((t) => t.message)).toEqual(['again']);
+  });
+
+  it('does nothing on closeToast before any toast', async () => {
+    const spy = vi.spyOn(toasts, 'dismiss');
+    await service.closeToast();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('NetworkProvider', () => {
+  class FakeNetwork extends NetworkInfo {
+    connect: Array<() => void> = [];
+    disconnect: Array<() => void> = [];
+    type = () => 'wifi';
+    onConnect = (listener: () => void) => void this.connect.push(listener);
+    onDisconnect = (listener: () => void) => void this.disconnect.push(listener);
+    goOnline = () => this.connect.forEach((l) => l());
+    goOffline = () => this.disconnect.forEach((l) => l());
+  }
+
+  let network: FakeNetwork;
+  let published: string[];
+  let provider: NetworkProvider;
+
+  beforeEach(() => {
+    network = new FakeNetwork();
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkInfo, useValue: network }] });
+    const events = TestBed.inject(Events);
+    published = [];
+    for (const topic of ['network:online', 'network:offline']) events.subscribe(topic, () => published.push(topic));
+    provider = TestBed.inject(NetworkProvider);
+  });
+
+  it.each([
+    ['one event per change', 1, ['off', 'off', 'on', 'on', 'off'], ['network:offline', 'network:online', 'network:offline']],
+    ['nothing for a connect while still online', 1, ['on'], []],
+    ['still one event per change after starting twice', 2, ['off', 'on'], ['network:offline', 'network:online']],
+  ])('publishes %s', (_case, starts, changes, expected) => {
+    for (let i = 0; i < starts; i++) provider.initializeNetworkEvents();
+    for (const change of changes) (change === 'on' ? network.goOnline : network.goOffline)();
+    expect(published).toEqual(expected);
+  });
+});
