@@ -6,7 +6,7 @@
  */
 import type { ConnectChannel, EmployeeRecord, PermissionEntry, PushPayload } from './models';
 import type { SqlDatabase } from '../platform/sql-database';
-import { settings } from './settings';
+import { settings, type AzureEndpointSettings } from './settings';
 
 export const environment = 'prod';
 export const version = '1.3.16';
@@ -77,14 +77,8 @@ export interface SettingsObjects {
   oAuthToken?: string;
 }
 
-export interface AzureConfigObject {
-  blobUrl: string;
-  tableUrl: string;
-  faceUrl: string;
-  translateUrl: string;
-  orlaUrl: string;
-  orlaBlobUrl: string;
-  textAnalyticsk: string;
+/** The cloud endpoints: the settings' load values, and the two page addresses derived from them. */
+export interface AzureConfigObject extends AzureEndpointSettings {
   pandemicBlobHomePage: string;
   latestHappeningBlobHomePage: string;
 }
@@ -100,13 +94,7 @@ export const FeedChannelInfo: { type?: string; title?: string } = {};
 export function loadAzureConfig(): void {
   const endpoints = settings.AzureConfig;
   Object.assign(AzureConfig, {
-    blobUrl: endpoints.blobUrl,
-    tableUrl: endpoints.tableUrl,
-    faceUrl: endpoints.faceUrl,
-    translateUrl: endpoints.translateUrl,
-    orlaUrl: endpoints.orlaUrl,
-    orlaBlobUrl: endpoints.orlaBlobUrl,
-    textAnalyticsk: endpoints.textAnalyticsk,
+    ...endpoints,
     pandemicBlobHomePage: endpoints.orlaBlobUrl + 'pandemic/home/home.html',
     latestHappeningBlobHomePage: endpoints.orlaBlobUrl + 'steady-course/home/home.html',
   });
