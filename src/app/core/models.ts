@@ -109,3 +109,70 @@ export enum ConnectionStatus {
   Online = 0,
   Offline = 1,
 }
+
+/** The session-token member of a request object; it has no member while there is no session token. */
+export interface TokenAuthorizationField {
+  Token?: string;
+}
+
+/** The head fields of every gateway request object; the operation's own fields follow them. */
+export interface BaseRequest {
+  CultureInfo: string;
+  Token: string;
+  UserName: string;
+  TokenAuthorization: TokenAuthorizationField;
+}
+
+/** A request object as the transport sees it: any object; it only ever touches TokenAuthorization.Token. */
+export type GatewayRequest = object;
+
+/** The object posted for every named gateway operation (and, without WebApiToken, for the authorisation). */
+export interface MethodEnvelope {
+  /** The request object as JSON text. */
+  Body: string;
+  Verb: 'POST';
+  /** The operation name, ending in "/". */
+  MethodName: string;
+  WebApiToken?: string;
+}
+
+/** What a failed call resolves with instead of a reply object. */
+export interface FaultResult {
+  FaultDescription: string;
+  Error?: unknown;
+}
+
+/** What `isError` gives for a fault: the text a page shows, and the FaultDescription behind it. */
+export interface ErrorInfo {
+  FriendlyError: string;
+  ErrorMessage: string;
+}
+
+/** The request object of the authorisation. */
+export interface AuthorizeRequest {
+  CultureInfo: string;
+  Token: string;
+  UserName: string;
+  UserCredential: { Password: unknown; UserName: string };
+  AccessFrom: {
+    Hardware: { Manufacturer: string; Model: string; UniversalId: string; SerialNumber: string };
+    Software: { OsName: string; OsVersion: string };
+  };
+  AccessTo: { Platform: string; Name: string; Version: string };
+}
+
+/** The reply of the authorisation. */
+export interface AuthorizeResponse {
+  TokenAuthorization: { Token: string };
+  Permissions: PermissionEntry[];
+  WebApiToken: string;
+  /** Shared-access signature of the news account, as query text with a leading "?". */
+  OrlaSas: string;
+  /** Shared-access signature of the channel account, as query text without "?". */
+  ConnectSas: string;
+  /** A second signature of the channel account, without "?", for media URLs. */
+  HttpConnectSas: string;
+  ConnectSettings: ConnectChannel[];
+  Screening: boolean;
+  Employee: { TokenAuthorization: null; Employee: EmployeeRecord };
+}
