@@ -32,6 +32,13 @@ export async function startAppServer({ host = '127.0.0.1', port = 0, root = BUIL
   });
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // The shipped settings send telemetry beacons here; they are accepted and dropped.
+    if (path.startsWith('/telemetry/')) {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': TYPES['.json'] });
+      res.end(JSON.stringify({ itemsReceived: 1, itemsAccepted: 1, errors: [] }));
+      return;
+    }
     if (path === '/settings.json' && settings !== undefined) {
       if (settings === null) {
         res.writeHead(404).end();

@@ -1,17 +1,26 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
+import { settings } from './core/settings';
 import { DeviceFacts } from './platform/device';
-import { standIn } from './platform/stand-in';
+import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
+import { standIn } from './platform/stand-in';
+import { Telemetry } from './platform/telemetry';
+import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // The app mutates plain shared objects that the templates read: only zone-based detection follows that.
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // The framework's iOS look on every platform.
     provideIonicAngular({ mode: 'ios' }),
     provideBrowserPlatform(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
+    provideAppInitializer(() => {
+      configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);
+      startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: new URL(settings.telemetryEndpoint, document.baseURI).href });
+    }),
     // Browser tests read and write the cache through the stand-in hub.
     provideAppInitializer(() => standIn.expose('dbService', inject(DbService))),
   ],

@@ -85,8 +85,13 @@ export function saveRow(id: number, data: string): Promise<boolean> {
 /** Saves, reads and deletes rows of the local cache table. Every operation resolves; none rejects. */
 @Injectable({ providedIn: 'root' })
 export class DbService {
-  readonly settingsObjects = settingsObjects;
-  readonly errorLog = errorLog;
+  readonly settingsObjects: typeof settingsObjects;
+  readonly errorLog: typeof errorLog;
+
+  constructor() {
+    this.settingsObjects = settingsObjects;
+    this.errorLog = errorLog;
+  }
 
   /** True when the row now holds `data`. */
   saveToStorage(id: number, data: string): Promise<boolean> {

@@ -6,7 +6,11 @@ import { errorLog } from './shared';
 @Injectable({ providedIn: 'root' })
 export class LogService {
   readonly device = inject(DeviceFacts, { optional: true });
-  readonly errorLog = errorLog;
+  readonly errorLog: typeof errorLog;
+
+  constructor() {
+    this.errorLog = errorLog;
+  }
 
   log(message: string): void {
     console.log('&&&&&&&& ' + message);

@@ -38,6 +38,54 @@ export interface StandInSettings {
   failing?: string[];
 }
 
+/** The development storage and text-analytics endpoints that the test account's canned authorisation sets. */
+export interface TestAccountEndpointSettings {
+  blobUrl: string;
+  tableUrl: string;
+  orlaUrl: string;
+  orlaBlobUrl: string;
+  textAnalyticsk: string;
+}
+
+/** Values of the test account's canned back end: its GPIN, the canned tokens, signatures and keys, and the hosts they name. */
+export interface TestAccountDataSettings {
+  /** The test account's own eight-digit GPIN. */
+  gpin: string;
+  /** Web-API token of the canned authorisation (JWT form). */
+  webApiToken: string;
+  /** The token in JWT form that canned replies carry in TokenAuthorization. */
+  replyToken: string;
+  /** SecureToken of the canned identity checks (JWT form). */
+  secureToken: string;
+  /** WebToken of the canned room-booking sign-in (JWT form). */
+  webToken: string;
+  /** Signature of the development news storage, as query text with a leading "?". */
+  orlaSas: string;
+  /** Signature of the development channel storage, as query text without "?". */
+  connectSas: string;
+  /** Signature for media URLs of the development channel storage, without "?". */
+  httpConnectSas: string;
+  /** Face key of the canned channel: 32 lower-case hexadecimal digits. */
+  faceKey: string;
+  channelIconUrl: string;
+  profilePictureUrl: string;
+  /** One-time-password seed of the canned authenticator device (upper-case GUID). */
+  otpSeed: string;
+  /** Push-service id of the canned authenticator device (64 hexadecimal digits). */
+  pushServiceId: string;
+  /** Six digits. */
+  emergencyToken: string;
+  /** Offline PIN-reset response code: 16 upper-case hexadecimal digits. */
+  responseCode: string;
+  /** Five digits. */
+  passwordManagementToken: string;
+  /** Web front end of the access-request system (approval links). */
+  accessRequestUrl: string;
+  /** Intranet host of the blog's post links. */
+  intranetUrl: string;
+  AzureConfig: TestAccountEndpointSettings;
+}
+
 export interface Settings {
   lumoServiceUrl: string;
   buildingServiceUrl: string;
@@ -46,13 +94,34 @@ export interface Settings {
   /** The four-letter challenge text that goes with every container auth-token request. */
   challengeText: string;
   AzureConfig: AzureEndpointSettings;
+  /** Subscription keys of computer vision, the translator and speech to text: 32 lower-case hexadecimal digits each. */
+  computerk: string;
+  translatek: string;
+  speechk: string;
+  /** Regional bases of speech to text and of text analytics, each ending in "/". */
+  speechUrl: string;
+  textAnalyticsUrl: string;
+  /** Store pages of the app, opened by the update guide. */
+  iosStoreUrl: string;
+  playStoreUrl: string;
+  /** The telemetry service: instrumentation key (a GUID) and the address its beacons go to (may be relative to the app). */
+  instrumentationKey: string;
+  telemetryEndpoint: string;
+  /** The page-analytics account, its data-collection server (optional), visitor namespace and the intranet domain. */
+  s_account: string;
+  sc_tracking_server?: string;
+  visitorNamespace: string;
+  intranetDomain: string;
+  testAccountData: TestAccountDataSettings;
   standIn: StandInSettings;
 }
 
 type Kind = 'text' | 'url' | 'list' | 'object';
+/** A kind followed by "?" marks a key that may be left out. */
+type Rule = Kind | `${Kind}?`;
 
 /** Every key the app needs, with the form its value must have. */
-const SCHEMA: ReadonlyArray<readonly [string, Kind]> = [
+const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['lumoServiceUrl', 'url'],
   ['buildingServiceUrl', 'url'],
   ['testAccount', 'text'],
@@ -66,6 +135,44 @@ const SCHEMA: ReadonlyArray<readonly [string, Kind]> = [
   ['AzureConfig.orlaUrl', 'url'],
   ['AzureConfig.orlaBlobUrl', 'url'],
   ['AzureConfig.textAnalyticsk', 'text'],
+  ['computerk', 'text'],
+  ['translatek', 'text'],
+  ['speechk', 'text'],
+  ['speechUrl', 'url'],
+  ['textAnalyticsUrl', 'url'],
+  ['iosStoreUrl', 'text'],
+  ['playStoreUrl', 'text'],
+  ['instrumentationKey', 'text'],
+  ['telemetryEndpoint', 'text'],
+  ['s_account', 'text'],
+  ['sc_tracking_server', 'text?'],
+  ['visitorNamespace', 'text'],
+  ['intranetDomain', 'text'],
+  ['testAccountData', 'object'],
+  ['testAccountData.gpin', 'text'],
+  ['testAccountData.webApiToken', 'text'],
+  ['testAccountData.replyToken', 'text'],
+  ['testAccountData.secureToken', 'text'],
+  ['testAccountData.webToken', 'text'],
+  ['testAccountData.orlaSas', 'text'],
+  ['testAccountData.connectSas', 'text'],
+  ['testAccountData.httpConnectSas', 'text'],
+  ['testAccountData.faceKey', 'text'],
+  ['testAccountData.channelIconUrl', 'text'],
+  ['testAccountData.profilePictureUrl', 'text'],
+  ['testAccountData.otpSeed', 'text'],
+  ['testAccountData.pushServiceId', 'text'],
+  ['testAccountData.emergencyToken', 'text'],
+  ['testAccountData.responseCode', 'text'],
+  ['testAccountData.passwordManagementToken', 'text'],
+  ['testAccountData.accessRequestUrl', 'url'],
+  ['testAccountData.intranetUrl', 'url'],
+  ['testAccountData.AzureConfig', 'object'],
+  ['testAccountData.AzureConfig.blobUrl', 'url'],
+  ['testAccountData.AzureConfig.tableUrl', 'url'],
+  ['testAccountData.AzureConfig.orlaUrl', 'url'],
+  ['testAccountData.AzureConfig.orlaBlobUrl', 'url'],
+  ['testAccountData.AzureConfig.textAnalyticsk', 'text'],
   ['standIn', 'object'],
   ['standIn.authToken', 'text'],
   ['standIn.libraryVersion', 'text'],
@@ -114,8 +221,11 @@ export function validateSettings(value: unknown, file = 'settings.json'): Settin
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new SettingsError(file, null, 'does not hold a JSON object');
   }
-  for (const [key, kind] of SCHEMA) {
-    const problem = problemWith(lookup(value, key), kind);
+  for (const [key, rule] of SCHEMA) {
+    const found = lookup(value, key);
+    const optional = rule.endsWith('?');
+    if (optional && (found === undefined || found === null)) continue;
+    const problem = problemWith(found, rule.replace('?', '') as Kind);
     if (problem) throw new SettingsError(file, key, problem);
   }
   const config = (value as Settings).standIn.applicationConfig;

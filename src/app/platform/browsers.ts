@@ -13,7 +13,8 @@ export abstract class InAppBrowser {
 }
 
 export abstract class SystemBrowser {
-  abstract open(url: string): void;
+  /** Opens the address outside the app, for example a store page. */
+  abstract open(url: string, target?: string, options?: string): void;
 }
 
 @Injectable()
@@ -35,7 +36,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
 
 @Injectable()
 export class BrowserSystemBrowser extends SystemBrowser {
-  open(url: string): void {
-    standIn.record('systemBrowser.open', { url });
+  open(url: string, target = '_system', options = ''): void {
+    standIn.record('systemBrowser.open', { url, target, options });
   }
 }

@@ -8,11 +8,17 @@ export interface UploadOptions {
   headers: Record<string, string>;
   mimeType?: string;
   fileName?: string;
+  /** Off: the file goes in one request whose length is known (the browser always sends it so). */
+  chunkedMode?: boolean;
+  /** Ends a transfer that is no longer wanted; the upload then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
   responseCode: number;
   response: string;
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>;
   bytesSent: number;
 }
 
@@ -54,12 +60,20 @@ export class BrowserFileTransfer extends FileTransfer {
         method: options.httpMethod,
         headers: { ...(options.mimeType ? { 'Content-Type': options.mimeType } : {}), ...options.headers },
         body: bytes as BodyInit,
+        signal: options.signal,
       });
     } catch {
       throw failure(3, null, null);
     }
-    const response = await reply.text();
+    let response: string;
+    try {
+      response = await reply.text();
+    } catch {
+      throw failure(3, reply.status, null);
+    }
     if (!reply.ok) throw failure(3, reply.status, response);
-    return { responseCode: reply.status, response, bytesSent: bytes.length };
+    const headers: Record<string, string> = {};
+    reply.headers.forEach((value, name) => (headers[name] = value));
+    return { responseCode: reply.status, response, headers, bytesSent: bytes.length };
   }
 }

@@ -19,7 +19,8 @@ export interface HttpFailure {
 
 export abstract class NativeHttp {
   abstract post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpReply>;
-  abstract get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<HttpReply>;
+  /** `signal` ends a request that is no longer wanted; it then rejects with {status: 0}. */
+  abstract get(url: string, params: Record<string, string>, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpReply>;
 }
 
 @Injectable()
@@ -32,9 +33,9 @@ export class FetchNativeHttp extends NativeHttp {
     });
   }
 
-  get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<HttpReply> {
+  get(url: string, params: Record<string, string>, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpReply> {
     const query = new URLSearchParams(params).toString();
-    return this.send(query ? url + (url.includes('?') ? '&' : '?') + query : url, { method: 'GET', headers });
+    return this.send(query ? url + (url.includes('?') ? '&' : '?') + query : url, { method: 'GET', headers, signal });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpReply> {

@@ -1,8 +1,10 @@
 /**
- * The telemetry client: events, page views and exceptions. The browser client is the telemetry
- * service's own web library, loaded lazily; calls made before it loads are queued and replayed.
+ * The telemetry client. The browser client is the telemetry service's own web library, loaded
+ * lazily: calls made before it has loaded wait in a queue and are replayed in order once it has.
+ * A library that cannot load leaves the calls as no-ops.
  */
 import { Injectable } from '@angular/core';
+import { maskText, maskValue } from '../core/mask';
 import { standIn } from './stand-in';
 
 export type TelemetryProperties = Record<string, string>;
@@ -11,73 +13,144 @@ export interface TelemetryConfig {
   instrumentationKey: string;
   /** Where the client sends its beacons. */
   endpointUrl?: string;
+  /** When true, window errors are not reported as exceptions. */
+  disableExceptionTracking?: boolean;
 }
 
-export abstract class Telemetry {
-  abstract start(config: TelemetryConfig): Promise<boolean>;
-  abstract trackEvent(name: string, properties?: TelemetryProperties): void;
-  abstract trackPageView(name: string, properties?: TelemetryProperties): void;
-  abstract trackException(error: unknown, properties?: TelemetryProperties): void;
-  abstract flush(): void;
-}
-
-interface InsightsClient {
-  trackEvent(event: { name: string }, properties?: TelemetryProperties): void;
-  trackPageView(pageView: { name: string; properties?: TelemetryProperties }): void;
+/** The operations of the window's telemetry client. */
+export interface TelemetryClient {
+  trackEvent(event: { name: string; properties?: TelemetryProperties }): void;
   trackException(exception: { exception: Error; properties?: TelemetryProperties }): void;
+  trackMetric(metric: { name: string; average: number }): void;
+  trackPageView(pageView: { name: string; properties?: TelemetryProperties }): void;
+  trackTrace(trace: { message: string }): void;
+  trackDependencyData(dependency: Record<string, unknown>): void;
+  setAuthenticatedUserContext(userId: string): void;
+  clearAuthenticatedUserContext(): void;
+  startTrackEvent(name: string): void;
+  stopTrackEvent(name: string, properties?: TelemetryProperties): void;
+  startTrackPage(name: string): void;
+  stopTrackPage(name: string): void;
   flush(): void;
 }
 
-type Call = (client: InsightsClient) => void;
+type Call = (client: TelemetryClient) => void;
+
+export abstract class Telemetry {
+  protected client: TelemetryClient | null = null;
+  protected failed = false;
+  /** Calls waiting for the library; null once it has loaded (or failed). */
+  protected queue: Call[] | null = [];
+
+  /** Loads the client library; resolves false when it cannot load. */
+  abstract start(config: TelemetryConfig): Promise<boolean>;
+
+  /** Number of calls waiting for the library, or null when nothing waits any more. */
+  pending(): number | null {
+    return this.queue ? this.queue.length : null;
+  }
+
+  /** Telemetry texts never carry a secret: properties and messages are masked on the way out. */
+  private clean(properties?: TelemetryProperties): TelemetryProperties | undefined {
+    return properties ? (maskValue(properties) as TelemetryProperties) : undefined;
+  }
+
+  protected send(kind: string, args: Record<string, unknown>, call: Call): void {
+    standIn.record(kind, args);
+    if (this.client) call(this.client);
+    else if (this.queue) this.queue.push(call);
+  }
+
+  protected loaded(client: TelemetryClient | null): void {
+    const waiting = this.queue ?? [];
+    this.queue = null;
+    this.client = client;
+    if (client) for (const call of waiting) call(client);
+  }
+
+  trackEvent(name: string, properties?: TelemetryProperties): void {
+    properties = this.clean(properties);
+    this.send('telemetry.event', { name, properties }, (c) => c.trackEvent({ name, properties }));
+  }
+
+  trackPageView(name: string, properties?: TelemetryProperties): void {
+    properties = this.clean(properties);
+    this.send('telemetry.pageView', { name, properties }, (c) => c.trackPageView({ name, properties }));
+  }
+
+  trackException(error: unknown, properties?: TelemetryProperties): void {
+    const text = error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error);
+    const exception = new Error(maskText(text ?? String(error)));
+    if (error instanceof Error) exception.name = error.name;
+    properties = this.clean(properties);
+    this.send('telemetry.exception', { message: exception.message, properties }, (c) => c.trackException({ exception, properties }));
+  }
+
+  trackMetric(name: string, average: number): void {
+    this.send('telemetry.metric', { name, average }, (c) => c.trackMetric({ name, average }));
+  }
+
+  trackTrace(message: string): void {
+    message = maskText(message);
+    this.send('telemetry.trace', { message }, (c) => c.trackTrace({ message }));
+  }
+
+  trackDependency(dependency: Record<string, unknown>): void {
+    this.send('telemetry.dependency', { dependency }, (c) => c.trackDependencyData(dependency));
+  }
+
+  setAuthenticatedUserContext(userId: string): void {
+    this.send('telemetry.setUser', {}, (c) => c.setAuthenticatedUserContext(userId));
+  }
+
+  clearAuthenticatedUserContext(): void {
+    this.send('telemetry.clearUser', {}, (c) => c.clearAuthenticatedUserContext());
+  }
+
+  startTrackEvent(name: string): void {
+    this.send('telemetry.startEvent', { name }, (c) => c.startTrackEvent(name));
+  }
+
+  stopTrackEvent(name: string, properties?: TelemetryProperties): void {
+    properties = this.clean(properties);
+    this.send('telemetry.stopEvent', { name, properties }, (c) => c.stopTrackEvent(name, properties));
+  }
+
+  startTrackPage(name: string): void {
+    this.send('telemetry.startPage', { name }, (c) => c.startTrackPage(name));
+  }
+
+  stopTrackPage(name: string): void {
+    this.send('telemetry.stopPage', { name }, (c) => c.stopTrackPage(name));
+  }
+
+  flush(): void {
+    this.send('telemetry.flush', {}, (c) => c.flush());
+  }
+}
 
 @Injectable()
 export class BrowserTelemetry extends Telemetry {
-  private client: InsightsClient | null = null;
-  private readonly queue: Call[] = [];
-
   async start(config: TelemetryConfig): Promise<boolean> {
     try {
       const { ApplicationInsights } = await import('@microsoft/applicationinsights-web');
       const insights = new ApplicationInsights({
         config: {
-          connectionString: `InstrumentationKey=${config.instrumentationKey}` + (config.endpointUrl ? `;IngestionEndpoint=${config.endpointUrl}` : ''),
+          connectionString:
+            `InstrumentationKey=${config.instrumentationKey}` + (config.endpointUrl ? `;IngestionEndpoint=${config.endpointUrl}` : ''),
+          disableExceptionTracking: true,
           disableFetchTracking: true,
           disableAjaxTracking: true,
-          // The library must never fetch configuration of its own from a CDN.
+          // The library must never fetch a configuration of its own from a CDN.
           extensionConfig: { AppInsightsCfgSyncPlugin: { blkCdnCfg: true } },
         },
       });
       insights.loadAppInsights();
-      this.client = insights as unknown as InsightsClient;
-      for (const call of this.queue.splice(0)) call(this.client);
+      this.loaded(insights as unknown as TelemetryClient);
       return true;
     } catch {
+      this.loaded(null);
       return false;
     }
-  }
-
-  private send(call: Call): void {
-    if (this.client) call(this.client);
-    else this.queue.push(call);
-  }
-
-  trackEvent(name: string, properties?: TelemetryProperties): void {
-    standIn.record('telemetry.event', { name, properties });
-    this.send((client) => client.trackEvent({ name }, properties));
-  }
-
-  trackPageView(name: string, properties?: TelemetryProperties): void {
-    standIn.record('telemetry.pageView', { name, properties });
-    this.send((client) => client.trackPageView({ name, properties }));
-  }
-
-  trackException(error: unknown, properties?: TelemetryProperties): void {
-    const exception = error instanceof Error ? error : new Error(typeof error === 'string' ? error : JSON.stringify(error));
-    standIn.record('telemetry.exception', { message: exception.message, properties });
-    this.send((client) => client.trackException({ exception, properties }));
-  }
-
-  flush(): void {
-    this.send((client) => client.flush());
   }
 }

@@ -1,27 +1,32 @@
 import { Component, Input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { header } from '../core/shared';
+import { NavHeaderComponent } from './nav/nav-header.component';
 
 /**
- * The frame of a page whose own content comes later: a titled bar with a back button, and the
- * navigation parameters it was opened with.
+ * The frame of a page whose own content comes later: its navigation bar, and the navigation
+ * parameters it was opened with.
  */
 @Component({
   selector: 'app-page-placeholder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [NavHeaderComponent, IonContent],
+  host: { style: 'display: contents' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-nav-header [title]="title"></app-nav-header>
     <ion-content class="ion-padding">
-      <p class="placeholder-note">This page is not available yet.</p>
-      <pre class="placeholder-params">{{ paramsText }}</pre>
+      <div [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
+        <p class="placeholder-note">This page is not available yet.</p>
+        <pre class="placeholder-params">{{ paramsText }}</pre>
+      </div>
     </ion-content>
   `,
 })
 export class PagePlaceholder {
+  readonly header: typeof header;
+
+  constructor() {
+    this.header = header;
+  }
   @Input() title = '';
   @Input() params: Record<string, unknown> = {};
 

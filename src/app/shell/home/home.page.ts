@@ -11,10 +11,15 @@ import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
 })
 export class HomePage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
-  readonly settingsObjects = settingsObjects;
-  readonly header = header;
+  readonly settingsObjects: typeof settingsObjects;
+  readonly header: typeof header;
   /** The Channel id of the channel a feed page returned from, when one did. */
   channel?: string;
+
+  constructor() {
+    this.settingsObjects = settingsObjects;
+    this.header = header;
+  }
 
   ngOnInit(): void {
     void dismissAllLoadingOverlays(this.loadingCtrl);

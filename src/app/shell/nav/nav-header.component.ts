@@ -1,0 +1,51 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { header } from '../../core/shared';
+import { NavService } from './nav.service';
+import type { TransitionName } from './transitions';
+
+/**
+ * The navigation bar of a pushed page: its title and a back button that pops the page with the
+ * page's own transition, placed by the shared header geometry.
+ */
+@Component({
+  selector: 'app-nav-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header [style.position]="header.position" style="top: 0; width: 100%">
+      <ion-toolbar [style.padding-top]="header.paddingNav" [style.padding-bottom]="header.paddingBottom">
+        <ion-buttons slot="start">
+          @if (canGoBack) {
+            <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back"></ion-icon>Back</ion-button>
+          }
+          <ng-content select="[slot=start]"></ng-content>
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="end"><ng-content select="[slot=end]"></ng-content></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class NavHeaderComponent implements OnInit {
+  private readonly nav = inject(NavService);
+  readonly header: typeof header;
+  @Input() title = '';
+  @Input() backTransition: TransitionName = 'md-transition';
+  canGoBack = false;
+
+  constructor() {
+    this.header = header;
+    addIcons({ chevronBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.canGoBack = await this.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.nav.pop({ animation: this.backTransition });
+  }
+}
