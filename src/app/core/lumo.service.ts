@@ -1,7 +1,8 @@
 /**
  * The one client of the backend gateway: the request envelope, the session token and its renewal,
- * and the error convention. The gateway operations build their request objects (starting with
- * `baseRequest()`) and hand them to `defaultGet`.
+ * the error convention, and the named operations that pages call (`searchEmployee`, ...). Each
+ * operation is an entry of `LUMO_OPERATIONS` (lumo-operations.ts); its member hands the arguments
+ * to `dispatch`, which builds the request object and calls `defaultGet`.
  *
  * Failures are values: every promise here settles once and never rejects. A failed call resolves
  * a `FaultResult`, which `isError` turns into the `ErrorInfo` a page shows.
@@ -10,19 +11,34 @@ import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BbService } from './bb.service';
 import { LogService } from './log.service';
+import {
+  LUMO_OPERATIONS,
+  ROOM_CANCELATION_OPTIONS,
+  buildRequest,
+  namedArgs,
+  replyPrefix,
+  type BuildContext,
+  type CallEntry,
+  type MemberName,
+  type OperationEntry,
+} from './lumo-operations';
 import { MASK, maskedJson, maskText } from './mask';
 import type {
   AuthorizeRequest,
   AuthorizeResponse,
   BaseRequest,
+  BlogText,
   ErrorInfo,
   FaultResult,
   GatewayRequest,
   MethodEnvelope,
   TokenAuthorizationField,
+  UserFile,
+  WexAnswer,
+  YarAnswer,
 } from './models';
 import { settings } from './settings';
-import { culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
+import { AzureConfig, culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
 import { NativeHttp, type HttpReply } from '../platform/http';
 import { Telemetry } from '../platform/telemetry';
 
@@ -34,6 +50,9 @@ export const INSPECTION_ERROR = "Ooops, we've encountered an error.";
 
 /** A gateway reply, or the fault that took its place. */
 export type GatewayResult<T = unknown> = T | FaultResult;
+
+/** A GPIN as callers hold it (`getUserGpin()` may give none before the first authorisation). */
+type Gpin = string | null | undefined;
 
 /**
  * Decodes a gateway reply text: a JSON string literal whose content is the JSON text of the reply.
@@ -76,6 +95,7 @@ export class LumoService {
   readonly userNamePerm: string;
   readonly tokenPerm = settings.tokenPerm;
   readonly culture: string;
+  readonly qrSupportCategoryCode = settings.qrSupportCategoryCode;
   /** Reads the claims of the session token; checks no signature. */
   readonly jwtHelper = (token: string) => jwtDecode<{ UserName?: string }>(token);
 
@@ -450,5 +470,579 @@ export class LumoService {
     this.settingsObjects.screening = reply.Screening;
     this.settingsObjects.Employee = reply.Employee.Employee;
     return reply;
+  }
+
+  // ---- Operation catalogue ----------------------------------------------------------------
+  // Each member is one entry of LUMO_OPERATIONS (operation name, key order, console lines) and
+  // goes through `dispatch`. Every promise resolves, with the reply or a FaultResult.
+
+  // People, service desk, approvals, feedback, thumbnail and e-mail.
+
+  /** The employee record; with its manager chain and direct reports when includeHierarchy is true. */
+  getEmployee(gpin: Gpin, includeHierarchy: boolean): Promise<GatewayResult> {
+    return this.dispatch('getEmployee', [gpin, includeHierarchy]);
+  }
+
+  getActiveDirectoryUserInfo(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getActiveDirectoryUserInfo', [gpin]);
+  }
+
+  getEmployeeAdditionalData(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getEmployeeAdditionalData', [gpin]);
+  }
+
+  /** At most 15 employees. */
+  searchEmployee(text: string): Promise<GatewayResult> {
+    return this.dispatch('searchEmployee', [text]);
+  }
+
+  getIncidents(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getIncidents', [gpin]);
+  }
+
+  /** The resolution time of a ticket of this urgency ("Medium" or "High"); the GPIN is not sent. */
+  getIncidentTicketSla(gpin: Gpin, urgency: string): Promise<GatewayResult> {
+    return this.dispatch('getIncidentTicketSla', [gpin, urgency]);
+  }
+
+  getSnowApprovals(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getSnowApprovals', [gpin]);
+  }
+
+  /** Pending access requests of the approver (sent as ApproverGpin). */
+  getDovApprovals(approverGpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getDovApprovals', [approverGpin]);
+  }
+
+  /** The user's requests of a status ("Pending" or "Cancelled"). */
+  getSnowRequests(gpin: Gpin, status: string): Promise<GatewayResult> {
+    return this.dispatch('getSnowRequests', [gpin, status]);
+  }
+
+  getSnowRequestDetails(gpin: Gpin, requestId: string, requestNumber: string, source: string): Promise<GatewayResult> {
+    return this.dispatch('getSnowRequestDetails', [gpin, requestId, requestNumber, source]);
+  }
+
+  getDovRequestDetails(requestId: string): Promise<GatewayResult> {
+    return this.dispatch('getDovRequestDetails', [requestId]);
+  }
+
+  /** The risk flags of a system; its reply carries them at the top level. */
+  getDovRiskInfoDetail(systemName: string, subSystemName: string): Promise<GatewayResult> {
+    return this.dispatch('getDovRiskInfoDetail', [systemName, subSystemName]);
+  }
+
+  /** Urgency goes as the text "2" when urgent is true, else "1"; the category is sent twice. */
+  createIncident(gpin: Gpin, description: string, category: string, contactNumber: string, urgent: boolean): Promise<GatewayResult> {
+    return this.dispatch('createIncident', [gpin, description, category, contactNumber, urgent]);
+  }
+
+  /**
+   * A service-desk ticket. The signed-in user's GPIN is sent (as UserId and Gpin) whatever GPIN is
+   * given; Urgency goes as the number 1 when urgent is true, else 2; userFiles is null without a picture.
+   */
+  createAssistTicket(
+    gpin: Gpin,
+    description: string,
+    category: string,
+    supportCategory: string,
+    termId: string,
+    assetTag: string,
+    email: string,
+    contactNumber: string,
+    urgent: boolean,
+    userFiles: UserFile[] | null,
+  ): Promise<GatewayResult> {
+    return this.dispatch('createAssistTicket', [gpin, description, category, supportCategory, termId, assetTag, email, contactNumber, urgent, userFiles]);
+  }
+
+  addIncidentAttachment(gpin: Gpin, id: string, fileName: string, content: string, contentType: string): Promise<GatewayResult> {
+    return this.dispatch('addIncidentAttachment', [gpin, id, fileName, content, contentType]);
+  }
+
+  cancelIncident(gpin: Gpin, id: string, ticketNumber: string, reason: string): Promise<GatewayResult> {
+    return this.dispatch('cancelIncident', [gpin, id, ticketNumber, reason]);
+  }
+
+  /** Reason stands before Source in the request, though the arguments have source first. */
+  cancelSnowRequest(gpin: Gpin, requestId: string, requestNumber: string, source: string, reason: string): Promise<GatewayResult> {
+    return this.dispatch('cancelSnowRequest', [gpin, requestId, requestNumber, source, reason]);
+  }
+
+  rejectSnowRequest(gpin: Gpin, requestId: string, source: string, comments: string): Promise<GatewayResult> {
+    return this.dispatch('rejectSnowRequest', [gpin, requestId, source, comments]);
+  }
+
+  rejectDovRequest(approverGpin: Gpin, requestId: string, reason: string): Promise<GatewayResult> {
+    return this.dispatch('rejectDovRequest', [approverGpin, requestId, reason]);
+  }
+
+  forwardDovRequest(approverGpin: Gpin, requestId: string, reason: string, distributionListId: string, nextApproverGpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('forwardDovRequest', [approverGpin, requestId, reason, distributionListId, nextApproverGpin]);
+  }
+
+  approveSnowRequest(gpin: Gpin, requestId: string, source: string): Promise<GatewayResult> {
+    return this.dispatch('approveSnowRequest', [gpin, requestId, source]);
+  }
+
+  /** validityEndDate is yyyyMMdd, or the empty text for no end date. */
+  approveDovRequest(approverGpin: Gpin, requestId: string, validityEndDate: string, reason: string): Promise<GatewayResult> {
+    return this.dispatch('approveDovRequest', [approverGpin, requestId, validityEndDate, reason]);
+  }
+
+  getServiceStatuses(): Promise<GatewayResult> {
+    return this.dispatch('getServiceStatuses', []);
+  }
+
+  /** App feedback, sent with the signed-in user's GPIN. */
+  submitRating(score: number, comments: string, category: string): Promise<GatewayResult> {
+    return this.dispatch('submitRating', [score, comments, category]);
+  }
+
+  /** ThumbnailPicture: a base64 JPEG, the empty text when the employee has no picture. */
+  getThumbnailPic(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getThumbnailPic', [gpin]);
+  }
+
+  /** Mails a scanned QR text to the support team. */
+  sendEmailQr(gpin: Gpin, text: string): Promise<GatewayResult> {
+    return this.dispatch('sendEmailQr', [gpin, text]);
+  }
+
+  // Credentials. Every request names the signed-in user by the own GPIN; the SecureToken comes
+  // from a passed identity check, and none of these members takes a GPIN.
+
+  getAccounts(): Promise<GatewayResult> {
+    return this.dispatch('getAccounts', []);
+  }
+
+  /** The Keystep account at Transmit; Account is null when the user has none. */
+  getTransmitAccount(): Promise<GatewayResult> {
+    return this.dispatch('getTransmitAccount', []);
+  }
+
+  getVeridiumAccount(): Promise<GatewayResult> {
+    return this.dispatch('getVeridiumAccount', []);
+  }
+
+  getVeridiumDevices(): Promise<GatewayResult> {
+    return this.dispatch('getVeridiumDevices', []);
+  }
+
+  unlockTransmitAccount(secureToken: string, lockId: string): Promise<GatewayResult> {
+    return this.dispatch('unlockTransmitAccount', [secureToken, lockId]);
+  }
+
+  /** The empty deviceId deletes the whole authenticator account; a device_id deletes that device. */
+  deleteTransmitAccountOrDevice(secureToken: string, deviceId: string): Promise<GatewayResult> {
+    return this.dispatch('deleteTransmitAccountOrDevice', [secureToken, deviceId]);
+  }
+
+  unlockVeridiumAccount(secureToken: string): Promise<GatewayResult> {
+    return this.dispatch('unlockVeridiumAccount', [secureToken]);
+  }
+
+  deleteVeridiumAccount(secureToken: string): Promise<GatewayResult> {
+    return this.dispatch('deleteVeridiumAccount', [secureToken]);
+  }
+
+  /**
+   * The lock state of the desktop account with its AccountName: the directory entry of the own
+   * GPIN first (its fault is the result), then the lock state of that account, given the
+   * directory's AccountName whether it is a reply or a fault.
+   */
+  isAccountLockedWithGetAccount(): Promise<GatewayResult> {
+    return this.dispatch('isAccountLockedWithGetAccount', []);
+  }
+
+  /** The lock state of the smart-card account, passed through `isAccountLockedVask`. */
+  isAccountLockedWithGetAccountVask(): Promise<GatewayResult> {
+    return this.dispatch('isAccountLockedWithGetAccountVask', []);
+  }
+
+  isAccountLocked(account: string | undefined): Promise<GatewayResult> {
+    return this.dispatch('isAccountLocked', [account]);
+  }
+
+  isAccountLockedVask(): Promise<GatewayResult> {
+    return this.dispatch('isAccountLockedVask', []);
+  }
+
+  /**
+   * Security questions and the number of vouch keys. accountType is not sent. Callers pass the
+   * account type; some screens were drawn calling it without one.
+   */
+  getYarSecretQuestionsVask(accountType: string): Promise<GatewayResult> {
+    return this.dispatch('getYarSecretQuestionsVask', [accountType]);
+  }
+
+  /**
+   * Security questions. accountType is not sent. Callers pass the account type; some screens were
+   * drawn calling it without one.
+   */
+  getWexSecretQuestionsVask(accountType: string): Promise<GatewayResult> {
+    return this.dispatch('getWexSecretQuestionsVask', [accountType]);
+  }
+
+  /**
+   * The user's smart cards. No SecureToken is sent, whatever is given. Callers pass the secure
+   * token; some screens were drawn calling it without one.
+   */
+  getCardsByUserVask(secureToken: string): Promise<GatewayResult> {
+    return this.dispatch('getCardsByUserVask', [secureToken]);
+  }
+
+  /** Activates the card for one-time passwords and building access. */
+  activateBuildingAccessVask(secureToken: string, cardId: string): Promise<GatewayResult> {
+    return this.dispatch('activateBuildingAccessVask', [secureToken, cardId]);
+  }
+
+  /** Opens an offline-unblock request for the card; the reply's Request.Uuid names it later. */
+  resetSmartCardChipVask(secureToken: string, cardId: string): Promise<GatewayResult> {
+    return this.dispatch('resetSmartCardChipVask', [secureToken, cardId]);
+  }
+
+  /** The response code (reply member Password) for the card's challenge. */
+  generateResponseCodeBasedOnChallenge(secureToken: string, requestId: string, cardId: string, challenge: string): Promise<GatewayResult> {
+    return this.dispatch('generateResponseCodeBasedOnChallenge', [secureToken, requestId, cardId, challenge]);
+  }
+
+  /** Sets a temporary PIN (sent as Password). */
+  setDisplayPinVask(secureToken: string, pin: string): Promise<GatewayResult> {
+    return this.dispatch('setDisplayPinVask', [secureToken, pin]);
+  }
+
+  getEmergencyTokenVask(secureToken: string): Promise<GatewayResult> {
+    return this.dispatch('getEmergencyTokenVask', [secureToken]);
+  }
+
+  /**
+   * Checks the answers; the reply's SecureToken opens the pending operation. accountMarker ("Cardwell"
+   * for the smart-card account, else empty) is not sent. Callers pass it second; some screens were
+   * drawn calling this with the answers alone.
+   */
+  validateWexSecretAnswersVask(answers: WexAnswer[], accountMarker: string): Promise<GatewayResult> {
+    return this.dispatch('validateWexSecretAnswersVask', [answers, accountMarker]);
+  }
+
+  /**
+   * Checks the answers with colleague vouch keys. Vouch2 is sent empty when answerType is "answer".
+   * accountMarker and answerType are not sent. Callers pass the account marker second, before the
+   * answer type; some screens were drawn calling this as (answers, answerType, key 1, key 2), which
+   * would shift every key one place.
+   */
+  validateSecretAnswersVask(answers: YarAnswer[], accountMarker: string, answerType: string, vouch1: string, vouch2: string): Promise<GatewayResult> {
+    return this.dispatch('validateSecretAnswersVask', [answers, accountMarker, answerType, vouch1, vouch2]);
+  }
+
+  validatePasswordComplexity(password: string): Promise<GatewayResult> {
+    return this.dispatch('validatePasswordComplexity', [password]);
+  }
+
+  getPasswordComplexityRules(): Promise<GatewayResult> {
+    return this.dispatch('getPasswordComplexityRules', []);
+  }
+
+  /**
+   * Sets a new desktop password. environment, accountType and accountMarker are not sent. Callers
+   * pass all seven arguments; some screens were drawn calling this as (secure token, domain,
+   * account name, new password), which would put the password where the account name belongs.
+   */
+  resetAdPassword(
+    secureToken: string,
+    environment: string,
+    domainName: string | undefined,
+    accountName: string | undefined,
+    accountType: string | undefined,
+    newPassword: string,
+    accountMarker: string,
+  ): Promise<GatewayResult> {
+    return this.dispatch('resetAdPassword', [secureToken, environment, domainName, accountName, accountType, newPassword, accountMarker]);
+  }
+
+  unlockAccountVask(secureToken: string): Promise<GatewayResult> {
+    return this.dispatch('unlockAccountVask', [secureToken]);
+  }
+
+  unlockAdAccount(secureToken: string, domainName: string | undefined, accountName: string | undefined): Promise<GatewayResult> {
+    return this.dispatch('unlockAdAccount', [secureToken, domainName, accountName]);
+  }
+
+  // Room booking. The members marked "fresh" sign in to the room system first and send the
+  // WebToken of that reply; the webToken argument is not used. The others send the caller's.
+
+  /** The room system's WebToken, for the members that take the caller's. */
+  emsAuthenticateUser(): Promise<GatewayResult> {
+    return this.dispatch('emsAuthenticateUser', []);
+  }
+
+  getEmsAreas(webToken: string | undefined): Promise<GatewayResult> {
+    return this.dispatch('getEmsAreas', [webToken]);
+  }
+
+  getEmsBuildingList(webToken: string | undefined, area: string): Promise<GatewayResult> {
+    return this.dispatch('getEmsBuildingList', [webToken, area]);
+  }
+
+  getEmsSetupTypes(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+    return this.dispatch('getEmsSetupTypes', [webToken, buildingId]);
+  }
+
+  getEmsFeatures(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+    return this.dispatch('getEmsFeatures', [webToken, buildingId]);
+  }
+
+  getEmsFloors(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+    return this.dispatch('getEmsFloors', [webToken, buildingId]);
+  }
+
+  getEmsRoomTypes(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+    return this.dispatch('getEmsRoomTypes', [webToken, buildingId]);
+  }
+
+  /** Fresh. 0 for a filter means any. */
+  getEmsRoomList(webToken: unknown, buildingId: number, setupTypeId: number, floorId: number, roomTypeId: number, featureId: number): Promise<GatewayResult> {
+    return this.dispatch('getEmsRoomList', [webToken, buildingId, setupTypeId, floorId, roomTypeId, featureId]);
+  }
+
+  /** Fresh. A room with its features, setup types, bookings and availability; dates as YYYYMMDD. */
+  getEmsRoom(webToken: unknown, roomId: number, startDate: string, endDate: string): Promise<GatewayResult> {
+    return this.dispatch('getEmsRoom', [webToken, roomId, startDate, endDate]);
+  }
+
+  /** Fresh. A building with every list and its bookings; dates as YYYYMMDD. */
+  getEmsBuilding(webToken: unknown, buildingId: number, startDate: string, endDate: string): Promise<GatewayResult> {
+    return this.dispatch('getEmsBuilding', [webToken, buildingId, startDate, endDate]);
+  }
+
+  /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
+  getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
+    return new Promise((resolve) => setTimeout(() => resolve({ cancel_types: ROOM_CANCELATION_OPTIONS.map((option) => ({ ...option })) }), 1_000));
+  }
+
+  /** Fresh. */
+  getEmsEventTypesList(webToken: unknown): Promise<GatewayResult> {
+    return this.dispatch('getEmsEventTypesList', [webToken]);
+  }
+
+  /** searchText is "Last, First". */
+  getEmsMeetingHostsList(webToken: string | undefined, searchText: string): Promise<GatewayResult> {
+    return this.dispatch('getEmsMeetingHostsList', [webToken, searchText]);
+  }
+
+  /** Fresh. The user's own bookings between the dates (YYYYMMDD); spare1 and spare2 are not sent. */
+  getEmsGetRoomBookings(webToken: unknown, spare1: unknown, spare2: unknown, startDate: string, endDate: string): Promise<GatewayResult> {
+    return this.dispatch('getEmsGetRoomBookings', [webToken, spare1, spare2, startDate, endDate]);
+  }
+
+  /**
+   * Fresh. Times as YYYYMMDDHHMM. A room taken meanwhile comes back as the transport's conflict
+   * fault (Error "409").
+   */
+  createRoomBooking(
+    webToken: unknown,
+    roomId: number,
+    roomRecordType: unknown,
+    setupTypeId: number,
+    eventName: string,
+    eventTypeId: number,
+    startTime: string,
+    endTime: string,
+    setupCount: string,
+  ): Promise<GatewayResult> {
+    return this.dispatch('createRoomBooking', [webToken, roomId, roomRecordType, setupTypeId, eventName, eventTypeId, startTime, endTime, setupCount]);
+  }
+
+  /** Fresh. notes is the cancellation reason. */
+  cancelRoomBooking(webToken: unknown, reservationId: number, notes: string): Promise<GatewayResult> {
+    return this.dispatch('cancelRoomBooking', [webToken, reservationId, notes]);
+  }
+
+  // Blog, news registrations, log upload and recordings.
+
+  /**
+   * The blog of the signed-in user, whose GPIN is sent whatever is given. Callers pass a GPIN;
+   * some screens were drawn calling this without one.
+   */
+  getBlog(gpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getBlog', [gpin]);
+  }
+
+  /** isComments is not sent. */
+  analyseBlogTexts(texts: BlogText[], isComments: boolean): Promise<GatewayResult> {
+    return this.dispatch('analyseBlogTexts', [texts, isComments]);
+  }
+
+  /**
+   * All comments of a post (postId: its ContentId), asked for with the own GPIN; postGpin is not
+   * sent. Callers pass the post's GPIN second; some screens were drawn calling this with the post
+   * id alone.
+   */
+  getBlogComments(postId: string, postGpin: Gpin): Promise<GatewayResult> {
+    return this.dispatch('getBlogComments', [postId, postGpin]);
+  }
+
+  /**
+   * A reply to a comment. commentId is not sent; ParentCommentId is the second argument. Callers
+   * pass the replied comment's Id as both of the first two arguments; some screens were drawn
+   * calling this as (parentCommentId, content), which would send the text as ParentCommentId.
+   */
+  addBlogComments(commentId: string, parentCommentId: string, content: string): Promise<GatewayResult> {
+    return this.dispatch('addBlogComments', [commentId, parentCommentId, content]);
+  }
+
+  /** Uploads the whole diagnostic list, with a fresh container auth token and the library version. */
+  userErrorLog(bbFrameworkVersion: string, sessionToken: unknown): Promise<GatewayResult> {
+    return this.dispatch('userErrorLog', [bbFrameworkVersion, sessionToken]);
+  }
+
+  /** Always sent to the gateway, for the test account too. */
+  addNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayResult> {
+    return this.dispatch('addNewsFeedNotificationRegistration', [gpin, uuid, language, platform, registrationId, type]);
+  }
+
+  /** Always sent to the gateway, for the test account too. */
+  deleteNewsFeedNotificationRegistration(gpin: Gpin, uuid: string): Promise<GatewayResult> {
+    return this.dispatch('deleteNewsFeedNotificationRegistration', [gpin, uuid]);
+  }
+
+  /** Always sent to the gateway, for the test account too. */
+  getNewsFeedNotificationRegistrations(gpin: Gpin, uuid: string): Promise<GatewayResult> {
+    return this.dispatch('getNewsFeedNotificationRegistrations', [gpin, uuid]);
+  }
+
+  /** Always sent to the gateway, for the test account too. */
+  updateNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayResult> {
+    return this.dispatch('updateNewsFeedNotificationRegistration', [gpin, uuid, language, platform, registrationId, type]);
+  }
+
+  /** The older form of registering a recording: the audio itself, as base64 text. */
+  uploadMp3(recording: string, durationSeconds: number): Promise<GatewayResult> {
+    return this.dispatch('uploadMp3', [recording, durationSeconds]);
+  }
+
+  /** Registers a recording already uploaded as the blob "mp3files/" + blobName. */
+  createCavRecording(blobName: string, durationSeconds: number): Promise<GatewayResult> {
+    return this.dispatch('createCavRecording', [blobName, durationSeconds]);
+  }
+
+  getCavRecordingClientList(searchText: string): Promise<GatewayResult> {
+    return this.dispatch('getCavRecordingClientList', [searchText]);
+  }
+
+  submitCavRecording(id: unknown, clientId: unknown): Promise<GatewayResult> {
+    return this.dispatch('submitCavRecording', [id, clientId]);
+  }
+
+  deleteCavRecording(id: unknown): Promise<GatewayResult> {
+    return this.dispatch('deleteCavRecording', [id]);
+  }
+
+  getActiveCavRecording(): Promise<GatewayResult> {
+    return this.dispatch('getActiveCavRecording', []);
+  }
+
+  getCavRecording(id: unknown): Promise<GatewayResult> {
+    return this.dispatch('getCavRecording', [id]);
+  }
+
+  editCavRecordingTranscript(id: unknown, newTranscript: string): Promise<GatewayResult> {
+    return this.dispatch('editCavRecordingTranscript', [id, newTranscript]);
+  }
+
+  // ---- Dispatch ---------------------------------------------------------------------------
+
+  /** The one road of every catalogue member. Never rejects. */
+  private dispatch(member: MemberName, args: unknown[]): Promise<GatewayResult> {
+    const entry: OperationEntry = LUMO_OPERATIONS[member];
+    return this.runMember(member, entry, args).catch((failure: unknown) => {
+      this.report(failure);
+      this.errorLog.push('Lumo Service - Catch Error: ' + maskedJson(failure));
+      return fault('Call error', failure);
+    });
+  }
+
+  private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
+    const named = namedArgs(entry, args);
+    for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
+
+    const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
+    if (!gatewayOnly) {
+      const canned = this.testAccountAnswer(member, args);
+      if (canned) return canned;
+    }
+
+    switch (entry.kind) {
+      case 'composite':
+        return member === 'isAccountLockedWithGetAccount' ? this.lockStateWithAccountName() : this.smartCardLockState();
+      case 'twoStep': {
+        const signIn = await this.send(LUMO_OPERATIONS.emsAuthenticateUser, {});
+        return this.send(entry, named, isObject(signIn) ? signIn['WebToken'] : undefined);
+      }
+      case 'call':
+        return this.send(entry, named);
+    }
+  }
+
+  /**
+   * The test-account switch: the canned answer that takes the place of the gateway for this
+   * member, or undefined to call the gateway. No canned back end is wired in yet.
+   */
+  private testAccountAnswer(_member: MemberName, _args: unknown[]): Promise<unknown> | undefined {
+    return undefined;
+  }
+
+  /** Builds the request (reading the session token now), writes its lines and calls the transport. */
+  private async send(entry: CallEntry, args: Record<string, unknown>, webToken?: unknown): Promise<unknown> {
+    const request = buildRequest(entry, args, this.buildContext(webToken));
+    if (entry.log) this.line(entry.log.request + maskedJson(request));
+    const value = await this.defaultGet(entry.operation, request);
+    const reply = entry.log ? replyPrefix(entry.log) : null;
+    if (reply !== null) this.line(reply + maskedJson(value));
+    if (entry.replyToErrorLog) this.errorLog.push(entry.replyToErrorLog + maskedJson(value));
+    return value;
+  }
+
+  private buildContext(webToken: unknown): BuildContext {
+    return {
+      culture: this.culture,
+      appToken: this.tokenPerm,
+      userName: this.userNamePerm,
+      session: () => this.putSessionToken({}),
+      ownGpin: () => this.getUserGpin(),
+      webToken,
+      version: this.getVersion(),
+      device: () => this.bbService.getDevice(),
+      errorLog: this.errorLog,
+      blobUrl: () => AzureConfig.blobUrl,
+      qrSupportCategoryCode: this.qrSupportCategoryCode,
+    };
+  }
+
+  /** A console line of a member, its values already masked; a failing console never fails the call. */
+  private line(text: string): void {
+    try {
+      this.logService.log(text);
+    } catch {
+      // Diagnostics are best effort.
+    }
+  }
+
+  private async lockStateWithAccountName(): Promise<unknown> {
+    const directory = await this.getActiveDirectoryUserInfo(this.getUserGpin());
+    if (this.isError(directory) !== null) return directory;
+    const accountName = isObject(directory) ? directory['AccountName'] : undefined;
+    const lockState = await this.isAccountLocked(accountName as string | undefined);
+    // A reply without a body still answers with the account name.
+    const value: Record<string, unknown> = isObject(lockState) ? lockState : {};
+    value['AccountName'] = accountName;
+    this.line('v.AccountName val: ' + maskText(String(accountName)));
+    return value;
+  }
+
+  private async smartCardLockState(): Promise<unknown> {
+    const value = await this.isAccountLockedVask();
+    this.line('v.AccountName val: ' + maskText(String(isObject(value) ? value['AccountName'] : undefined)));
+    return value;
   }
 }

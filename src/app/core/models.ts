@@ -176,3 +176,39 @@ export interface AuthorizeResponse {
   Screening: boolean;
   Employee: { TokenAuthorization: null; Employee: EmployeeRecord };
 }
+
+/** One answer to a security question of the `Wex` identity check. */
+export interface WexAnswer {
+  Id: number;
+  UserResponse: string;
+}
+
+/** One answer to a security question of the `Yar` identity check. */
+export interface YarAnswer {
+  Id: number;
+  Answer: string;
+}
+
+/** A picture attached to a new ticket. */
+export interface UserFile {
+  Name: string;
+  Size: number;
+  Type: string;
+  /** The JPEG picture as base64 text. */
+  Content: string;
+}
+
+/** One text of a blog post or comment to be analysed on the server. */
+export interface BlogText {
+  Id: string;
+  Content: string;
+}
+
+/** The credential object of room-booking, recording and news-registration requests. */
+export interface UserCredential {
+  CredentialType: 'Inform';
+  /** "Mobile", or the GPIN of the news registration. */
+  UserName: string;
+  /** The application token. */
+  Password: string;
+}

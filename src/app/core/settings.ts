@@ -112,6 +112,8 @@ export interface Settings {
   sc_tracking_server?: string;
   visitorNamespace: string;
   intranetDomain: string;
+  /** Three-letter in-house code of the support category that QR reports are mailed under. */
+  qrSupportCategoryCode: string;
   testAccountData: TestAccountDataSettings;
   standIn: StandInSettings;
 }
@@ -148,6 +150,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['sc_tracking_server', 'text?'],
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
+  ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
