@@ -65,6 +65,11 @@ export function maskValue(value: unknown): unknown {
     for (const [name, member] of Object.entries(value as Record<string, unknown>)) {
       copy[name] = isSecretName(name) && member !== null && member !== undefined && member !== '' ? MASK : maskValue(member);
     }
+    // A header entry {name, value} (as in a header list) whose name is secret hides its value.
+    const entryName = (value as { name?: unknown }).name;
+    if (typeof entryName === 'string' && isSecretName(entryName) && typeof copy['value'] === 'string' && copy['value'] !== '') {
+      copy['value'] = MASK;
+    }
     return copy;
   }
   return value;

@@ -1,0 +1,175 @@
+/**
+ * The back end of the storage tests: the storage emulator for tables and blobs, the gateway's
+ * storage proxy and the scripted cognitive routes on a loopback port, and an `AzureService` built
+ * on the real HTTP client and file transfer, with a stand-in gateway client whose authorisation
+ * writes fresh values into the shared objects.
+ */
+import { inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { startAzurite, type Azurite } from '../../e2e/support/azurite';
+import { startStorageGateway, type StorageGateway, type StorageProxyScript } from '../../e2e/support/storage-proxy';
+import { AzureService } from '../app/core/azure.service';
+import { LumoService } from '../app/core/lumo.service';
+import { AzureConfig, errorLog, settingsObjects } from '../app/core/shared';
+import type { Settings } from '../app/core/settings';
+import { FileSystem, type AppDirectory } from '../app/platform/file-system';
+import { BrowserFileTransfer, FileTransfer } from '../app/platform/file-transfer';
+import { FetchNativeHttp, NativeHttp } from '../app/platform/http';
+import { Telemetry } from '../app/platform/telemetry';
+import { testSettings, useTestSettings } from './test-settings';
+
+export const OLD_WEB_API_TOKEN = 'web-api-token-before';
+export const NEW_WEB_API_TOKEN = 'web-api-token-after';
+export const FACE_KEY = 'facefacefacefacefacefacefaceface';
+
+/** Files of the phone, in memory. */
+export class MemoryFileSystem extends FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+
+  put(directory: AppDirectory, path: string, bytes: Uint8Array | string): void {
+    this.files.set(`${directory}/${path}`, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+  }
+
+  async readBase64(directory: AppDirectory, path: string): Promise<string> {
+    const bytes = this.files.get(`${directory}/${path}`);
+    if (!bytes) throw new Error('File does not exist.');
+    return Buffer.from(bytes).toString('base64');
+  }
+  async readText(directory: AppDirectory, path: string): Promise<string> {
+    return Buffer.from(await this.readBase64(directory, path), 'base64').toString('utf8');
+  }
+  async writeBase64(directory: AppDirectory, path: string, data: string): Promise<void> {
+    this.files.set(`${directory}/${path}`, Buffer.from(data, 'base64'));
+  }
+  async writeText(directory: AppDirectory, path: string, data: string): Promise<void> {
+    this.put(directory, path, data);
+  }
+  async exists(directory: AppDirectory, path: string): Promise<boolean> {
+    return this.files.has(`${directory}/${path}`);
+  }
+  async remove(directory: AppDirectory, path: string): Promise<void> {
+    this.files.delete(`${directory}/${path}`);
+  }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+}
+
+/** The gateway client as the storage service sees it: authorisation renews the signature and the web-API token. */
+export class FakeLumoService {
+  /** The signature that the next authorisation hands out. */
+  nextSas = '';
+  readonly authorize = vi.fn(async () => {
+    settingsObjects.connectSas = this.nextSas;
+    settingsObjects.webApiToken = NEW_WEB_API_TOKEN;
+    return { WebApiToken: NEW_WEB_API_TOKEN };
+  });
+  readonly getVelSasKey = vi.fn(async () => settingsObjects.connectSas);
+}
+
+export interface StorageBackend {
+  azurite: Azurite;
+  gateway: StorageGateway;
+  script: StorageProxyScript;
+  stop(): Promise<void>;
+}
+
+export async function startStorageBackend(): Promise<StorageBackend> {
+  const [azurite, gateway] = await Promise.all([startAzurite(), startStorageGateway()]);
+  return {
+    azurite,
+    gateway,
+    script: gateway.script,
+    stop: async () => {
+      await Promise.all([azurite.stop(), gateway.close()]);
+    },
+  };
+}
+
+/** Settings that point every endpoint at the test back end: storage at the emulator, the rest at the gateway. */
+export function backendSettings(backend: StorageBackend): Partial<Settings> {
+  const shipped = testSettings();
+  const cognitive = backend.gateway.url;
+  return {
+    lumoServiceUrl: backend.gateway.url,
+    AzureConfig: {
+      ...shipped.AzureConfig,
+      blobUrl: backend.azurite.blobUrl,
+      tableUrl: backend.azurite.tableUrl,
+      orlaBlobUrl: backend.azurite.blobUrl,
+      faceUrl: cognitive + 'cognitive/',
+      translateUrl: cognitive + 'translator/',
+      textAnalyticsk: 'abababababababababababababababab',
+    },
+    computerk: 'c0c0c0c0c0c0c0c0c0c0c0c0c0c0c0c0',
+    translatek: 'd1d1d1d1d1d1d1d1d1d1d1d1d1d1d1d1',
+    speechk: 'e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2',
+    speechUrl: cognitive + 'speech/',
+    textAnalyticsUrl: cognitive + 'text/',
+  };
+}
+
+export interface ServiceUnderTest {
+  service: AzureService;
+  lumo: FakeLumoService;
+  files: MemoryFileSystem;
+  telemetry: { trackException: ReturnType<typeof vi.fn> };
+  /** Every console line written since the service was built. */
+  console: string[];
+}
+
+/**
+ * Builds a fresh service on the back end: settings applied, shared objects reset, a valid
+ * signature and the old web-API token in place. `http` and `fileTransfer` replace the real ones.
+ */
+export function buildService(backend: StorageBackend | null, options: { http?: NativeHttp; fileTransfer?: FileTransfer; settings?: Partial<Settings> } = {}): ServiceUnderTest {
+  useTestSettings({ ...(backend ? backendSettings(backend) : {}), ...options.settings });
+  backend?.script.reset();
+  const lumo = new FakeLumoService();
+  const files = new MemoryFileSystem();
+  const telemetry = { trackException: vi.fn() };
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  if (backend) {
+    settingsObjects.connectSas = backend.azurite.sas();
+    lumo.nextSas = backend.azurite.sas();
+  }
+  settingsObjects.webApiToken = OLD_WEB_API_TOKEN;
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LumoService, useValue: lumo },
+      { provide: NativeHttp, useValue: options.http ?? new FetchNativeHttp() },
+      { provide: FileSystem, useValue: files },
+      { provide: FileTransfer, useFactory: () => options.fileTransfer ?? inject(BrowserFileTransfer) },
+      BrowserFileTransfer,
+      { provide: Telemetry, useValue: telemetry },
+    ],
+  });
+  const service = TestBed.inject(AzureService);
+  service.facek = FACE_KEY;
+  return { service, lumo, files, telemetry, console: lines };
+}
+
+let channelCount = 0;
+
+/** A channel id of its own for each test, with its tables and containers. */
+export async function newChannel(backend: StorageBackend): Promise<string> {
+  channelCount += 1;
+  const channel = 'ch' + channelCount + Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 6);
+  await backend.azurite.createChannel(channel);
+  return channel;
+}
+
+/** Every text that left the service as a diagnostic: console lines, `errorLog` lines and telemetry texts. */
+export function diagnostics(under: ServiceUnderTest): string {
+  return [...under.console, ...errorLog, ...under.telemetry.trackException.mock.calls.map((call) => String(call[0]))].join('\n');
+}
+
+/** The value of the "sig" parameter of a signature text. */
+export function sigOf(sas: string): string {
+  return /(?:^|&)sig=([^&]*)/.exec(sas)?.[1] ?? '';
+}
+
+export { AzureConfig, errorLog, settingsObjects };
