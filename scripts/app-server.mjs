@@ -5,7 +5,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const BUILD_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zuruvazodo/browser');
+/** The build to serve: APP_BUILD_DIR when set (a build made with another --output-path), else the default one. */
+export const BUILD_DIR = process.env.APP_BUILD_DIR
+  ? resolve(process.env.APP_BUILD_DIR, 'browser')
+  : resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zuruvazodo/browser');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -3,6 +3,11 @@ import { IonContent } from '@ionic/angular/standalone';
 import { header } from '../core/shared';
 import { NavHeaderComponent } from './nav/nav-header.component';
 
+/** A page that shows only its frame; it keeps the parameters it was opened with. */
+export abstract class PlaceholderPage {
+  navParams: Record<string, unknown> = {};
+}
+
 /**
  * The frame of a page whose own content comes later: its navigation bar, and the navigation
  * parameters it was opened with.

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { PagePlaceholder } from '../placeholder';
+import { PagePlaceholder, PlaceholderPage } from '../placeholder';
 
 @Component({
   selector: 'page-error-log',
   imports: [PagePlaceholder],
-  template: `<app-page-placeholder title="Logs"></app-page-placeholder>`,
   host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Logs" [params]="navParams"></app-page-placeholder>`,
 })
-export class ErrorLogPage {}
+export class ErrorLogPage extends PlaceholderPage {}

@@ -39,6 +39,10 @@ function resolvePage(page: PageRef): Promise<Type<unknown>> {
   return isLazy(page) ? page.load() : Promise.resolve(page);
 }
 
+function props(params?: NavParams): NavParams {
+  return { ...params, navParams: params ?? {} };
+}
+
 function options(opts: NavOptions = {}): Record<string, unknown> {
   return {
     animated: !!opts.animation,
@@ -49,7 +53,7 @@ function options(opts: NavOptions = {}): Record<string, unknown> {
 
 /**
  * The app's one page stack. Navigation parameters become fields of the page's instance before
- * it initialises.
+ * it initialises; the whole set is also given as `navParams`.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
@@ -68,7 +72,7 @@ export class NavService {
 
   async push(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
     const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.push(component, params, options(opts));
+    return nav.push(component, props(params), options(opts));
   }
 
   async pop(opts?: NavOptions): Promise<boolean> {
@@ -78,12 +82,12 @@ export class NavService {
 
   async setRoot(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
     const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.setRoot(component, params, options(opts));
+    return nav.setRoot(component, props(params), options(opts));
   }
 
   async insert(index: number, page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
     const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.insert(index, component, params, options(opts));
+    return nav.insert(index, component, props(params), options(opts));
   }
 
   async removeIndex(start: number, count = 1, opts?: NavOptions): Promise<boolean> {

@@ -1,0 +1,59 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+
+@Component({
+  selector: 'page-pandemic',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Pandemic Information" [params]="navParams"></app-page-placeholder>`,
+})
+export class PandemicPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-screening',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Daily Screening" [params]="navParams"></app-page-placeholder>`,
+})
+export class DailyScreeningPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'nfc',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Building Access" [params]="navParams"></app-page-placeholder>`,
+})
+export class TurnstileAccessPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'door-admin',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Door Administration" [params]="navParams"></app-page-placeholder>`,
+})
+export class DoorAdminPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'nfc-load-test',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="NFC Load Test" [params]="navParams"></app-page-placeholder>`,
+})
+export class NfcLoadTestPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-image-enroll',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Access Card Enrolment" [params]="navParams"></app-page-placeholder>`,
+})
+export class AccessCardEnrolmentPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'qr-code',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="QR Report" [params]="navParams"></app-page-placeholder>`,
+})
+export class QrReportScanPage extends PlaceholderPage {}

@@ -1,0 +1,107 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../../shell/placeholder';
+
+@Component({
+  selector: 'fb-enrol',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Enrolment" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbEnrolPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-challenge-category',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Challenges" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbChallengeCategoryPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-challenge-list',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Challenges" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbChallengeListPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-challenge-days',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Challenge" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbChallengeDaysPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-challenge-stat',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Leaderboard" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbChallengeStatPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-face-detect',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Face Detection" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbFaceDetectPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-add-person',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Add Person" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbAddPersonPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-ocr-detect',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Text Recognition" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbOcrDetectPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-object-detect',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Object Recognition" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbObjectDetectPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-speech-text',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Speech to Text" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbSpeechTextPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-check-in',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Check-in" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbCheckInPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-nfc',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="NFC Check-in" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbNfcPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'fb-qr',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="QR Check-in" [params]="navParams"></app-page-placeholder>`,
+})
+export class FbQrPage extends PlaceholderPage {}

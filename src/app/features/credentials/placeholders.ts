@@ -1,0 +1,27 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+
+@Component({
+  selector: 'page-password',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Password" [params]="navParams"></app-page-placeholder>`,
+})
+export class PasswordPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'bitlocker',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="BitLocker" [params]="navParams"></app-page-placeholder>`,
+})
+export class BitLockerPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-keysteplogin',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Keystep" [params]="navParams"></app-page-placeholder>`,
+})
+export class AuthenticatorAppPage extends PlaceholderPage {}

@@ -1,0 +1,91 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+
+@Component({
+  selector: 'orla-home',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="News" [params]="navParams"></app-page-placeholder>`,
+})
+export class NewsFeedPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'orla-article',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Article" [params]="navParams"></app-page-placeholder>`,
+})
+export class NewsArticlePage extends PlaceholderPage {}
+
+@Component({
+  selector: 'orla-video-play',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Video" [params]="navParams"></app-page-placeholder>`,
+})
+export class NewsVideoPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-orla-settings',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="News Settings" [params]="navParams"></app-page-placeholder>`,
+})
+export class NewsSettingsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-notifications',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Notifications" [params]="navParams"></app-page-placeholder>`,
+})
+export class NotificationSettingsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'audio-stream-list',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Podcasts" [params]="navParams"></app-page-placeholder>`,
+})
+export class PodcastListPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'audio-stream-detail',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Podcast" [params]="navParams"></app-page-placeholder>`,
+})
+export class PodcastDetailPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-blog',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Blogs" [params]="navParams"></app-page-placeholder>`,
+})
+export class BlogPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-blog-details',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Blog" [params]="navParams"></app-page-placeholder>`,
+})
+export class BlogDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-blog-comments',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Comments" [params]="navParams"></app-page-placeholder>`,
+})
+export class BlogCommentsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-blog-comment-reply',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Reply" [params]="navParams"></app-page-placeholder>`,
+})
+export class BlogCommentReplyPage extends PlaceholderPage {}

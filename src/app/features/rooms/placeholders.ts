@@ -1,0 +1,27 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+
+@Component({
+  selector: 'page-room-reservation',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Room Booking" [params]="navParams"></app-page-placeholder>`,
+})
+export class RoomReservationPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'book-room-pdf',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Book a Room" [params]="navParams"></app-page-placeholder>`,
+})
+export class RoomBookingFormPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-view-pdf',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Site Information" [params]="navParams"></app-page-placeholder>`,
+})
+export class FacilityImagePage extends PlaceholderPage {}

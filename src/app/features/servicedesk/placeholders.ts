@@ -1,0 +1,99 @@
+/** Pages of this area that are opened by navigation but do not have their own content yet. */
+import { Component } from '@angular/core';
+import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+
+@Component({
+  selector: 'page-log-incident',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Log a Ticket" [params]="navParams"></app-page-placeholder>`,
+})
+export class LogIncidentPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-incidents',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="My Tickets" [params]="navParams"></app-page-placeholder>`,
+})
+export class IncidentsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-requests',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="My Requests" [params]="navParams"></app-page-placeholder>`,
+})
+export class RequestsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-request-details',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Request Details" [params]="navParams"></app-page-placeholder>`,
+})
+export class RequestDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-approvals',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Approvals" [params]="navParams"></app-page-placeholder>`,
+})
+export class ApprovalsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-approvaldetails',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Approve Request" [params]="navParams"></app-page-placeholder>`,
+})
+export class ApprovalDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-rejectiondetails',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Reject Request" [params]="navParams"></app-page-placeholder>`,
+})
+export class RejectionDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-forwarddetails',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Forward Request" [params]="navParams"></app-page-placeholder>`,
+})
+export class ForwardDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-approvaladditionalinformation',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Additional Information" [params]="navParams"></app-page-placeholder>`,
+})
+export class ApprovaladditionalinformationPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-service-statuses',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Service Status" [params]="navParams"></app-page-placeholder>`,
+})
+export class ServiceStatusesPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-service-status-details',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Service Status Details" [params]="navParams"></app-page-placeholder>`,
+})
+export class ServiceStatusDetailsPage extends PlaceholderPage {}
+
+@Component({
+  selector: 'page-feedback',
+  imports: [PagePlaceholder],
+  host: { class: 'ion-page' },
+  template: `<app-page-placeholder title="Feedback" [params]="navParams"></app-page-placeholder>`,
+})
+export class FeedbackPage extends PlaceholderPage {}
