@@ -688,15 +688,6 @@ export const LUMO_OPERATIONS = {
 
 export type MemberName = keyof typeof LUMO_OPERATIONS;
 
-/** The reasons offered when a booking is cancelled; the same for every user, without a request. */
-export const ROOM_CANCELATION_OPTIONS: ReadonlyArray<{ id: number; name: string }> = [
-  { id: 0, name: 'Select' },
-  { id: 1, name: 'No longer need the room' },
-  { id: 2, name: 'Change of location' },
-  { id: 3, name: 'Change of time' },
-  { id: 4, name: 'Others' },
-];
-
 /** The member's arguments by parameter name. */
 export function namedArgs(entry: OperationEntry, args: readonly unknown[]): NamedArgs {
   return Object.fromEntries(entry.params.map((name, index) => [name, args[index]]));

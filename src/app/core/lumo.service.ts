@@ -13,7 +13,6 @@ import { BbService } from './bb.service';
 import { LogService } from './log.service';
 import {
   LUMO_OPERATIONS,
-  ROOM_CANCELATION_OPTIONS,
   buildRequest,
   namedArgs,
   replyPrefix,
@@ -41,6 +40,9 @@ import { settings } from './settings';
 import { AzureConfig, culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
 import { NativeHttp, type HttpReply } from '../platform/http';
 import { Telemetry } from '../platform/telemetry';
+import { LumoMock } from './mock/lumo-mock';
+import { placeholderGpin } from './mock/common';
+import { checkForTestAccount } from './mock/test-account';
 
 export const PROXY_PATH = 'LumoProxyMethod/';
 export const AUTHORIZE_PATH = 'LumoAuthenticate/';
@@ -78,12 +80,24 @@ function fault(FaultDescription: string, error: unknown): FaultResult {
   return { FaultDescription, Error: error };
 }
 
+/** Members whose canned twin has another name. */
+const CANNED_TWIN_NAMES: Partial<Record<MemberName, keyof LumoMock>> = {
+  getVeridiumDevices: 'getKeystepDevices',
+  unlockTransmitAccount: 'unlockKeystepAccount',
+  deleteTransmitAccountOrDevice: 'deleteVeridiumKeystepAccount',
+  resetSmartCardChipVask: 'onlineOfflinePinReset',
+};
+
 @Injectable({ providedIn: 'root' })
 export class LumoService {
   readonly bbService = inject(BbService);
   private readonly http = inject(NativeHttp);
   readonly logService = inject(LogService);
   private readonly telemetry = inject(Telemetry);
+  /** The canned back end that answers every named operation while the test account is in use. */
+  readonly lumoMock = inject(LumoMock);
+  /** Set once, at start-up, when the container's user is the test account. */
+  useMock = false;
   // The module-wide objects, held by reference, and the constants this service works with.
   readonly tokenAuthorization: typeof tokenAuthorization;
   readonly settingsObjects: typeof settingsObjects;
@@ -382,11 +396,22 @@ export class LumoService {
     return shown + ' - Valid: ' + this.isTokenDateValid();
   }
 
+  /**
+   * Decides, once at start-up, whether every later named operation is answered by the canned back
+   * end: the container's user is the configured test account.
+   */
+  async checkForTestAccount(): Promise<boolean> {
+    if (await checkForTestAccount(this.bbService, this.testAccount)) this.useMock = true;
+    return this.useMock;
+  }
+
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
+    if (this.useMock) return this.lumoMock.getOrlaSasKey() as Promise<string | null | undefined>;
     return Promise.resolve(this.settingsObjects.orlaSas);
   }
 
   getVelSasKey(_unused?: unknown): Promise<string | null | undefined> {
+    if (this.useMock) return this.lumoMock.getVelSasKey() as Promise<string | null | undefined>;
     return Promise.resolve(this.settingsObjects.connectSas);
   }
 
@@ -395,6 +420,11 @@ export class LumoService {
    * resolves, with the reply or a fault.
    */
   authorize(): Promise<GatewayResult<AuthorizeResponse>> {
+    if (this.useMock) {
+      this.settingsObjects.gpin = placeholderGpin();
+      this.settingsObjects.sgbuzz = true;
+      return this.lumoMock.authorize() as Promise<GatewayResult<AuthorizeResponse>>;
+    }
     return this.bbService
       .bbToken()
       .then((containerToken) => this.authorizeGet(containerToken))
@@ -817,7 +847,8 @@ export class LumoService {
 
   /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
   getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
-    return new Promise((resolve) => setTimeout(() => resolve({ cancel_types: ROOM_CANCELATION_OPTIONS.map((option) => ({ ...option })) }), 1_000));
+    // The reasons are the app's own list, for every user.
+    return this.lumoMock.getRoomCancelationOptionList() as Promise<{ cancel_types: Array<{ id: number; name: string }> }>;
   }
 
   /** Fresh. */
@@ -963,14 +994,10 @@ export class LumoService {
   }
 
   private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
+    const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
+    if (this.useMock && !gatewayOnly) return this.testAccountAnswer(member, args);
     const named = namedArgs(entry, args);
     for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
-
-    const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
-    if (!gatewayOnly) {
-      const canned = this.testAccountAnswer(member, args);
-      if (canned) return canned;
-    }
 
     switch (entry.kind) {
       case 'composite':
@@ -984,12 +1011,10 @@ export class LumoService {
     }
   }
 
-  /**
-   * The test-account switch: the canned answer that takes the place of the gateway for this
-   * member, or undefined to call the gateway. No canned back end is wired in yet.
-   */
-  private testAccountAnswer(_member: MemberName, _args: unknown[]): Promise<unknown> | undefined {
-    return undefined;
+  /** The canned answer of a member for the test account: no request is built and nothing is sent. */
+  private testAccountAnswer(member: MemberName, args: unknown[]): Promise<unknown> {
+    const twin = (CANNED_TWIN_NAMES[member] ?? member) as keyof LumoMock;
+    return (this.lumoMock[twin] as (...a: unknown[]) => Promise<unknown>).apply(this.lumoMock, args);
   }
 
   /** Builds the request (reading the session token now), writes its lines and calls the transport. */
