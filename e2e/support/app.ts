@@ -1,11 +1,17 @@
 /**
  * Fixtures of the browser tests: the production build served on 127.0.0.1 with the settings a
- * test chooses, and a record of every error the page raised.
+ * test chooses, a test gateway, and a record of every error the page raised.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { startTestGateway, type TestGateway } from './test-gateway';
 
-export const shippedSettings = (): Record<string, any> => JSON.parse(readFileSync('public/settings.json', 'utf8'));
+export type SettingsValue = Record<string, any>;
+
+export const shippedSettings = (): SettingsValue => JSON.parse(readFileSync('public/settings.json', 'utf8'));
+
+/** The user that the stand-in container signs in when a test talks to the test gateway. */
+export const REAL_USER = 'real.user@example.test';
 
 export interface AppServer {
   url: string;
@@ -17,40 +23,62 @@ export interface AppFixture {
    * Serves the build with the shipped settings changed by `change` (or replaced by a raw text,
    * or missing for null) and opens it.
    */
-  open(settings?: ((s: Record<string, any>) => void) | string | null): Promise<Page>;
+  open(settings?: ((s: SettingsValue) => void) | string | null): Promise<Page>;
+  /** Opens the app signed in as a real user of the test gateway, with more changes if given. */
+  openOnGateway(change?: (s: SettingsValue) => void): Promise<Page>;
   /** Page errors and console errors seen so far. */
   errors: string[];
 }
 
-export const test = base.extend<{ app: AppFixture }>({
-  app: async ({ page }, use) => {
+export const test = base.extend<{ app: AppFixture; gateway: TestGateway }>({
+  // eslint-disable-next-line no-empty-pattern
+  gateway: async ({}, use) => {
+    const gateway = await startTestGateway();
+    await use(gateway);
+    await gateway.close();
+  },
+  app: async ({ page, gateway }, use) => {
     const servers: AppServer[] = [];
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push('pageerror: ' + error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push('console: ' + message.text());
     });
+    const open = async (settings?: ((s: SettingsValue) => void) | string | null) => {
+      let served: string | null | undefined;
+      if (typeof settings === 'function') {
+        const value = shippedSettings();
+        settings(value);
+        served = JSON.stringify(value);
+      } else {
+        served = settings;
+      }
+      // The static server is a plain ES module of the project's scripts, shared with "npm start".
+      const { startAppServer } = await import('../../scripts/app-server.mjs' as string);
+      const server: AppServer = await startAppServer({ settings: served });
+      servers.push(server);
+      await page.goto(server.url);
+      return page;
+    };
     await use({
       errors,
-      async open(settings) {
-        let served: string | null | undefined;
-        if (typeof settings === 'function') {
-          const value = shippedSettings();
-          settings(value);
-          served = JSON.stringify(value);
-        } else {
-          served = settings;
-        }
-        // The static server is a plain ES module of the project's scripts, shared with "npm start".
-        const { startAppServer } = await import('../../scripts/app-server.mjs' as string);
-        const server: AppServer = await startAppServer({ settings: served });
-        servers.push(server);
-        await page.goto(server.url);
-        return page;
-      },
+      open,
+      openOnGateway: (change) =>
+        open((s) => {
+          s['lumoServiceUrl'] = gateway.url;
+          s['standIn'].applicationConfig = { userId: REAL_USER, enterpriseId: '' };
+          change?.(s);
+        }),
     });
     await Promise.all(servers.map((server) => server.close()));
   },
 });
+
+/** The app's diagnostic log as it stands. */
+export const errorLogOf = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as any).standIn?.exposed?.errorLog ?? [])]);
+
+/** Calls that the stand-ins recorded, optionally of one kind. */
+export const standInCalls = (page: Page, kind?: string): Promise<Array<Record<string, unknown>>> =>
+  page.evaluate((k) => (window as any).standIn.calls.filter((c: { kind: string }) => !k || c.kind === k), kind);
 
 export { expect };

@@ -47,6 +47,8 @@ export interface ReceivedRequest {
   methodName?: string;
   /** The envelope's Body parsed: the request object (undefined when Body is not JSON). */
   request?: any;
+  /** When the request arrived, in milliseconds since the epoch. */
+  at: number;
 }
 
 /** A reply value, or a function of the received request giving one (or a promise of one, or a `Fault`). */
@@ -320,7 +322,7 @@ export class TestGateway {
   }
 
   private record(req: IncomingMessage, rawBody: string): ReceivedRequest {
-    const received: ReceivedRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, rawBody };
+    const received: ReceivedRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, rawBody, at: Date.now() };
     const envelope = parseJson(rawBody);
     if (isObject(envelope)) {
       received.envelope = envelope;

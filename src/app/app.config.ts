@@ -2,6 +2,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDete
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
 import { settings } from './core/settings';
+import { errorLog, header, settingsObjects } from './core/shared';
 import { DeviceFacts } from './platform/device';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
@@ -21,7 +22,12 @@ export const appConfig: ApplicationConfig = {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);
       startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: new URL(settings.telemetryEndpoint, document.baseURI).href });
     }),
-    // Browser tests read and write the cache through the stand-in hub.
-    provideAppInitializer(() => standIn.expose('dbService', inject(DbService))),
+    // Browser tests read the diagnostic log and the shared state, and use the cache, through the stand-in hub.
+    provideAppInitializer(() => {
+      standIn.expose('dbService', inject(DbService));
+      standIn.expose('errorLog', errorLog);
+      standIn.expose('settingsObjects', settingsObjects);
+      standIn.expose('header', header);
+    }),
   ],
 };

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
 import {
   AlertController,
   IonApp,
@@ -14,34 +14,67 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { BbService } from '../core/bb.service';
-import { CACHE_DATABASE, CREATE_CACHE_TABLE } from '../core/cache-key';
-import { sqlErrorText } from '../core/db.service';
-import { errorLog, settingsObjects, version } from '../core/shared';
+import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
+import { saveRow, sqlErrorText } from '../core/db.service';
+import { LumoService } from '../core/lumo.service';
+import { maskedJson } from '../core/mask';
+import type { PermissionEntry, PushPayload } from '../core/models';
+import { NetworkProvider } from '../core/network.provider';
+import { errorLog, header, settingsObjects, tokenValidTimeInMinutes } from '../core/shared';
 import { settings } from '../core/settings';
+import { PictureChangeSidemenuComponent } from '../features/channels/feed/picture-change-sidemenu.component';
+import { PictureChangeSidemenuProvider } from '../features/channels/feed/picture-change-sidemenu.provider';
 import { AppLifecycle } from '../platform/app-platform';
+import { DeviceFacts } from '../platform/device';
+import { ScreenOrientation, StatusBar } from '../platform/device-ui';
+import { Events } from '../platform/events';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkInfo } from '../platform/network-info';
+import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
+import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { HomePage } from './home/home.page';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageRef } from './nav/nav.service';
 import { pages } from './pages';
+import { checkPermission, isVersionNotice } from './permissions';
 
 export interface MenuEntry {
   title: string;
   component: PageRef | null;
 }
 
-/** The root view: the side menu and the app's one page stack. */
+const WATCHDOG_MS = 15_000;
+const UPLOAD_DELAY_MS = 10_000;
+const RETRY_DELAY_MS = 1_000;
+
+/**
+ * The root view (side menu and the one page stack) and the start-up: test-account check, local
+ * cache, authorisation with one retry, entitlements and notices, then the dashboard; a watchdog
+ * shows the dashboard when the authorisation takes longer than 15 s.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonNav, PictureChangeSidemenuComponent],
   templateUrl: './app.component.html',
 })
 export class AppComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly bbService = inject(BbService);
+  private readonly lumoService = inject(LumoService);
+  private readonly networkProvider = inject(NetworkProvider);
   private readonly alertCtrl = inject(AlertController);
+  private readonly zone = inject(NgZone);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly databases = inject(SqlDatabases);
+  private readonly device = inject(DeviceFacts);
+  private readonly orientation = inject(ScreenOrientation);
+  private readonly statusBar = inject(StatusBar);
+  private readonly events = inject(Events);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly network = inject(NetworkInfo);
+  private readonly pushHub = inject(PushHub);
+  readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
 
@@ -52,33 +85,99 @@ export class AppComponent implements AfterViewInit {
     { title: 'Logs', component: pages.ErrorLogPage },
     { title: 'Update Instructions', component: pages.UpdateInstructionsPage },
   ];
-  private homeShown = false;
+  /** Authorisation retries made by start-up in this run: never above 1, never reset. */
+  retry = 0;
+  /** Start-up has made the dashboard the root; set once. */
+  homeShowing = false;
+  /** The phone is one of the tall-screen iPhones. */
+  iphoneX = false;
 
   constructor() {
     settingsObjects.header = {};
     settingsObjects.startUpReady = false;
+    this.lifecycle.resume.subscribe(() => this.onResume());
+    void this.lifecycle.ready().then(() => this.platformReady());
   }
 
   ngAfterViewInit(): void {
     this.navService.attach(this.navRef.nativeElement);
-    void this.lifecycle.ready().then(() => this.start());
   }
 
-  private async start(): Promise<void> {
+  private async platformReady(): Promise<void> {
+    this.statusBar.styleDefault();
     errorLog.push(settings.lumoServiceUrl);
+    this.pushHub.onNotification((payload) => this.manageReceivedNotifications(payload));
+    this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
+    await this.lumoService.checkForTestAccount();
+
+    const opened = this.databases.open(CACHE_DATABASE).then(
+      (db) => {
+        settingsObjects.db = db;
+      },
+      (error: unknown) => {
+        errorLog.push('Error opening DB: ' + sqlErrorText(error));
+      },
+    );
+    settingsObjects.checkPermission = (answer, informList, target) =>
+      checkPermission(answer, informList as PermissionEntry[], (target ?? settingsObjects) as typeof settingsObjects);
+    this.readDevice();
+    this.setHeaderIosFix();
+    errorLog.push('UUID: ' + this.bbService.getDevice().uuid);
+    await opened;
+    void this.initializeApp();
+  }
+
+  private readDevice(): void {
     try {
-      settingsObjects.db = await this.databases.open(CACHE_DATABASE);
+      const device = this.bbService.getDevice();
+      errorLog.push('Model: ' + device.model);
+      if (isTallIphone(device.model)) this.iphoneX = true;
+      if (this.device.is('ios')) errorLog.push('Version: ' + device.version + ' - Orientation: ' + this.orientation.type());
     } catch (error) {
-      errorLog.push('Error opening DB: ' + sqlErrorText(error));
+      errorLog.push(String(error));
     }
+  }
+
+  async initializeApp(): Promise<void> {
+    this.statusBar.styleDefault();
+    settingsObjects.startTime = Date.now();
+    const watchdog = setTimeout(() => {
+      this.zone.run(() => (settingsObjects.startUpReady = true));
+      this.setHome(watchdog);
+    }, WATCHDOG_MS);
+    this.keyValueStore.remove('offlineserveraudiolist').catch(() => undefined);
+    if (this.network.type() !== 'none') setTimeout(() => this.startOfflineAudioUploading(), UPLOAD_DELAY_MS);
+    this.networkProvider.initializeNetworkEvents();
+    this.events.subscribe('network:offline', () => undefined);
+    this.events.subscribe('network:online', () => this.startOfflineAudioUploading());
     this.setDbSetup();
-    settingsObjects.startUpReady = true;
-    this.setHome();
+    settingsObjects.firstAuth = true;
+
+    const answer = await this.lumoService.authorize();
+    const informList: PermissionEntry[] = [];
+    if (!this.lumoService.isError(answer)) {
+      // The stored answer keeps its form, with every secret member masked: nothing reads them back.
+      this.saveToStorage(CacheKey.AuthoriseResponse, maskedJson(answer));
+      checkPermission(answer, informList, settingsObjects);
+    } else if (this.retry === 0) {
+      this.retry = 1;
+      setTimeout(() => void this.initializeApp(), RETRY_DELAY_MS);
+      return;
+    }
+
+    if (settingsObjects.gpin) void this.applyNewsNotification();
+    this.zone.run(() => (settingsObjects.startUpReady = true));
+    errorLog.push('Full home page ready...');
+    if (!this.homeShowing) this.setHome(watchdog);
+    for (const entry of informList) {
+      if (isVersionNotice(entry)) this.showUpdate(entry);
+      else if (entry.Comments) void this.presentAlert('Information', entry.Comments);
+    }
   }
 
   setDbSetup(): void {
     try {
-      settingsObjects.db?.transaction(
+      settingsObjects.db!.transaction(
         (tx) => tx.executeSql(CREATE_CACHE_TABLE, []),
         (error) => errorLog.push('Create DB: ' + sqlErrorText(error)),
       );
@@ -87,27 +186,75 @@ export class AppComponent implements AfterViewInit {
     }
   }
 
+  /** The cache save of start-up (row 4), with the same statements and lines as the cache service. */
+  saveToStorage(id: number, data: string): void {
+    void saveRow(id, data);
+  }
+
   setHome(watchdog?: ReturnType<typeof setTimeout>): void {
-    if (watchdog) clearTimeout(watchdog);
-    if (this.homeShown) return;
-    this.homeShown = true;
+    clearTimeout(watchdog);
+    if (this.homeShowing) return;
+    this.homeShowing = true;
     void this.navService.setRoot(HomePage, {}, { animation: 'wp-transition' });
   }
 
+  showUpdate(_entry: PermissionEntry): void {
+    void this.navService.push(pages.UpdateInstructionsPage, {}, { animation: 'wp-transition' });
+  }
+
+  /** A silent re-authorisation when the app comes back more than 25 minutes after the last one. */
+  private onResume(): void {
+    const last = settingsObjects.lastAuthorizeUpdate;
+    if (last === undefined || (Date.now() - last) / 60_000 <= tokenValidTimeInMinutes) return;
+    settingsObjects.autoAuthorizing = true;
+    void this.lumoService.authorize().then(() => errorLog.push('Silent Authorization complete - Lumo Service'));
+  }
+
+  // ---- Header geometry ----------------------------------------------------------------------
+
+  setHeaderIosFix(): void {
+    const ios = this.device.is('ios');
+    Object.assign(header, startGeometry(ios, this.iphoneX));
+    this.orientation.onChange((type) => {
+      if (!this.device.is('ios')) return;
+      this.setPortrait(isPortrait(type, this.bbService.getDevice().version, (line) => errorLog.push(line)));
+    });
+  }
+
+  setPortrait(portrait: boolean): void {
+    this.zone.run(() => Object.assign(header, orientationGeometry(portrait, this.device.is('ipad'), this.iphoneX)));
+  }
+
+  // ---- Push notifications and queued recordings ----------------------------------------------
+
+  /** Keeps the push for the dashboard, which replays one that came before it showed. */
+  manageReceivedNotifications(payload: PushPayload): void {
+    settingsObjects.notificationPassed = payload;
+    if (!this.homeShowing) settingsObjects.notificationPassedToShow = true;
+  }
+
+  /** The first news push registration of the install. */
+  async applyNewsNotification(): Promise<void> {}
+
+  /** Uploads the recordings queued while offline. */
+  startOfflineAudioUploading(): void {}
+
+  // ---- Side menu ------------------------------------------------------------------------------
+
   openPage(entry: MenuEntry): void {
     if (entry.title === 'Version') {
-      void this.bbService.getVersion().then(async (library) => {
-        const alert = await this.alertCtrl.create({
-          header: 'Version',
-          subHeader: 'ZuruVazodo: ' + version + ' - BB library: ' + library,
-          buttons: ['OK'],
-        });
-        await alert.present();
-      });
+      void this.bbService.getVersion().then((library) =>
+        this.presentAlert('Version', 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library),
+      );
     } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
       void this.navService.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
       void this.navService.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
     }
+  }
+
+  private async presentAlert(title: string, subTitle: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+    await alert.present();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -41,7 +41,16 @@ export class NavHeaderComponent implements OnInit {
     addIcons({ chevronBack });
   }
 
-  async ngOnInit(): Promise<void> {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  ngOnInit(): void {
+    // The stack knows whether there is a page below only once this page has entered it.
+    const page = this.host.nativeElement.closest('.ion-page');
+    page?.addEventListener('ionViewWillEnter', () => void this.refresh());
+    void this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
     this.canGoBack = await this.nav.canGoBack();
   }
 
