@@ -1,10 +1,17 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applySettings, loadSettings } from './app/core/settings';
-import { loadAzureConfig } from './app/core/shared';
+import { environment, loadAzureConfig } from './app/core/shared';
 import { exposeStandIn } from './app/platform/stand-in';
 import { showStartError } from './app/shell/start-error';
+
+// The development environment runs the framework in production mode and keeps the console quiet.
+if (environment === 'dev') {
+  enableProdMode();
+  console.log = () => undefined;
+}
 
 // Settings come first: every service copies what it needs from them when it is created.
 loadSettings('settings.json')

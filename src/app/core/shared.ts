@@ -8,7 +8,7 @@ import type { ConnectChannel, EmployeeRecord, PermissionEntry, PushPayload } fro
 import type { SqlDatabase } from '../platform/sql-database';
 import { settings, type AzureEndpointSettings } from './settings';
 
-export const environment = 'prod';
+export const environment: string = 'prod';
 export const version = '1.3.16';
 export const tokenValidTimeInMinutes = 25;
 /** Page size of the feed and comment lists (one value under two names). */
