@@ -10,6 +10,7 @@
 import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BbService } from './bb.service';
+import { faultInfo, testedValue } from './fault';
 import { LogService } from './log.service';
 import {
   LUMO_OPERATIONS,
@@ -47,7 +48,7 @@ import { checkForTestAccount } from './mock/test-account';
 export const PROXY_PATH = 'LumoProxyMethod/';
 export const AUTHORIZE_PATH = 'LumoAuthenticate/';
 export const NO_SESSION_FAULT = 'Ooops, Error authorizing!!! Please try again';
-export const CONNECTION_ERROR = 'Unable to connect to the server. Please check you have a connection.';
+export { CONNECTION_ERROR } from './fault';
 export const INSPECTION_ERROR = "Ooops, we've encountered an error.";
 
 /** A gateway reply, or the fault that took its place. */
@@ -182,10 +183,7 @@ export class LumoService {
   /** An `ErrorInfo` when the value carries a FaultDescription (the empty text counts), else null. */
   errorCheck(value: unknown): ErrorInfo | null {
     try {
-      if (value === undefined || value === null) return null;
-      const description = (value as { FaultDescription?: unknown }).FaultDescription;
-      if (description === undefined || description === null) return null;
-      return { FriendlyError: CONNECTION_ERROR, ErrorMessage: description as string };
+      return faultInfo(value);
     } catch (failure) {
       this.errorLog.push('ErrorCheck error: ' + maskedJson(failure));
       return { FriendlyError: INSPECTION_ERROR, ErrorMessage: maskedJson(failure) };
@@ -195,15 +193,7 @@ export class LumoService {
   /** `errorCheck` of a call's result; a JSON text is tested as what it holds, any other text gives null. */
   isError(value: unknown): ErrorInfo | null {
     try {
-      let tested = value;
-      if (typeof value === 'string') {
-        try {
-          tested = JSON.parse(value);
-        } catch {
-          // Not JSON: the text itself is tested, and a text carries no fault.
-        }
-      }
-      return this.errorCheck(tested);
+      return this.errorCheck(testedValue(value));
     } catch {
       return null;
     }

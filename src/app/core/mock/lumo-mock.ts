@@ -13,6 +13,7 @@
  * news-registration operations (add, delete, list and update).
  */
 import { Injectable, inject } from '@angular/core';
+import { faultInfo, testedValue } from '../fault';
 import type { ErrorInfo, FaultResult } from '../models';
 import { settings } from '../settings';
 import { AzureConfig, settingsObjects, tokenAuthorization, type SettingsObjects } from '../shared';
@@ -26,7 +27,6 @@ import * as rooms from './rooms';
 import * as desk from './service-desk';
 import type { CannedAuthorizeResponse } from './types';
 
-const CONNECTION_ERROR = 'Unable to connect to the server. Please check you have a connection.';
 
 /** The delays of the canned answers, in milliseconds. */
 export const SHORT = 1_000;
@@ -79,24 +79,13 @@ export class LumoMock {
 
   /** An `ErrorInfo` for a value that carries a FaultDescription, else null. */
   errorCheck(value: unknown): ErrorInfo | null {
-    if (value === undefined || value === null) return null;
-    const description = (value as { FaultDescription?: unknown }).FaultDescription;
-    if (description === undefined || description === null) return null;
-    return { FriendlyError: CONNECTION_ERROR, ErrorMessage: description as string };
+    return faultInfo(value);
   }
 
   /** `errorCheck` of the value, or of what it holds when it is JSON text. */
   isError(value: unknown): ErrorInfo | null {
     try {
-      let tested = value;
-      if (typeof value === 'string') {
-        try {
-          tested = JSON.parse(value);
-        } catch {
-          // Not JSON: the text itself is tested.
-        }
-      }
-      return this.errorCheck(tested);
+      return this.errorCheck(testedValue(value));
     } catch {
       return null;
     }
