@@ -46,28 +46,36 @@ function inTransaction<T>(
   });
 }
 
-/** The save of a cache row: update when it exists, else insert, in one transaction. */
-export function saveRow(id: number, data: string): Promise<boolean> {
-  const selectFailed = (error: unknown) => errorLog.push('Insert / update error: ' + sqlErrorText(error));
+interface WriteLines {
+  done: string;
+  /** Followed by the error as JSON text. */
+  failed: string;
+  selectFailed: string;
+}
+
+/**
+ * Looks the row up, then runs the write that `write` picks for it (none: resolves false) in the
+ * same transaction, so that nothing comes between the look-up and the write.
+ */
+function selectThenWrite(id: number, write: (exists: boolean) => [string, unknown[]] | null, lines: WriteLines): Promise<boolean> {
+  const selectFailed = (error: unknown) => errorLog.push(lines.selectFailed + sqlErrorText(error));
   return inTransaction<boolean>(
     (tx, done) =>
       tx.executeSql(
         SELECT_ROW,
         [id],
         (tx2, result) => {
-          const [sql, params] =
-            result.rows.length > 0
-              ? ['UPDATE LMCACHE SET data = ? WHERE id = ?', [data, id]]
-              : ['INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?,?)', [id, data]];
+          const statement = write(result.rows.length > 0);
+          if (!statement) return done(false);
           tx2.executeSql(
-            sql as string,
-            params as unknown[],
+            statement[0],
+            statement[1],
             () => {
-              errorLog.push('Key: ' + id + ' inserted successfully...');
+              errorLog.push(lines.done);
               done(true);
             },
             (_tx, error) => {
-              errorLog.push('Error setting key: ' + id + ' - ' + sqlErrorText(error));
+              errorLog.push(lines.failed + sqlErrorText(error));
               done(false);
             },
           );
@@ -79,6 +87,16 @@ export function saveRow(id: number, data: string): Promise<boolean> {
       ),
     false,
     selectFailed,
+  );
+}
+
+/** The save of a cache row: update when it exists, else insert, in one transaction. */
+export function saveRow(id: number, data: string): Promise<boolean> {
+  return selectThenWrite(
+    id,
+    (exists) =>
+      exists ? ['UPDATE LMCACHE SET data = ? WHERE id = ?', [data, id]] : ['INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?,?)', [id, data]],
+    { done: 'Key: ' + id + ' inserted successfully...', failed: 'Error setting key: ' + id + ' - ', selectFailed: 'Insert / update error: ' },
   );
 }
 
@@ -119,34 +137,10 @@ export class DbService {
 
   /** True when a row was deleted. */
   deleteFromStorage(id: number): Promise<boolean> {
-    const selectFailed = (error: unknown) => errorLog.push('Delete error on cache: ' + sqlErrorText(error));
-    return inTransaction<boolean>(
-      (tx, done) =>
-        tx.executeSql(
-          SELECT_ROW,
-          [id],
-          (tx2, result) => {
-            if (result.rows.length === 0) return done(false);
-            tx2.executeSql(
-              'DELETE FROM LMCACHE WHERE id = ?',
-              [id],
-              () => {
-                errorLog.push('Key: ' + id + ' deleted successfully...');
-                done(true);
-              },
-              (_tx, error) => {
-                errorLog.push('Error deleting key: ' + id + ' - ' + sqlErrorText(error));
-                done(false);
-              },
-            );
-          },
-          (_tx, error) => {
-            selectFailed(error);
-            done(false);
-          },
-        ),
-      false,
-      selectFailed,
-    );
+    return selectThenWrite(id, (exists) => (exists ? ['DELETE FROM LMCACHE WHERE id = ?', [id]] : null), {
+      done: 'Key: ' + id + ' deleted successfully...',
+      failed: 'Error deleting key: ' + id + ' - ',
+      selectFailed: 'Delete error on cache: ',
+    });
   }
 }
