@@ -80,7 +80,8 @@ describe('ToastService', () => {
 });
 
 describe('NetworkProvider', () => {
-  class FakeNetwork extends NetworkInfo {
+  // A plain fake: the class is only needed as the token, when the test module is configured.
+  class FakeNetwork {
     connect: Array<() => void> = [];
     disconnect: Array<() => void> = [];
     type = () => 'wifi';
