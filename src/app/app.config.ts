@@ -3,11 +3,15 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
+import { RecordingQueueService } from './features/recordings/recording-queue.service';
 import { DeviceFacts } from './platform/device';
+import { FileSystem } from './platform/file-system';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
 import { standIn } from './platform/stand-in';
 import { Telemetry } from './platform/telemetry';
+import { NavService } from './shell/nav/nav.service';
+import { pages } from './shell/pages';
 import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
 
 export const appConfig: ApplicationConfig = {
@@ -28,6 +32,10 @@ export const appConfig: ApplicationConfig = {
       standIn.expose('errorLog', errorLog);
       standIn.expose('settingsObjects', settingsObjects);
       standIn.expose('header', header);
+      standIn.expose('navService', inject(NavService));
+      standIn.expose('pages', pages);
+      standIn.expose('recordingQueue', inject(RecordingQueueService));
+      standIn.expose('fileSystem', inject(FileSystem));
     }),
   ],
 };

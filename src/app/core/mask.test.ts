@@ -1,4 +1,4 @@
-import { MASK, maskedJson, maskText, maskValue } from './mask';
+import { MASK, maskAllButLastFour, maskedJson, maskText, maskValue } from './mask';
 
 describe('masking of diagnostic text', () => {
   it.each([
@@ -54,5 +54,17 @@ describe('masking of diagnostic text', () => {
 
   it('leaves empty and absent secrets visible as such, and other values untouched', () => {
     expect(maskValue({ Token: '', Password: null, Gpin: '42', Count: 3 })).toEqual({ Token: '', Password: null, Gpin: '42', Count: 3 });
+  });
+});
+
+describe('the last-four form of a secret', () => {
+  it.each([
+    ['a long token', 'enterprise:abcdef-1234', '******************1234'],
+    ['five characters', 'ab123', '*b123'],
+    // Four characters or fewer would show whole.
+    ['four characters', 'abcd', '****'],
+    ['an empty text', '', ''],
+  ])('shows %s with its last four characters only', (_name, value, shown) => {
+    expect(maskAllButLastFour(value)).toBe(shown);
   });
 });

@@ -6,6 +6,16 @@
 
 export const MASK = '********';
 
+/**
+ * The form a support user reads a secret in (the admin prompt's token alert and cache dump): only
+ * its last four characters, every other one an asterisk. A value of four characters or fewer
+ * would show whole, so it is masked completely.
+ */
+export function maskAllButLastFour(value: string): string {
+  if (value.length <= 4) return '*'.repeat(value.length);
+  return '*'.repeat(value.length - 4) + value.slice(-4);
+}
+
 /** Member names whose values are secret: by ending, and by exact name (both without regard to case). */
 const SECRET_ENDINGS = ['token', 'password', 'sas', 'key', 'seed', 'answers'];
 const SECRET_NAMES = new Set([

@@ -92,6 +92,8 @@ export interface PushPayload {
   receivedIn?: string;
   title?: string;
   body?: string;
+  /** The hub's iOS form; an alert given as a text is the body alone. */
+  aps?: { alert?: string | { title?: string; body?: string } };
   alert?: { title?: string; body?: string };
   [field: string]: unknown;
 }

@@ -104,6 +104,11 @@ export interface Settings {
   /** Store pages of the app, opened by the update guide. */
   iosStoreUrl: string;
   playStoreUrl: string;
+  /** Store pages of the Keystep authenticator app. */
+  keystepIosStoreUrl: string;
+  keystepPlayStoreUrl: string;
+  /** The access code of the admin prompt's guarded keywords: two letters and three digits, any case. */
+  adminAccessCode: string;
   /** The telemetry service: instrumentation key (a GUID) and the address its beacons go to (may be relative to the app). */
   instrumentationKey: string;
   telemetryEndpoint: string;
@@ -112,6 +117,8 @@ export interface Settings {
   sc_tracking_server?: string;
   visitorNamespace: string;
   intranetDomain: string;
+  /** The intranet short link of the firm's information-security pages, shown by the people directory's warning. */
+  infoSecurityLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   testAccountData: TestAccountDataSettings;
@@ -144,12 +151,16 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['textAnalyticsUrl', 'url'],
   ['iosStoreUrl', 'text'],
   ['playStoreUrl', 'text'],
+  ['keystepIosStoreUrl', 'text'],
+  ['keystepPlayStoreUrl', 'text'],
+  ['adminAccessCode', 'text'],
   ['instrumentationKey', 'text'],
   ['telemetryEndpoint', 'text'],
   ['s_account', 'text'],
   ['sc_tracking_server', 'text?'],
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
+  ['infoSecurityLink', 'text'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object'],
   ['testAccountData.gpin', 'text'],

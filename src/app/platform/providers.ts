@@ -14,6 +14,7 @@ import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
+import { BrowserSystemAlert, SystemAlert } from './system-alert';
 import { BrowserTelemetry, Telemetry } from './telemetry';
 
 export function provideBrowserPlatform(): Provider[] {
@@ -36,5 +37,6 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
     { provide: Keyboard, useClass: BrowserKeyboard },
     { provide: StatusBar, useClass: BrowserStatusBar },
+    { provide: SystemAlert, useClass: BrowserSystemAlert },
   ];
 }

@@ -38,6 +38,8 @@ export abstract class SecureContainer {
   abstract getAuthToken(challenge: string, serverName: string): Promise<string>;
   /** An AppKinetics service call to another app of the container. */
   abstract sendService(call: AppKineticsCall): Promise<unknown>;
+  /** A mail handed to the container's mail app through its ready-made operation (used off iOS). */
+  abstract sendEmailViaGFE(to: string[], subject: string, body: string, attachments: string[]): Promise<unknown>;
   abstract updateSpecificPolicies(): Promise<unknown>;
   abstract secureHttpRequest(request: SecureHttpRequest): Promise<SecureHttpResponse>;
 }
@@ -72,6 +74,10 @@ export class BrowserSecureContainer extends SecureContainer {
 
   sendService(call: AppKineticsCall): Promise<unknown> {
     return this.answer('appKinetics', { ...call }, () => ({}));
+  }
+
+  sendEmailViaGFE(to: string[], subject: string, body: string, attachments: string[]): Promise<unknown> {
+    return this.answer('container.sendEmail', { to, subject, body, attachments }, () => ({}));
   }
 
   updateSpecificPolicies(): Promise<unknown> {

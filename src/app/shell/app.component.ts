@@ -18,12 +18,13 @@ import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key'
 import { saveRow, sqlErrorText } from '../core/db.service';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
-import type { PermissionEntry, PushPayload } from '../core/models';
+import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';
 import { NetworkProvider } from '../core/network.provider';
 import { errorLog, header, settingsObjects, tokenValidTimeInMinutes } from '../core/shared';
 import { settings } from '../core/settings';
 import { PictureChangeSidemenuComponent } from '../features/channels/feed/picture-change-sidemenu.component';
 import { PictureChangeSidemenuProvider } from '../features/channels/feed/picture-change-sidemenu.provider';
+import { OfflineUploadService } from '../features/recordings/offline-upload';
 import { AppLifecycle } from '../platform/app-platform';
 import { DeviceFacts } from '../platform/device';
 import { ScreenOrientation, StatusBar } from '../platform/device-ui';
@@ -34,10 +35,13 @@ import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { HomePage } from './home/home.page';
+import { START_UP_AUTHORIZED } from './home/home-signals';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageRef } from './nav/nav.service';
+import { NewsRegistrationService } from './news-registration';
 import { pages } from './pages';
 import { checkPermission, isVersionNotice } from './permissions';
+import { PushRoutingService, type NotificationToast } from './push-routing';
 
 export interface MenuEntry {
   title: string;
@@ -74,6 +78,9 @@ export class AppComponent implements AfterViewInit {
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
   private readonly pushHub = inject(PushHub);
+  private readonly pushRouting = inject(PushRoutingService);
+  private readonly newsRegistration = inject(NewsRegistrationService);
+  private readonly offlineUpload = inject(OfflineUploadService);
   readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
@@ -106,7 +113,10 @@ export class AppComponent implements AfterViewInit {
   private async platformReady(): Promise<void> {
     this.statusBar.styleDefault();
     errorLog.push(settings.lumoServiceUrl);
-    this.pushHub.onNotification((payload) => this.manageReceivedNotifications(payload));
+    this.pushHub.onNotification((payload) => {
+      this.manageReceivedNotifications(payload);
+      this.pushRouting.restartHubAfterPush();
+    });
     this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
     await this.lumoService.checkForTestAccount();
 
@@ -159,6 +169,7 @@ export class AppComponent implements AfterViewInit {
       // The stored answer keeps its form, with every secret member masked: nothing reads them back.
       this.saveToStorage(CacheKey.AuthoriseResponse, maskedJson(answer));
       checkPermission(answer, informList, settingsObjects);
+      this.events.publish(START_UP_AUTHORIZED);
     } else if (this.retry === 0) {
       this.retry = 1;
       setTimeout(() => void this.initializeApp(), RETRY_DELAY_MS);
@@ -227,17 +238,28 @@ export class AppComponent implements AfterViewInit {
 
   // ---- Push notifications and queued recordings ----------------------------------------------
 
-  /** Keeps the push for the dashboard, which replays one that came before it showed. */
+  /** Routes one push (kept for the dashboard's replay while start-up has not shown it). */
   manageReceivedNotifications(payload: PushPayload): void {
-    settingsObjects.notificationPassed = payload;
-    if (!this.homeShowing) settingsObjects.notificationPassedToShow = true;
+    void this.pushRouting.manageReceivedNotifications(payload, { homeShowing: this.homeShowing, homePage: HomePage });
+  }
+
+  notificationToast(message: string): Promise<NotificationToast> {
+    return this.pushRouting.notificationToast(message);
+  }
+
+  startConnect(channel: ConnectChannel): Promise<void> {
+    return this.pushRouting.startConnect(channel);
   }
 
   /** The first news push registration of the install. */
-  async applyNewsNotification(): Promise<void> {}
+  async applyNewsNotification(): Promise<void> {
+    if (settingsObjects.gpin) await this.newsRegistration.applyNewsNotification(settingsObjects.gpin);
+  }
 
   /** Uploads the recordings queued while offline. */
-  startOfflineAudioUploading(): void {}
+  startOfflineAudioUploading(): void {
+    void this.offlineUpload.startOfflineAudioUploading();
+  }
 
   // ---- Side menu ------------------------------------------------------------------------------
 

@@ -7,7 +7,7 @@ import { lazyPage } from './nav/nav.service';
 export const pages = {
   PasswordPage: lazyPage('PasswordPage', () => import('../features/credentials/placeholders').then((m) => m.PasswordPage)),
   BitLockerPage: lazyPage('BitLockerPage', () => import('../features/credentials/placeholders').then((m) => m.BitLockerPage)),
-  AuthenticatorAppPage: lazyPage('AuthenticatorAppPage', () => import('../features/credentials/placeholders').then((m) => m.AuthenticatorAppPage)),
+  AuthenticatorAppPage: lazyPage('AuthenticatorAppPage', () => import('../features/credentials/authenticator-app.page').then((m) => m.AuthenticatorAppPage)),
   LogIncidentPage: lazyPage('LogIncidentPage', () => import('../features/servicedesk/placeholders').then((m) => m.LogIncidentPage)),
   IncidentsPage: lazyPage('IncidentsPage', () => import('../features/servicedesk/placeholders').then((m) => m.IncidentsPage)),
   RequestsPage: lazyPage('RequestsPage', () => import('../features/servicedesk/placeholders').then((m) => m.RequestsPage)),
@@ -71,6 +71,7 @@ export const pages = {
   NfcLoadTestPage: lazyPage('NfcLoadTestPage', () => import('../features/access/placeholders').then((m) => m.NfcLoadTestPage)),
   AccessCardEnrolmentPage: lazyPage('AccessCardEnrolmentPage', () => import('../features/access/placeholders').then((m) => m.AccessCardEnrolmentPage)),
   QrReportScanPage: lazyPage('QrReportScanPage', () => import('../features/access/placeholders').then((m) => m.QrReportScanPage)),
+  PeopleDirectoryPage: lazyPage('PeopleDirectoryPage', () => import('./people-directory/people-directory.page').then((m) => m.PeopleDirectoryPage)),
   ErrorLogPage: lazyPage('ErrorLogPage', () => import('./logs/error-log.page').then((m) => m.ErrorLogPage)),
   UpdateInstructionsPage: lazyPage('UpdateInstructionsPage', () =>
     import('./update-instructions/update-instructions.page').then((m) => m.UpdateInstructionsPage),

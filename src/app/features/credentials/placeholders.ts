@@ -17,11 +17,3 @@ export class PasswordPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="BitLocker" [params]="navParams"></app-page-placeholder>`,
 })
 export class BitLockerPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-keysteplogin',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Keystep" [params]="navParams"></app-page-placeholder>`,
-})
-export class AuthenticatorAppPage extends PlaceholderPage {}

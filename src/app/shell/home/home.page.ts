@@ -1,27 +1,453 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar, LoadingController } from '@ionic/angular/standalone';
-import { header, settingsObjects } from '../../core/shared';
+import { AfterViewInit, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBadge,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+  LoadingController,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { BbService } from '../../core/bb.service';
+import { CacheKey } from '../../core/cache-key';
+import { DbService } from '../../core/db.service';
+import { LumoService } from '../../core/lumo.service';
+import { maskedJson } from '../../core/mask';
+import type { ConnectChannel, PermissionEntry } from '../../core/models';
+import { AzureConfig, FeedChannelInfo, errorLog, header, settingsObjects } from '../../core/shared';
+import { ToastService } from '../../core/toast.service';
+import { BitLockerService } from '../../features/credentials/bitlocker.service';
+import { AppLauncher } from '../../platform/app-launcher';
+import { AppLifecycle } from '../../platform/app-platform';
+import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
+import { Events } from '../../platform/events';
+import { NetworkInfo } from '../../platform/network-info';
+import { SystemAlert } from '../../platform/system-alert';
+import { Telemetry } from '../../platform/telemetry';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
+import { NavService } from '../nav/nav.service';
+import { pages } from '../pages';
+import { START_UP_AUTHORIZED } from './home-signals';
+import { hasManagedMachines, screeningResultOf } from './home-facts';
+import { LINK_KEYS } from './link-keys';
 
-/** The dashboard. */
+/** The dashboard's four expandable groups. */
+export type TileGroup = 'News' | 'SGConnect' | 'Password' | 'MyStatus';
+
+const REFRESH_TIMEOUT_MS = 15_000;
+const TAP_WINDOW_MS = 10_000;
+const TAPS_TO_OPEN = 6;
+const SINGAPORE = 'singapore';
+
+/** The toolbar of the in-app browser that shows the latest happenings. */
+export const LATEST_HAPPENINGS_BROWSER = {
+  statusbar: { color: '#ffffffff' },
+  toolbar: { height: 44, color: '#f8f8f8ff' },
+  title: { color: '#000000ff', showPageTitle: false, staticText: 'Latest Happenings' },
+  backButton: { image: 'assets/img/back.png', imagePressed: 'assets/img/back.png', align: 'right', event: 'backPressed' },
+  closeButton: { image: 'assets/img/btn_back.png', imagePressed: 'assets/img/btn_back.png', align: 'left', event: 'closePressed' },
+  backButtonCanClose: true,
+  allowInlineMediaPlayback: true,
+  clearcache: true,
+  clearsessioncache: true,
+  hidden: false,
+};
+
+/**
+ * The dashboard: the tiles that the user's entitlements switch on, in four states (start-up
+ * spinner, offline advice, tiles, "Access denied"), with pull-to-refresh, the hidden admin prompt
+ * behind the logo and the current-user popover.
+ */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonBadge,
+    IonSpinner,
+    IonFooter,
+  ],
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
+  private readonly navService = inject(NavService);
+  private readonly lumoService = inject(LumoService);
+  private readonly bbService = inject(BbService);
+  private readonly dbService = inject(DbService);
+  private readonly toast = inject(ToastService);
+  private readonly bitLockerService = inject(BitLockerService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkInfo);
+  private readonly events = inject(Events);
+  private readonly telemetry = inject(Telemetry);
+  private readonly launcher = inject(AppLauncher);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly systemAlert = inject(SystemAlert);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
+
+  /** The page may show the user's dashboard: the GPIN is known, or the phone has no network. */
+  connectedToServer = false;
+  openNews = false;
+  openSGConnect = false;
+  openPassword = false;
+  openMyStatus = false;
+  showBitlocker = false;
+  /** The picture border of the avatar; the dashboard never sets it. */
+  thumbnailBorder = false;
+  /** Today's screening result: "happy", "sad", another text, or empty without one. */
+  screeningResult = '';
+  orlaArticleCount: string | number | null = '..';
+  /** The feed media signature, without "?", appended to the channel icons. */
+  sas: string | null | undefined;
   /** The Channel id of the channel a feed page returned from, when one did. */
   channel?: string;
+  /** The directory account name for the authenticator app, fetched on first use. */
+  accountName: string | null | undefined = null;
+  /** The in-app browser window of the latest happenings. */
+  browser: InAppBrowserRef | null = null;
+  tapCount = 0;
+  tapTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Channel icons that failed to load, by channel and icon address: each is tried only once for
+   * the page's life, also when a later authorisation hands over new channel objects.
+   */
+  private readonly brokenIcons = new Set<string>();
+
+  private resumeSubscription?: Subscription;
+  private bitlockerAsked = false;
+  private destroyed = false;
+  private readonly onStartUpAuthorized = () => this.zone.run(() => this.reevaluate());
 
   constructor() {
     this.settingsObjects = settingsObjects;
     this.header = header;
+    addIcons({ arrowDown });
+    this.resumeSubscription = this.lifecycle.resume.subscribe(() => void this.checkScreeningResult());
+    this.events.subscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
+    void this.lifecycle.ready().then(() => {
+      if (this.destroyed) return;
+      this.replayPendingPush();
+      this.connectedToServer = this.gpinKnown() || this.offline();
+    });
   }
 
   ngOnInit(): void {
+    // Navigation parameters are in place from here on.
+    if (this.channel === SINGAPORE) this.openSGConnectClicked();
+    this.sas = settingsObjects.httpConnectSas;
     void dismissAllLoadingOverlays(this.loadingCtrl);
+  }
+
+  ngAfterViewInit(): void {
+    this.checkBitlocker();
+  }
+
+  ionViewDidEnter(): void {
+    void this.checkScreeningResult();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resumeSubscription?.unsubscribe();
+    this.events.unsubscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
+    if (this.tapTimer) clearTimeout(this.tapTimer);
+  }
+
+  // ---- State --------------------------------------------------------------------------------
+
+  private gpinKnown(): boolean {
+    return !!settingsObjects.gpin;
+  }
+
+  private offline(): boolean {
+    return this.network.type() === 'none';
+  }
+
+  /** A good start-up authorisation that came after this page was shown: take it as a refresh would. */
+  private reevaluate(): void {
+    this.sas = settingsObjects.httpConnectSas;
+    this.replayPendingPush();
+    this.connectedToServer = this.gpinKnown() || this.offline();
+    this.checkBitlocker();
+  }
+
+  /**
+   * A push that arrived before the dashboard showed opens now, once the user is known. The news
+   * feed and the channel feed consume the pending push; one that no page reads is cleared, so
+   * that a page opened later does not take it for its own.
+   */
+  private replayPendingPush(): void {
+    if (!settingsObjects.notificationPassedToShow || !this.gpinKnown()) return;
+    settingsObjects.notificationPassedToShow = false;
+    const type = settingsObjects.notificationPassed?.type_name;
+    const channels = (settingsObjects.connectSettings ?? []).filter((channel) => type && channel?.Channel === type);
+    if (type === 'news') {
+      void this.navService.push(pages.NewsFeedPage, {}, { animation: 'md-transition' });
+      return;
+    }
+    if (type !== 'screening' && channels.length > 0) {
+      for (const channel of channels) this.connect(channel);
+      return;
+    }
+    settingsObjects.notificationPassed = null;
+    if (type === 'screening') void this.navService.push(pages.DailyScreeningPage, {}, { animation: 'md-transition' });
+  }
+
+  get singaporeChannels(): ConnectChannel[] {
+    return (settingsObjects.connectSettings ?? []).filter((channel) => channel?.Channel === SINGAPORE);
+  }
+
+  get otherChannels(): ConnectChannel[] {
+    return (settingsObjects.connectSettings ?? []).filter((channel) => channel && channel.Channel !== SINGAPORE);
+  }
+
+  private iconKey(channel: ConnectChannel): string {
+    return channel.Channel + '\n' + channel.Icon;
+  }
+
+  iconBroken(channel: ConnectChannel): boolean {
+    return this.brokenIcons.has(this.iconKey(channel));
+  }
+
+  channelIcon(channel: ConnectChannel): string {
+    return this.iconBroken(channel) ? '' : channel.Icon + '?' + this.sas;
+  }
+
+  /** An icon that cannot load leaves an empty frame; it is not asked for again. */
+  iconFailed(channel: ConnectChannel): void {
+    this.brokenIcons.add(this.iconKey(channel));
+  }
+
+  // ---- Lookups ------------------------------------------------------------------------------
+
+  /** The BitLocker tile: known for the run once seen, else asked once the user is known. */
+  private checkBitlocker(): void {
+    if (settingsObjects.bitlocker) {
+      this.showBitlocker = true;
+      return;
+    }
+    if (this.bitlockerAsked || !this.gpinKnown()) return;
+    this.bitlockerAsked = true;
+    void this.checkKRT();
+  }
+
+  async checkKRT(): Promise<void> {
+    const answer = await this.bitLockerService.getKRT(this.lumoService.getUserGpin());
+    if (!hasManagedMachines(answer)) return;
+    this.showBitlocker = true;
+    settingsObjects.bitlocker = true;
+  }
+
+  async checkScreeningResult(): Promise<void> {
+    const row = await this.dbService.getFromStorage(CacheKey.ScreeningRecord);
+    if (row === null) return;
+    const result = screeningResultOf(row, new Date());
+    if (result !== undefined) this.screeningResult = result;
+  }
+
+  async getOrlaArticleCount(): Promise<number | null> {
+    // The news service comes with the news pages; start-up does not need it.
+    const { OrlaService } = await import('../../features/news/orla.service');
+    const orlaService = this.injector.get(OrlaService);
+    const language = await orlaService.getLanguage();
+    const count = await orlaService.getFeedCount(language, false);
+    this.zone.run(() => (this.orlaArticleCount = count));
+    return count;
+  }
+
+  // ---- Groups -------------------------------------------------------------------------------
+
+  openNewsClicked(): void {
+    if (!this.openNews) void this.getOrlaArticleCount();
+    this.openNews = !this.openNews;
+    this.checkApplicationStatus('News');
+  }
+
+  openSGConnectClicked(): void {
+    this.openSGConnect = !this.openSGConnect;
+    this.checkApplicationStatus('SGConnect');
+  }
+
+  openPasswordClicked(): void {
+    this.openPassword = !this.openPassword;
+    this.checkApplicationStatus('Password');
+  }
+
+  openMyStatusClicked(): void {
+    this.openMyStatus = !this.openMyStatus;
+    this.checkApplicationStatus('MyStatus');
+  }
+
+  /** Closes every group but the one given. */
+  checkApplicationStatus(group: TileGroup): void {
+    if (group !== 'News') this.openNews = false;
+    if (group !== 'SGConnect') this.openSGConnect = false;
+    if (group !== 'Password') this.openPassword = false;
+    if (group !== 'MyStatus') this.openMyStatus = false;
+  }
+
+  // ---- Refresh ------------------------------------------------------------------------------
+
+  /** Re-authorises; after 15 s without an answer it gives up on the control, not on the answer. */
+  doRefresh(refresher: { complete(): unknown }): void {
+    let answered = false;
+    setTimeout(() => {
+      if (answered) return;
+      void this.toast.presentToast('Refresh timeout. Please try again later...');
+      this.connectedToServer = this.offline();
+      void refresher.complete();
+    }, REFRESH_TIMEOUT_MS);
+
+    void this.lumoService.authorize().then((answer) => {
+      answered = true;
+      this.sas = settingsObjects.httpConnectSas;
+      if (!this.lumoService.isError(answer)) {
+        try {
+          void this.lumoService.getOrlaSasKey();
+          const informList: PermissionEntry[] = [];
+          settingsObjects.checkPermission?.(answer, informList, settingsObjects);
+          settingsObjects.startUpReady = true;
+          this.connectedToServer = true;
+          for (const entry of informList) {
+            if (entry.Comments.toLowerCase().includes('version')) this.showUpdate(entry);
+            else void this.presentAlert('Information', entry.Comments);
+          }
+        } catch (error) {
+          this.connectedToServer = this.offline();
+          errorLog.push('Home - tryAuthorize() -> Error: ' + maskedJson(error));
+          void this.toast.presentToast('Unable to refresh. Please try again later...');
+        }
+      } else {
+        this.connectedToServer = this.offline();
+      }
+      void refresher.complete();
+    });
+  }
+
+  /**
+   * A version notice of a refresh. Start-up already opened the update guide for it, so a
+   * refresh does not raise it again.
+   */
+  showUpdate(_entry: PermissionEntry): void {}
+
+  // ---- Link keys and launchers --------------------------------------------------------------
+
+  private sendEvent(name: string): void {
+    this.telemetry.trackEvent(name, { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
+  }
+
+  onLink(key: string): void {
+    this.sendEvent(key);
+    const target = LINK_KEYS.get(key);
+    if (target) void this.navService.push(target.page, target.params, { animation: target.animation });
+  }
+
+  /** Opens a social channel: its enrolment page replaces the whole stack. */
+  connect(channel: ConnectChannel): void {
+    this.sendEvent(channel.Channel + 'Connect');
+    FeedChannelInfo.type = channel.Channel;
+    FeedChannelInfo.title = channel.Title;
+    settingsObjects.fbAdmin = channel.Admin;
+    settingsObjects.stats = channel.Stats;
+    settingsObjects.iosImage = channel.IosImage;
+    settingsObjects.channel = channel;
+    // The cloud gateway is loaded with the channel pages; its face key must be in place before they start.
+    void import('../../core/azure.service').then(({ AzureService }) => {
+      this.injector.get(AzureService).facek = channel.FaceKey;
+      void this.navService.setRoot(pages.FbEnrolPage, { personGroup: 'zuruvazodo', selChannel: channel.Channel }, { animation: 'md-transition' });
+    });
+  }
+
+  async openSeparateApp(): Promise<void> {
+    if (!this.accountName) {
+      void this.getAccountNameForTransmit(true);
+      return;
+    }
+    const uri = 'transmitTarsel://?username=' + encodeURIComponent(this.accountName);
+    try {
+      await this.launcher.launch(uri);
+      console.log('Keystep launched');
+    } catch (error) {
+      console.log('Keystep launch failed: ' + maskedJson(error));
+      void this.navService.push(pages.AuthenticatorAppPage, { accountName: this.accountName }, { animation: 'md-transition' });
+    }
+  }
+
+  async getAccountNameForTransmit(launchAfter: boolean): Promise<void> {
+    if (this.accountName) return;
+    const reply = await this.lumoService.getActiveDirectoryUserInfo(this.lumoService.getUserGpin());
+    const name = (reply as { AccountName?: unknown } | null)?.AccountName;
+    this.accountName = typeof name === 'string' && name !== '' ? name : null;
+    if (!this.accountName) {
+      this.systemAlert.show('There was a problem getting your user name.');
+      return;
+    }
+    if (launchAfter) void this.openSeparateApp();
+  }
+
+  async openLatestHappenings(): Promise<void> {
+    this.sendEvent('Latest happenings');
+    const signature = await this.lumoService.getOrlaSasKey();
+    const url = AzureConfig.latestHappeningBlobHomePage + (typeof signature === 'string' ? signature : '');
+    const browser = this.inAppBrowser.open(url, '_blank', LATEST_HAPPENINGS_BROWSER);
+    this.browser = browser;
+    browser.on('closePressed', () => browser.close());
+    browser.on('loadstart', (detail) => console.log('Latest happenings load start: ' + maskedJson(detail)));
+    browser.on('loadstop', (detail) => console.log('Latest happenings load stop: ' + maskedJson(detail)));
+  }
+
+  openNotificationsPage(): void {
+    void this.navService.push(pages.NotificationSettingsPage, {}, { animation: 'md-transition' });
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    // The popover is loaded on first use: start-up does not need it.
+    const { UserInfoComponent } = await import('../user-info/user-info.component');
+    const popover = await this.popoverCtrl.create({ component: UserInfoComponent, event });
+    await popover.present();
+  }
+
+  // ---- Admin prompt -------------------------------------------------------------------------
+
+  /** One tap on the logo: the sixth of a run of taps, each within 10 s of the last, opens the prompt. */
+  admin(): void {
+    this.tapCount++;
+    if (this.tapCount >= TAPS_TO_OPEN) {
+      this.tapCount = 0;
+      // The console is loaded on its first use.
+      void import('./admin-console').then(({ AdminConsole }) => this.injector.get(AdminConsole).presentPrompt());
+    }
+    if (this.tapTimer) clearTimeout(this.tapTimer);
+    this.tapTimer = setTimeout(() => (this.tapCount = 0), TAP_WINDOW_MS);
+  }
+
+  private async presentAlert(title: string, subTitle: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+    await alert.present();
   }
 }

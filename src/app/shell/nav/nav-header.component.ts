@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -29,7 +29,7 @@ import type { TransitionName } from './transitions';
     </ion-header>
   `,
 })
-export class NavHeaderComponent implements OnInit {
+export class NavHeaderComponent implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   readonly header: typeof header;
   @Input() title = '';
@@ -47,8 +47,18 @@ export class NavHeaderComponent implements OnInit {
     // The stack knows whether there is a page below only once this page has entered it.
     const page = this.host.nativeElement.closest('.ion-page');
     page?.addEventListener('ionViewWillEnter', () => void this.refresh());
+    // A new root enters while the pages it replaces are still in the stack: ask again once they are gone.
+    this.stackElement = page?.closest('ion-nav') ?? null;
+    this.stackElement?.addEventListener('ionNavDidChange', this.onStackChange);
     void this.refresh();
   }
+
+  ngOnDestroy(): void {
+    this.stackElement?.removeEventListener('ionNavDidChange', this.onStackChange);
+  }
+
+  private stackElement: Element | null = null;
+  private readonly onStackChange = () => void this.refresh();
 
   private async refresh(): Promise<void> {
     this.canGoBack = await this.nav.canGoBack();

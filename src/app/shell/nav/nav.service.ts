@@ -102,4 +102,19 @@ export class NavService {
   async canGoBack(): Promise<boolean> {
     return (await this.stack()).canGoBack();
   }
+
+  /** Calls `listener` after each completed change of the stack's pages; the result stops it. */
+  onDidChange(listener: () => void): () => void {
+    let stopped = false;
+    let remove = () => undefined as void;
+    void this.stack().then((nav) => {
+      if (stopped) return;
+      nav.addEventListener('ionNavDidChange', listener);
+      remove = () => nav.removeEventListener('ionNavDidChange', listener);
+    });
+    return () => {
+      stopped = true;
+      remove();
+    };
+  }
 }

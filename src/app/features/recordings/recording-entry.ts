@@ -1,0 +1,225 @@
+/**
+ * What the recording pages share: the entry record, its names, durations and titles, the status
+ * set, the two local keys, the local directories, the blob container and naming, and the topics.
+ */
+import type { AppDirectory } from '../../platform/file-system';
+
+/** One recording as the pages see it, stored as JSON with the fields in this order. */
+export interface RecordingEntry {
+  /** 0 for a queued recording; the server's Id otherwise. */
+  Id: number;
+  filename: string;
+  displayName: string;
+  /** Duration text, for example "2m 05s". */
+  duration: string;
+  status: string;
+  /** The counted seconds as decimal digits; queued entries only. */
+  durationInSeconds?: string;
+  Transcript: string;
+  onDevice: boolean;
+}
+
+/** One element of CavRecordings in the reply of GetActiveCavRecordings/. */
+export interface CavRecordingInfo {
+  Id: number;
+  /** YYYY-MM-DDTHH:MM:SS, a UTC time without zone designator. */
+  CreateDateJson: string;
+  DurationSeconds: number;
+  Status: string;
+  Transcript: string;
+  [field: string]: unknown;
+}
+
+/** The queue of recordings waiting for upload, oldest first. */
+export const OFFLINE_AUDIO_LIST = 'offlineaudiolist';
+/** The recordings list's copy of the last non-empty server list, for display without a connection. */
+export const OFFLINE_SERVER_AUDIO_LIST = 'offlineserveraudiolist';
+
+export const RECORDINGS_CONTAINER = 'mp3files';
+/** Both platforms' recordings are stored and typed as mp3, the iOS ".m4a" files included. */
+export const RECORDING_MIME_TYPE = 'audio/mp3';
+
+export const REC_UPDATED = 'rec:updated';
+export const REC_UPDATED_BACKGROUND = 'rec:updated_background';
+export const REC_DOWNLOADED = 'rec:downloaded';
+
+// ---- Statuses ---------------------------------------------------------------------------------
+
+export const RecordingStatus = {
+  New: 'NEW',
+  Ready: 'READY',
+  Created: 'CREATED',
+  InProgress: 'IN PROGRESS',
+  Failed: 'FAILED',
+  Submitted: 'SUBMITTED',
+} as const;
+
+export type RowAction = 'Play audio' | 'Delete recording' | 'Submit/upload' | 'Edit transcript';
+
+/** What the recordings list offers for an entry of a status (statuses are compared exactly). */
+export interface StatusRules {
+  style: 'processing' | 'ready';
+  /** The page a tap on the row opens, if any. */
+  tap: 'playback' | 'transcript' | null;
+  menu: RowAction[];
+  swipe: Array<'SUBMIT' | 'DELETE'>;
+}
+
+const NOTHING: StatusRules = { style: 'processing', tap: null, menu: [], swipe: [] };
+
+const RULES: Record<string, StatusRules> = {
+  [RecordingStatus.New]: { style: 'processing', tap: 'playback', menu: ['Play audio', 'Delete recording'], swipe: [] },
+  [RecordingStatus.Ready]: { style: 'ready', tap: 'transcript', menu: ['Submit/upload', 'Edit transcript', 'Delete recording'], swipe: ['SUBMIT', 'DELETE'] },
+  [RecordingStatus.Created]: { ...NOTHING, menu: ['Delete recording'] },
+  [RecordingStatus.InProgress]: { ...NOTHING, menu: ['Delete recording'] },
+  [RecordingStatus.Failed]: { ...NOTHING, menu: ['Delete recording'] },
+  [RecordingStatus.Submitted]: NOTHING,
+};
+
+export function statusRules(status: string): StatusRules {
+  return Object.hasOwn(RULES, status) ? RULES[status] : NOTHING;
+}
+
+// ---- Durations and titles -----------------------------------------------------------------------
+
+/** Whole minutes without a leading zero, "m ", the remaining seconds as two digits, "s": 125 gives "2m 05s". */
+export function durationText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return Math.floor(whole / 60) + 'm ' + String(whole % 60).padStart(2, '0') + 's';
+}
+
+/** The display name up to its first ".": what every page shows of a recording. */
+export function recordingTitle(displayName: string): string {
+  const dot = displayName.indexOf('.');
+  return dot < 0 ? displayName : displayName.slice(0, dot);
+}
+
+// ---- Names ----------------------------------------------------------------------------------------
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+interface Clock {
+  day: number;
+  month: string;
+  year: number;
+  /** 1 to 12. */
+  hour: number;
+  minute: number;
+  suffix: 'am' | 'pm';
+}
+
+function clockOf(date: Date): Clock {
+  const hours = date.getHours();
+  return {
+    day: date.getDate(),
+    month: MONTHS[date.getMonth()],
+    year: date.getFullYear(),
+    hour: hours % 12 === 0 ? 12 : hours % 12,
+    minute: date.getMinutes(),
+    suffix: hours < 12 ? 'am' : 'pm',
+  };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+const extension = (ios: boolean) => (ios ? '.m4a' : '.mp3');
+
+/** A recording's local file name, from the phone's local time when recording starts: "5Mar202097am.mp3". */
+export function localFileName(start: Date, ios: boolean): string {
+  const c = clockOf(start);
+  return `${c.day}${c.month}${c.year}${c.hour}${c.minute}${c.suffix}${extension(ios)}`;
+}
+
+/** A recording's local display name: "5 Mar 2020, 9:7am.mp3". */
+export function localDisplayName(start: Date, ios: boolean): string {
+  const c = clockOf(start);
+  return `${c.day} ${c.month} ${c.year}, ${c.hour}:${c.minute}${c.suffix}${extension(ios)}`;
+}
+
+/** The server's creation time (UTC without zone designator) as a moment. */
+export function serverMoment(createDateJson: string): Date {
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/i.test(createDateJson);
+  return new Date(zoned ? createDateJson : createDateJson + 'Z');
+}
+
+/** A server recording's file name in the phone's local time: "12Dec20190249pm.mp3", on iOS "2019Dec120249pm.m4a". */
+export function serverFileName(createDateJson: string, ios: boolean): string {
+  const c = clockOf(serverMoment(createDateJson));
+  return ios
+    ? `${c.year}${c.month}${two(c.day)}${two(c.hour)}${two(c.minute)}${c.suffix}.m4a`
+    : `${c.day}${c.month}${c.year}${two(c.hour)}${two(c.minute)}${c.suffix}.mp3`;
+}
+
+/** A server recording's display name: "12 Dec 2019, 02:49pm.mp3", on iOS "2019 Dec 12, 02:49pm.m4a". */
+export function serverDisplayName(createDateJson: string, ios: boolean): string {
+  const c = clockOf(serverMoment(createDateJson));
+  return ios
+    ? `${c.year} ${c.month} ${two(c.day)}, ${two(c.hour)}:${two(c.minute)}${c.suffix}.m4a`
+    : `${c.day} ${c.month} ${c.year}, ${two(c.hour)}:${two(c.minute)}${c.suffix}.mp3`;
+}
+
+/**
+ * A file name that none of `taken` has: `name` itself, or with "-2", "-3" ... before its extension.
+ * Local names have minute resolution, so two recordings (or a recording and a downloaded copy) can
+ * otherwise share a file; the display name stays as it is.
+ */
+export function distinctFileName(name: string, taken: Iterable<string>): string {
+  const used = new Set(taken);
+  if (!used.has(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot < 0 ? [name, ''] : [name.slice(0, dot), name.slice(dot)];
+  for (let n = 2; ; n++) {
+    const candidate = `${stem}-${n}${ext}`;
+    if (!used.has(candidate)) return candidate;
+  }
+}
+
+// ---- Entries ------------------------------------------------------------------------------------
+
+/** The entry the recorder queues for a recording started at `start` that lasted `seconds`. */
+export function queuedEntry(start: Date, seconds: number, ios: boolean, filename = localFileName(start, ios)): RecordingEntry {
+  const whole = Math.max(0, Math.floor(seconds));
+  return {
+    Id: 0,
+    filename,
+    displayName: localDisplayName(start, ios),
+    duration: durationText(whole),
+    status: RecordingStatus.New,
+    durationInSeconds: String(whole),
+    Transcript: '',
+    onDevice: true,
+  };
+}
+
+/** The entry the recordings list builds from a server recording. */
+export function serverEntry(info: CavRecordingInfo, ios: boolean): RecordingEntry {
+  return {
+    Id: info.Id,
+    filename: serverFileName(info.CreateDateJson, ios),
+    displayName: serverDisplayName(info.CreateDateJson, ios),
+    duration: durationText(Number(info.DurationSeconds) || 0),
+    status: String(info.Status ?? '').toUpperCase(),
+    Transcript: info.Transcript,
+    onDevice: false,
+  };
+}
+
+// ---- Directories and blobs --------------------------------------------------------------------------
+
+/** Where queued files, downloaded copies and deleted rows' files live: documents on iOS, data elsewhere. */
+export function recordingDirectory(ios: boolean): AppDirectory {
+  return ios ? 'documents' : 'data';
+}
+
+/** A random version-4 UUID in its standard text form. */
+export function uuidV4(random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
+  const b = random(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** Every send gets a new blob name, ending in ".mp3" on both platforms. */
+export function newBlobName(): string {
+  return uuidV4() + '.mp3';
+}

@@ -1,0 +1,438 @@
+import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { call, chatbubbles, mail } from 'ionicons/icons';
+import { LogService } from '../../core/log.service';
+import { LumoService } from '../../core/lumo.service';
+import { maskedJson } from '../../core/mask';
+import type { EmployeeRecord } from '../../core/models';
+import { settings } from '../../core/settings';
+import { environment, errorLog, header } from '../../core/shared';
+import { ToastService } from '../../core/toast.service';
+import { AppLauncher } from '../../platform/app-launcher';
+import { AppLifecycle } from '../../platform/app-platform';
+import { DeviceFacts } from '../../platform/device';
+import { Keyboard } from '../../platform/device-ui';
+import { SecureContainer } from '../../platform/secure-container';
+import { NavHeaderComponent } from '../nav/nav-header.component';
+import type { NavParams } from '../nav/nav.service';
+import { MarkupAlertComponent, type MarkupAlertButton } from './markup-alert.component';
+
+export type PeopleTab = 'people-profile' | 'people-org-view';
+
+/** A person as the directory shows one: any record of the gateway, complete or not. */
+export type Person = Partial<EmployeeRecord>;
+
+export const AVATAR_FILLER = 'assets/img/lm-m-avatar-filler.svg';
+const SKYPE_MISSING = 'Please ensure you have Skype for Business installed.';
+const OUTLOOK_QUESTION = '<b>Is your Outlook configured <br/> to access Tarsel emails?';
+
+const PROFILE_FIELDS: ReadonlyArray<{ label: string; key: keyof EmployeeRecord }> = [
+  { label: 'Address', key: 'Address1' },
+  { label: 'Business Division', key: 'BusinessDivision' },
+  { label: 'GPN', key: 'Gpin' },
+  { label: 'T-number', key: 'TNumber' },
+  { label: 'Web SSO', key: 'UserName' },
+  { label: 'Cost Code', key: 'CostCodeId' },
+  { label: 'Mobile', key: 'MobileNumber' },
+  { label: 'Phone', key: 'PhoneNumber' },
+];
+
+const APPS_NOTICE: ReadonlyArray<{ word: string; text: string }> = [
+  { word: 'Call', text: '  - Skype Business, Tarsel Dialler, or both.' },
+  { word: 'Chat', text: '  - Skype for Business.' },
+  { word: 'Email', text: ' - Blackberry Work.' },
+];
+
+/** A number the dialler can call: present, not empty and longer than two characters. */
+export function isUsableNumber(value: unknown): value is string {
+  return value !== undefined && value !== null && String(value).length > 2;
+}
+
+/** Runs a platform call; a synchronous throw counts as a rejection. */
+function attempt<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(start());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * The people directory: one person at a time with their profile, manager chain and direct
+ * reports, a search for colleagues, and calls, chats and mails through the phone's other apps.
+ */
+@Component({
+  selector: 'page-people-directory',
+  imports: [
+    NavHeaderComponent,
+    IonContent,
+    IonSpinner,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSegment,
+    IonSegmentButton,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+  host: { class: 'ion-page' },
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './people-directory.page.html',
+  styleUrl: './people-directory.page.scss',
+})
+export class PeopleDirectoryPage implements OnInit {
+  private readonly lumoService = inject(LumoService);
+  private readonly toast = inject(ToastService);
+  private readonly keyboard = inject(Keyboard);
+  private readonly launcher = inject(AppLauncher);
+  private readonly container = inject(SecureContainer);
+  private readonly device = inject(DeviceFacts);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly logService = inject(LogService);
+
+  /** Set by the page stack before the page initialises. */
+  navParams: NavParams = {};
+
+  readonly header: typeof header;
+  readonly errorLog: typeof errorLog;
+  readonly environment: string;
+  readonly infoSecurityLink: string;
+  readonly profileFields = PROFILE_FIELDS;
+  readonly appsNotice = APPS_NOTICE;
+
+  gpin: string | null | undefined;
+  isUserSameAsLoggedInUser = false;
+  loading = true;
+  user?: Person;
+  managers: Person[] = [];
+  directs: Person[] = [];
+  thumb = AVATAR_FILLER;
+  thumbnailBorder = false;
+  people: PeopleTab = 'people-profile';
+  searchInput = '';
+  searchResults?: Person[];
+  employeeSearchLoading = false;
+  needToSearch = false;
+  shouldShowCancel?: boolean;
+  isBBWorkInstalled = false;
+  isOutlookInstalled = false;
+
+  /**
+   * Tag of the latest search, moved on by every search sent and every reset: only the reply of
+   * the latest one is applied, so a reply from before a reset can neither show as the results of
+   * a newer search nor end that search's flight.
+   */
+  private searchTag = 0;
+  /** Tag of the latest picture request: a late picture of the previous person is not shown. */
+  private pictureTag = 0;
+
+  constructor() {
+    this.header = header;
+    this.errorLog = errorLog;
+    this.environment = environment;
+    this.infoSecurityLink = settings.infoSecurityLink;
+    // The icon set names the conference-chat icon differently; the template keeps its own name.
+    addIcons({ call, chatboxes: chatbubbles, mail });
+  }
+
+  ngOnInit(): void {
+    const param = this.navParams['gpin'];
+    this.gpin = param === undefined || param === null || param === '' ? this.lumoService.getUserGpin() : String(param);
+    this.isUserSameAsLoggedInUser = this.gpin === this.lumoService.getUserGpin();
+    this.loadPicture();
+    this.checkIfBlackberryWorkInstalled();
+    this.checkIfOutlookInstalled();
+    // The back control already pops with "md-transition"; the record waits for the platform.
+    void this.lifecycle.ready().then(() => this.getEmployeeData());
+  }
+
+  /** The value of one profile row; an absent value shows as empty. */
+  fieldValue(key: keyof EmployeeRecord): unknown {
+    return this.user?.[key] ?? '';
+  }
+
+  hasDirects(person: Person): boolean {
+    return Array.isArray(person.Directs) && person.Directs.length > 0;
+  }
+
+  async getEmployeeData(): Promise<void> {
+    const reply = await this.lumoService.getEmployee(this.gpin, true);
+    this.loading = false;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      void this.toast.presentToast(error.FriendlyError);
+      return;
+    }
+    this.buildOrg(reply as { Employee?: Person });
+  }
+
+  buildOrg(reply: { Employee?: Person }): void {
+    const employee = reply?.Employee;
+    let level = 1;
+    for (let manager = employee?.Manager; manager; manager = manager.Manager) {
+      manager.Level = level++;
+      this.managers.push(manager);
+    }
+    this.managers.sort((a, b) => (b.Level ?? 0) - (a.Level ?? 0));
+    this.user = employee ?? undefined;
+    this.directs = employee?.Directs ?? [];
+  }
+
+  getEmployee(person: Person): void {
+    this.managers = [];
+    this.directs = [];
+    this.loading = true;
+    this.onCancel();
+    this.gpin = person.Gpin;
+    this.people = 'people-profile';
+    this.isUserSameAsLoggedInUser = this.gpin === this.lumoService.getUserGpin();
+    void this.getEmployeeData();
+    this.loadPicture();
+    this.checkIfBlackberryWorkInstalled();
+    this.checkIfOutlookInstalled();
+  }
+
+  /** The placeholder until this person's picture arrives; no picture keeps it. */
+  private loadPicture(): void {
+    const tag = ++this.pictureTag;
+    this.thumb = AVATAR_FILLER;
+    this.thumbnailBorder = false;
+    void this.lumoService.getThumbnailPic(this.gpin).then((reply) => {
+      if (tag !== this.pictureTag) return;
+      const picture = (reply as { ThumbnailPicture?: unknown } | null)?.ThumbnailPicture;
+      if (typeof picture !== 'string' || picture === '') return;
+      this.thumb = 'data:image/jpeg;base64,' + picture;
+      this.thumbnailBorder = true;
+    });
+  }
+
+  // ---- Search ---------------------------------------------------------------------------------
+
+  /** One search step on the text of the bar; the event itself is not read. */
+  onInput(_event?: unknown): void {
+    const text = this.searchInput ?? '';
+    if (text.length < 2) {
+      this.searchResults = [];
+    } else if (this.employeeSearchLoading) {
+      this.needToSearch = true;
+    } else {
+      void this.search(text);
+    }
+  }
+
+  private async search(text: string): Promise<void> {
+    const tag = ++this.searchTag;
+    this.employeeSearchLoading = true;
+    const reply = await this.lumoService.searchEmployee(text);
+    const latest = tag === this.searchTag;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      // The failure is told even when the search was reset meanwhile.
+      void this.toast.presentToast(error.FriendlyError);
+      if (latest) this.employeeSearchLoading = false;
+      return;
+    }
+    if (!latest || !this.employeeSearchLoading) return;
+    this.searchResults = (reply as { Employees?: Person[] } | null)?.Employees ?? [];
+    this.employeeSearchLoading = false;
+    if (this.needToSearch) {
+      this.needToSearch = false;
+      this.onInput();
+    }
+  }
+
+  onCancel(_event?: unknown): void {
+    this.searchTag++;
+    this.searchInput = '';
+    this.employeeSearchLoading = false;
+    this.searchResults = undefined;
+    this.needToSearch = false;
+    this.keyboard.close();
+  }
+
+  // ---- Call -----------------------------------------------------------------------------------
+
+  async onCall(person: Person): Promise<void> {
+    try {
+      const numbers = [person.MobileNumber, person.PhoneNumber].filter(isUsableNumber);
+      if (numbers.length === 0) {
+        this.skypeCall(person);
+        return;
+      }
+      const sheet = await this.actionSheetCtrl.create({
+        header: 'Call options:',
+        buttons: [
+          { text: 'Call with Skype', handler: () => this.skypeCall(person) },
+          {
+            text: 'Call with Tarsel Dialler',
+            handler: () => {
+              if (numbers.length > 1) void this.displayPhoneOptions(person);
+              else this.tarselDialer(numbers[0], displayName(person));
+            },
+          },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      this.skypeCall(person);
+    }
+  }
+
+  async displayPhoneOptions(person: Person): Promise<void> {
+    const name = displayName(person);
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Call number:',
+      buttons: [
+        { text: 'Mobile ' + person.MobileNumber, handler: () => this.tarselDialer(String(person.MobileNumber), name) },
+        { text: 'Phone ' + person.PhoneNumber, handler: () => this.tarselDialer(String(person.PhoneNumber), name) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  tarselDialer(number: string, displayName: string): void {
+    attempt(() =>
+      this.container.sendService({
+        applicationId: 'com.tarsel.gd.' + this.environment + '.dialler',
+        service: 'com.good.gdservice.place-call',
+        version: '1.0.0.0',
+        method: 'placeCall',
+        parameters: { addresses: [{ type: 'telephone', value: number }], displayName },
+        attachments: [],
+      }),
+    ).catch((error: unknown) => this.failed('Tarsel dialer error: ', error, 'Please ensure you have the Tarsel Dialler installed.'));
+  }
+
+  skypeCall(person: Person): void {
+    attempt(() => this.launcher.launch('ms-sfb://call?id=' + (person?.EmailAddress ?? ''))).catch((error: unknown) =>
+      this.failed('Skype call error: ', error, SKYPE_MISSING),
+    );
+  }
+
+  // ---- Chat -----------------------------------------------------------------------------------
+
+  onChat(person: Person): void {
+    attempt(() => this.launcher.launch('ms-sfb://chat?id=' + (person?.EmailAddress ?? ''))).catch((error: unknown) =>
+      this.failed('Skype chat error: ', error, SKYPE_MISSING),
+    );
+  }
+
+  // ---- Mail -----------------------------------------------------------------------------------
+
+  onMail(person: Person): void {
+    if (this.isBBWorkInstalled && this.isOutlookInstalled) void this.displayPopupForMailClient(person);
+    else if (this.isBBWorkInstalled) this.openBBWorks(person);
+    else if (this.isOutlookInstalled) void this.openMSOutlook(person);
+  }
+
+  async displayPopupForMailClient(person: Person): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Choose',
+      message: 'Please choose mail client',
+      cssClass: 'deleteAlertCustomCss',
+      buttons: [
+        { text: 'Blackberry Works', cssClass: 'btn_primary', handler: () => this.openBBWorks(person) },
+        { text: 'Outlook', cssClass: 'btn_secondary', handler: () => void this.openMSOutlook(person) },
+      ],
+    });
+    await alert.present();
+  }
+
+  openBBWorks(person: Person): void {
+    let started: Promise<unknown>;
+    try {
+      started = this.device.is('ios')
+        ? this.container.sendService({
+            applicationId: 'com.good.gcs.g3',
+            service: 'com.good.gfeservice.send-email',
+            version: '1.0.0.0',
+            method: 'sendEmail',
+            parameters: { to: [person.EmailAddress], subject: '', body: '' },
+            attachments: [],
+          })
+        : this.launcher.launch('gwmailto://').then(() => {
+            this.isBBWorkInstalled = true;
+          });
+    } catch {
+      void this.toast.presentToast('Please make sure Blackberry work is installed');
+      return;
+    }
+    Promise.resolve(started).catch((error: unknown) => this.failed('Opening mail error: ', error, 'Failed to start Blackberry Work.'));
+  }
+
+  async openMSOutlook(person: Person): Promise<void> {
+    const buttons: MarkupAlertButton[] = [
+      { text: 'Yes', cssClass: 'btn_primary', handler: () => this.composeInOutlook(person) },
+      { text: 'No', cssClass: 'btn_secondary' },
+    ];
+    const alert = await this.modalCtrl.create({
+      component: MarkupAlertComponent,
+      componentProps: { header: 'Outlook Configured', message: OUTLOOK_QUESTION, buttons },
+      cssClass: ['deleteAlertCustomCss', 'markup-alert'],
+    });
+    await alert.present();
+  }
+
+  private composeInOutlook(person: Person): void {
+    const uri = this.device.is('ios')
+      ? 'ms-outlook://compose?to=' + person.EmailAddress + '&subject='
+      : 'ms-outlook://emails/new?to=' + person.EmailAddress + '&subject=';
+    attempt(() => this.launcher.launch(uri)).then(
+      () => this.logService.log('Outlook launched'),
+      (error: unknown) => this.logService.log('Outlook launch error: ' + maskedJson(error)),
+    );
+  }
+
+  checkIfBlackberryWorkInstalled(): void {
+    this.checkInstalled('gwmailto://', () => (this.isBBWorkInstalled = true));
+  }
+
+  checkIfOutlookInstalled(): void {
+    this.checkInstalled('ms-outlook://', () => (this.isOutlookInstalled = true));
+  }
+
+  private checkInstalled(uri: string, found: () => void): void {
+    attempt(() => this.launcher.canLaunch(uri)).then(
+      (yes) => (yes ? found() : this.logService.log(uri + ' is not available')),
+      (error: unknown) => this.logService.log(uri + ' check error: ' + maskedJson(error)),
+    );
+  }
+
+  private failed(line: string, error: unknown, message: string): void {
+    this.errorLog.push(line + maskedJson(error));
+    void this.toast.presentToast(message);
+  }
+}
+
+function displayName(person: Person): string {
+  return (person.FirstName ?? '') + ' ' + (person.LastName ?? '');
+}
