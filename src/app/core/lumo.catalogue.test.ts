@@ -840,6 +840,8 @@ describe('LumoService operation catalogue over real HTTP', () => {
 
   it('gives the cancellation reasons after one second without a request', async () => {
     const { lumo } = client();
+    // The canned list comes with the canned back end's code, loaded on first use.
+    await lumo.lumoMock();
     vi.useFakeTimers();
     try {
       let settled = false;

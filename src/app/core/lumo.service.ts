@@ -7,7 +7,7 @@
  * Failures are values: every promise here settles once and never rejects. A failed call resolves
  * a `FaultResult`, which `isError` turns into the `ErrorInfo` a page shows.
  */
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BbService } from './bb.service';
 import { faultInfo, testedValue } from './fault';
@@ -41,8 +41,7 @@ import { settings } from './settings';
 import { AzureConfig, culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
 import { NativeHttp, type HttpReply } from '../platform/http';
 import { Telemetry } from '../platform/telemetry';
-import { LumoMock } from './mock/lumo-mock';
-import { placeholderGpin } from './mock/common';
+import type { LumoMock } from './mock/lumo-mock';
 import { checkForTestAccount } from './mock/test-account';
 
 export const PROXY_PATH = 'LumoProxyMethod/';
@@ -96,7 +95,8 @@ export class LumoService {
   readonly logService = inject(LogService);
   private readonly telemetry = inject(Telemetry);
   /** The canned back end that answers every named operation while the test account is in use. */
-  readonly lumoMock = inject(LumoMock);
+  private readonly injector = inject(Injector);
+  private cannedBackEnd?: Promise<LumoMock>;
   /** Set once, at start-up, when the container's user is the test account. */
   useMock = false;
   // The module-wide objects, held by reference, and the constants this service works with.
@@ -391,17 +391,26 @@ export class LumoService {
    * end: the container's user is the configured test account.
    */
   async checkForTestAccount(): Promise<boolean> {
-    if (await checkForTestAccount(this.bbService, this.testAccount)) this.useMock = true;
+    if (await checkForTestAccount(this.bbService, this.testAccount)) {
+      await this.lumoMock();
+      this.useMock = true;
+    }
     return this.useMock;
   }
 
+  /** The canned back end, whose code and data are loaded only when first needed. */
+  lumoMock(): Promise<LumoMock> {
+    this.cannedBackEnd ??= import('./mock/lumo-mock').then(({ LumoMock }) => this.injector.get(LumoMock));
+    return this.cannedBackEnd;
+  }
+
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock.getOrlaSasKey() as Promise<string | null | undefined>;
+    if (this.useMock) return this.lumoMock().then((mock) => mock.getOrlaSasKey() as Promise<string | null | undefined>);
     return Promise.resolve(this.settingsObjects.orlaSas);
   }
 
   getVelSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock.getVelSasKey() as Promise<string | null | undefined>;
+    if (this.useMock) return this.lumoMock().then((mock) => mock.getVelSasKey() as Promise<string | null | undefined>);
     return Promise.resolve(this.settingsObjects.connectSas);
   }
 
@@ -411,9 +420,9 @@ export class LumoService {
    */
   authorize(): Promise<GatewayResult<AuthorizeResponse>> {
     if (this.useMock) {
-      this.settingsObjects.gpin = placeholderGpin();
+      this.settingsObjects.gpin = settings.testAccountData.gpin;
       this.settingsObjects.sgbuzz = true;
-      return this.lumoMock.authorize() as Promise<GatewayResult<AuthorizeResponse>>;
+      return this.lumoMock().then((mock) => mock.authorize() as Promise<GatewayResult<AuthorizeResponse>>);
     }
     return this.bbService
       .bbToken()
@@ -838,7 +847,7 @@ export class LumoService {
   /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
   getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
     // The reasons are the app's own list, for every user.
-    return this.lumoMock.getRoomCancelationOptionList() as Promise<{ cancel_types: Array<{ id: number; name: string }> }>;
+    return this.lumoMock().then((mock) => mock.getRoomCancelationOptionList() as Promise<{ cancel_types: Array<{ id: number; name: string }> }>);
   }
 
   /** Fresh. */
@@ -1004,7 +1013,7 @@ export class LumoService {
   /** The canned answer of a member for the test account: no request is built and nothing is sent. */
   private testAccountAnswer(member: MemberName, args: unknown[]): Promise<unknown> {
     const twin = (CANNED_TWIN_NAMES[member] ?? member) as keyof LumoMock;
-    return (this.lumoMock[twin] as (...a: unknown[]) => Promise<unknown>).apply(this.lumoMock, args);
+    return this.lumoMock().then((mock) => (mock[twin] as (...a: unknown[]) => Promise<unknown>).apply(mock, args));
   }
 
   /** Builds the request (reading the session token now), writes its lines and calls the transport. */
