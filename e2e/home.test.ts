@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply } from './support/test-gateway';
-import { errorLogOf, expect, test } from './support/app';
+import { errorLogOf, expect, standInCalls, test } from './support/app';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -145,6 +145,16 @@ test.describe('dashboard on the canned back end', () => {
     await page.evaluate(() => (window as any).standIn.resume());
     await expect(tile(page, 'screening').locator('.screening-status')).toHaveCount(0);
   });
+});
+
+test('on Android, hides the activity indicator of a hand-over on entering and 300 ms after a resume', async ({ app, page }) => {
+  await app.open((s) => Object.assign(s['standIn'].device, { platform: 'android', model: 'Pixel 7', version: '14' }));
+  await expect(page.locator('page-home .home-tile-list')).toBeVisible();
+  await expect.poll(async () => (await standInCalls(page, 'activityIndicator.hide')).length).toBe(1);
+  const resumed = Date.now();
+  await page.evaluate(() => (window as any).standIn.resume());
+  await expect.poll(async () => (await standInCalls(page, 'activityIndicator.hide')).length).toBe(2);
+  expect(Date.now() - resumed).toBeGreaterThanOrEqual(250);
 });
 
 test.describe('dashboard against the test gateway', () => {

@@ -1,5 +1,6 @@
 /** The browser stand-ins of every platform kind, one instance each for the app's life. */
 import type { Provider } from '@angular/core';
+import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
 import { AppLauncher, BrowserAppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
@@ -19,6 +20,7 @@ import { BrowserTelemetry, Telemetry } from './telemetry';
 
 export function provideBrowserPlatform(): Provider[] {
   return [
+    { provide: ActivityIndicator, useClass: BrowserActivityIndicator },
     { provide: SecureContainer, useClass: BrowserSecureContainer },
     { provide: DeviceFacts, useClass: BrowserDeviceFacts },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },

@@ -15,6 +15,8 @@ import { InAppBrowser } from '../../platform/browsers';
 import { Events } from '../../platform/events';
 import { NetworkInfo } from '../../platform/network-info';
 import { SystemAlert } from '../../platform/system-alert';
+import { ActivityIndicator } from '../../platform/activity-indicator';
+import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
 import { openCache } from '../../../testing/sqlite';
 import { useTestSettings } from '../../../testing/test-settings';
@@ -94,6 +96,8 @@ describe('HomePage', () => {
         { provide: AppLauncher, useValue: { launch } },
         { provide: InAppBrowser, useValue: {} },
         { provide: SystemAlert, useValue: { show: (text: string) => void plainAlerts.push(text) } },
+        { provide: ActivityIndicator, useValue: { hide: () => undefined } },
+        { provide: DeviceFacts, useValue: { is: () => false } },
       ],
     });
   });

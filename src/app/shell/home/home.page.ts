@@ -34,6 +34,8 @@ import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
 import { Events } from '../../platform/events';
 import { NetworkInfo } from '../../platform/network-info';
 import { SystemAlert } from '../../platform/system-alert';
+import { ActivityIndicator } from '../../platform/activity-indicator';
+import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
 import { NavService } from '../nav/nav.service';
@@ -107,6 +109,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly launcher = inject(AppLauncher);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemAlert = inject(SystemAlert);
+  private readonly activityIndicator = inject(ActivityIndicator);
+  private readonly device = inject(DeviceFacts);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -147,7 +151,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.settingsObjects = settingsObjects;
     this.header = header;
     addIcons({ arrowDown });
-    this.resumeSubscription = this.lifecycle.resume.subscribe(() => void this.checkScreeningResult());
+    this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
+      void this.checkScreeningResult();
+      // The indicator of a link handed to another app outlives the hand-over on Android.
+      if (this.device.is('android')) setTimeout(() => this.activityIndicator.hide(), 300);
+    });
     this.events.subscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
     void this.lifecycle.ready().then(() => {
       if (this.destroyed) return;
@@ -169,6 +177,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.checkScreeningResult();
+    if (this.device.is('android')) this.activityIndicator.hide();
   }
 
   ngOnDestroy(): void {
