@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AUTHORIZE_METHOD, testAuthorizeReply } from './support/test-gateway';
+import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { expect, standInCalls, test } from './support/app';
 
 const MD = 'translateY(40px)';
@@ -23,19 +23,8 @@ async function recordTransitions(page: Page): Promise<void> {
 const transitionOf = (page: Page, tag: string) => page.evaluate((t) => (window as any).__transitions[t], tag);
 const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 
-const channel = (Channel: string, Title: string) => ({
-  Channel,
-  Title,
-  Description: '',
-  Icon: '',
-  FaceKey: 'a'.repeat(32),
-  User: true,
-  Admin: true,
-  Stats: true,
-  IosImage: 'http',
-  PostHours: false,
-  DisplayCid: false,
-});
+const channel = (Channel: string, Title: string) =>
+  testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
 
 /** Every tile with the group it sits in, the page it opens, the parameters that page shows and the transition. */
 const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown>, transition: string]> = [

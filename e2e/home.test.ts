@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AUTHORIZE_METHOD, Fault, testAuthorizeReply } from './support/test-gateway';
+import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { errorLogOf, expect, standInCalls, test } from './support/app';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -9,19 +9,7 @@ const topLevelTiles = (page: Page) => page.locator('page-home .home-tile-list > 
 const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 const group = (page: Page, name: string) => page.locator(`page-home [data-group="${name}"]`);
 
-const channel = (Channel: string, Title: string, Icon = '') => ({
-  Channel,
-  Title,
-  Description: Title + ' for the team',
-  Icon,
-  FaceKey: '0'.repeat(32),
-  User: true,
-  Admin: false,
-  Stats: false,
-  IosImage: '',
-  PostHours: false,
-  DisplayCid: false,
-});
+const channel = (Channel: string, Title: string, Icon = '') => testChannel({ Channel, Title, Description: Title + ' for the team', Icon });
 
 /** An authorisation that entitles every tile. */
 const everything = () => ({

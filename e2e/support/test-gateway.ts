@@ -111,6 +111,22 @@ export function testWebApiToken(serial = 1): string {
   return 'test-web-api-token-' + serial;
 }
 
+/** A social channel of an authorisation reply: the given members over plain defaults. */
+export function testChannel(members: { Channel: string; Title: string } & Record<string, unknown>): Record<string, unknown> {
+  return {
+    Description: '',
+    Icon: '',
+    FaceKey: '0'.repeat(32),
+    User: true,
+    Admin: false,
+    Stats: false,
+    IosImage: '',
+    PostHours: false,
+    DisplayCid: false,
+    ...members,
+  };
+}
+
 /** The authorisation reply that the gateway gives unless told otherwise. */
 export function testAuthorizeReply(serial = 1, gpin = TEST_GPIN): Record<string, unknown> {
   return {
@@ -123,21 +139,7 @@ export function testAuthorizeReply(serial = 1, gpin = TEST_GPIN): Record<string,
     OrlaSas: '?sv=2019-02-02&ss=bt&srt=o&sp=rl&sig=test-orla-signature',
     ConnectSas: 'sv=2019-02-02&ss=bt&srt=o&sp=rwdlacu&sig=test-connect-signature',
     HttpConnectSas: 'sv=2019-02-02&ss=b&srt=o&sp=rwdlac&sig=test-http-connect-signature',
-    ConnectSettings: [
-      {
-        Channel: 'tidemark',
-        Title: 'Tidemark',
-        Description: 'The channel of the test gateway',
-        Icon: '',
-        FaceKey: '0'.repeat(32),
-        User: true,
-        Admin: false,
-        Stats: false,
-        IosImage: '',
-        PostHours: false,
-        DisplayCid: false,
-      },
-    ],
+    ConnectSettings: [testChannel({ Channel: 'tidemark', Title: 'Tidemark', Description: 'The channel of the test gateway' })],
     Screening: false,
     Employee: {
       TokenAuthorization: null,

@@ -87,6 +87,25 @@ export async function startStorageBackend(): Promise<StorageBackend> {
   };
 }
 
+/**
+ * Starts the back end once for the test file (handing it to `take`), stops it at the end, and
+ * puts timers and spies back after every test.
+ */
+export function useStorageBackend(take: (backend: StorageBackend) => void): void {
+  let started: StorageBackend | undefined;
+  beforeAll(async () => {
+    started = await startStorageBackend();
+    take(started);
+  }, 60_000);
+  afterAll(async () => {
+    await started?.stop();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
 /** Settings that point every endpoint at the test back end: storage at the emulator, the rest at the gateway. */
 export function backendSettings(backend: StorageBackend): Partial<Settings> {
   const shipped = testSettings();

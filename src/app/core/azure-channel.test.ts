@@ -1,18 +1,9 @@
-import { buildService, errorLog, newChannel, settingsObjects, startStorageBackend, type StorageBackend } from '../../testing/azure-backend';
+import { buildService, errorLog, newChannel, settingsObjects, useStorageBackend, type StorageBackend } from '../../testing/azure-backend';
 import { MERGE_RETRIES } from './azure.service';
 import type { PostComment, PostLike } from './azure/records';
 
 let backend: StorageBackend;
-
-beforeAll(async () => {
-  backend = await startStorageBackend();
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-afterEach(() => vi.restoreAllMocks());
+useStorageBackend((started) => (backend = started));
 
 const AUTHOR = '11111111';
 const POST = { PartitionKey: AUTHOR, RowKey: '57-0f8c2a4e-1b3d-4c5e-8f90-123456789abc' };

@@ -1,21 +1,9 @@
 import { StorageProxyScript } from '../../../e2e/support/storage-proxy';
-import { FACE_KEY, buildService, errorLog, startStorageBackend, type StorageBackend } from '../../testing/azure-backend';
+import { FACE_KEY, buildService, errorLog, useStorageBackend, type StorageBackend } from '../../testing/azure-backend';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
 
 let backend: StorageBackend;
-
-beforeAll(async () => {
-  backend = await startStorageBackend();
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useStorageBackend((started) => (backend = started));
 
 type Svc = ReturnType<typeof buildService>['service'];
 

@@ -1,17 +1,8 @@
-import { buildService, diagnostics, errorLog, newChannel, settingsObjects, sigOf, startStorageBackend, type StorageBackend } from '../../testing/azure-backend';
+import { buildService, diagnostics, errorLog, newChannel, settingsObjects, sigOf, useStorageBackend, type StorageBackend } from '../../testing/azure-backend';
 import { BrowserFileTransfer } from '../platform/file-transfer';
 
 let backend: StorageBackend;
-
-beforeAll(async () => {
-  backend = await startStorageBackend();
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-afterEach(() => vi.restoreAllMocks());
+useStorageBackend((started) => (backend = started));
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 

@@ -8,7 +8,7 @@ import {
   newChannel,
   settingsObjects,
   sigOf,
-  startStorageBackend,
+  useStorageBackend,
   errorLog,
   type StorageBackend,
 } from '../../testing/azure-backend';
@@ -16,19 +16,7 @@ import { NativeHttp, type HttpReply } from '../platform/http';
 import { MASK } from './mask';
 
 let backend: StorageBackend;
-
-beforeAll(async () => {
-  backend = await startStorageBackend();
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useStorageBackend((started) => (backend = started));
 
 const envelopes = () => backend.script.envelopes;
 

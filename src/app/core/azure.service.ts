@@ -38,6 +38,7 @@ import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entity
 import { NativeHttp } from '../platform/http';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
 import { Telemetry } from '../platform/telemetry';
+import { isObject } from './values';
 
 export type { LocalFile } from './azure/local-file';
 
@@ -64,9 +65,6 @@ const FACE_ATTRIBUTES = 'age%2Cgender%2CheadPose%2Csmile%2CfacialHair%2Cglasses%
 const FACE_DETECT_PATH = 'face/v1.0/detect?returnFaceId=true&returnFaceLandmarks=false&returnFaceAttributes=' + FACE_ATTRIBUTES;
 const KEY_HEADER = 'Ocp-Apim-Subscription-Key';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function statusOf(error: unknown): number | undefined {
   return isObject(error) && typeof error['status'] === 'number' ? error['status'] : undefined;

@@ -43,6 +43,7 @@ import { NativeHttp, type HttpReply } from '../platform/http';
 import { Telemetry } from '../platform/telemetry';
 import type { LumoMock } from './mock/lumo-mock';
 import { checkForTestAccount } from './mock/test-account';
+import { isObject } from './values';
 
 export const PROXY_PATH = 'LumoProxyMethod/';
 export const AUTHORIZE_PATH = 'LumoAuthenticate/';
@@ -67,9 +68,6 @@ export function decodeReply(data: unknown): unknown {
   return JSON.parse(inner);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The status of an HTTP client failure (undefined when the failure carries none). */
 function statusOf(error: unknown): unknown {

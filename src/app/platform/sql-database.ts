@@ -29,6 +29,39 @@ export interface SqlDatabase {
   transaction(body: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void;
 }
 
+export type StatementOutcome = { ok: true; result: SqlResultSet } | { ok: false; error: unknown };
+
+/** Runs one statement in a transaction of its own; settles once, with its result or the error. */
+export function runStatement(db: SqlDatabase | null | undefined, sql: string, params: unknown[]): Promise<StatementOutcome> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (outcome: StatementOutcome) => {
+      if (!settled) {
+        settled = true;
+        resolve(outcome);
+      }
+    };
+    try {
+      if (!db) throw { message: 'The local database is not open' };
+      db.transaction(
+        (tx) =>
+          tx.executeSql(
+            sql,
+            params,
+            (_tx, result) => done({ ok: true, result }),
+            (_tx, error) => {
+              done({ ok: false, error });
+              return true;
+            },
+          ),
+        (error) => done({ ok: false, error }),
+      );
+    } catch (error) {
+      done({ ok: false, error });
+    }
+  });
+}
+
 export interface OpenOptions {
   name: string;
   version: string;

@@ -12,6 +12,7 @@ import type { FaultResult, MethodEnvelope } from '../../core/models';
 import { settings } from '../../core/settings';
 import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer, type SecureHttpResponse } from '../../platform/secure-container';
+import { isObject } from '../../core/values';
 
 const TIMEOUT_SECONDS = 90;
 const HEADERS: ReadonlyArray<[string, string]> = [
@@ -24,9 +25,6 @@ function fault(FaultDescription: string, error: unknown): FaultResult {
   return { FaultDescription, Error: error };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * A copy with the recovery password of every RecoveryResult hidden, also inside JSON texts (a

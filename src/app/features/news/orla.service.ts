@@ -19,6 +19,7 @@ import { odataText } from '../../core/azure/odata';
 import { NativeHttp, type HttpFailure } from '../../platform/http';
 import { NetworkInfo } from '../../platform/network-info';
 import { Telemetry } from '../../platform/telemetry';
+import { isObject } from '../../core/values';
 
 export const ORLA_PROXY_PATH = 'Orla/OrlaProxyMethod';
 const EMPLOYEE_FRESH_MS = 86_400_000;
@@ -80,9 +81,6 @@ function withoutSignature(url: string): string {
   return url.split('sv=')[0];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 @Injectable({ providedIn: 'root' })
 export class OrlaService {

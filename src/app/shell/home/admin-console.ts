@@ -14,17 +14,15 @@ import { MASK, isSecretName, maskAllButLastFour, maskText } from '../../core/mas
 import { settings } from '../../core/settings';
 import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer } from '../../platform/secure-container';
-import type { SqlResultSet } from '../../platform/sql-database';
+import { runStatement, type StatementOutcome } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
 import { NavService } from '../nav/nav.service';
 import { pages } from '../pages';
+import { isObject } from '../../core/values';
 
 /** Members of a cache row that the dump shows in their last-four form. */
 const DUMP_LAST_FOUR = new Set(['Token', 'WebApiToken', 'OrlaSas', 'ConnectSas', 'HttpConnectSas', 'FaceKey']);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A value as the alerts show it: texts as they are, anything else as JSON text. */
 function asText(value: unknown): string {
@@ -63,7 +61,6 @@ export function maskCacheValue(value: unknown): unknown {
   return value;
 }
 
-type StatementOutcome = { ok: true; result: SqlResultSet } | { ok: false; error: unknown };
 
 @Injectable({ providedIn: 'root' })
 export class AdminConsole {
@@ -154,34 +151,7 @@ export class AdminConsole {
   }
 
   private execute(sql: string, params: unknown[]): Promise<StatementOutcome> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const done = (outcome: StatementOutcome) => {
-        if (!settled) {
-          settled = true;
-          resolve(outcome);
-        }
-      };
-      try {
-        const db = settingsObjects.db;
-        if (!db) throw { message: 'The local database is not open' };
-        db.transaction(
-          (tx) =>
-            tx.executeSql(
-              sql,
-              params,
-              (_tx, result) => done({ ok: true, result }),
-              (_tx, error) => {
-                done({ ok: false, error });
-                return true;
-              },
-            ),
-          (error) => done({ ok: false, error }),
-        );
-      } catch (error) {
-        done({ ok: false, error });
-      }
-    });
+    return runStatement(settingsObjects.db, sql, params);
   }
 
   private async showFact(title: string, subTitle: string): Promise<void> {

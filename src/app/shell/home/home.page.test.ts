@@ -16,6 +16,8 @@ import { Events } from '../../platform/events';
 import { NetworkInfo } from '../../platform/network-info';
 import { SystemAlert } from '../../platform/system-alert';
 import { ActivityIndicator } from '../../platform/activity-indicator';
+import { PushHub } from '../../platform/push-hub';
+import { AzureService } from '../../core/azure.service';
 import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
 import { openCache } from '../../../testing/sqlite';
@@ -98,6 +100,9 @@ describe('HomePage', () => {
         { provide: SystemAlert, useValue: { show: (text: string) => void plainAlerts.push(text) } },
         { provide: ActivityIndicator, useValue: { hide: () => undefined } },
         { provide: DeviceFacts, useValue: { is: () => false } },
+        // Push replay and channel opening go through the routing service, on these fakes.
+        { provide: AzureService, useValue: {} },
+        { provide: PushHub, useValue: {} },
       ],
     });
   });

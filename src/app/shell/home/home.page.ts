@@ -25,7 +25,7 @@ import { DbService } from '../../core/db.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
-import { AzureConfig, FeedChannelInfo, errorLog, header, settingsObjects } from '../../core/shared';
+import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../core/toast.service';
 import { BitLockerService } from '../../features/credentials/bitlocker.service';
 import { AppLauncher } from '../../platform/app-launcher';
@@ -38,6 +38,7 @@ import { ActivityIndicator } from '../../platform/activity-indicator';
 import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
+import { PushRoutingService } from '../push-routing';
 import { NavService } from '../nav/nav.service';
 import { pages } from '../pages';
 import { START_UP_AUTHORIZED } from './home-signals';
@@ -96,6 +97,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+  private readonly pushRouting = inject(PushRoutingService);
   private readonly navService = inject(NavService);
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
@@ -213,18 +215,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private replayPendingPush(): void {
     if (!settingsObjects.notificationPassedToShow || !this.gpinKnown()) return;
     settingsObjects.notificationPassedToShow = false;
-    const type = settingsObjects.notificationPassed?.type_name;
-    const channels = (settingsObjects.connectSettings ?? []).filter((channel) => type && channel?.Channel === type);
-    if (type === 'news') {
-      void this.navService.push(pages.NewsFeedPage, {}, { animation: 'md-transition' });
-      return;
-    }
-    if (type !== 'screening' && channels.length > 0) {
-      for (const channel of channels) this.connect(channel);
-      return;
-    }
-    settingsObjects.notificationPassed = null;
-    if (type === 'screening') void this.navService.push(pages.DailyScreeningPage, {}, { animation: 'md-transition' });
+    void this.pushRouting.openPush(settingsObjects.notificationPassed);
   }
 
   get singaporeChannels(): ConnectChannel[] {
@@ -378,18 +369,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Opens a social channel: its enrolment page replaces the whole stack. */
   connect(channel: ConnectChannel): void {
-    this.sendEvent(channel.Channel + 'Connect');
-    FeedChannelInfo.type = channel.Channel;
-    FeedChannelInfo.title = channel.Title;
-    settingsObjects.fbAdmin = channel.Admin;
-    settingsObjects.stats = channel.Stats;
-    settingsObjects.iosImage = channel.IosImage;
-    settingsObjects.channel = channel;
-    // The cloud gateway is loaded with the channel pages; its face key must be in place before they start.
-    void import('../../core/azure.service').then(({ AzureService }) => {
-      this.injector.get(AzureService).facek = channel.FaceKey;
-      void this.navService.setRoot(pages.FbEnrolPage, { personGroup: 'zuruvazodo', selChannel: channel.Channel }, { animation: 'md-transition' });
-    });
+    void this.pushRouting.startConnect(channel);
   }
 
   async openSeparateApp(): Promise<void> {

@@ -6,6 +6,14 @@ import { DeviceFacts } from '../../platform/device';
 import { SystemBrowser } from '../../platform/browsers';
 import { NavHeaderComponent } from '../nav/nav-header.component';
 
+interface Section {
+  logo: string;
+  logoAlt: string;
+  heading: string;
+  steps: Step[];
+  openStore: () => void;
+}
+
 interface Step {
   lead: string;
   text: string;
@@ -47,10 +55,15 @@ export class UpdateInstructionsPage {
   constructor() {
     this.header = header;
   }
-  readonly ios = this.device.is('ios');
-  readonly android = this.device.is('android');
-  readonly iosSteps = IOS_STEPS;
-  readonly androidSteps = ANDROID_STEPS;
+  /** The steps of the phone's own platform; none elsewhere. */
+  readonly sections: Section[] = [
+    ...(this.device.is('ios')
+      ? [{ logo: 'lm-m-apple-logo.svg', logoAlt: 'Apple IOS instructions', heading: 'Apple iOS', steps: IOS_STEPS, openStore: () => this.iosStore() }]
+      : []),
+    ...(this.device.is('android')
+      ? [{ logo: 'lm-m-android.svg', logoAlt: 'Android instructions', heading: 'Android', steps: ANDROID_STEPS, openStore: () => this.playStore() }]
+      : []),
+  ];
 
   iosStore(): void {
     this.browser.open(settings.iosStoreUrl, '_system', 'location=yes');

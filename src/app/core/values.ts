@@ -1,0 +1,6 @@
+/** Small checks of values that arrive as JSON from outside the app. */
+
+/** A JSON object: not null, not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
