@@ -417,7 +417,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async presentPopover(event: Event): Promise<void> {
     // The popover is loaded on first use: start-up does not need it.
     const { UserInfoComponent } = await import('../user-info/user-info.component');
-    const popover = await this.popoverCtrl.create({ component: UserInfoComponent, event });
+    // Ionic marks the popover modal without a role; a dialog named after the avatar is what a screen reader should announce.
+    const popover = await this.popoverCtrl.create({
+      component: UserInfoComponent,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'My profile information' },
+    });
     await popover.present();
   }
 

@@ -19,7 +19,7 @@ import type { TransitionName } from './transitions';
       <ion-toolbar [style.padding-top]="header.paddingNav" [style.padding-bottom]="header.paddingBottom">
         <ion-buttons slot="start">
           @if (canGoBack) {
-            <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back"></ion-icon>Back</ion-button>
+            <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back</ion-button>
           }
           <ng-content select="[slot=start]"></ng-content>
         </ion-buttons>

@@ -20,7 +20,12 @@ const LOADING = 'Loading...';
     .user-info ion-label {
       white-space: nowrap;
     }
+    /* Ionic's greys for secondary text fall short of 4.5:1 on white; this is the lightest grey that reaches it. */
+    .user-info ion-label p {
+      color: #767676;
+    }
     .user-info ion-note {
+      --color: #767676;
       font-size: 0.85rem;
     }
   `,
