@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -58,6 +59,7 @@ test.describe('dashboard on the canned back end', () => {
     // Every group starts collapsed.
     for (const name of ['news', 'singapore', 'accounts', 'mystatus']) await expect(group(page, name)).toBeHidden();
     expect(app.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('shows every image of the dashboard but the channel icon of an unreachable storage, which leaves an empty frame', async ({ app, page }) => {
@@ -88,6 +90,7 @@ test.describe('dashboard on the canned back end', () => {
     await tile(page, 'accounts').click();
     await expect(group(page, 'accounts')).toBeVisible();
     await expect(tile(page, 'accounts').locator('ion-icon')).toHaveClass(/rotate180/);
+    await expectAccessible(page);
     await tile(page, 'mystatus').click();
     await expect(group(page, 'mystatus')).toBeVisible();
     await expect(group(page, 'accounts')).toBeHidden();
@@ -115,6 +118,7 @@ test.describe('dashboard on the canned back end', () => {
     await expect(popover.locator('ion-item', { hasText: 'Web SSO' })).toContainText('atester');
     await expect(popover.locator('ion-item', { hasText: 'T-Number' })).toContainText('T104729');
     await expect(popover.locator('ion-item', { hasText: 'Cost Code' }).locator('ion-note')).toHaveText('');
+    await expectAccessible(page);
   });
 
   test('shows the screening result of today read from the cache, on entering and on resume', async ({ app, gateway, page }) => {
@@ -202,6 +206,7 @@ test.describe('dashboard against the test gateway', () => {
     await expect(page.locator('page-home .home-tile-list, page-home .home-offline')).toHaveCount(0);
     // No lookup for a user nobody knows.
     expect(gateway.calls('GetAppStoreList/')).toEqual([]);
+    await expectAccessible(page);
     await page.locator('page-home img[alt="Settings"]').click();
     await expect(page.locator('page-notifications')).toBeVisible();
   });
@@ -223,6 +228,7 @@ test.describe('dashboard against the test gateway', () => {
     await expect(advice).toContainText('to rule out any potential network configuration problems. Some examples:');
     await expect(page.locator('page-home ion-footer')).toBeVisible();
     await expect(page.locator('page-home .home-tile-list, page-home .home-denied')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a good start-up answer after the watchdog replaces "Access denied" by the tiles', async ({ app, gateway, page }) => {

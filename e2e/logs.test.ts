@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Fault } from './support/test-gateway';
 import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const LINES = ['first line', 'Key: 4 inserted successfully...', 'third line'];
 
@@ -30,6 +31,7 @@ test.describe('the Logs page', () => {
     const logs = await openLogs(page);
     await expect(logs.locator('.error-log-actions ion-button')).toHaveText(['Send By Mail', 'Send To Server', 'Clear']);
     await expect(logs.locator('.error-log-line')).toHaveText(LINES);
+    await expectAccessible(page);
     await page.evaluate(() => (window as any).standIn.exposed.errorLog.push('<b>not markup</b>'));
     await expect(logs.locator('.error-log-line').last()).toHaveText('<b>not markup</b>');
     await logs.locator('.nav-back').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
-import { TEST_GPIN, type TestGateway } from './support/test-gateway';
+import { expectAccessible } from './support/axe';
+import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
 
 type Person = Record<string, unknown>;
 
@@ -95,6 +96,7 @@ test.describe('people directory on the canned back end', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
     await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
     expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('searches from two characters and lists each result as "First Last (GPIN)"; one character empties the list', async ({ app, page }) => {
@@ -179,6 +181,7 @@ test.describe('people directory search against the gateway', () => {
     // The first results stay below the spinner until the catch-up's reply replaces them.
     await expect(rows(directory)).toHaveText(['Joan Early (20000001)']);
     await expect(directory.locator('.people-search-spinner')).toBeVisible();
+    await expectAccessible(page);
 
     await search.release(1, person('20000002', 'Johan', 'Late'), person('20000003', 'Johanna', 'Later'));
     await expect(rows(directory)).toHaveText(['Johan Late (20000002)', 'Johanna Later (20000003)']);
@@ -296,11 +299,20 @@ test.describe('people directory records against the gateway', () => {
     await expect(directory.locator('.people-direct')).toHaveText(['Rita Report', 'Raj Report']);
     await expect(directory.locator('.people-direct').nth(0).getByAltText('Org Chart')).toHaveAttribute('src', 'assets/img/lm-m-org-chart.svg');
     await expect(directory.locator('.people-direct').nth(1).getByAltText('Org Chart')).toHaveCount(0);
+    await expectAccessible(page);
 
     await directory.locator('.people-manager', { hasText: 'Tara Top' }).click();
     await expect(directory.locator('.people-name')).toHaveText('Tara Top');
     expect(gateway.calls('GetEmployee/')[1].request).toMatchObject({ Gpin: '30000003', IncludeHierarchy: true });
     await expect(directory.locator('.people-fields')).toBeVisible();
+  });
+
+  test('passes the accessibility check while the record is on its way', async ({ app, gateway, page }) => {
+    gateway.fail('GetEmployee/', Fault.noAnswer());
+    await app.openOnGateway();
+    const directory = await openDirectory(page, { gpin: '30000000' });
+    await expect(directory.locator('.people-loading ion-spinner')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('opened with the own GPIN it is the own record; a failed record shows the friendly error and ends the spinner', async ({ app, gateway, page }) => {

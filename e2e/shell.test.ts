@@ -1,4 +1,5 @@
 import { expect, test, type SettingsValue } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const asDevice = (device: Record<string, string>) => (s: SettingsValue) => Object.assign(s['standIn'].device, device);
 const headerOf = (page: import('@playwright/test').Page) => page.evaluate(() => ({ ...(window as any).standIn.exposed.header }));
@@ -12,6 +13,7 @@ test.describe('side menu', () => {
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('Menu');
     await expect(menu.locator('ion-item')).toHaveText(['Home', 'Version', 'Logs', 'Update Instructions']);
+    await expectAccessible(page);
     await menu.getByText('Version').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Version');
@@ -29,6 +31,7 @@ test.describe('side menu', () => {
     await expect(guide.getByRole('heading', { name: 'Android' })).toBeVisible();
     await expect(guide.getByRole('heading', { name: 'Apple iOS' })).toHaveCount(0);
     await expect(guide.locator('li')).toHaveCount(6);
+    await expectAccessible(page);
     await guide.locator('.nav-back').click();
     await expect(page.locator('page-update-instructions')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
