@@ -206,9 +206,10 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
 
 /**
  * Hosts that may be reached over plain http: the loopback interface and the domains reserved for
- * tests and examples, which never name a production server.
+ * tests and examples, which never name a production server. (An IPv6 literal is left out: the
+ * Content-Security-Policy cannot name one.)
  */
-export function isLoopbackOrTestHost(hostname: string): boolean {
+function isLoopbackOrTestHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === 'localhost' || /^127(\.\d{1,3}){3}$/.test(host)) return true;
   return ['localhost', 'test', 'example', 'invalid'].some((tld) => host.endsWith('.' + tld));
