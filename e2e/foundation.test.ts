@@ -12,6 +12,11 @@ test.describe('start of the app', () => {
 
   for (const [name, settings, message] of [
     ['a settings file without a required key', (s: Record<string, unknown>) => delete s['lumoServiceUrl'], 'settings.json: the key "lumoServiceUrl" is missing.'],
+    [
+      'a plain-http gateway address',
+      (s: Record<string, unknown>) => (s['lumoServiceUrl'] = 'http://gateway.example.com/'),
+      'settings.json: the key "lumoServiceUrl" must be an https address (plain http only for loopback and test hosts).',
+    ],
     ['a malformed settings file', '{"lumoServiceUrl": ', 'settings.json: is not valid JSON.'],
     ['no settings file', null, 'settings.json: could not be read (HTTP 404).'],
   ] as const) {

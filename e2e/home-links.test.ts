@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
-import { expect, standInCalls, test } from './support/app';
+import { expect, shippedSettings, standInCalls, test } from './support/app';
 
 const MD = 'translateY(40px)';
 const WP = 'perspective(600px) rotateY(-20deg) translateX(30px)';
@@ -201,9 +201,12 @@ test.describe('launchers', () => {
     await tile(page, 'latest-happenings').click();
     await expect.poll(async () => (await standInCalls(page, 'browser.open')).length, { timeout: 6_000 }).toBe(1);
     const [opened] = await standInCalls(page, 'browser.open');
-    const signature = await page.evaluate(() => (window as any).standIn.exposed.settingsObjects.orlaSas);
+    // The news signature of the canned sign-in goes with the address; the record masks its "sig".
+    const signature: string = shippedSettings()['testAccountData'].orlaSas;
+    const [query, sig] = signature.split('&sig=');
+    expect(JSON.stringify(opened)).not.toContain(sig);
     expect(opened).toMatchObject({
-      url: 'https://news.blob.example.test/steady-course/home/home.html' + signature,
+      url: 'https://news.blob.example.test/steady-course/home/home.html' + query + '&sig=********',
       target: '_blank',
       options: {
         toolbar: { height: 44 },

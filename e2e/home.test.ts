@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel } from './support/test-gateway';
-import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { errorLogOf, expect, shippedSettings, standInCalls, test } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -80,7 +80,8 @@ test.describe('dashboard on the canned back end', () => {
       images.filter((img) => img.getAttribute('src') && (!img.complete || img.naturalWidth === 0)).map((img) => img.getAttribute('src')),
     );
     expect(broken).toEqual([]);
-    const signature = await page.evaluate(() => (window as any).standIn.exposed.settingsObjects.httpConnectSas);
+    // The icon is asked for with the media signature of the canned sign-in.
+    const signature = shippedSettings()['testAccountData'].httpConnectSas;
     expect(iconRequests).toEqual(['https://dev-channels.blob.example.test/icons/tidemark.svg?' + signature]);
   });
 

@@ -101,19 +101,17 @@ test.describe('start-up against the gateway', () => {
   });
 
   test('re-authorises silently on a resume more than 25 minutes after the last authorisation', async ({ app, gateway, page }) => {
+    await page.clock.install();
     await app.openOnGateway();
     await expect.poll(() => errorLogOf(page)).toContain('Full home page ready...');
-    const resumeAfter = (minutes: number) =>
-      page.evaluate((m) => {
-        const standIn = (window as any).standIn;
-        standIn.exposed.settingsObjects.lastAuthorizeUpdate = Date.now() - m * 60_000;
-        standIn.resume();
-      }, minutes);
-    await resumeAfter(24);
-    await page.waitForTimeout(500);
-    expect(gateway.calls(AUTHORIZE_METHOD)).toHaveLength(1);
-    await resumeAfter(26);
+    const resume = () => page.evaluate(() => (window as any).standIn.resume());
+    await page.clock.fastForward('24:00');
+    await resume();
+    await page.clock.fastForward('02:00');
+    await resume();
     await expect.poll(() => errorLogOf(page)).toContain('Silent Authorization complete - Lumo Service');
+    // Only the second resume asked: a silent authorisation of the first would have reached the gateway before it.
     expect(gateway.calls(AUTHORIZE_METHOD)).toHaveLength(2);
+    expect((await errorLogOf(page)).filter((line) => line === 'Silent Authorization complete - Lumo Service')).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { AppComponent } from './app/shell/app.component';
 import { applySettings, loadSettings } from './app/core/settings';
 import { environment, loadAzureConfig } from './app/core/shared';
 import { exposeStandIn } from './app/platform/stand-in';
+import { applyContentPolicy } from './app/shell/content-policy';
 import { showStartError } from './app/shell/start-error';
 
 // The development environment runs the framework in production mode and keeps the console quiet.
@@ -18,6 +19,7 @@ loadSettings('settings.json')
   .then((loaded) => {
     applySettings(loaded);
     loadAzureConfig();
+    applyContentPolicy();
     exposeStandIn();
     return bootstrapApplication(AppComponent, appConfig);
   })

@@ -1,6 +1,7 @@
 /**
  * Fixtures of the browser tests: the production build served on 127.0.0.1 with the settings a
- * test chooses, a test gateway, and a record of every error the page raised.
+ * test chooses, a test gateway, a record of every error the page raised, and a check that no
+ * test meets a violation of the page's Content-Security-Policy.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -30,7 +31,22 @@ export interface AppFixture {
   errors: string[];
 }
 
-export const test = base.extend<{ app: AppFixture; gateway: TestGateway }>({
+export const test = base.extend<{ app: AppFixture; gateway: TestGateway; policyViolations: string[] }>({
+  // Every test, whatever it opens, ends with no violation of the Content-Security-Policy reported.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('reportPolicyViolation', (_source, text: string) => void violations.push(text));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (window as any).reportPolicyViolation(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`),
+        ),
+      );
+      await use(violations);
+      expect(violations, 'violations of the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   gateway: async ({}, use) => {
     const gateway = await startTestGateway();

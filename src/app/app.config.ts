@@ -1,6 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
+import { maskedView } from './core/mask';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -8,7 +9,7 @@ import { DeviceFacts } from './platform/device';
 import { FileSystem } from './platform/file-system';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
-import { standIn } from './platform/stand-in';
+import { methodsOf, standIn } from './platform/stand-in';
 import { Telemetry } from './platform/telemetry';
 import { NavService } from './shell/nav/nav.service';
 import { pages } from './shell/pages';
@@ -26,16 +27,19 @@ export const appConfig: ApplicationConfig = {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);
       startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: new URL(settings.telemetryEndpoint, document.baseURI).href });
     }),
-    // Browser tests read the diagnostic log and the shared state, and use the cache, through the stand-in hub.
+    // When the settings expose the stand-in hub, browser tests read the diagnostic log and the
+    // shared state (masked) and use the cache and the page stack through it: methods and views
+    // only, never an object that holds a token, signature or key.
     provideAppInitializer(() => {
-      standIn.expose('dbService', inject(DbService));
+      if (!standIn.exposing) return;
+      standIn.expose('dbService', methodsOf(inject(DbService), ['saveToStorage', 'getFromStorage', 'deleteFromStorage']));
       standIn.expose('errorLog', errorLog);
-      standIn.expose('settingsObjects', settingsObjects);
+      standIn.expose('settingsObjects', maskedView(settingsObjects, 'settingsObjects'));
       standIn.expose('header', header);
-      standIn.expose('navService', inject(NavService));
+      standIn.expose('navService', methodsOf(inject(NavService), ['push', 'pop', 'setRoot', 'insert', 'removeIndex', 'length', 'canGoBack']));
       standIn.expose('pages', pages);
-      standIn.expose('recordingQueue', inject(RecordingQueueService));
-      standIn.expose('fileSystem', inject(FileSystem));
+      standIn.expose('recordingQueue', methodsOf(inject(RecordingQueueService), ['entries', 'append', 'update', 'removeByFilename', 'serverList']));
+      standIn.expose('fileSystem', methodsOf(inject(FileSystem), ['readBase64', 'readText', 'writeBase64', 'writeText', 'exists', 'remove', 'list']));
     }),
   ],
 };

@@ -37,7 +37,35 @@ describe('settings file', () => {
 
   it('names a key of the wrong form', () => {
     const value = { ...testSettings(), lumoServiceUrl: 'https://gateway.example.test' };
-    expect(() => validateSettings(value)).toThrow('settings.json: the key "lumoServiceUrl" must be an http(s) address ending in "/".');
+    expect(() => validateSettings(value)).toThrow('settings.json: the key "lumoServiceUrl" must be an https address ending in "/".');
+  });
+
+  const PLAIN_HTTP = 'must be an https address (plain http only for loopback and test hosts)';
+  it.each([
+    ['lumoServiceUrl', 'https://gateway.bank.example.com/', null],
+    ['lumoServiceUrl', 'http://gateway.bank.example.com/', PLAIN_HTTP],
+    ['lumoServiceUrl', 'http://127.0.0.1:8080/', null],
+    ['lumoServiceUrl', 'http://localhost:3000/', null],
+    ['lumoServiceUrl', 'http://gateway.example.test/', null],
+    ['lumoServiceUrl', 'http://gateway.test.bank.com/', PLAIN_HTTP],
+    ['lumoServiceUrl', 'ftp://gateway.example.test/', 'must be an https address'],
+    ['AzureConfig.blobUrl', 'http://channels.blob.core.example.net/', PLAIN_HTTP],
+    ['telemetryEndpoint', 'telemetry/', null],
+    ['telemetryEndpoint', 'https://telemetry.bank.example.com/v2/track', null],
+    ['telemetryEndpoint', 'http://telemetry.bank.example.com/v2/track', PLAIN_HTTP],
+    ['telemetryEndpoint', '//telemetry.bank.example.com/v2/track', PLAIN_HTTP],
+  ])('checks the scheme of the endpoint %s = %s', (key, address, problem) => {
+    const value = testSettings() as unknown as Record<string, Record<string, unknown>>;
+    const [head, tail] = key.split('.');
+    if (tail) value[head][tail] = address;
+    else (value as Record<string, unknown>)[head] = address;
+    if (problem === null) expect(() => validateSettings(value)).not.toThrow();
+    else expect(() => validateSettings(value)).toThrow(new SettingsError('settings.json', key, problem));
+  });
+
+  it('takes a file without the canned data, but checks the canned data that is there', () => {
+    expect(() => validateSettings(without('testAccountData'))).not.toThrow();
+    expect(() => validateSettings(without('testAccountData.webApiToken'))).toThrow(new SettingsError('settings.json', 'testAccountData.webApiToken', 'is missing'));
   });
 
   it.each([

@@ -389,7 +389,9 @@ export class LumoService {
    * end: the container's user is the configured test account.
    */
   async checkForTestAccount(): Promise<boolean> {
-    if (await checkForTestAccount(this.bbService, this.testAccount)) {
+    // Without the canned data in the settings (a deployment) the switch matches no one.
+    const testAccount = settings.testAccountData ? this.testAccount : '';
+    if (await checkForTestAccount(this.bbService, testAccount)) {
       await this.lumoMock();
       this.useMock = true;
     }
@@ -418,7 +420,8 @@ export class LumoService {
    */
   authorize(): Promise<GatewayResult<AuthorizeResponse>> {
     if (this.useMock) {
-      this.settingsObjects.gpin = settings.testAccountData.gpin;
+      // `useMock` is only ever set when the settings hold the canned data.
+      this.settingsObjects.gpin = settings.testAccountData!.gpin;
       this.settingsObjects.sgbuzz = true;
       return this.lumoMock().then((mock) => mock.authorize() as Promise<GatewayResult<AuthorizeResponse>>);
     }

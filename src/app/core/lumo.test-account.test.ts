@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { LumoService } from './lumo.service';
+import type { Settings } from './settings';
 import { placeholderGpin } from './mock/common';
 import { AzureConfig, errorLog, settingsObjects, tokenAuthorization } from './shared';
 import { FetchNativeHttp } from '../platform/http';
@@ -14,19 +15,27 @@ describe('LumoService with the test account', () => {
   afterAll(() => gateway.close());
   afterEach(() => vi.useRealTimers());
 
-  async function client(userId: string) {
+  async function client(userId: string, settings: Partial<Settings> = {}) {
     TestBed.resetTestingModule();
     gateway.reset();
-    const signed = gatewayClient({ http: new FetchNativeHttp(), settings: { lumoServiceUrl: gateway.url, testAccount: 'demo.user@example.test' } });
+    const signed = gatewayClient({ http: new FetchNativeHttp(), settings: { lumoServiceUrl: gateway.url, testAccount: 'demo.user@example.test', ...settings } });
     Object.assign(signed.bb, { applicationConfig: vi.fn(async () => JSON.stringify({ userId })) });
+    const loadCanned = vi.spyOn(signed.lumo, 'lumoMock');
     await signed.lumo.checkForTestAccount();
-    return signed;
+    return { ...signed, loadCanned };
   }
 
   it('switches for the test account and stays off for anyone else', async () => {
     expect((await client('Demo.User')).lumo.useMock).toBe(true);
     expect(errorLog).toContain('Using a test account...');
     expect((await client('demo')).lumo.useMock).toBe(false);
+    expect(errorLog).not.toContain('Using a test account...');
+  });
+
+  it('matches no one, and loads no canned back end, when the settings hold no canned data', async () => {
+    const { lumo, loadCanned } = await client('demo.user@example.test', { testAccountData: undefined });
+    expect(lumo.useMock).toBe(false);
+    expect(loadCanned).not.toHaveBeenCalled();
     expect(errorLog).not.toContain('Using a test account...');
   });
 

@@ -1,4 +1,4 @@
-import { MASK, maskAllButLastFour, maskedJson, maskText, maskValue } from './mask';
+import { MASK, maskAllButLastFour, maskSignaturesIn, maskedJson, maskedView, maskText, maskValue } from './mask';
 
 describe('masking of diagnostic text', () => {
   it.each([
@@ -66,5 +66,59 @@ describe('the last-four form of a secret', () => {
     ['an empty text', '', ''],
   ])('shows %s with its last four characters only', (_name, value, shown) => {
     expect(maskAllButLastFour(value)).toBe(shown);
+  });
+});
+
+describe('signatures in recorded addresses', () => {
+  it('masks every "sig" of the texts, however deep, and changes nothing else', () => {
+    const call = { kind: 'browser.open', url: 'https://news.example.test/a.html?sv=1&sig=SECRET%3D', options: { links: ['x?sig=OTHER&se=2'], height: 44 }, target: '_blank' };
+    expect(maskSignaturesIn(call)).toEqual({
+      kind: 'browser.open',
+      url: `https://news.example.test/a.html?sv=1&sig=${MASK}`,
+      options: { links: [`x?sig=${MASK}&se=2`], height: 44 },
+      target: '_blank',
+    });
+    expect(call.url).toContain('SECRET');
+  });
+});
+
+describe('the masked view of a shared object', () => {
+  class Handle {
+    secret = 'inside';
+  }
+  const shared: Record<string, unknown> = {
+    gpin: '12345678',
+    webApiToken: 'eyJ.web.api',
+    connectSas: 'sv=1&sig=abc',
+    orlaSas: null,
+    channel: { Channel: 'tidemark', FaceKey: 'f'.repeat(32), Icon: 'https://x.example.test/i.svg?sig=abc' },
+    connectSettings: [{ Channel: 'a', FaceKey: 'k' }],
+    db: new Handle(),
+    checkPermission: () => undefined,
+    tokenDate: new Date(0),
+  };
+  const view = maskedView(shared, 'shared') as Record<string, unknown>;
+
+  it('reads what is not secret as it stands, and every secret masked, however deep', () => {
+    expect({ ...view }).toEqual({
+      gpin: '12345678',
+      webApiToken: MASK,
+      connectSas: MASK,
+      orlaSas: null,
+      channel: { Channel: 'tidemark', FaceKey: MASK, Icon: `https://x.example.test/i.svg?sig=${MASK}` },
+      connectSettings: [{ Channel: 'a', FaceKey: MASK }],
+      db: '[Handle]',
+      checkPermission: '[function]',
+      tokenDate: new Date(0),
+    });
+    expect(JSON.stringify(view)).not.toMatch(/eyJ|abc|inside|f{32}/);
+  });
+
+  it('follows the object as it changes, and refuses to change it', () => {
+    shared['gpin'] = '87654321';
+    expect(view['gpin']).toBe('87654321');
+    expect(() => (view['gpin'] = 'x')).toThrow('shared can be read here, not changed');
+    expect(() => delete view['gpin']).toThrow(TypeError);
+    expect(shared['gpin']).toBe('87654321');
   });
 });

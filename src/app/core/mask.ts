@@ -99,3 +99,58 @@ export function maskText(text: string): string {
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   return maskValue(headers) as Record<string, string>;
 }
+
+/** A copy of `value` in which every storage signature of its texts is masked; nothing else changes. */
+export function maskSignaturesIn<T>(value: T): T {
+  if (typeof value === 'string') return maskUrlSignatures(value) as T;
+  if (Array.isArray(value)) return value.map(maskSignaturesIn) as T;
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, maskSignaturesIn(member)])) as T;
+  }
+  return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** What a read through `maskedView` gives for one member: its copy with every secret masked. */
+function maskedMember(name: string, value: unknown, seen: object[]): unknown {
+  if (isSecretName(name) && value !== null && value !== undefined && value !== '') return MASK;
+  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'function') return '[function]';
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return new Date(value.getTime());
+  if (seen.includes(value)) return '[cycle]';
+  const inner = [...seen, value];
+  if (Array.isArray(value)) return value.map((item) => maskedMember('', item, inner));
+  // A handle (a database, an overlay, a page) is named, never opened: it may hold anything.
+  if (!isPlainObject(value)) return `[${value.constructor?.name || 'object'}]`;
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, maskedMember(key, member, inner)]));
+}
+
+/**
+ * A read-only view of `target` for code outside the app (browser tests): every read gives a
+ * fresh copy of the member as it stands, with its secrets masked and handles only named. The
+ * view keeps no reference that a script could follow to the object itself.
+ */
+export function maskedView<T extends object>(target: T, name: string): Readonly<T> {
+  const refuse = (): never => {
+    throw new TypeError(`${name} can be read here, not changed`);
+  };
+  return new Proxy(target, {
+    get: (object, key) => (typeof key === 'string' ? maskedMember(key, Reflect.get(object, key), []) : undefined),
+    getOwnPropertyDescriptor: (object, key) => {
+      const own = Reflect.getOwnPropertyDescriptor(object, key);
+      if (!own || typeof key !== 'string') return undefined;
+      return { configurable: true, enumerable: own.enumerable, writable: false, value: maskedMember(key, Reflect.get(object, key), []) };
+    },
+    getPrototypeOf: () => Object.prototype,
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    setPrototypeOf: refuse,
+  }) as Readonly<T>;
+}

@@ -36,6 +36,11 @@ export interface StandInSettings {
   installedSchemes: string[];
   /** Kinds of stand-in calls (as recorded in `standIn.calls`) that fail instead of succeeding. */
   failing?: string[];
+  /**
+   * Only when true is the stand-in hub reachable as `window.standIn` (tests and the demo); a
+   * deployer's file leaves it out, so that no script on the page can drive or read the app.
+   */
+  expose?: boolean;
 }
 
 /** The development storage and text-analytics endpoints that the test account's canned authorisation sets. */
@@ -121,11 +126,16 @@ export interface Settings {
   infoSecurityLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
-  testAccountData: TestAccountDataSettings;
+  /** The canned back end of the test account; without it the test-account switch matches no one. */
+  testAccountData?: TestAccountDataSettings;
   standIn: StandInSettings;
 }
 
-type Kind = 'text' | 'url' | 'list' | 'object';
+/**
+ * `url`: an absolute base address ending in "/"; `address`: a text that is either relative to the
+ * app or an absolute address. Both must use https, but for loopback and reserved test hosts.
+ */
+type Kind = 'text' | 'url' | 'address' | 'list' | 'object';
 /** A kind followed by "?" marks a key that may be left out. */
 type Rule = Kind | `${Kind}?`;
 
@@ -155,14 +165,14 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['keystepPlayStoreUrl', 'text'],
   ['adminAccessCode', 'text'],
   ['instrumentationKey', 'text'],
-  ['telemetryEndpoint', 'text'],
+  ['telemetryEndpoint', 'address'],
   ['s_account', 'text'],
   ['sc_tracking_server', 'text?'],
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
   ['qrSupportCategoryCode', 'text'],
-  ['testAccountData', 'object'],
+  ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
   ['testAccountData.replyToken', 'text'],
@@ -194,6 +204,30 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.installedSchemes', 'list'],
 ];
 
+/**
+ * Hosts that may be reached over plain http: the loopback interface and the domains reserved for
+ * tests and examples, which never name a production server. (An IPv6 literal is left out: the
+ * Content-Security-Policy cannot name one.)
+ */
+function isLoopbackOrTestHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || /^127(\.\d{1,3}){3}$/.test(host)) return true;
+  return ['localhost', 'test', 'example', 'invalid'].some((tld) => host.endsWith('.' + tld));
+}
+
+/** Why an absolute address may not be used, or null when it may. */
+function addressProblem(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an https address';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackOrTestHost(url.hostname)) return null;
+  return url.protocol === 'http:' ? 'must be an https address (plain http only for loopback and test hosts)' : 'must be an https address';
+}
+
 /** A settings file that cannot be used; `message` names the file and, where there is one, the key. */
 export class SettingsError extends Error {
   constructor(
@@ -221,8 +255,13 @@ function problemWith(value: unknown, kind: Kind): string | null {
     case 'text':
       return typeof value === 'string' ? null : 'must be a text';
     case 'url':
-      if (typeof value !== 'string' || !/^https?:\/\/.+\/$/.test(value)) return 'must be an http(s) address ending in "/"';
-      return null;
+      if (typeof value !== 'string' || !/^[a-z][a-z0-9+.-]*:\/\/.+\/$/i.test(value)) return 'must be an https address ending in "/"';
+      return addressProblem(value);
+    case 'address':
+      if (typeof value !== 'string') return 'must be a text';
+      // A protocol-relative address takes the page's scheme, which may be plain http.
+      if (value.startsWith('//')) return addressProblem('http:' + value);
+      return /^[a-z][a-z0-9+.-]*:/i.test(value) ? addressProblem(value) : null;
     case 'list':
       return Array.isArray(value) ? null : 'must be a list';
     case 'object':
@@ -235,10 +274,16 @@ export function validateSettings(value: unknown, file = 'settings.json'): Settin
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new SettingsError(file, null, 'does not hold a JSON object');
   }
+  // The keys inside an optional object that is left out are not asked for.
+  const absent: string[] = [];
   for (const [key, rule] of SCHEMA) {
+    if (absent.some((parent) => key.startsWith(parent + '.'))) continue;
     const found = lookup(value, key);
     const optional = rule.endsWith('?');
-    if (optional && (found === undefined || found === null)) continue;
+    if (optional && (found === undefined || found === null)) {
+      absent.push(key);
+      continue;
+    }
     const problem = problemWith(found, rule.replace('?', '') as Kind);
     if (problem) throw new SettingsError(file, key, problem);
   }

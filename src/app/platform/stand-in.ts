@@ -1,9 +1,14 @@
 /**
  * The browser's stand-ins for the phone's plug-ins share this hub: it records every call that
  * leaves the app (`calls`) and lets a test drive the events that the phone would raise.
- * In the browser build it is exposed as `window.standIn`.
+ * It is reachable as `window.standIn` only when the settings ask for it (`standIn.expose`): the
+ * test settings and the demo do, a deployer's file does not.
  */
+import { maskSignaturesIn } from '../core/mask';
 import { settings, type StandInSettings } from '../core/settings';
+
+/** The most calls that `calls` keeps; past it the oldest are dropped. */
+export const MAX_RECORDED_CALLS = 5000;
 
 export interface StandInCall {
   kind: string;
@@ -23,12 +28,27 @@ export class StandInHub {
     return settings.standIn;
   }
 
-  expose(name: string, service: unknown): void {
-    this.exposed[name] = service;
+  /** True when the settings make the hub reachable from the page (`standIn.expose`). */
+  get exposing(): boolean {
+    return this.config?.expose === true;
   }
 
+  /**
+   * Makes a service reachable for browser tests, when the hub is exposed. Give a narrow form
+   * (`methodsOf`, `maskedView`), never an object that holds a token, signature or key.
+   */
+  expose(name: string, service: unknown): void {
+    if (this.exposing) this.exposed[name] = service;
+  }
+
+  /**
+   * Records a call that leaves the app, with the signatures of its addresses masked. Nothing is
+   * kept when nobody can read it (the hub is not exposed).
+   */
   record(kind: string, args: Record<string, unknown> = {}): void {
-    this.calls.push({ kind, ...args });
+    if (!this.exposing) return;
+    this.calls.push(maskSignaturesIn({ kind, ...args }));
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
   }
 
   /** True when the settings name this kind of call as one that fails. */
@@ -70,7 +90,21 @@ export class StandInHub {
 
 export const standIn = new StandInHub();
 
-/** Makes the hub reachable as `window.standIn` for tests and demonstrations. */
+/** Makes the hub reachable as `window.standIn` for tests and demonstrations, when the settings ask for it. */
 export function exposeStandIn(target: Window = window): void {
-  (target as unknown as { standIn: StandInHub }).standIn = standIn;
+  if (standIn.exposing) (target as unknown as { standIn: StandInHub }).standIn = standIn;
+}
+
+/**
+ * Only the named methods of a service, each bound to it: a test can call them, but no field of
+ * the service (which may hold the shared settings and their tokens) is reachable through them.
+ */
+export function methodsOf<T extends object, K extends keyof T>(service: T, names: readonly K[]): Pick<T, K> {
+  const methods: Partial<Pick<T, K>> = {};
+  for (const name of names) {
+    const member = service[name];
+    if (typeof member !== 'function') throw new TypeError(`${String(name)} is not a method`);
+    methods[name] = member.bind(service);
+  }
+  return Object.freeze(methods) as Pick<T, K>;
 }

@@ -11,14 +11,18 @@ import { settings, type TestAccountDataSettings } from '../settings';
  */
 export const FIXED_GPIN = '20481632';
 
-/** The test account's values of the settings file. */
+/**
+ * The test account's values of the settings file. The switch selects the canned back end only when
+ * the settings hold them, so their absence here is a fault of the caller.
+ */
 export function cannedData(): TestAccountDataSettings {
+  if (!settings.testAccountData) throw new Error('The canned back end needs "testAccountData" in the settings');
   return settings.testAccountData;
 }
 
 /** The test account's own GPIN. */
 export function placeholderGpin(): string {
-  return settings.testAccountData.gpin;
+  return cannedData().gpin;
 }
 
 /** The token member of a canned reply without a token. */
@@ -28,7 +32,7 @@ export function emptyToken(): { Token: string } {
 
 /** The token member of a canned reply that carries a token in JWT form. */
 export function replyToken(): { Token: string } {
-  return { Token: settings.testAccountData.replyToken };
+  return { Token: cannedData().replyToken };
 }
 
 /** A deterministic generator of numbers in [0, 1): the same seed gives the same sequence. */

@@ -101,7 +101,7 @@ describe('canned credential answers', () => {
 
   it('take the canned secrets from the settings', () => {
     const values = testSettings();
-    Object.assign(values.testAccountData, {
+    Object.assign(values.testAccountData!, {
       emergencyToken: '424242',
       responseCode: 'ABCDEF0123456789',
       secureToken: 'x.y.z',

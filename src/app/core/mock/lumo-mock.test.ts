@@ -195,12 +195,12 @@ describe('LumoMock', () => {
     it('points the storage endpoints at the development accounts; copies taken before keep the load values', async () => {
       const values = testSettings();
       values.AzureConfig.textAnalyticsk = 'a'.repeat(32);
-      values.testAccountData.AzureConfig.textAnalyticsk = 'b'.repeat(32);
+      values.testAccountData!.AzureConfig.textAnalyticsk = 'b'.repeat(32);
       useTestSettings(values);
       const loaded = { ...AzureConfig };
       // What a service that copies these at construction holds.
       const copy = { faceUrl: AzureConfig.faceUrl, translateUrl: AzureConfig.translateUrl, textAnalyticsk: AzureConfig.textAnalyticsk };
-      const development = values.testAccountData.AzureConfig;
+      const development = values.testAccountData!.AzureConfig;
 
       await mock.authorize();
 
