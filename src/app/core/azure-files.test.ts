@@ -38,6 +38,7 @@ describe('uploads of local files', () => {
       httpMethod: 'PUT',
       chunkedMode: false,
       headers: { 'Content-Type': 'image/jpeg', 'x-ms-blob-type': 'BlockBlob' },
+      signal: expect.any(AbortSignal),
     });
     expect(await storedBlob(channel, '57-abc.jpg')).toEqual({ contentType: 'image/jpeg', blobType: 'BlockBlob', bytes: Uint8Array.from([0xff, 0xd8, 1, 2, 3]) });
     expect(under.console).toContain('&&&&&&&& uploadJpeg img val: documents/capture/photo.jpg');

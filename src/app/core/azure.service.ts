@@ -29,12 +29,12 @@ import type {
   PostIdCounter,
   PostLike,
   PostUpdate,
-  ProxyRequest,
   SentimentRequest,
   TableRow,
   TranslationItem,
 } from './azure/records';
 import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entityAddress, insertAddress, queryAddress } from './azure/storage-layout';
+import { GatewayTransport, isTimeout, requestTimeoutMs, statusOf, withTimeLimit } from './gateway-transport';
 import { NativeHttp } from '../platform/http';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
 import { Telemetry } from '../platform/telemetry';
@@ -65,10 +65,6 @@ const FACE_ATTRIBUTES = 'age%2Cgender%2CheadPose%2Csmile%2CfacialHair%2Cglasses%
 const FACE_DETECT_PATH = 'face/v1.0/detect?returnFaceId=true&returnFaceLandmarks=false&returnFaceAttributes=' + FACE_ATTRIBUTES;
 const KEY_HEADER = 'Ocp-Apim-Subscription-Key';
 
-
-function statusOf(error: unknown): number | undefined {
-  return isObject(error) && typeof error['status'] === 'number' ? error['status'] : undefined;
-}
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -160,6 +156,7 @@ export class AzureService {
   readonly errorLog: string[];
   readonly settingsObjects: SettingsObjects;
   private readonly http = inject(NativeHttp);
+  private readonly transport = inject(GatewayTransport);
   private readonly fileTransfer = inject(FileTransfer);
   private readonly telemetry = inject(Telemetry);
 
@@ -191,53 +188,37 @@ export class AzureService {
    */
   async defaultGet(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<unknown> {
     const target = String(url).replace(' ', '%20');
-    const request: ProxyRequest = {
-      Body: body ?? null,
-      Verb: verb,
-      Url: target,
-      Headers: JSON.stringify(headers ?? []),
-      WebApiToken: this.settingsObjects.webApiToken ?? null,
-    };
-    this.logService.log('Azure Body: ' + maskedJson(request));
-    const address = this.lumoServiceUrl + PROXY_PATH;
-    try {
-      const reply = await this.http.post(address, request, {});
-      this.logService.log('Azure Result: ' + maskText(String(reply.data)));
-      return parseJson(reply.data) ?? null;
-    } catch (error) {
-      const status = statusOf(error);
-      if (status === 401 || status === 403) return this.resendAuthorized(address, request, status, error);
-      this.logService.log('Azure Error: ' + errorJson(error));
-      this.reportProxyFailure(target, error);
-      return null;
-    }
+    const request = this.transport.proxyEnvelope(verb, target, body, headers);
+    const exchange = await this.transport.exchange(
+      {
+        address: this.lumoServiceUrl + PROXY_PATH,
+        headers: {},
+        reauthorizeOn: [401, 403],
+        reauthorize: () => this.lumoService.authorize(),
+        resign: (sent) => ({ ...sent, Url: this.resigned(sent.Url), WebApiToken: this.settingsObjects.webApiToken ?? null }),
+        lines: {
+          sending: (sent) => 'Azure Body: ' + maskedJson(sent),
+          answered: (data) => 'Azure Result: ' + maskText(String(data)),
+          failed: (_status, error) => 'Azure Error: ' + errorJson(error),
+          refused: (status, error) => 'Azure Error ' + status + ': ' + errorJson(error),
+          authorizeFailed: (error) => 'Azure Retry Authorization Error: ' + errorJson(error),
+          authorized: 'Azure Authorize complete after error - done',
+          reanswered: (data) => 'Azure Retry Authorize complete post result: ' + maskText(String(data)),
+          resendFailed: (error) => 'Azure Error again: ' + errorJson(error),
+        },
+      },
+      request,
+    );
+    if (exchange.ok) return parseJson(exchange.reply.data) ?? null;
+    // A failed resend has its console line only; every other failure is reported.
+    if (!exchange.resent) this.reportProxyFailure(target, exchange.error);
+    return null;
   }
 
-  private async resendAuthorized(address: string, request: ProxyRequest, status: number, error: unknown): Promise<unknown> {
-    this.logService.log('Azure Error ' + status + ': ' + errorJson(error));
-    try {
-      await this.lumoService.authorize();
-    } catch (authorizeError) {
-      this.logService.log('Azure Retry Authorization Error: ' + errorJson(authorizeError));
-      this.reportProxyFailure(request.Url, authorizeError);
-      return null;
-    }
-    this.logService.log('Azure Authorize complete after error - done');
-    // The signature is always the end of the query, so everything from "sv=" on is replaced.
-    const signatureAt = request.Url.search(/[?&]sv=/);
-    const resend: ProxyRequest = {
-      ...request,
-      Url: signatureAt >= 0 ? request.Url.slice(0, signatureAt + 1) + (this.settingsObjects.connectSas ?? '') : request.Url,
-      WebApiToken: this.settingsObjects.webApiToken ?? null,
-    };
-    try {
-      const reply = await this.http.post(address, resend, {});
-      this.logService.log('Azure Retry Authorize complete post result: ' + maskText(String(reply.data)));
-      return parseJson(reply.data) ?? null;
-    } catch (again) {
-      this.logService.log('Azure Error again: ' + errorJson(again));
-      return null;
-    }
+  /** The URL with the current signature in place of its own; the signature is always the end of the query. */
+  private resigned(url: string): string {
+    const signatureAt = url.search(/[?&]sv=/);
+    return signatureAt >= 0 ? url.slice(0, signatureAt + 1) + (this.settingsObjects.connectSas ?? '') : url;
   }
 
   private reportProxyFailure(url: string, error: unknown): void {
@@ -250,53 +231,31 @@ export class AzureService {
    * whatever the HTTP status; null on a network failure or when no answer came within 30 seconds
    * (a later answer then changes nothing). The app reads with GET only.
    */
-  defaultGetWithHeaders(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<ContinuationPage | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const controller = new AbortController();
-      const finish = (page: ContinuationPage | null) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(page);
-      };
-      const timer = setTimeout(() => {
-        if (settled) return;
-        try {
-          controller.abort();
-        } catch {
-          // Whatever the abort raises, the read has ended.
-        }
-        this.errorLog.push('Azure Service - Timer 30 seconds timed out... ');
-        finish(null);
-      }, REQUEST_TIME_LIMIT_MS);
-      const page = (text: unknown, replyHeaders: Record<string, string> | undefined): ContinuationPage => ({
-        Response: typeof text === 'string' ? text : '',
-        NextPartitionKey: headerValue(replyHeaders, 'x-ms-continuation-NextPartitionKey'),
-        NextRowKey: headerValue(replyHeaders, 'x-ms-continuation-NextRowKey'),
-      });
-      const map = headerMap(headers ?? []);
-      let sent: Promise<{ data: string; headers: Record<string, string> }>;
-      try {
-        sent = verb.toUpperCase() === 'GET' ? this.http.get(url, {}, map, controller.signal) : this.http.post(url, body, map);
-      } catch (error) {
-        sent = Promise.reject(error);
-      }
-      sent.then(
-        (reply) => finish(page(reply.data, reply.headers)),
-        (error: unknown) => {
-          if (settled) return;
-          const status = statusOf(error);
-          if (status !== undefined && status > 0 && isObject(error)) {
-            finish(page(error['error'], error['headers'] as Record<string, string> | undefined));
-            return;
-          }
-          this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
-          this.errorLog.push('Azure Service - Error header... ' + maskText(url) + ' ' + errorJson(error));
-          finish(null);
-        },
-      );
+  async defaultGetWithHeaders(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<ContinuationPage | null> {
+    const page = (text: unknown, replyHeaders: Record<string, string> | undefined): ContinuationPage => ({
+      Response: typeof text === 'string' ? text : '',
+      NextPartitionKey: headerValue(replyHeaders, 'x-ms-continuation-NextPartitionKey'),
+      NextRowKey: headerValue(replyHeaders, 'x-ms-continuation-NextRowKey'),
     });
+    const map = headerMap(headers ?? []);
+    try {
+      const reply = await withTimeLimit(
+        (signal) => (verb.toUpperCase() === 'GET' ? this.http.get(url, {}, map, signal) : this.http.post(url, body, map, signal)),
+        REQUEST_TIME_LIMIT_MS,
+      );
+      return page(reply.data, reply.headers);
+    } catch (error) {
+      if (isTimeout(error)) {
+        this.errorLog.push('Azure Service - Timer 30 seconds timed out... ');
+        return null;
+      }
+      const status = statusOf(error);
+      // An HTTP error status is an answer: its body is the page.
+      if (status !== undefined && status > 0 && isObject(error)) return page(error['error'], error['headers'] as Record<string, string> | undefined);
+      this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
+      this.errorLog.push('Azure Service - Error header... ' + maskText(url) + ' ' + errorJson(error));
+      return null;
+    }
   }
 
   /** A named operation that the gateway computes from the challenge tables: JSON text of a `ChallengeStatistic`, or null. */
@@ -420,7 +379,7 @@ export class AzureService {
   async getChallengeSettings(channel: string): Promise<string | null> {
     const sas = await this.signature();
     const url = queryAddress(AzureConfig.tableUrl, Layout.table(channel, Layout.tables.challengeSettings), sas, 'Active%20eq%20true');
-    console.log('&&&&&&&&&& URL Challenge #########:' + maskText(url));
+    this.logService.write('&&&&&&&&&& URL Challenge #########:' + maskText(url));
     return this.proxyText('GET', url, null, HeaderSets.read());
   }
 
@@ -845,13 +804,15 @@ export class AzureService {
     };
   }
 
-  private transfer(file: LocalFile, url: string, options: UploadOptions): Promise<UploadResult> {
-    try {
+  /**
+   * Sends a local file with the file-transfer facility; rejects on failure and, ended, when no
+   * answer came within the time-out (the request time-out unless the caller names another).
+   */
+  private transfer(file: LocalFile, url: string, options: UploadOptions, timeoutMs = requestTimeoutMs()): Promise<UploadResult> {
+    return withTimeLimit((signal) => {
       const { directory, path } = resolveLocalFile(file);
-      return this.fileTransfer.upload(directory, path, url, options);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+      return this.fileTransfer.upload(directory, path, url, { ...options, signal });
+    }, timeoutMs);
   }
 
   /** Uploads a photo under its name; a random "rnd" value keeps every upload address apart. Null on failure. */
@@ -1056,37 +1017,18 @@ export class AzureService {
   }
 
   /** Faces on a picture file. Null on failure and when no answer came within 30 seconds (the transfer is then ended). */
-  detectFaceOctet(filePath: LocalFile): Promise<string | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const controller = new AbortController();
-      const finish = (value: string | null) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(value);
-      };
-      const timer = setTimeout(() => {
-        if (settled) return;
-        try {
-          controller.abort();
-        } catch {
-          // Whatever the abort raises, the transfer has ended.
-        }
+  async detectFaceOctet(filePath: LocalFile): Promise<string | null> {
+    try {
+      return (await this.transfer(filePath, this.faceUrl + FACE_DETECT_PATH, this.fileOptions('application/octet-stream', this.facek), REQUEST_TIME_LIMIT_MS)).response;
+    } catch (error) {
+      if (isTimeout(error)) {
         this.errorLog.push('Azure Service - Timer 30 seconds timed out... detectFaceOctet()');
-        finish(null);
-      }, REQUEST_TIME_LIMIT_MS);
-      const options = { ...this.fileOptions('application/octet-stream', this.facek), signal: controller.signal };
-      this.transfer(filePath, this.faceUrl + FACE_DETECT_PATH, options).then(
-        (result) => finish(result.response),
-        (error: unknown) => {
-          if (settled) return;
-          this.errorLog.push('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-          this.telemetry.trackException('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-          finish(null);
-        },
-      );
-    });
+      } else {
+        this.errorLog.push('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
+        this.telemetry.trackException('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
+      }
+      return null;
+    }
   }
 
   addPersonFaceOnlyOctet(personId: string, filePath: LocalFile, personGroupId: string): Promise<string> {

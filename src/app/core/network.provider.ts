@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
+import { LogService } from './log.service';
 import { ConnectionStatus } from './models';
 import { Events } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
@@ -13,7 +14,7 @@ export class NetworkProvider {
   previousStatus = ConnectionStatus.Online;
 
   constructor() {
-    console.log('Hello NetworkProvider Provider');
+    inject(LogService).write('Hello NetworkProvider Provider');
   }
 
   initializeNetworkEvents(): void {

@@ -121,11 +121,13 @@ export interface Settings {
   infoSecurityLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
+  /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
+  requestTimeoutMs?: number;
   testAccountData: TestAccountDataSettings;
   standIn: StandInSettings;
 }
 
-type Kind = 'text' | 'url' | 'list' | 'object';
+type Kind = 'text' | 'url' | 'list' | 'object' | 'number';
 /** A kind followed by "?" marks a key that may be left out. */
 type Rule = Kind | `${Kind}?`;
 
@@ -161,6 +163,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
+  ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object'],
   ['testAccountData.gpin', 'text'],
@@ -227,6 +230,8 @@ function problemWith(value: unknown, kind: Kind): string | null {
       return Array.isArray(value) ? null : 'must be a list';
     case 'object':
       return typeof value === 'object' && !Array.isArray(value) ? null : 'must be an object';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) && value > 0 ? null : 'must be a number above 0';
   }
 }
 

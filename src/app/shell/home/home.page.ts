@@ -22,6 +22,7 @@ import type { Subscription } from 'rxjs';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
+import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
@@ -113,6 +114,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly systemAlert = inject(SystemAlert);
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly device = inject(DeviceFacts);
+  private readonly logService = inject(LogService);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -380,9 +382,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     const uri = 'transmitTarsel://?username=' + encodeURIComponent(this.accountName);
     try {
       await this.launcher.launch(uri);
-      console.log('Keystep launched');
+      this.logService.write('Keystep launched');
     } catch (error) {
-      console.log('Keystep launch failed: ' + maskedJson(error));
+      this.logService.write('Keystep launch failed: ' + maskedJson(error));
       void this.navService.push(pages.AuthenticatorAppPage, { accountName: this.accountName }, { animation: 'md-transition' });
     }
   }
@@ -406,8 +408,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     const browser = this.inAppBrowser.open(url, '_blank', LATEST_HAPPENINGS_BROWSER);
     this.browser = browser;
     browser.on('closePressed', () => browser.close());
-    browser.on('loadstart', (detail) => console.log('Latest happenings load start: ' + maskedJson(detail)));
-    browser.on('loadstop', (detail) => console.log('Latest happenings load stop: ' + maskedJson(detail)));
+    browser.on('loadstart', (detail) => this.logService.write('Latest happenings load start: ' + maskedJson(detail)));
+    browser.on('loadstop', (detail) => this.logService.write('Latest happenings load stop: ' + maskedJson(detail)));
   }
 
   openNotificationsPage(): void {

@@ -112,7 +112,7 @@ describe('PeopleDirectoryPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LumoService, useValue: lumo },
-        { provide: LogService, useValue: { log: () => undefined } },
+        { provide: LogService, useValue: { log: () => undefined, write: () => undefined } },
         { provide: ToastService, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
         { provide: Keyboard, useValue: { close: () => keyboardCloses++ } },
         {
