@@ -143,6 +143,23 @@ describe('blobs through the proxy', () => {
   });
 });
 
+describe('blob names from outside the app', () => {
+  it.each([
+    ['a record through the proxy', (s: Svc, c: string, name: string) => s.uploadJsonFile(c, name, { Gpin: '1' }), '.json'],
+    ['a photo from the phone', (s: Svc, c: string, name: string) => s.uploadJpeg(c, 'documents/photo.jpg', name), ''],
+  ])('keep %s named "../x/y" inside the channel container, under that very name', async (_case, write, ending) => {
+    const under = buildService(backend);
+    const channel = await newChannel(backend);
+    under.files.put('documents', 'photo.jpg', JPEG);
+
+    expect(await write(under.service, channel, '../x/y')).not.toBeNull();
+
+    const names: string[] = [];
+    for await (const blob of backend.azurite.container(channel).listBlobsFlat()) names.push(blob.name);
+    expect(names).toEqual(['../x/y' + ending]);
+  });
+});
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

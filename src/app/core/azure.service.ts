@@ -58,6 +58,9 @@ export const HANDWRITING_WAIT_MS = 2_000;
  */
 export const MERGE_RETRIES = 5;
 
+/** The most pages one whole-table read follows (1,000 rows each at most). */
+export const MAX_TABLE_PAGES = 500;
+
 /** The person group of the channel members (named by GPIN, with the full name as userData). */
 export const PERSON_GROUP = 'zuruvazodo';
 
@@ -81,6 +84,16 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
   return null;
+}
+
+/** True when `address` is an absolute http(s) address on the scheme, host and port of `base`. */
+function onHostOf(address: string, base: string): boolean {
+  try {
+    const target = new URL(address);
+    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** A header list as the header map of the HTTP client, in its order; repeated names are joined as HTTP joins them. */
@@ -364,7 +377,7 @@ export class AzureService {
     const row = this.tableDelete(channel, Layout.tables.posts, partitionKey, rowKey);
     const photo =
       typeof image === 'string' && image !== ''
-        ? this.proxyText('DELETE', AzureConfig.blobUrl + Layout.container(channel) + '/' + image + '?' + sas, null, HeaderSets.blobDelete())
+        ? this.proxyText('DELETE', this.blobAddress(Layout.container(channel), image, sas), null, HeaderSets.blobDelete())
         : Promise.resolve('');
     const [rowReply, photoReply] = await Promise.all([row, photo]);
     return removed(rowReply) && removed(photoReply) ? true : null;
@@ -462,7 +475,7 @@ export class AzureService {
   async getPostId(channel: string): Promise<string | null> {
     const sas = await this.signature();
     const [blobReply, tableReply] = await Promise.all([
-      this.proxyText('GET', AzureConfig.blobUrl + Layout.configContainer(channel) + '/' + Layout.counterBlob + '?' + sas, null, HeaderSets.blobRead()),
+      this.proxyText('GET', this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas), null, HeaderSets.blobRead()),
       this.proxyText(
         'GET',
         queryAddress(AzureConfig.tableUrl, Layout.idsTable, sas, "(PartitionKey%20eq%20'" + odataText(channel) + "')%20and%20(RowKey%20eq%20'" + odataText(environment) + "')"),
@@ -494,7 +507,7 @@ export class AzureService {
       ),
       this.proxyText(
         'PUT',
-        AzureConfig.blobUrl + Layout.configContainer(channel) + '/' + Layout.counterBlob + '?' + sas,
+        this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas),
         JSON.stringify(counter),
         HeaderSets.blobWrite('application/json'),
       ),
@@ -599,10 +612,21 @@ export class AzureService {
     }
   }
 
-  /** Reads page after page while the last one carried continuation keys; a failed page ends the read with the rows so far. */
+  /**
+   * Reads page after page while the last one carried continuation keys; a failed page ends the
+   * read with the rows so far. So does a continuation key that came before (the storage would
+   * send the read round in a circle) and the page bound.
+   */
   private async followPages<T>(rows: T[], page: ContinuationPage, address: (partitionKey: string, rowKey: string) => string, errorLine: string): Promise<T[]> {
+    const seen = new Set<string>();
     let last = page;
-    while (last.NextPartitionKey) {
+    for (let pages = 1; last.NextPartitionKey; pages++) {
+      const key = JSON.stringify([last.NextPartitionKey, last.NextRowKey]);
+      if (seen.has(key) || pages >= MAX_TABLE_PAGES) {
+        this.errorLog.push(errorLine + errorJson(new Error(seen.has(key) ? 'The continuation key came back: ' + key : 'The read stopped after ' + pages + ' pages')));
+        break;
+      }
+      seen.add(key);
       const next = await this.defaultGetWithHeaders('GET', address(percentEncode(last.NextPartitionKey), percentEncode(last.NextRowKey ?? '')), null, HeaderSets.read());
       try {
         if (!next) throw new Error('The page could not be read');
@@ -745,8 +769,9 @@ export class AzureService {
 
   // ==== Blobs through the proxy ================================================================
 
+  /** B + container + "/" + name + "?" + S, the container and the name each one path segment, whatever they hold. */
   private blobAddress(container: string, name: string, sas: string): string {
-    return AzureConfig.blobUrl + container + '/' + name + '?' + sas;
+    return AzureConfig.blobUrl + percentEncode(String(container)) + '/' + percentEncode(String(name)) + '?' + sas;
   }
 
   async uploadJsonFile(channel: string, name: string, record: unknown): Promise<string | null> {
@@ -784,7 +809,7 @@ export class AzureService {
   /** The container listing (XML text). */
   async listAllBlobs(channel: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', AzureConfig.blobUrl + Layout.container(channel) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
+    return this.proxyText('GET', AzureConfig.blobUrl + percentEncode(Layout.container(channel)) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
   }
 
   async listAllCavBlobs(): Promise<string | null> {
@@ -883,8 +908,9 @@ export class AzureService {
 
   // ==== Cognitive services =====================================================================
 
-  private faceAddress(path: string): string {
-    return this.faceUrl + 'face/v1.0/' + path;
+  /** A face-service address; each segment (a person group, person or face list id) is one path segment, whatever it holds. */
+  private faceAddress(segments: readonly string[], query = ''): string {
+    return this.faceUrl + 'face/v1.0/' + segments.map((segment) => percentEncode(String(segment))).join('/') + query;
   }
 
   private jsonWithKey(key: string | null | undefined): HeaderEntry[] {
@@ -911,7 +937,7 @@ export class AzureService {
   identifyFace(faceIds: string[], personGroupId: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('identify'),
+      this.faceAddress(['identify']),
       { personGroupId, faceIds, maxNumOfCandidatesReturned: 1, confidenceThreshold: 0.45 },
       this.jsonWithKey(this.facek),
     );
@@ -924,39 +950,39 @@ export class AzureService {
   }
 
   private createPerson(userData: string, name: string, personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('persongroups/' + personGroupId + '/persons'), { name, userData }, this.jsonWithKey(this.facek));
+    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'persons']), { name, userData }, this.jsonWithKey(this.facek));
   }
 
   addPersonFaceOnly(personId: string, imageUrl: string, personGroupId: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('persongroups/' + personGroupId + '/persons/' + personId + '/persistedFaces'),
+      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
       { url: imageUrl },
       this.jsonWithKey(this.facek),
     );
   }
 
   trainPersonGroup(personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('persongroups/' + personGroupId + '/train'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'train']), undefined, this.keyAlone(this.facek));
   }
 
   getTrainingStatus(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress('persongroups/' + personGroupId + '/training'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'training']), undefined, this.keyAlone(this.facek));
   }
 
   /** Up to 1,000 persons of the group. */
   listPersons(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress('persongroups/' + personGroupId + '/persons?top=1000'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'persons'], '?top=1000'), undefined, this.keyAlone(this.facek));
   }
 
   createFaceList(faceListId: string): Promise<string | null> {
-    return this.cognitive('PUT', this.faceAddress('facelists/' + faceListId), { name: faceListId }, this.jsonWithKey(this.facek));
+    return this.cognitive('PUT', this.faceAddress(['facelists', faceListId]), { name: faceListId }, this.jsonWithKey(this.facek));
   }
 
   addFace(faceListId: string, userData: string, imageUrl: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('facelists/' + faceListId + '/persistedFaces?userData=' + percentEncode(String(userData ?? ''))),
+      this.faceAddress(['facelists', faceListId, 'persistedFaces'], '?userData=' + percentEncode(String(userData ?? ''))),
       { url: imageUrl },
       this.jsonWithKey(this.facek),
     );
@@ -964,11 +990,11 @@ export class AzureService {
 
   /** Reads a face list (the service takes this read as a POST). */
   listPersistedFace(faceListId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('facelists/' + faceListId), undefined, this.keyAlone(this.facek));
+    return this.cognitive('POST', this.faceAddress(['facelists', faceListId]), undefined, this.keyAlone(this.facek));
   }
 
   translate(from: string, to: string, items: TranslationItem[]): Promise<string | null> {
-    return this.cognitive('POST', this.translateUrl + 'translate?api-version=3.0&from=' + from + '&to=' + to, items, this.jsonWithKey(this.translatek));
+    return this.cognitive('POST', this.translateUrl + 'translate?api-version=3.0&from=' + percentEncode(String(from)) + '&to=' + percentEncode(String(to)), items, this.jsonWithKey(this.translatek));
   }
 
   sentiment(request: SentimentRequest): Promise<string | null> {
@@ -1034,7 +1060,7 @@ export class AzureService {
   addPersonFaceOnlyOctet(personId: string, filePath: LocalFile, personGroupId: string): Promise<string> {
     return this.octet(
       filePath,
-      this.faceAddress('persongroups/' + personGroupId + '/persons/' + personId + '/persistedFaces'),
+      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
       this.fileOptions('application/octet-stream', this.facek),
       'Azure Service - Fail addPersonFaceOnlyOctet: ',
     );
@@ -1075,6 +1101,11 @@ export class AzureService {
     }
     const location = headerValue(result.headers, 'Operation-Location');
     if (!location) return 'Fail';
+    // The result is read with the subscription key: only from the service's own host.
+    if (!onHostOf(location, this.faceUrl)) {
+      this.errorLog.push('Azure Service - Fail OCR detect: the result address is not on the service host: ' + maskText(location));
+      return 'Fail';
+    }
     await new Promise((wait) => setTimeout(wait, HANDWRITING_WAIT_MS));
     return this.proxyText('GET', location, null, this.jsonWithKey(this.computerk));
   }

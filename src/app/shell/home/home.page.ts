@@ -29,7 +29,7 @@ import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../core/toast.service';
 import { BitLockerService } from '../../features/credentials/bitlocker.service';
-import { AppLauncher } from '../../platform/app-launcher';
+import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
 import { Events } from '../../platform/events';
@@ -379,7 +379,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       void this.getAccountNameForTransmit(true);
       return;
     }
-    const uri = 'transmitTarsel://?username=' + encodeURIComponent(this.accountName);
+    const uri = 'transmitTarsel://?username=' + uriValue(this.accountName);
     try {
       await this.launcher.launch(uri);
       this.logService.write('Keystep launched');
