@@ -1,6 +1,7 @@
 /**
  * Fixtures of the browser tests: the production build served on 127.0.0.1 with the settings a
- * test chooses, a test gateway, and a record of every error the page raised.
+ * test chooses, a test gateway, and a record of every error the page raised. Every test fails
+ * on a page error or an unhandled error or rejection (which the app writes as a console error).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -71,6 +72,8 @@ export const test = base.extend<{ app: AppFixture; gateway: TestGateway }>({
         }),
     });
     await Promise.all(servers.map((server) => server.close()));
+    // No browser test may end with a page error or a failure that nothing handled.
+    expect(errors.filter((error) => error.startsWith('pageerror') || /^console: Unhandled (error|rejection): /.test(error))).toEqual([]);
   },
 });
 

@@ -1,6 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
+import { provideErrorReporting } from './core/error-reporting';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -21,6 +22,8 @@ export const appConfig: ApplicationConfig = {
     // The framework's iOS look on every platform.
     provideIonicAngular({ mode: 'ios' }),
     provideBrowserPlatform(),
+    // Failures that nothing caught go to the diagnostic log and telemetry, masked.
+    provideErrorReporting(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
     provideAppInitializer(() => {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);

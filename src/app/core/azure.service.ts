@@ -515,7 +515,10 @@ export class AzureService {
     return written(rowReply) && written(blobReply) ? 'Completed' : null;
   }
 
-  /** Takes the next post number: reads the counter, adds 1, writes both copies. Null when the counter cannot be read. */
+  /**
+   * Takes the next post number: reads the counter, adds 1, writes both copies. Null when the
+   * counter cannot be read or written: no post may carry a number that was never stored.
+   */
   async nextPostId(channel: string): Promise<number | null> {
     const text = await this.getPostId(channel);
     if (text === null) {
@@ -534,7 +537,10 @@ export class AzureService {
       this.errorLog.push('Azure Service - Error nextPostId: ' + errorJson(error));
       return null;
     }
-    await this.setPostId(channel, counter);
+    if ((await this.setPostId(channel, counter)) === null) {
+      this.errorLog.push('Azure Service - Insert post failed, setPostId could not write ' + counter.id);
+      return null;
+    }
     return counter.id;
   }
 

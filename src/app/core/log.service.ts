@@ -14,7 +14,8 @@ export function consoleLine(value: unknown): void {
 
 /**
  * Console lines of the services: `log` prefixes each with eight ampersands and a blank, `write`
- * writes it as it stands. Callers mask what they log; both mask the line once more on its way out.
+ * writes it as it stands, `error` writes an error line. Callers mask what they log; each masks
+ * the line once more on its way out.
  */
 @Injectable({ providedIn: 'root' })
 export class LogService {
@@ -31,5 +32,10 @@ export class LogService {
 
   write(value: unknown): void {
     consoleLine(value);
+  }
+
+  /** A console error line, masked. */
+  error(text: string): void {
+    console.error(maskText(text));
   }
 }

@@ -373,25 +373,41 @@ export class LumoService {
    */
   async checkForTestAccount(): Promise<boolean> {
     if (await checkForTestAccount(this.bbService, this.testAccount)) {
-      await this.lumoMock();
+      // The test account never reaches the gateway, also when the canned code is not there yet:
+      // the next call loads it again.
       this.useMock = true;
+      await this.lumoMock().catch(() => undefined);
     }
     return this.useMock;
   }
 
-  /** The canned back end, whose code and data are loaded only when first needed. */
+  /**
+   * The canned back end, whose code and data are loaded only when first needed. A load that
+   * fails is logged and tried again by the next call.
+   */
   lumoMock(): Promise<LumoMock> {
-    this.cannedBackEnd ??= import('./mock/lumo-mock').then(({ LumoMock }) => this.injector.get(LumoMock));
+    this.cannedBackEnd ??= import('./mock/lumo-mock')
+      .then(({ LumoMock }) => this.injector.get(LumoMock))
+      .catch((failure: unknown) => {
+        this.cannedBackEnd = undefined;
+        this.errorLog.push('Lumo Service - Canned back end error: ' + maskedJson(failure));
+        throw failure;
+      });
     return this.cannedBackEnd;
   }
 
+  /** A canned answer; `failed` when the canned back end cannot be loaded. */
+  private canned<T>(answer: (mock: LumoMock) => Promise<unknown>, failed: (failure: unknown) => T): Promise<T> {
+    return this.lumoMock().then((mock) => answer(mock) as Promise<T>, failed);
+  }
+
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock().then((mock) => mock.getOrlaSasKey() as Promise<string | null | undefined>);
+    if (this.useMock) return this.canned((mock) => mock.getOrlaSasKey(), () => null);
     return Promise.resolve(this.settingsObjects.orlaSas);
   }
 
   getVelSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock().then((mock) => mock.getVelSasKey() as Promise<string | null | undefined>);
+    if (this.useMock) return this.canned((mock) => mock.getVelSasKey(), () => null);
     return Promise.resolve(this.settingsObjects.connectSas);
   }
 
@@ -403,7 +419,7 @@ export class LumoService {
     if (this.useMock) {
       this.settingsObjects.gpin = settings.testAccountData.gpin;
       this.settingsObjects.sgbuzz = true;
-      return this.lumoMock().then((mock) => mock.authorize() as Promise<GatewayResult<AuthorizeResponse>>);
+      return this.canned((mock) => mock.authorize(), (failure) => fault('Call error', failure));
     }
     // A container that never hands out its token must not hold the authorisation for ever.
     return withTimeLimit(() => this.bbService.bbToken(), requestTimeoutMs())
@@ -828,7 +844,7 @@ export class LumoService {
   /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
   getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
     // The reasons are the app's own list, for every user.
-    return this.lumoMock().then((mock) => mock.getRoomCancelationOptionList() as Promise<{ cancel_types: Array<{ id: number; name: string }> }>);
+    return this.canned((mock) => mock.getRoomCancelationOptionList(), () => ({ cancel_types: [] }));
   }
 
   /** Fresh. */
@@ -975,9 +991,13 @@ export class LumoService {
 
   private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
     const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
-    if (this.useMock && !gatewayOnly) return this.testAccountAnswer(member, args);
     const named = namedArgs(entry, args);
+    // These lines come before the test-account switch, so the test account writes them too.
     for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
+    if (this.useMock && !gatewayOnly) {
+      for (const line of entry.cannedLines ?? []) this.line(line);
+      return this.testAccountAnswer(member, args);
+    }
 
     switch (entry.kind) {
       case 'composite':

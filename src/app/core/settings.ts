@@ -36,6 +36,8 @@ export interface StandInSettings {
   installedSchemes: string[];
   /** Kinds of stand-in calls (as recorded in `standIn.calls`) that fail instead of succeeding. */
   failing?: string[];
+  /** Kinds of stand-in calls that never answer, as a plug-in that hangs. */
+  hanging?: string[];
 }
 
 /** The development storage and text-analytics endpoints that the test account's canned authorisation sets. */

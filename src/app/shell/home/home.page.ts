@@ -45,6 +45,7 @@ import { pages } from '../pages';
 import { START_UP_AUTHORIZED } from './home-signals';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
 import { LINK_KEYS } from './link-keys';
+import { raiseNotices } from '../permissions';
 
 /** The dashboard's four expandable groups. */
 export type TileGroup = 'News' | 'SGConnect' | 'Password' | 'MyStatus';
@@ -335,10 +336,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
           settingsObjects.checkPermission?.(answer, informList, settingsObjects);
           settingsObjects.startUpReady = true;
           this.connectedToServer = true;
-          for (const entry of informList) {
-            if (entry.Comments.toLowerCase().includes('version')) this.showUpdate(entry);
-            else void this.presentAlert('Information', entry.Comments);
-          }
+          // A notice without a text is skipped, as at start-up: it must not fail the refresh.
+          raiseNotices(
+            informList,
+            (entry) => this.showUpdate(entry),
+            (text) => void this.presentAlert('Information', text),
+          );
         } catch (error) {
           this.connectedToServer = this.offline();
           errorLog.push('Home - tryAuthorize() -> Error: ' + maskedJson(error));
@@ -438,7 +441,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private async presentAlert(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+    try {
+      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      errorLog.push('Alert error: ' + maskedJson(error));
+    }
   }
 }
