@@ -45,6 +45,20 @@ test.describe('start-up on the canned back end', () => {
   });
 });
 
+test.describe('start-up that hangs', () => {
+  test('shows "Access denied" 15 s after start when the container configuration never answers', async ({ app, gateway, page }) => {
+    await page.clock.install();
+    await app.openOnGateway((s) => (s['standIn'].hanging = ['container.applicationConfig']));
+    await expect(page.locator('ion-loading')).toContainText('Please wait...');
+    await page.clock.fastForward(14_000);
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.locator('page-home h1')).toHaveText('Access denied');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(gateway.calls(AUTHORIZE_METHOD)).toHaveLength(0);
+  });
+});
+
 test.describe('start-up against the gateway', () => {
   test('shows the dashboard 15 s after start when the gateway never answers', async ({ app, gateway, page }) => {
     gateway.fail(AUTHORIZE_METHOD, Fault.noAnswer());

@@ -1,7 +1,8 @@
 /**
  * Fixtures of the browser tests: the production build served on 127.0.0.1 with the settings a
- * test chooses, a test gateway, a record of every error the page raised, and a check that no
- * test meets a violation of the page's Content-Security-Policy.
+ * test chooses, a test gateway, and a record of every error the page raised. Every test fails
+ * on a page error, an unhandled error or rejection (which the app writes as a console error), or
+ * a violation of the page's Content-Security-Policy.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -87,6 +88,8 @@ export const test = base.extend<{ app: AppFixture; gateway: TestGateway; policyV
         }),
     });
     await Promise.all(servers.map((server) => server.close()));
+    // No browser test may end with a page error or a failure that nothing handled.
+    expect(errors.filter((error) => error.startsWith('pageerror') || /^console: Unhandled (error|rejection): /.test(error))).toEqual([]);
   },
 });
 

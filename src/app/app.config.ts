@@ -2,6 +2,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDete
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
 import { maskedView } from './core/mask';
+import { provideErrorReporting } from './core/error-reporting';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -22,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     // The framework's iOS look on every platform.
     provideIonicAngular({ mode: 'ios' }),
     provideBrowserPlatform(),
+    // Failures that nothing caught go to the diagnostic log and telemetry, masked.
+    provideErrorReporting(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
     provideAppInitializer(() => {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);

@@ -1,12 +1,12 @@
 /** Real SQLite (sql.js) for unit tests, with database files kept in memory. */
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { MemoryByteStore, SqlJsDatabases, type SqlDatabase } from '../app/platform/sql-database';
+import { MemoryByteStore, SqlJsDatabases, type ByteStore, type SqlDatabase } from '../app/platform/sql-database';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE } from '../app/core/cache-key';
 
 const wasmBinary = readFileSync('node_modules/sql.js/dist/sql-wasm-browser.wasm');
 
-export function sqliteDatabases(store = new MemoryByteStore()): SqlJsDatabases {
+export function sqliteDatabases(store: ByteStore = new MemoryByteStore()): SqlJsDatabases {
   return new SqlJsDatabases(() => initSqlJs({ wasmBinary: wasmBinary as unknown as ArrayBuffer }), store);
 }
 

@@ -206,6 +206,23 @@ describe('comments and their count', () => {
     expect(JSON.parse((await service.getComments(channel, POST_ID, 0, 0))!).value).toEqual([]);
   });
 
+  it('posts nothing, and takes no number, when the counter refuses its write', async () => {
+    const { service } = buildService(backend);
+    const channel = await newChannel(backend);
+    await seedPost(channel);
+    await seedCounter(channel, 120, '{"id":120}');
+    // The storage lets the counter be read but not written.
+    settingsObjects.connectSas = backend.azurite.sas({ permissions: 'rl' });
+
+    expect(await service.nextPostId(channel)).toBeNull();
+    expect(await service.addComment(channel, POST, comment('22222222'))).toBeNull();
+
+    expect(errorLog.filter((line) => line.startsWith('Azure Service - Insert post failed, setPostId could not write 121'))).toHaveLength(2);
+    expect(await storedCounter(channel)).toEqual({ table: 120, blob: { id: 120 } });
+    expect(await storedPost(channel)).toMatchObject({ CommentCount: 3, Sequence: 57 });
+    expect(writes().filter((envelope) => !envelope.Url.includes('postid.json') && !envelope.Url.includes('ids('))).toEqual([]);
+  });
+
   it('deletes a comment and counts one less, keeping the post number', async () => {
     const { service } = buildService(backend);
     const channel = await newChannel(backend);

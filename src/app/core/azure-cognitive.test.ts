@@ -263,6 +263,17 @@ describe('handwriting', () => {
     expect(backend.script.envelopes).toHaveLength(1);
   });
 
+  it('follows a result address only on the service host, so the key never leaves for another', async () => {
+    const under = buildService(backend);
+    under.files.put('documents', 'note.jpg', FILE);
+    backend.script.cognitive = (call) =>
+      call.url.includes('recognizeText') ? { status: 202, body: '', headers: { 'Operation-Location': 'http://elsewhere.example.test/result' } } : undefined;
+
+    expect(await under.service.detectHandwrittenOctet('documents/note.jpg')).toBe('Fail');
+    expect(backend.script.envelopes).toEqual([]);
+    expect(errorLog).toEqual([expect.stringContaining('not on the service host')]);
+  });
+
   it.each([
     ['an unfinished recognition as it stands', { status: 202, body: '', headers: { 'Operation-Location': 'LOCATION' } }, '{"status":"Running"}'],
     ['"Fail" without a result address', { status: 202, body: '' }, 'Fail'],
@@ -278,6 +289,18 @@ describe('handwriting', () => {
 
     expect(await under.service.detectHandwrittenOctet('documents/note.jpg')).toBe(expected);
     expect(backend.script.cognitiveCalls.filter((call) => call.url.includes('textOperations')).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('path segments from outside the app', () => {
+  it.each([
+    ['a person group', (s: Svc) => s.trainPersonGroup('../../x'), '/cognitive/face/v1.0/persongroups/..%2F..%2Fx/train'],
+    ['a person', (s: Svc) => s.addPersonFaceOnly('p/../../q', PICTURE, 'zuruvazodo'), '/cognitive/face/v1.0/persongroups/zuruvazodo/persons/p%2F..%2F..%2Fq/persistedFaces'],
+    ['a face list', (s: Svc) => s.createFaceList('a?b#c'), '/cognitive/face/v1.0/facelists/a%3Fb%23c'],
+  ])('keeps %s id as one segment of the face address', async (_case, call, path) => {
+    const under = buildService(backend);
+    await call(under.service);
+    expect(backend.script.envelopes[0].Url).toBe(backend.gateway.url + path.slice(1));
   });
 });
 

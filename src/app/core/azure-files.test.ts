@@ -38,6 +38,7 @@ describe('uploads of local files', () => {
       httpMethod: 'PUT',
       chunkedMode: false,
       headers: { 'Content-Type': 'image/jpeg', 'x-ms-blob-type': 'BlockBlob' },
+      signal: expect.any(AbortSignal),
     });
     expect(await storedBlob(channel, '57-abc.jpg')).toEqual({ contentType: 'image/jpeg', blobType: 'BlockBlob', bytes: Uint8Array.from([0xff, 0xd8, 1, 2, 3]) });
     expect(under.console).toContain('&&&&&&&& uploadJpeg img val: documents/capture/photo.jpg');
@@ -139,6 +140,23 @@ describe('blobs through the proxy', () => {
 
     expect(await storedBlob(channel, 'drawing.png')).toEqual({ contentType: 'image/png', blobType: 'BlockBlob', bytes: Uint8Array.from(Buffer.from('PNG body text')) });
     expect(listing).toContain('<Name>drawing.png</Name>');
+  });
+});
+
+describe('blob names from outside the app', () => {
+  it.each([
+    ['a record through the proxy', (s: Svc, c: string, name: string) => s.uploadJsonFile(c, name, { Gpin: '1' }), '.json'],
+    ['a photo from the phone', (s: Svc, c: string, name: string) => s.uploadJpeg(c, 'documents/photo.jpg', name), ''],
+  ])('keep %s named "../x/y" inside the channel container, under that very name', async (_case, write, ending) => {
+    const under = buildService(backend);
+    const channel = await newChannel(backend);
+    under.files.put('documents', 'photo.jpg', JPEG);
+
+    expect(await write(under.service, channel, '../x/y')).not.toBeNull();
+
+    const names: string[] = [];
+    for await (const blob of backend.azurite.container(channel).listBlobsFlat()) names.push(blob.name);
+    expect(names).toEqual(['../x/y' + ending]);
   });
 });
 

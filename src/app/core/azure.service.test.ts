@@ -14,6 +14,7 @@ import {
 } from '../../testing/azure-backend';
 import { NativeHttp, type HttpReply } from '../platform/http';
 import { MASK } from './mask';
+import { MAX_TABLE_PAGES } from './azure.service';
 
 let backend: StorageBackend;
 useStorageBackend((started) => (backend = started));
@@ -293,5 +294,36 @@ describe('time limit of direct reads', () => {
 
     expect(result === null ? null : (result as unknown[]).length).toBe(rows);
     if (stalled === 1) expect(http.requests[1].url).toBe("https://channels.table.example.test/velposts()?NextPartitionKey=1%214%21cDEw&NextRowKey=1%218%21cjAwMA--&sv=2019-02-02&sig=abc");
+  });
+});
+
+/** A table endpoint that answers at once, each page with one row and the continuation keys that `next` names. */
+class EndlessPages extends NativeHttp {
+  requests = 0;
+  constructor(private readonly next: (request: number) => [string, string]) {
+    super();
+  }
+  post(): Promise<HttpReply> {
+    return Promise.reject({ status: 0 });
+  }
+  async get(): Promise<HttpReply> {
+    return page([{ RowKey: String(this.requests) }], this.next(this.requests++));
+  }
+}
+
+describe('whole-table reads that would never end', () => {
+  it.each([
+    ['a continuation key comes back', () => ['1!4!cDEw', '1!4!cjAw'] as [string, string], 2, /came back/],
+    ['the keys never end', (request: number) => ['1!4!' + request, '1!4!r'] as [string, string], MAX_TABLE_PAGES, /stopped after 500 pages/],
+  ])('stop when %s, with the rows read so far', async (_case, next, pages, line) => {
+    const http = new EndlessPages(next);
+    const { service } = buildService(null, { http });
+    settingsObjects.connectSas = 'sv=2019-02-02&sig=abc';
+
+    const rows = await service.getUsers('vel');
+
+    expect([rows?.length, http.requests]).toEqual([pages, pages]);
+    expect(errorLog).toEqual([expect.stringMatching(line)]);
+    expect(errorLog[0]).toMatch(/^Azure Service - Error getUsersContinuation :/);
   });
 });

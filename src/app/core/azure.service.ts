@@ -29,12 +29,12 @@ import type {
   PostIdCounter,
   PostLike,
   PostUpdate,
-  ProxyRequest,
   SentimentRequest,
   TableRow,
   TranslationItem,
 } from './azure/records';
 import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entityAddress, insertAddress, queryAddress } from './azure/storage-layout';
+import { GatewayTransport, isTimeout, requestTimeoutMs, statusOf, withTimeLimit } from './gateway-transport';
 import { NativeHttp } from '../platform/http';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
 import { Telemetry } from '../platform/telemetry';
@@ -58,6 +58,9 @@ export const HANDWRITING_WAIT_MS = 2_000;
  */
 export const MERGE_RETRIES = 5;
 
+/** The most pages one whole-table read follows (1,000 rows each at most). */
+export const MAX_TABLE_PAGES = 500;
+
 /** The person group of the channel members (named by GPIN, with the full name as userData). */
 export const PERSON_GROUP = 'zuruvazodo';
 
@@ -65,10 +68,6 @@ const FACE_ATTRIBUTES = 'age%2Cgender%2CheadPose%2Csmile%2CfacialHair%2Cglasses%
 const FACE_DETECT_PATH = 'face/v1.0/detect?returnFaceId=true&returnFaceLandmarks=false&returnFaceAttributes=' + FACE_ATTRIBUTES;
 const KEY_HEADER = 'Ocp-Apim-Subscription-Key';
 
-
-function statusOf(error: unknown): number | undefined {
-  return isObject(error) && typeof error['status'] === 'number' ? error['status'] : undefined;
-}
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -85,6 +84,16 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
   return null;
+}
+
+/** True when `address` is an absolute http(s) address on the scheme, host and port of `base`. */
+function onHostOf(address: string, base: string): boolean {
+  try {
+    const target = new URL(address);
+    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** A header list as the header map of the HTTP client, in its order; repeated names are joined as HTTP joins them. */
@@ -160,6 +169,7 @@ export class AzureService {
   readonly errorLog: string[];
   readonly settingsObjects: SettingsObjects;
   private readonly http = inject(NativeHttp);
+  private readonly transport = inject(GatewayTransport);
   private readonly fileTransfer = inject(FileTransfer);
   private readonly telemetry = inject(Telemetry);
 
@@ -191,53 +201,37 @@ export class AzureService {
    */
   async defaultGet(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<unknown> {
     const target = String(url).replace(' ', '%20');
-    const request: ProxyRequest = {
-      Body: body ?? null,
-      Verb: verb,
-      Url: target,
-      Headers: JSON.stringify(headers ?? []),
-      WebApiToken: this.settingsObjects.webApiToken ?? null,
-    };
-    this.logService.log('Azure Body: ' + maskedJson(request));
-    const address = this.lumoServiceUrl + PROXY_PATH;
-    try {
-      const reply = await this.http.post(address, request, {});
-      this.logService.log('Azure Result: ' + maskText(String(reply.data)));
-      return parseJson(reply.data) ?? null;
-    } catch (error) {
-      const status = statusOf(error);
-      if (status === 401 || status === 403) return this.resendAuthorized(address, request, status, error);
-      this.logService.log('Azure Error: ' + errorJson(error));
-      this.reportProxyFailure(target, error);
-      return null;
-    }
+    const request = this.transport.proxyEnvelope(verb, target, body, headers);
+    const exchange = await this.transport.exchange(
+      {
+        address: this.lumoServiceUrl + PROXY_PATH,
+        headers: {},
+        reauthorizeOn: [401, 403],
+        reauthorize: () => this.lumoService.authorize(),
+        resign: (sent) => ({ ...sent, Url: this.resigned(sent.Url), WebApiToken: this.settingsObjects.webApiToken ?? null }),
+        lines: {
+          sending: (sent) => 'Azure Body: ' + maskedJson(sent),
+          answered: (data) => 'Azure Result: ' + maskText(String(data)),
+          failed: (_status, error) => 'Azure Error: ' + errorJson(error),
+          refused: (status, error) => 'Azure Error ' + status + ': ' + errorJson(error),
+          authorizeFailed: (error) => 'Azure Retry Authorization Error: ' + errorJson(error),
+          authorized: 'Azure Authorize complete after error - done',
+          reanswered: (data) => 'Azure Retry Authorize complete post result: ' + maskText(String(data)),
+          resendFailed: (error) => 'Azure Error again: ' + errorJson(error),
+        },
+      },
+      request,
+    );
+    if (exchange.ok) return parseJson(exchange.reply.data) ?? null;
+    // A failed resend has its console line only; every other failure is reported.
+    if (!exchange.resent) this.reportProxyFailure(target, exchange.error);
+    return null;
   }
 
-  private async resendAuthorized(address: string, request: ProxyRequest, status: number, error: unknown): Promise<unknown> {
-    this.logService.log('Azure Error ' + status + ': ' + errorJson(error));
-    try {
-      await this.lumoService.authorize();
-    } catch (authorizeError) {
-      this.logService.log('Azure Retry Authorization Error: ' + errorJson(authorizeError));
-      this.reportProxyFailure(request.Url, authorizeError);
-      return null;
-    }
-    this.logService.log('Azure Authorize complete after error - done');
-    // The signature is always the end of the query, so everything from "sv=" on is replaced.
-    const signatureAt = request.Url.search(/[?&]sv=/);
-    const resend: ProxyRequest = {
-      ...request,
-      Url: signatureAt >= 0 ? request.Url.slice(0, signatureAt + 1) + (this.settingsObjects.connectSas ?? '') : request.Url,
-      WebApiToken: this.settingsObjects.webApiToken ?? null,
-    };
-    try {
-      const reply = await this.http.post(address, resend, {});
-      this.logService.log('Azure Retry Authorize complete post result: ' + maskText(String(reply.data)));
-      return parseJson(reply.data) ?? null;
-    } catch (again) {
-      this.logService.log('Azure Error again: ' + errorJson(again));
-      return null;
-    }
+  /** The URL with the current signature in place of its own; the signature is always the end of the query. */
+  private resigned(url: string): string {
+    const signatureAt = url.search(/[?&]sv=/);
+    return signatureAt >= 0 ? url.slice(0, signatureAt + 1) + (this.settingsObjects.connectSas ?? '') : url;
   }
 
   private reportProxyFailure(url: string, error: unknown): void {
@@ -250,53 +244,31 @@ export class AzureService {
    * whatever the HTTP status; null on a network failure or when no answer came within 30 seconds
    * (a later answer then changes nothing). The app reads with GET only.
    */
-  defaultGetWithHeaders(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<ContinuationPage | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const controller = new AbortController();
-      const finish = (page: ContinuationPage | null) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(page);
-      };
-      const timer = setTimeout(() => {
-        if (settled) return;
-        try {
-          controller.abort();
-        } catch {
-          // Whatever the abort raises, the read has ended.
-        }
-        this.errorLog.push('Azure Service - Timer 30 seconds timed out... ');
-        finish(null);
-      }, REQUEST_TIME_LIMIT_MS);
-      const page = (text: unknown, replyHeaders: Record<string, string> | undefined): ContinuationPage => ({
-        Response: typeof text === 'string' ? text : '',
-        NextPartitionKey: headerValue(replyHeaders, 'x-ms-continuation-NextPartitionKey'),
-        NextRowKey: headerValue(replyHeaders, 'x-ms-continuation-NextRowKey'),
-      });
-      const map = headerMap(headers ?? []);
-      let sent: Promise<{ data: string; headers: Record<string, string> }>;
-      try {
-        sent = verb.toUpperCase() === 'GET' ? this.http.get(url, {}, map, controller.signal) : this.http.post(url, body, map);
-      } catch (error) {
-        sent = Promise.reject(error);
-      }
-      sent.then(
-        (reply) => finish(page(reply.data, reply.headers)),
-        (error: unknown) => {
-          if (settled) return;
-          const status = statusOf(error);
-          if (status !== undefined && status > 0 && isObject(error)) {
-            finish(page(error['error'], error['headers'] as Record<string, string> | undefined));
-            return;
-          }
-          this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
-          this.errorLog.push('Azure Service - Error header... ' + maskText(url) + ' ' + errorJson(error));
-          finish(null);
-        },
-      );
+  async defaultGetWithHeaders(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<ContinuationPage | null> {
+    const page = (text: unknown, replyHeaders: Record<string, string> | undefined): ContinuationPage => ({
+      Response: typeof text === 'string' ? text : '',
+      NextPartitionKey: headerValue(replyHeaders, 'x-ms-continuation-NextPartitionKey'),
+      NextRowKey: headerValue(replyHeaders, 'x-ms-continuation-NextRowKey'),
     });
+    const map = headerMap(headers ?? []);
+    try {
+      const reply = await withTimeLimit(
+        (signal) => (verb.toUpperCase() === 'GET' ? this.http.get(url, {}, map, signal) : this.http.post(url, body, map, signal)),
+        REQUEST_TIME_LIMIT_MS,
+      );
+      return page(reply.data, reply.headers);
+    } catch (error) {
+      if (isTimeout(error)) {
+        this.errorLog.push('Azure Service - Timer 30 seconds timed out... ');
+        return null;
+      }
+      const status = statusOf(error);
+      // An HTTP error status is an answer: its body is the page.
+      if (status !== undefined && status > 0 && isObject(error)) return page(error['error'], error['headers'] as Record<string, string> | undefined);
+      this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
+      this.errorLog.push('Azure Service - Error header... ' + maskText(url) + ' ' + errorJson(error));
+      return null;
+    }
   }
 
   /** A named operation that the gateway computes from the challenge tables: JSON text of a `ChallengeStatistic`, or null. */
@@ -405,7 +377,7 @@ export class AzureService {
     const row = this.tableDelete(channel, Layout.tables.posts, partitionKey, rowKey);
     const photo =
       typeof image === 'string' && image !== ''
-        ? this.proxyText('DELETE', AzureConfig.blobUrl + Layout.container(channel) + '/' + image + '?' + sas, null, HeaderSets.blobDelete())
+        ? this.proxyText('DELETE', this.blobAddress(Layout.container(channel), image, sas), null, HeaderSets.blobDelete())
         : Promise.resolve('');
     const [rowReply, photoReply] = await Promise.all([row, photo]);
     return removed(rowReply) && removed(photoReply) ? true : null;
@@ -420,7 +392,7 @@ export class AzureService {
   async getChallengeSettings(channel: string): Promise<string | null> {
     const sas = await this.signature();
     const url = queryAddress(AzureConfig.tableUrl, Layout.table(channel, Layout.tables.challengeSettings), sas, 'Active%20eq%20true');
-    console.log('&&&&&&&&&& URL Challenge #########:' + maskText(url));
+    this.logService.write('&&&&&&&&&& URL Challenge #########:' + maskText(url));
     return this.proxyText('GET', url, null, HeaderSets.read());
   }
 
@@ -503,7 +475,7 @@ export class AzureService {
   async getPostId(channel: string): Promise<string | null> {
     const sas = await this.signature();
     const [blobReply, tableReply] = await Promise.all([
-      this.proxyText('GET', AzureConfig.blobUrl + Layout.configContainer(channel) + '/' + Layout.counterBlob + '?' + sas, null, HeaderSets.blobRead()),
+      this.proxyText('GET', this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas), null, HeaderSets.blobRead()),
       this.proxyText(
         'GET',
         queryAddress(AzureConfig.tableUrl, Layout.idsTable, sas, "(PartitionKey%20eq%20'" + odataText(channel) + "')%20and%20(RowKey%20eq%20'" + odataText(environment) + "')"),
@@ -535,7 +507,7 @@ export class AzureService {
       ),
       this.proxyText(
         'PUT',
-        AzureConfig.blobUrl + Layout.configContainer(channel) + '/' + Layout.counterBlob + '?' + sas,
+        this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas),
         JSON.stringify(counter),
         HeaderSets.blobWrite('application/json'),
       ),
@@ -543,7 +515,10 @@ export class AzureService {
     return written(rowReply) && written(blobReply) ? 'Completed' : null;
   }
 
-  /** Takes the next post number: reads the counter, adds 1, writes both copies. Null when the counter cannot be read. */
+  /**
+   * Takes the next post number: reads the counter, adds 1, writes both copies. Null when the
+   * counter cannot be read or written: no post may carry a number that was never stored.
+   */
   async nextPostId(channel: string): Promise<number | null> {
     const text = await this.getPostId(channel);
     if (text === null) {
@@ -562,7 +537,10 @@ export class AzureService {
       this.errorLog.push('Azure Service - Error nextPostId: ' + errorJson(error));
       return null;
     }
-    await this.setPostId(channel, counter);
+    if ((await this.setPostId(channel, counter)) === null) {
+      this.errorLog.push('Azure Service - Insert post failed, setPostId could not write ' + counter.id);
+      return null;
+    }
     return counter.id;
   }
 
@@ -640,10 +618,21 @@ export class AzureService {
     }
   }
 
-  /** Reads page after page while the last one carried continuation keys; a failed page ends the read with the rows so far. */
+  /**
+   * Reads page after page while the last one carried continuation keys; a failed page ends the
+   * read with the rows so far. So does a continuation key that came before (the storage would
+   * send the read round in a circle) and the page bound.
+   */
   private async followPages<T>(rows: T[], page: ContinuationPage, address: (partitionKey: string, rowKey: string) => string, errorLine: string): Promise<T[]> {
+    const seen = new Set<string>();
     let last = page;
-    while (last.NextPartitionKey) {
+    for (let pages = 1; last.NextPartitionKey; pages++) {
+      const key = JSON.stringify([last.NextPartitionKey, last.NextRowKey]);
+      if (seen.has(key) || pages >= MAX_TABLE_PAGES) {
+        this.errorLog.push(errorLine + errorJson(new Error(seen.has(key) ? 'The continuation key came back: ' + key : 'The read stopped after ' + pages + ' pages')));
+        break;
+      }
+      seen.add(key);
       const next = await this.defaultGetWithHeaders('GET', address(percentEncode(last.NextPartitionKey), percentEncode(last.NextRowKey ?? '')), null, HeaderSets.read());
       try {
         if (!next) throw new Error('The page could not be read');
@@ -786,8 +775,9 @@ export class AzureService {
 
   // ==== Blobs through the proxy ================================================================
 
+  /** B + container + "/" + name + "?" + S, the container and the name each one path segment, whatever they hold. */
   private blobAddress(container: string, name: string, sas: string): string {
-    return AzureConfig.blobUrl + container + '/' + name + '?' + sas;
+    return AzureConfig.blobUrl + percentEncode(String(container)) + '/' + percentEncode(String(name)) + '?' + sas;
   }
 
   async uploadJsonFile(channel: string, name: string, record: unknown): Promise<string | null> {
@@ -825,7 +815,7 @@ export class AzureService {
   /** The container listing (XML text). */
   async listAllBlobs(channel: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', AzureConfig.blobUrl + Layout.container(channel) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
+    return this.proxyText('GET', AzureConfig.blobUrl + percentEncode(Layout.container(channel)) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
   }
 
   async listAllCavBlobs(): Promise<string | null> {
@@ -845,13 +835,15 @@ export class AzureService {
     };
   }
 
-  private transfer(file: LocalFile, url: string, options: UploadOptions): Promise<UploadResult> {
-    try {
+  /**
+   * Sends a local file with the file-transfer facility; rejects on failure and, ended, when no
+   * answer came within the time-out (the request time-out unless the caller names another).
+   */
+  private transfer(file: LocalFile, url: string, options: UploadOptions, timeoutMs = requestTimeoutMs()): Promise<UploadResult> {
+    return withTimeLimit((signal) => {
       const { directory, path } = resolveLocalFile(file);
-      return this.fileTransfer.upload(directory, path, url, options);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+      return this.fileTransfer.upload(directory, path, url, { ...options, signal });
+    }, timeoutMs);
   }
 
   /** Uploads a photo under its name; a random "rnd" value keeps every upload address apart. Null on failure. */
@@ -922,8 +914,9 @@ export class AzureService {
 
   // ==== Cognitive services =====================================================================
 
-  private faceAddress(path: string): string {
-    return this.faceUrl + 'face/v1.0/' + path;
+  /** A face-service address; each segment (a person group, person or face list id) is one path segment, whatever it holds. */
+  private faceAddress(segments: readonly string[], query = ''): string {
+    return this.faceUrl + 'face/v1.0/' + segments.map((segment) => percentEncode(String(segment))).join('/') + query;
   }
 
   private jsonWithKey(key: string | null | undefined): HeaderEntry[] {
@@ -950,7 +943,7 @@ export class AzureService {
   identifyFace(faceIds: string[], personGroupId: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('identify'),
+      this.faceAddress(['identify']),
       { personGroupId, faceIds, maxNumOfCandidatesReturned: 1, confidenceThreshold: 0.45 },
       this.jsonWithKey(this.facek),
     );
@@ -963,39 +956,39 @@ export class AzureService {
   }
 
   private createPerson(userData: string, name: string, personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('persongroups/' + personGroupId + '/persons'), { name, userData }, this.jsonWithKey(this.facek));
+    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'persons']), { name, userData }, this.jsonWithKey(this.facek));
   }
 
   addPersonFaceOnly(personId: string, imageUrl: string, personGroupId: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('persongroups/' + personGroupId + '/persons/' + personId + '/persistedFaces'),
+      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
       { url: imageUrl },
       this.jsonWithKey(this.facek),
     );
   }
 
   trainPersonGroup(personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('persongroups/' + personGroupId + '/train'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'train']), undefined, this.keyAlone(this.facek));
   }
 
   getTrainingStatus(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress('persongroups/' + personGroupId + '/training'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'training']), undefined, this.keyAlone(this.facek));
   }
 
   /** Up to 1,000 persons of the group. */
   listPersons(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress('persongroups/' + personGroupId + '/persons?top=1000'), undefined, this.keyAlone(this.facek));
+    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'persons'], '?top=1000'), undefined, this.keyAlone(this.facek));
   }
 
   createFaceList(faceListId: string): Promise<string | null> {
-    return this.cognitive('PUT', this.faceAddress('facelists/' + faceListId), { name: faceListId }, this.jsonWithKey(this.facek));
+    return this.cognitive('PUT', this.faceAddress(['facelists', faceListId]), { name: faceListId }, this.jsonWithKey(this.facek));
   }
 
   addFace(faceListId: string, userData: string, imageUrl: string): Promise<string | null> {
     return this.cognitive(
       'POST',
-      this.faceAddress('facelists/' + faceListId + '/persistedFaces?userData=' + percentEncode(String(userData ?? ''))),
+      this.faceAddress(['facelists', faceListId, 'persistedFaces'], '?userData=' + percentEncode(String(userData ?? ''))),
       { url: imageUrl },
       this.jsonWithKey(this.facek),
     );
@@ -1003,11 +996,11 @@ export class AzureService {
 
   /** Reads a face list (the service takes this read as a POST). */
   listPersistedFace(faceListId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress('facelists/' + faceListId), undefined, this.keyAlone(this.facek));
+    return this.cognitive('POST', this.faceAddress(['facelists', faceListId]), undefined, this.keyAlone(this.facek));
   }
 
   translate(from: string, to: string, items: TranslationItem[]): Promise<string | null> {
-    return this.cognitive('POST', this.translateUrl + 'translate?api-version=3.0&from=' + from + '&to=' + to, items, this.jsonWithKey(this.translatek));
+    return this.cognitive('POST', this.translateUrl + 'translate?api-version=3.0&from=' + percentEncode(String(from)) + '&to=' + percentEncode(String(to)), items, this.jsonWithKey(this.translatek));
   }
 
   sentiment(request: SentimentRequest): Promise<string | null> {
@@ -1056,43 +1049,24 @@ export class AzureService {
   }
 
   /** Faces on a picture file. Null on failure and when no answer came within 30 seconds (the transfer is then ended). */
-  detectFaceOctet(filePath: LocalFile): Promise<string | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const controller = new AbortController();
-      const finish = (value: string | null) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(value);
-      };
-      const timer = setTimeout(() => {
-        if (settled) return;
-        try {
-          controller.abort();
-        } catch {
-          // Whatever the abort raises, the transfer has ended.
-        }
+  async detectFaceOctet(filePath: LocalFile): Promise<string | null> {
+    try {
+      return (await this.transfer(filePath, this.faceUrl + FACE_DETECT_PATH, this.fileOptions('application/octet-stream', this.facek), REQUEST_TIME_LIMIT_MS)).response;
+    } catch (error) {
+      if (isTimeout(error)) {
         this.errorLog.push('Azure Service - Timer 30 seconds timed out... detectFaceOctet()');
-        finish(null);
-      }, REQUEST_TIME_LIMIT_MS);
-      const options = { ...this.fileOptions('application/octet-stream', this.facek), signal: controller.signal };
-      this.transfer(filePath, this.faceUrl + FACE_DETECT_PATH, options).then(
-        (result) => finish(result.response),
-        (error: unknown) => {
-          if (settled) return;
-          this.errorLog.push('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-          this.telemetry.trackException('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-          finish(null);
-        },
-      );
-    });
+      } else {
+        this.errorLog.push('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
+        this.telemetry.trackException('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
+      }
+      return null;
+    }
   }
 
   addPersonFaceOnlyOctet(personId: string, filePath: LocalFile, personGroupId: string): Promise<string> {
     return this.octet(
       filePath,
-      this.faceAddress('persongroups/' + personGroupId + '/persons/' + personId + '/persistedFaces'),
+      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
       this.fileOptions('application/octet-stream', this.facek),
       'Azure Service - Fail addPersonFaceOnlyOctet: ',
     );
@@ -1133,6 +1107,11 @@ export class AzureService {
     }
     const location = headerValue(result.headers, 'Operation-Location');
     if (!location) return 'Fail';
+    // The result is read with the subscription key: only from the service's own host.
+    if (!onHostOf(location, this.faceUrl)) {
+      this.errorLog.push('Azure Service - Fail OCR detect: the result address is not on the service host: ' + maskText(location));
+      return 'Fail';
+    }
     await new Promise((wait) => setTimeout(wait, HANDWRITING_WAIT_MS));
     return this.proxyText('GET', location, null, this.jsonWithKey(this.computerk));
   }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LogService } from './log.service';
 import type { DeviceInfo } from './models';
 import { settings } from './settings';
 import { DeviceFacts } from '../platform/device';
@@ -15,6 +16,7 @@ const SERVER_NAME = 'ENG';
 export class BbService {
   readonly device = inject(DeviceFacts);
   private readonly container = inject(SecureContainer);
+  private readonly logService = inject(LogService);
   readonly lumoServiceUrl = settings.lumoServiceUrl;
   /** The enterprise id of the last application configuration read; prefixes auth tokens. */
   blackBerryServerId = '';
@@ -27,12 +29,12 @@ export class BbService {
   applicationConfig(): Promise<string> {
     return this.container.getApplicationConfig().then(
       (text) => {
-        console.log('getApplicationConfig val: ' + text);
+        this.logService.write('getApplicationConfig val: ' + text);
         try {
           const config = JSON.parse(text) as { enterpriseId?: string } | null;
           this.blackBerryServerId = config?.enterpriseId ? String(config.enterpriseId) : '';
-          console.log('blackBerryApplicationConfig.enterpriseId val: ' + config?.enterpriseId);
-          console.log('blackBerryServerId val: ' + this.blackBerryServerId);
+          this.logService.write('blackBerryApplicationConfig.enterpriseId val: ' + config?.enterpriseId);
+          this.logService.write('blackBerryServerId val: ' + this.blackBerryServerId);
         } catch {
           // A configuration that is not JSON keeps the enterprise id as it was.
         }

@@ -13,6 +13,22 @@ describe('LogService', () => {
     expect(console.mock.calls).toEqual([[line]]);
     console.mockRestore();
   });
+
+  it.each([
+    ['a prefixed line', (log: LogService, text: string) => log.log(text), 'log'],
+    ['a line as it stands', (log: LogService, text: string) => log.write(text), 'log'],
+    ['an error line', (log: LogService, text: string) => log.error(text), 'error'],
+  ] as const)('masks what a caller forgot to mask in %s, and leaves masked text as it is', (_case, write, method) => {
+    const console = vi.spyOn(globalThis.console, method).mockImplementation(() => undefined);
+    const log = TestBed.inject(LogService);
+    write(log, 'getApplicationConfig val: {"userId":"ann","authToken":"raw-secret"} https://b.example.test/c?sv=1&sig=raw-sig');
+    write(log, 'masked {"Token":"********","Password":"","Gpin":"1"}');
+    const [[first], [second]] = console.mock.calls as unknown as [[string], [string]];
+    expect(first).not.toMatch(/raw-secret|raw-sig/);
+    expect(first).toContain('"userId":"ann"');
+    expect(second).toMatch(/masked \{"Token":"\*{8}","Password":"","Gpin":"1"\}$/);
+    console.mockRestore();
+  });
 });
 
 describe('settings file', () => {
@@ -34,6 +50,17 @@ describe('settings file', () => {
       expect(() => validateSettings(without(key))).toThrow(new SettingsError('settings.json', key, 'is missing'));
     },
   );
+
+  it.each([
+    ['left out', undefined, null],
+    ['a number above 0', 5_000, null],
+    ['0', 0, 'settings.json: the key "requestTimeoutMs" must be a number above 0.'],
+    ['a text', '60000', 'settings.json: the key "requestTimeoutMs" must be a number above 0.'],
+  ])('takes a request time-out %s', (_case, requestTimeoutMs, message) => {
+    const value = { ...testSettings(), requestTimeoutMs } as unknown as Parameters<typeof validateSettings>[0];
+    if (message) expect(() => validateSettings(value)).toThrow(message);
+    else expect(() => validateSettings(value)).not.toThrow();
+  });
 
   it('names a key of the wrong form', () => {
     const value = { ...testSettings(), lumoServiceUrl: 'https://gateway.example.test' };

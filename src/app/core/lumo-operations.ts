@@ -61,6 +61,8 @@ interface EntryBase {
   params: readonly string[];
   /** Console lines written before anything else, for the test account too. */
   firstLines?: (args: NamedArgs) => string[];
+  /** Console lines written after the first lines for the test account only, before its canned answer. */
+  cannedLines?: readonly string[];
 }
 
 export interface CallEntry extends EntryBase {
@@ -383,6 +385,7 @@ export const LUMO_OPERATIONS = {
     {
       ...log('PlovCreateRequest Request json val: '),
       firstLines: () => ['resetSmartCardChipVask func call start ', 'resetSmartCardChipVask call start '],
+      cannedLines: ['onlineOfflinePinReset lumoMock call start '],
     },
   ),
   generateResponseCodeBasedOnChallenge: call(

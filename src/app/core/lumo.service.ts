@@ -39,7 +39,8 @@ import type {
 } from './models';
 import { settings } from './settings';
 import { AzureConfig, culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
-import { NativeHttp, type HttpReply } from '../platform/http';
+import { GatewayTransport, requestTimeoutMs, withTimeLimit, type Road } from './gateway-transport';
+import { NativeHttp } from '../platform/http';
 import { Telemetry } from '../platform/telemetry';
 import type { LumoMock } from './mock/lumo-mock';
 import { checkForTestAccount } from './mock/test-account';
@@ -69,11 +70,6 @@ export function decodeReply(data: unknown): unknown {
 }
 
 
-/** The status of an HTTP client failure (undefined when the failure carries none). */
-function statusOf(error: unknown): unknown {
-  return isObject(error) ? error['status'] : undefined;
-}
-
 function fault(FaultDescription: string, error: unknown): FaultResult {
   return { FaultDescription, Error: error };
 }
@@ -90,6 +86,7 @@ const CANNED_TWIN_NAMES: Partial<Record<MemberName, keyof LumoMock>> = {
 export class LumoService {
   readonly bbService = inject(BbService);
   private readonly http = inject(NativeHttp);
+  private readonly transport = inject(GatewayTransport);
   readonly logService = inject(LogService);
   private readonly telemetry = inject(Telemetry);
   /** The canned back end that answers every named operation while the test account is in use. */
@@ -219,14 +216,19 @@ export class LumoService {
     if (this.settingsObjects.request) this.errorLog.push('Lumo Service - Request: ' + maskedJson(request));
     if (!this.hasValidSession()) return this.callWithNewSession(operation, request);
 
-    const address = this.lumoServiceUrl + PROXY_PATH;
-    const headers = this.gatewayHeaders();
-    const envelope = this.envelope(JSON.stringify(request), operation);
-    let reply: HttpReply;
-    try {
-      reply = await this.http.post(address, envelope, headers);
-    } catch (error) {
-      return this.onSendFailure(error, address, envelope, headers);
+    const exchange = await this.transport.exchange(this.proxyRoad(), this.transport.methodEnvelope(JSON.stringify(request), operation));
+    if (!exchange.ok) {
+      this.report(exchange.error);
+      this.errorLog.push((exchange.resent ? 'Lumo Service - Send Retry Error: ' : 'Lumo Service - Send Error: ') + maskedJson(exchange.error));
+      return fault('Call error', exchange.error);
+    }
+    const reply = exchange.reply;
+    if (exchange.resent) {
+      try {
+        return decodeReply(reply.data);
+      } catch (failure) {
+        return fault('Parsing error', failure);
+      }
     }
 
     try {
@@ -249,6 +251,27 @@ export class LumoService {
     }
   }
 
+  /**
+   * The road of the named operations: HTTP 401 re-authorises and sends once more, with the
+   * renewed session token in the Body and the renewed web-API token.
+   */
+  private proxyRoad(): Road<MethodEnvelope> {
+    const logError = (status: unknown, error: unknown) => 'Lumo Service error - ' + status + ': ' + maskedJson(error);
+    return {
+      address: this.lumoServiceUrl + PROXY_PATH,
+      headers: this.gatewayHeaders(),
+      reauthorizeOn: [401],
+      reauthorize: () => this.authorize(),
+      resign: (sent) => this.transport.methodEnvelope(this.withRenewedSessionToken(sent.Body), sent.MethodName),
+      lines: {
+        failed: logError,
+        refused: logError,
+        resending: (envelope) => 'Lumo Service retry body: ' + maskedJson(envelope),
+        reanswered: (data) => 'Lumo Service retry received: ' + maskText(String(data)),
+      },
+    };
+  }
+
   /** No valid session: authorise once, then run the call again, or give up with the session fault. */
   private async callWithNewSession(operation: string, request: GatewayRequest): Promise<unknown> {
     await this.authorize();
@@ -262,47 +285,18 @@ export class LumoService {
     return this.defaultGet(operation, request);
   }
 
-  /** A failed POST: HTTP 401 re-authorises and sends once more; any other failure is a call error. */
-  private async onSendFailure(error: unknown, address: string, envelope: MethodEnvelope, headers: Record<string, string>): Promise<unknown> {
-    const status = statusOf(error);
-    this.logService.log('Lumo Service error - ' + status + ': ' + maskedJson(error));
-    if (status !== 401) {
-      this.report(error);
-      this.errorLog.push('Lumo Service - Send Error: ' + maskedJson(error));
-      return fault('Call error', error);
-    }
-
-    await this.authorize();
-    const resend = this.envelope(this.withRenewedSessionToken(envelope.Body), envelope.MethodName);
-    this.logService.log('Lumo Service retry body: ' + maskedJson(resend));
-    let reply: HttpReply;
-    try {
-      reply = await this.http.post(address, resend, headers);
-    } catch (retryError) {
-      this.report(retryError);
-      this.errorLog.push('Lumo Service - Send Retry Error: ' + maskedJson(retryError));
-      return fault('Call error', retryError);
-    }
-    this.logService.log('Lumo Service retry received: ' + maskText(String(reply.data)));
-    try {
-      return decodeReply(reply.data);
-    } catch (failure) {
-      return fault('Parsing error', failure);
-    }
-  }
-
   /** GET of a path below the gateway base URL; the reply is parsed once. */
   async defaultGetWithMethod(path: string): Promise<unknown> {
-    let reply: HttpReply;
-    try {
-      reply = await this.http.get(this.lumoServiceUrl + path, {}, this.gatewayHeaders());
-    } catch (error) {
-      this.report(error);
-      this.errorLog.push('Lumo Service - Send Error - Method Name: ' + path + ' - Error: ' + maskedJson(error));
-      return fault('Call error', error);
+    const headers = this.gatewayHeaders();
+    const address = this.lumoServiceUrl + path;
+    const exchange = await this.transport.exchange({ address, send: (_none, signal) => this.http.get(address, {}, headers, signal) }, null);
+    if (!exchange.ok) {
+      this.report(exchange.error);
+      this.errorLog.push('Lumo Service - Send Error - Method Name: ' + path + ' - Error: ' + maskedJson(exchange.error));
+      return fault('Call error', exchange.error);
     }
     try {
-      return JSON.parse(reply.data);
+      return JSON.parse(exchange.reply.data);
     } catch (failure) {
       return fault('Parsing error', failure);
     }
@@ -310,17 +304,6 @@ export class LumoService {
 
   private gatewayHeaders(): Record<string, string> {
     return { Authorization: 'Bearer ' + (this.settingsObjects.oAuthToken ?? '') };
-  }
-
-  /** The envelope of a named operation, with the web-API token as it is now (absent while unset). */
-  private envelope(body: string, operation: string): MethodEnvelope {
-    const webApiToken = this.settingsObjects.webApiToken;
-    return {
-      Body: body,
-      Verb: 'POST',
-      MethodName: operation,
-      ...(webApiToken === undefined || webApiToken === null ? {} : { WebApiToken: webApiToken }),
-    };
   }
 
   /** A Body whose TokenAuthorization object carries the current session token; any other Body as it was. */
@@ -392,25 +375,41 @@ export class LumoService {
     // Without the canned data in the settings (a deployment) the switch matches no one.
     const testAccount = settings.testAccountData ? this.testAccount : '';
     if (await checkForTestAccount(this.bbService, testAccount)) {
-      await this.lumoMock();
+      // The test account never reaches the gateway, also when the canned code is not there yet:
+      // the next call loads it again.
       this.useMock = true;
+      await this.lumoMock().catch(() => undefined);
     }
     return this.useMock;
   }
 
-  /** The canned back end, whose code and data are loaded only when first needed. */
+  /**
+   * The canned back end, whose code and data are loaded only when first needed. A load that
+   * fails is logged and tried again by the next call.
+   */
   lumoMock(): Promise<LumoMock> {
-    this.cannedBackEnd ??= import('./mock/lumo-mock').then(({ LumoMock }) => this.injector.get(LumoMock));
+    this.cannedBackEnd ??= import('./mock/lumo-mock')
+      .then(({ LumoMock }) => this.injector.get(LumoMock))
+      .catch((failure: unknown) => {
+        this.cannedBackEnd = undefined;
+        this.errorLog.push('Lumo Service - Canned back end error: ' + maskedJson(failure));
+        throw failure;
+      });
     return this.cannedBackEnd;
   }
 
+  /** A canned answer; `failed` when the canned back end cannot be loaded. */
+  private canned<T>(answer: (mock: LumoMock) => Promise<unknown>, failed: (failure: unknown) => T): Promise<T> {
+    return this.lumoMock().then((mock) => answer(mock) as Promise<T>, failed);
+  }
+
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock().then((mock) => mock.getOrlaSasKey() as Promise<string | null | undefined>);
+    if (this.useMock) return this.canned((mock) => mock.getOrlaSasKey(), () => null);
     return Promise.resolve(this.settingsObjects.orlaSas);
   }
 
   getVelSasKey(_unused?: unknown): Promise<string | null | undefined> {
-    if (this.useMock) return this.lumoMock().then((mock) => mock.getVelSasKey() as Promise<string | null | undefined>);
+    if (this.useMock) return this.canned((mock) => mock.getVelSasKey(), () => null);
     return Promise.resolve(this.settingsObjects.connectSas);
   }
 
@@ -423,10 +422,10 @@ export class LumoService {
       // `useMock` is only ever set when the settings hold the canned data.
       this.settingsObjects.gpin = settings.testAccountData!.gpin;
       this.settingsObjects.sgbuzz = true;
-      return this.lumoMock().then((mock) => mock.authorize() as Promise<GatewayResult<AuthorizeResponse>>);
+      return this.canned((mock) => mock.authorize(), (failure) => fault('Call error', failure));
     }
-    return this.bbService
-      .bbToken()
+    // A container that never hands out its token must not hold the authorisation for ever.
+    return withTimeLimit(() => this.bbService.bbToken(), requestTimeoutMs())
       .then((containerToken) => this.authorizeGet(containerToken))
       .catch((failure: unknown) => {
         this.errorLog.push('Lumo Service Authorize - Catch Error: ' + maskedJson(failure));
@@ -449,16 +448,16 @@ export class LumoService {
       AccessTo: { Platform: 'Mobile', Name: 'Lumo Mobile', Version: this.getVersion() },
     };
     if (this.settingsObjects.request) this.errorLog.push('Request: ' + maskedJson(request));
-    const envelope: MethodEnvelope = { Body: JSON.stringify(request), Verb: 'POST', MethodName: 'Authorize/' };
-    this.logService.log('Lumo Service Authorize Payload: ' + maskedJson(envelope));
-
-    let reply: HttpReply;
-    try {
-      reply = await this.http.post(this.lumoServiceUrl + AUTHORIZE_PATH, envelope, {});
-    } catch (error) {
-      this.errorLog.push('Lumo Service Authorize - Send Error: ' + maskedJson(error));
-      return fault('Call error', error);
+    const envelope = this.transport.authorizeEnvelope(JSON.stringify(request));
+    const exchange = await this.transport.exchange(
+      { address: this.lumoServiceUrl + AUTHORIZE_PATH, headers: {}, lines: { sending: (sent) => 'Lumo Service Authorize Payload: ' + maskedJson(sent) } },
+      envelope,
+    );
+    if (!exchange.ok) {
+      this.errorLog.push('Lumo Service Authorize - Send Error: ' + maskedJson(exchange.error));
+      return fault('Call error', exchange.error);
     }
+    const reply = exchange.reply;
 
     if (this.settingsObjects.response) {
       try {
@@ -848,7 +847,7 @@ export class LumoService {
   /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
   getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
     // The reasons are the app's own list, for every user.
-    return this.lumoMock().then((mock) => mock.getRoomCancelationOptionList() as Promise<{ cancel_types: Array<{ id: number; name: string }> }>);
+    return this.canned((mock) => mock.getRoomCancelationOptionList(), () => ({ cancel_types: [] }));
   }
 
   /** Fresh. */
@@ -995,9 +994,13 @@ export class LumoService {
 
   private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
     const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
-    if (this.useMock && !gatewayOnly) return this.testAccountAnswer(member, args);
     const named = namedArgs(entry, args);
+    // These lines come before the test-account switch, so the test account writes them too.
     for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
+    if (this.useMock && !gatewayOnly) {
+      for (const line of entry.cannedLines ?? []) this.line(line);
+      return this.testAccountAnswer(member, args);
+    }
 
     switch (entry.kind) {
       case 'composite':

@@ -71,6 +71,19 @@ describe('LumoService with the test account', () => {
     expect(gateway.received).toEqual([]);
   });
 
+  it.each([
+    ['approveDovRequest', ['10000001', 'req-1', '20251231', 'ok'], ['validEndDate val: 20251231']],
+    ['resetSmartCardChipVask', ['secure', 'card-1'], ['resetSmartCardChipVask func call start ', 'resetSmartCardChipVask call start ', 'onlineOfflinePinReset lumoMock call start ']],
+  ])('writes the console lines of %s that come before the switch, and nothing of the request', async (member, args, lines) => {
+    const { lumo, log } = await client('demo.user@example.test');
+    vi.useFakeTimers();
+    const answer = (lumo as unknown as Members)[member](...(args as unknown[]));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(lumo.isError(await answer)).toBeNull();
+    expect(log.log.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect(gateway.received).toEqual([]);
+  });
+
   it('still sends the news registrations, which find no session for the test account', async () => {
     const { lumo } = await client('demo.user@example.test');
     const result = await (lumo as LumoService).getNewsFeedNotificationRegistrations('10000001', 'device-1');

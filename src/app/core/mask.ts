@@ -54,9 +54,12 @@ function maskString(value: string): string {
   return maskLooseText(value);
 }
 
-/** Secret "Name":"value" pairs and signatures in a text that is not (or no longer) valid JSON. */
+/**
+ * Secret "Name":"value" pairs and signatures in a text that is not (or no longer) valid JSON. An
+ * empty value stays visible as such (as `maskValue` keeps it), so masking a masked text changes nothing.
+ */
 function maskLooseText(text: string): string {
-  const pairs = text.replace(/(\\*"([A-Za-z0-9_-]+)\\*"\s*:\s*)(\\*")((?:[^"\\]|\\(?!"))*)(\\*")/g, (whole, lead, name, open, _value, close) =>
+  const pairs = text.replace(/(\\*"([A-Za-z0-9_-]+)\\*"\s*:\s*)(\\*")((?:[^"\\]|\\(?!"))+)(\\*")/g, (whole, lead, name, open, _value, close) =>
     isSecretName(name) ? `${lead}${open}${MASK}${close}` : whole,
   );
   return maskUrlSignatures(pairs).replace(/\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`);

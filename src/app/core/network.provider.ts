@@ -1,29 +1,39 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
+import { LogService } from './log.service';
 import { ConnectionStatus } from './models';
-import { Events } from '../platform/events';
+import { Events, type Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 
 /** Turns the platform's connectivity notifications into "network:online" and "network:offline", once per change. */
 @Injectable({ providedIn: 'root' })
-export class NetworkProvider {
+export class NetworkProvider implements OnDestroy {
   readonly alertCtrl = inject(AlertController, { optional: true });
   private readonly network = inject(NetworkInfo);
   private readonly events = inject(Events);
   previousStatus = ConnectionStatus.Online;
+  private listeners: Disposer[] = [];
 
   constructor() {
-    console.log('Hello NetworkProvider Provider');
+    inject(LogService).write('Hello NetworkProvider Provider');
   }
 
+  /** Starts the announcements; starting again replaces the listeners of the first start. */
   initializeNetworkEvents(): void {
-    this.network.onDisconnect(() => {
-      if (this.previousStatus === ConnectionStatus.Online) this.events.publish('network:offline');
-      this.previousStatus = ConnectionStatus.Offline;
-    });
-    this.network.onConnect(() => {
-      if (this.previousStatus === ConnectionStatus.Offline) this.events.publish('network:online');
-      this.previousStatus = ConnectionStatus.Online;
-    });
+    this.ngOnDestroy();
+    this.listeners = [
+      this.network.onDisconnect(() => {
+        if (this.previousStatus === ConnectionStatus.Online) this.events.publish('network:offline');
+        this.previousStatus = ConnectionStatus.Offline;
+      }),
+      this.network.onConnect(() => {
+        if (this.previousStatus === ConnectionStatus.Offline) this.events.publish('network:online');
+        this.previousStatus = ConnectionStatus.Online;
+      }),
+    ];
+  }
+
+  ngOnDestroy(): void {
+    for (const dispose of this.listeners.splice(0)) dispose();
   }
 }

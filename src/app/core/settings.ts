@@ -41,6 +41,8 @@ export interface StandInSettings {
    * deployer's file leaves it out, so that no script on the page can drive or read the app.
    */
   expose?: boolean;
+  /** Kinds of stand-in calls that never answer, as a plug-in that hangs. */
+  hanging?: string[];
 }
 
 /** The development storage and text-analytics endpoints that the test account's canned authorisation sets. */
@@ -126,6 +128,8 @@ export interface Settings {
   infoSecurityLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
+  /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
+  requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
   testAccountData?: TestAccountDataSettings;
   standIn: StandInSettings;
@@ -135,7 +139,7 @@ export interface Settings {
  * `url`: an absolute base address ending in "/"; `address`: a text that is either relative to the
  * app or an absolute address. Both must use https, but for loopback and reserved test hosts.
  */
-type Kind = 'text' | 'url' | 'address' | 'list' | 'object';
+type Kind = 'text' | 'url' | 'address' | 'list' | 'object' | 'number';
 /** A kind followed by "?" marks a key that may be left out. */
 type Rule = Kind | `${Kind}?`;
 
@@ -171,6 +175,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
+  ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
@@ -266,6 +271,8 @@ function problemWith(value: unknown, kind: Kind): string | null {
       return Array.isArray(value) ? null : 'must be a list';
     case 'object':
       return typeof value === 'object' && !Array.isArray(value) ? null : 'must be an object';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) && value > 0 ? null : 'must be a number above 0';
   }
 }
 

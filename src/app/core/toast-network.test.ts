@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/standalone';
 import { NetworkProvider } from './network.provider';
+import { errorLog, resetSharedObjects } from './shared';
 import { ToastService } from './toast.service';
 import { Events } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
@@ -40,6 +41,7 @@ describe('ToastService', () => {
   let service: ToastService;
 
   beforeEach(() => {
+    resetSharedObjects();
     toasts = new FakeToasts();
     TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
     service = TestBed.inject(ToastService);
@@ -72,6 +74,17 @@ describe('ToastService', () => {
     expect(toasts.showing.map((t) => t.message)).toEqual(['again']);
   });
 
+  it.each([
+    ['cannot be created', (t: FakeToasts) => vi.spyOn(t, 'create').mockRejectedValueOnce(new Error('no overlay'))],
+    ['cannot be presented', (t: FakeToasts) => vi.spyOn(t, 'create').mockResolvedValueOnce({ present: () => Promise.reject(new Error('gone')), onDidDismiss: () => new Promise(() => undefined) } as never)],
+  ])('logs a single toast that %s, and shows the next one', async (_case, fail) => {
+    fail(toasts);
+    await expect(service.presentSingleToast('lost')).resolves.toBeUndefined();
+    await service.presentSingleToast('shown');
+    expect(toasts.showing.map((t) => t.message)).toEqual(['shown']);
+    expect(errorLog).toEqual([expect.stringMatching(/^Toast error: /)]);
+  });
+
   it('does nothing on closeToast before any toast', async () => {
     const spy = vi.spyOn(toasts, 'dismiss');
     await service.closeToast();
@@ -85,8 +98,12 @@ describe('NetworkProvider', () => {
     connect: Array<() => void> = [];
     disconnect: Array<() => void> = [];
     type = () => 'wifi';
-    onConnect = (listener: () => void) => void this.connect.push(listener);
-    onDisconnect = (listener: () => void) => void this.disconnect.push(listener);
+    onConnect = (listener: () => void) => this.listen(this.connect, listener);
+    onDisconnect = (listener: () => void) => this.listen(this.disconnect, listener);
+    private listen(list: Array<() => void>, listener: () => void) {
+      list.push(listener);
+      return () => void list.splice(list.indexOf(listener), 1);
+    }
     goOnline = () => this.connect.forEach((l) => l());
     goOffline = () => this.disconnect.forEach((l) => l());
   }

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
+import { maskedJson } from './mask';
+import { errorLog } from './shared';
 
 /** The part of a presented toast that the service keeps. */
 interface ToastHandle {
@@ -10,7 +12,8 @@ interface ToastHandle {
 
 /**
  * Short messages with an "Ok" close button and no time limit. `presentSingleToast` drops its
- * message while an earlier single toast still shows.
+ * message while an earlier single toast still shows. A toast that cannot be shown is logged;
+ * the promises never reject.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -24,19 +27,30 @@ export class ToastService {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.create(message);
-    toast.onDidDismiss().then(() => undefined);
-    this.toast = toast;
-    await toast.present();
+    try {
+      const toast = await this.create(message);
+      toast.onDidDismiss().then(() => undefined, () => undefined);
+      this.toast = toast;
+      await toast.present();
+    } catch (error) {
+      errorLog.push('Toast error: ' + maskedJson(error));
+    }
   }
 
   async presentSingleToast(message: string): Promise<void> {
     if (this.toastDisplayed) return;
     this.toastDisplayed = true;
-    const toast = await this.create(message);
-    toast.onDidDismiss().then(() => (this.toastDisplayed = false));
-    this.toast = toast;
-    await toast.present();
+    try {
+      const toast = await this.create(message);
+      const closed = () => (this.toastDisplayed = false);
+      toast.onDidDismiss().then(closed, closed);
+      this.toast = toast;
+      await toast.present();
+    } catch (error) {
+      // A toast that never showed must not keep the next one out.
+      this.toastDisplayed = false;
+      errorLog.push('Toast error: ' + maskedJson(error));
+    }
   }
 
   /** Dismisses every toast that is showing. */

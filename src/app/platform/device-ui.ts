@@ -1,11 +1,13 @@
 /** Screen orientation, on-screen keyboard and status bar. */
 import { Injectable, NgZone, inject } from '@angular/core';
+import type { Disposer } from './events';
 import { standIn } from './stand-in';
 
 export abstract class ScreenOrientation {
   /** The orientation type, for example "portrait-primary" or "landscape-secondary". */
   abstract type(): string;
-  abstract onChange(listener: (type: string) => void): void;
+  /** Calls the listener on every change of orientation; the disposer stops that. */
+  abstract onChange(listener: (type: string) => void): Disposer;
 }
 
 export abstract class Keyboard {
@@ -34,8 +36,9 @@ export class BrowserScreenOrientation extends ScreenOrientation {
     return this.current;
   }
 
-  onChange(listener: (type: string) => void): void {
+  onChange(listener: (type: string) => void): Disposer {
     this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 

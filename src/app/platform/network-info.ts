@@ -1,12 +1,14 @@
 /** Network information: the connection type and one notification per change of connectivity. */
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+import type { Disposer } from './events';
 
 export abstract class NetworkInfo {
   /** "none" without a network, otherwise the connection's kind ("wifi", "cellular", "unknown"). */
   abstract type(): string;
-  abstract onConnect(listener: () => void): void;
-  abstract onDisconnect(listener: () => void): void;
+  /** Calls the listener on every return of a network; the disposer stops that. */
+  abstract onConnect(listener: () => void): Disposer;
+  abstract onDisconnect(listener: () => void): Disposer;
 }
 
 @Injectable()
@@ -32,11 +34,13 @@ export class BrowserNetworkInfo extends NetworkInfo {
     return this.current;
   }
 
-  onConnect(listener: () => void): void {
+  onConnect(listener: () => void): Disposer {
     this.connect.add(listener);
+    return () => void this.connect.delete(listener);
   }
 
-  onDisconnect(listener: () => void): void {
+  onDisconnect(listener: () => void): Disposer {
     this.disconnect.add(listener);
+    return () => void this.disconnect.delete(listener);
   }
 }

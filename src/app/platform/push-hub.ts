@@ -1,6 +1,7 @@
 /** The push hub client: start, register a comma-joined tag list, unregister; pushes arrive as a window event. */
 import { Injectable, NgZone, inject } from '@angular/core';
 import type { PushPayload } from '../core/models';
+import type { Disposer } from './events';
 import { standIn } from './stand-in';
 
 export abstract class PushHub {
@@ -8,8 +9,8 @@ export abstract class PushHub {
   /** Registers the device for the given tags, joined by commas. */
   abstract register(tags: string): Promise<unknown>;
   abstract unregister(): Promise<unknown>;
-  /** Calls the listener with each notification's payload. */
-  abstract onNotification(listener: (payload: PushPayload) => void): void;
+  /** Calls the listener with each notification's payload; the disposer stops that. */
+  abstract onNotification(listener: (payload: PushPayload) => void): Disposer;
 }
 
 @Injectable()
@@ -33,9 +34,9 @@ export class BrowserPushHub extends PushHub {
     return this.call('push.unregister');
   }
 
-  onNotification(listener: (payload: PushPayload) => void): void {
-    window.addEventListener('notification', (event) =>
-      this.zone.run(() => listener((event as CustomEvent<PushPayload>).detail)),
-    );
+  onNotification(listener: (payload: PushPayload) => void): Disposer {
+    const handler = (event: Event) => this.zone.run(() => listener((event as CustomEvent<PushPayload>).detail));
+    window.addEventListener('notification', handler);
+    return () => window.removeEventListener('notification', handler);
   }
 }

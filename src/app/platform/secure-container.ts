@@ -53,6 +53,7 @@ export function containerError(message: string): { code: number; message: string
 export class BrowserSecureContainer extends SecureContainer {
   private answer<T>(kind: string, args: Record<string, unknown>, value: () => T): Promise<T> {
     standIn.record(kind, args);
+    if (standIn.hangs(kind)) return new Promise<T>(() => undefined);
     return standIn.fails(kind) ? Promise.reject(containerError(kind + ' failed')) : Promise.resolve(value());
   }
 

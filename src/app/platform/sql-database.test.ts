@@ -1,5 +1,7 @@
-import { openCache, runSql } from '../../testing/sqlite';
-import type { SqlError } from './sql-database';
+import { DbService } from '../core/db.service';
+import { settingsObjects } from '../core/shared';
+import { openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
+import { PERSIST_TIME_LIMIT_MS, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
 
 describe('SQLite transactions', () => {
   it('rolls the whole transaction back when a statement fails without a handler', async () => {
@@ -43,5 +45,108 @@ describe('SQLite transactions', () => {
       ),
     );
     expect(seen).toEqual(['x']);
+  });
+});
+
+describe('SQLite transactions that fail late', () => {
+  /** A file store whose next writes fail, or never end, as told. */
+  class FlakyStore implements ByteStore {
+    mode: 'ok' | 'fail' | 'hang' = 'ok';
+    private readonly files = new Map<string, Uint8Array>();
+    async load(name: string): Promise<Uint8Array | null> {
+      return this.files.get(name) ?? null;
+    }
+    save(name: string, bytes: Uint8Array): Promise<void> {
+      if (this.mode === 'fail') return Promise.reject(new Error('QuotaExceededError'));
+      if (this.mode === 'hang') return new Promise(() => undefined);
+      this.files.set(name, bytes);
+      return Promise.resolve();
+    }
+  }
+
+  /** Runs one transaction and tells which callback ended it. */
+  const ending = (db: SqlDatabase, body: (tx: SqlTransaction) => void) =>
+    new Promise<string>((resolve) => db.transaction(body, (error) => resolve('error: ' + error.message), () => resolve('success')));
+
+  const rows = async (db: SqlDatabase) => (await runSql(db, ['SELECT id, data FROM LMCACHE ORDER BY id']))[0];
+
+  async function cacheWith(store = new FlakyStore()) {
+    const db = await openCache(sqliteDatabases(store));
+    await runSql(db, ['INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'kept']]);
+    return { db, store };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'an insert on an existing row whose conflict clause rolled the transaction back, its error handled',
+      (tx: SqlTransaction) => {
+        tx.executeSql('INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [5, 'before']);
+        tx.executeSql('INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => false);
+        tx.executeSql('INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [6, 'after']);
+      },
+      /rolled back/,
+    ],
+    [
+      'a success callback that throws',
+      (tx: SqlTransaction) =>
+        tx.executeSql('UPDATE LMCACHE SET data = ? WHERE id = ?', ['changed', 4], () => {
+          throw new Error('callback broke');
+        }),
+      /callback broke/,
+    ],
+    [
+      'an error callback that throws',
+      (tx: SqlTransaction) =>
+        tx.executeSql('INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => {
+          throw new Error('handler broke');
+        }),
+      /handler broke/,
+    ],
+  ])('ends %s in the error callback, with the rows as they were', async (_case, body, message) => {
+    const { db } = await cacheWith();
+    expect(await ending(db, body)).toMatch(message);
+    expect(await rows(db)).toEqual([{ id: 4, data: 'kept' }]);
+    expect(await ending(db, (tx) => tx.executeSql('INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [7, 'next']))).toBe('success');
+  });
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['never ends', 'hang' as const],
+  ])('fails a transaction whose file write %s, and puts the rows back as the file holds them', async (_case, mode) => {
+    const { db, store } = await cacheWith();
+    store.mode = mode;
+    vi.useFakeTimers();
+    const ended = ending(db, (tx) => tx.executeSql('UPDATE LMCACHE SET data = ? WHERE id = ?', ['lost', 4]));
+    await vi.advanceTimersByTimeAsync(PERSIST_TIME_LIMIT_MS);
+    expect(await ended).toMatch(/^error: /);
+    vi.useRealTimers();
+    store.mode = 'ok';
+    expect(await rows(db)).toEqual([{ id: 4, data: 'kept' }]);
+    expect(await ending(db, (tx) => tx.executeSql('UPDATE LMCACHE SET data = ? WHERE id = ?', ['saved', 4]))).toBe('success');
+    const reopened = await openCache(sqliteDatabases(store));
+    expect(await rows(reopened)).toEqual([{ id: 4, data: 'saved' }]);
+  });
+
+  it('goes on with the next transaction when the caller\'s own end callback throws', async () => {
+    const { db } = await cacheWith();
+    db.transaction(
+      (tx) => tx.executeSql('SELECT 1'),
+      undefined,
+      () => {
+        throw new Error('caller broke');
+      },
+    );
+    expect(await ending(db, (tx) => tx.executeSql('SELECT 1'))).toBe('success');
+  });
+
+  it('lets the cache service settle after a rolled-back transaction', async () => {
+    const { db } = await cacheWith();
+    settingsObjects.db = db;
+    const cache = new DbService();
+    await ending(db, (tx) => tx.executeSql('INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => false));
+    expect(await cache.saveToStorage(21, '["news,news1"]')).toBe(true);
+    expect(await cache.getFromStorage(4)).toBe('kept');
   });
 });

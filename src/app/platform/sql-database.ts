@@ -89,6 +89,7 @@ export class IndexedDbByteStore implements ByteStore {
       request.onupgradeneeded = () => request.result.createObjectStore('files');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('The database file store is blocked by another connection'));
     });
   }
 
@@ -99,6 +100,8 @@ export class IndexedDbByteStore implements ByteStore {
       const request = act(tx.objectStore('files'));
       tx.oncomplete = () => resolve(request.result as T);
       tx.onerror = () => reject(tx.error);
+      // A write over the storage quota aborts without an error event of its own.
+      tx.onabort = () => reject(tx.error ?? new Error('The file store transaction was aborted'));
     });
   }
 
@@ -123,7 +126,27 @@ export class MemoryByteStore implements ByteStore {
 }
 
 function toSqlError(error: unknown): SqlError {
+  if (error && typeof error === 'object' && typeof (error as SqlError).message === 'string' && typeof (error as SqlError).code === 'number') {
+    return error as SqlError;
+  }
   return { code: 5, message: error instanceof Error ? error.message : String(error) };
+}
+
+/** The promise's outcome, or a rejection once `ms` have passed without one. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The database file could not be written within ' + ms + ' ms')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 interface Queued {
@@ -133,20 +156,55 @@ interface Queued {
   error?: StatementError;
 }
 
-/** One SQLite database behind the transaction / executeSql shape. Transactions run one at a time. */
+/** How long a write of the database file may take before its transaction counts as failed. */
+export const PERSIST_TIME_LIMIT_MS = 10_000;
+
+/** The transaction was ended by SQLite itself (a conflict clause "OR ROLLBACK", for example). */
+const TRANSACTION_GONE: SqlError = { code: 5, message: 'The transaction was rolled back by a statement' };
+
+/**
+ * One SQLite database behind the transaction / executeSql shape. Transactions run one at a time,
+ * in the order they were asked for; each ends in exactly one of its two callbacks, and a failure
+ * of one (a throwing callback, a failed COMMIT, a file that cannot be written) never holds up the
+ * next. A transaction that fails leaves the rows as they were, in memory and in the file.
+ */
 export class SqlJsDatabase implements SqlDatabase {
   private chain: Promise<void> = Promise.resolve();
+  /** The file as last written (or as loaded): what a failed write puts the database back to. */
+  private saved: Uint8Array | null;
 
   constructor(
-    private readonly db: Database,
-    private readonly persist: () => Promise<void>,
-  ) {}
+    private db: Database,
+    private readonly persist: (bytes: Uint8Array) => Promise<void>,
+    private readonly reopen: (bytes: Uint8Array | null) => Database,
+    loaded: Uint8Array | null = null,
+  ) {
+    this.saved = loaded;
+  }
 
   transaction(body: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void {
-    this.chain = this.chain.then(() => this.run(body, error, success));
+    this.chain = this.chain.then(() => this.run(body, error, success)).catch(() => undefined);
   }
 
   private async run(body: (tx: SqlTransaction) => void, onError?: (e: SqlError) => void, onSuccess?: () => void): Promise<void> {
+    let failure: SqlError | null;
+    try {
+      const outcome = this.runStatements(body);
+      failure = outcome.failure ?? (outcome.wrote ? await this.writeFile() : null);
+    } catch (e) {
+      failure = toSqlError(e);
+    }
+    // The callbacks are the caller's: whatever they throw stays with them.
+    try {
+      if (failure) onError?.(failure);
+      else onSuccess?.();
+    } catch {
+      // Nothing to do: the transaction has ended either way.
+    }
+  }
+
+  /** Runs the transaction's statements and commits; the failure is null once committed. */
+  private runStatements(body: (tx: SqlTransaction) => void): { failure: SqlError | null; wrote: boolean } {
     const queue: Queued[] = [];
     const tx: SqlTransaction = {
       executeSql: (sql, params = [], success, error) => queue.push({ sql, params, success, error }),
@@ -165,25 +223,59 @@ export class SqlJsDatabase implements SqlDatabase {
         } catch (e) {
           const sqlError = toSqlError(e);
           if (!statement.error || statement.error(tx, sqlError) === true) failure = sqlError;
+          // A conflict clause may have ended the transaction: what follows would run outside it.
+          else if (!this.inTransaction()) failure = TRANSACTION_GONE;
           continue;
         }
         statement.success?.(tx, result);
       }
+      if (!failure) this.db.exec('COMMIT');
     } catch (e) {
       failure = toSqlError(e);
     }
-    if (failure) {
-      try {
-        this.db.exec('ROLLBACK');
-      } catch {
-        // Nothing was begun.
-      }
-      onError?.(failure);
-      return;
+    if (failure) this.rollBack();
+    return { failure, wrote };
+  }
+
+  /** Whether a transaction is still open: BEGIN fails inside one. */
+  private inTransaction(): boolean {
+    try {
+      this.db.exec('BEGIN');
+    } catch {
+      return true;
     }
-    this.db.exec('COMMIT');
-    if (wrote) await this.persist().catch(() => undefined);
-    onSuccess?.();
+    this.rollBack();
+    return false;
+  }
+
+  private rollBack(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // No transaction was open any more.
+    }
+  }
+
+  /**
+   * Writes the database file after a change; null when written. A write that fails or takes too
+   * long puts the database back to the file as last written, so the transaction leaves nothing.
+   */
+  private async writeFile(): Promise<SqlError | null> {
+    let bytes: Uint8Array;
+    try {
+      bytes = this.db.export();
+      await withinTime(this.persist(bytes), PERSIST_TIME_LIMIT_MS);
+    } catch (e) {
+      try {
+        this.db.close();
+      } catch {
+        // Replaced below either way.
+      }
+      this.db = this.reopen(this.saved);
+      return toSqlError(e);
+    }
+    this.saved = bytes;
+    return null;
   }
 
   private execute({ sql, params }: Queued): SqlResultSet {
@@ -219,8 +311,8 @@ export class SqlJsDatabases extends SqlDatabases {
     try {
       const SQL = await (this.sql ??= this.load());
       const bytes = await this.store.load(options.name);
-      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-      return new SqlJsDatabase(db, () => this.store.save(options.name, db.export()));
+      const reopen = (file: Uint8Array | null) => (file ? new SQL.Database(file) : new SQL.Database());
+      return new SqlJsDatabase(reopen(bytes), (file) => this.store.save(options.name, file), reopen, bytes);
     } catch (e) {
       this.sql = undefined;
       throw toSqlError(e);

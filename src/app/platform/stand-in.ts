@@ -56,6 +56,11 @@ export class StandInHub {
     return (this.config?.failing ?? []).includes(kind);
   }
 
+  /** True when the settings name this kind of call as one that never answers. */
+  hangs(kind: string): boolean {
+    return (this.config?.hanging ?? []).includes(kind);
+  }
+
   on(event: string, listener: Listener): () => void {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));

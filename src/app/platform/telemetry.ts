@@ -96,6 +96,8 @@ export abstract class Telemetry {
   }
 
   trackDependency(dependency: Record<string, unknown>): void {
+    // A dependency record names addresses and replies: masked like every other telemetry text.
+    dependency = maskValue(dependency) as Record<string, unknown>;
     this.send('telemetry.dependency', { dependency }, (c) => c.trackDependencyData(dependency));
   }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import {
   AlertController,
   IonApp,
@@ -29,7 +29,7 @@ import { RecordingQueueService } from '../features/recordings/recording-queue.se
 import { AppLifecycle } from '../platform/app-platform';
 import { DeviceFacts } from '../platform/device';
 import { ScreenOrientation, StatusBar } from '../platform/device-ui';
-import { Events } from '../platform/events';
+import { Events, type Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
@@ -40,7 +40,7 @@ import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageRef } from './nav/nav.service';
 import { NewsRegistrationService } from './news-registration';
 import { pages } from './pages';
-import { checkPermission, isVersionNotice } from './permissions';
+import { checkPermission, raiseNotices } from './permissions';
 import { PushRoutingService, type NotificationToast } from './push-routing';
 
 export interface MenuEntry {
@@ -54,15 +54,16 @@ const RETRY_DELAY_MS = 1_000;
 
 /**
  * The root view (side menu and the one page stack) and the start-up: test-account check, local
- * cache, authorisation with one retry, entitlements and notices, then the dashboard; a watchdog
- * shows the dashboard when the authorisation takes longer than 15 s.
+ * cache, authorisation with one retry, entitlements and notices, then the dashboard. A watchdog,
+ * started before the first step that can wait, shows the dashboard when start-up takes longer
+ * than 15 s, whichever step hangs.
  */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonNav, PictureChangeSidemenuComponent],
   templateUrl: './app.component.html',
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly navService = inject(NavService);
   private readonly bbService = inject(BbService);
   private readonly lumoService = inject(LumoService);
@@ -98,25 +99,51 @@ export class AppComponent implements AfterViewInit {
   homeShowing = false;
   /** The phone is one of the tall-screen iPhones. */
   iphoneX = false;
+  /** The start-up watchdog, until it fired or start-up showed the dashboard. */
+  private watchdog?: ReturnType<typeof setTimeout>;
+  /** The steps of the first run of `initializeApp` that its retry must not repeat have run. */
+  private started = false;
+  /** Listeners and subscriptions to end with the component. */
+  private readonly disposers: Disposer[] = [];
 
   constructor() {
     settingsObjects.header = {};
     settingsObjects.startUpReady = false;
-    this.lifecycle.resume.subscribe(() => this.onResume());
-    void this.lifecycle.ready().then(() => this.platformReady());
+    const resume = this.lifecycle.resume.subscribe(() => this.onResume());
+    this.disposers.push(() => resume.unsubscribe());
+    // Every step of start-up may wait (the platform, the container, the canned back end's code,
+    // the database, the gateway): the watchdog runs from the start.
+    this.watchdog = setTimeout(() => {
+      this.zone.run(() => (settingsObjects.startUpReady = true));
+      this.setHome(this.watchdog);
+    }, WATCHDOG_MS);
+    this.lifecycle.ready().then(
+      () => this.platformReady(),
+      (error: unknown) => {
+        errorLog.push('Platform ready error: ' + maskedJson(error));
+        return this.platformReady();
+      },
+    ).catch((error: unknown) => errorLog.push('Start-up error: ' + maskedJson(error)));
   }
 
   ngAfterViewInit(): void {
     this.navService.attach(this.navRef.nativeElement);
   }
 
+  ngOnDestroy(): void {
+    clearTimeout(this.watchdog);
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
   private async platformReady(): Promise<void> {
     this.statusBar.styleDefault();
     errorLog.push(settings.lumoServiceUrl);
-    this.pushHub.onNotification((payload) => {
-      this.manageReceivedNotifications(payload);
-      this.pushRouting.restartHubAfterPush();
-    });
+    this.disposers.push(
+      this.pushHub.onNotification((payload) => {
+        this.manageReceivedNotifications(payload);
+        this.pushRouting.restartHubAfterPush();
+      }),
+    );
     this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
     await this.lumoService.checkForTestAccount();
 
@@ -134,7 +161,12 @@ export class AppComponent implements AfterViewInit {
     this.setHeaderIosFix();
     errorLog.push('UUID: ' + this.bbService.getDevice().uuid);
     await opened;
-    void this.initializeApp();
+    this.startInitializeApp();
+  }
+
+  /** Runs `initializeApp`; whatever fails in it is logged, never left unhandled. */
+  private startInitializeApp(): void {
+    this.initializeApp().catch((error: unknown) => errorLog.push('Start-up error: ' + maskedJson(error)));
   }
 
   private readDevice(): void {
@@ -148,19 +180,25 @@ export class AppComponent implements AfterViewInit {
     }
   }
 
+  /**
+   * The authorisation of start-up, run once more 1 s after a fault. The queue clean-up, the
+   * upload timer, the network listeners and the table set-up belong to the first run only.
+   */
   async initializeApp(): Promise<void> {
     this.statusBar.styleDefault();
     settingsObjects.startTime = Date.now();
-    const watchdog = setTimeout(() => {
-      this.zone.run(() => (settingsObjects.startUpReady = true));
-      this.setHome(watchdog);
-    }, WATCHDOG_MS);
-    this.recordingQueue.clearServerList().catch(() => undefined);
-    if (this.network.type() !== 'none') setTimeout(() => this.startOfflineAudioUploading(), UPLOAD_DELAY_MS);
-    this.networkProvider.initializeNetworkEvents();
-    this.events.subscribe('network:offline', () => undefined);
-    this.events.subscribe('network:online', () => this.startOfflineAudioUploading());
-    this.setDbSetup();
+    if (!this.started) {
+      this.started = true;
+      this.recordingQueue.clearServerList().catch(() => undefined);
+      if (this.network.type() !== 'none') setTimeout(() => this.startOfflineAudioUploading(), UPLOAD_DELAY_MS);
+      this.networkProvider.initializeNetworkEvents();
+      this.disposers.push(
+        () => this.networkProvider.ngOnDestroy(),
+        this.events.subscribe('network:offline', () => undefined),
+        this.events.subscribe('network:online', () => this.startOfflineAudioUploading()),
+      );
+      this.setDbSetup();
+    }
     settingsObjects.firstAuth = true;
 
     const answer = await this.lumoService.authorize();
@@ -172,18 +210,19 @@ export class AppComponent implements AfterViewInit {
       this.events.publish(START_UP_AUTHORIZED);
     } else if (this.retry === 0) {
       this.retry = 1;
-      setTimeout(() => void this.initializeApp(), RETRY_DELAY_MS);
+      setTimeout(() => this.startInitializeApp(), RETRY_DELAY_MS);
       return;
     }
 
-    if (settingsObjects.gpin) void this.applyNewsNotification();
+    if (settingsObjects.gpin) this.applyNewsNotification().catch((error: unknown) => errorLog.push('News registration error: ' + maskedJson(error)));
     this.zone.run(() => (settingsObjects.startUpReady = true));
     errorLog.push('Full home page ready...');
-    if (!this.homeShowing) this.setHome(watchdog);
-    for (const entry of informList) {
-      if (isVersionNotice(entry)) this.showUpdate(entry);
-      else if (entry.Comments) void this.presentAlert('Information', entry.Comments);
-    }
+    if (!this.homeShowing) this.setHome(this.watchdog);
+    raiseNotices(
+      informList,
+      (entry) => this.showUpdate(entry),
+      (text) => void this.presentAlert('Information', text),
+    );
   }
 
   setDbSetup(): void {
@@ -226,10 +265,12 @@ export class AppComponent implements AfterViewInit {
   setHeaderIosFix(): void {
     const ios = this.device.is('ios');
     Object.assign(header, startGeometry(ios, this.iphoneX));
-    this.orientation.onChange((type) => {
-      if (!this.device.is('ios')) return;
-      this.setPortrait(isPortrait(type, this.bbService.getDevice().version, (line) => errorLog.push(line)));
-    });
+    this.disposers.push(
+      this.orientation.onChange((type) => {
+        if (!this.device.is('ios')) return;
+        this.setPortrait(isPortrait(type, this.bbService.getDevice().version, (line) => errorLog.push(line)));
+      }),
+    );
   }
 
   setPortrait(portrait: boolean): void {
@@ -276,7 +317,11 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async presentAlert(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+    try {
+      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      errorLog.push('Alert error: ' + maskedJson(error));
+    }
   }
 }

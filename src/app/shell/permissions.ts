@@ -27,3 +27,15 @@ export function checkPermission(answer: unknown, informList: PermissionEntry[], 
 export function isVersionNotice(entry: PermissionEntry): boolean {
   return typeof entry.Comments === 'string' && entry.Comments.toLowerCase().includes('version');
 }
+
+/**
+ * Raises the notices of the collected Inform entries, in order: a version notice through
+ * `update`, any other entry with a text through `alert`. An entry without a text (or with one
+ * that is no text) raises nothing, so one malformed notice never stops the others.
+ */
+export function raiseNotices(entries: readonly PermissionEntry[], update: (entry: PermissionEntry) => void, alert: (text: string) => void): void {
+  for (const entry of entries) {
+    if (isVersionNotice(entry)) update(entry);
+    else if (typeof entry.Comments === 'string' && entry.Comments !== '') alert(entry.Comments);
+  }
+}

@@ -1,4 +1,5 @@
 /** Start of the telemetry client and of the page-analytics tracker, when the app loads. */
+import { consoleLine } from '../core/log.service';
 import type { Settings } from '../core/settings';
 import type { AnalyticsTracker, PageAnalytics } from '../platform/page-analytics';
 import type { Telemetry } from '../platform/telemetry';
@@ -28,7 +29,7 @@ export function startTelemetry(telemetry: Telemetry, target: Window, settings: S
 
 /** Stamps every beacon with the time it is built. */
 export function s_doPlugins(tracker: AnalyticsTracker): void {
-  console.log('s do plugins is loading');
+  consoleLine('s do plugins is loading');
   tracker['timestamp'] = new Date().toISOString();
 }
 
@@ -49,7 +50,7 @@ export function configurePageAnalytics(analytics: PageAnalytics, settings: Setti
   s['dstEnd'] = '1/1/2009';
   s['currentYear'] = now.getFullYear();
   s.usePlugins = true;
-  console.log(s);
+  consoleLine(s);
   s.doPlugins = s_doPlugins;
   s['visitorNamespace'] = settings.visitorNamespace;
   if (settings.sc_tracking_server) s['trackingServer'] = settings.sc_tracking_server;

@@ -2,8 +2,9 @@
  * Where a channel keeps its data: tables and containers named after the channel id, the shared
  * counter table, and the address forms and header sets of the table requests. Keys and filter
  * values are escaped by the callers of these builders through `odata.ts`; the builders put
- * them in as they get them.
+ * them in as they get them. A table name always stands as one path segment.
  */
+import { percentEncode } from './odata';
 import type { HeaderEntry } from './records';
 
 export const ChannelStorageLayout = {
@@ -42,14 +43,14 @@ export const ChannelStorageLayout = {
 
 /** T + table + "()?" + S, or with a filter T + table + "()?$filter=" + filter + "&" + S. */
 export function queryAddress(tableUrl: string, table: string, sas: string, filter?: string): string {
-  return tableUrl + table + '()?' + (filter ? '$filter=' + filter + '&' : '') + sas;
+  return tableUrl + percentEncode(table) + '()?' + (filter ? '$filter=' + filter + '&' : '') + sas;
 }
 
 /** The query address with the continuation keys put in before the signature. */
 export function continuationAddress(tableUrl: string, table: string, sas: string, nextPartitionKey: string, nextRowKey: string, filter?: string): string {
   return (
     tableUrl +
-    table +
+    percentEncode(table) +
     '()?' +
     (filter ? '$filter=' + filter + '&' : '') +
     'NextPartitionKey=' +
@@ -63,12 +64,12 @@ export function continuationAddress(tableUrl: string, table: string, sas: string
 
 /** T + table + "(PartitionKey='" + key + "',RowKey='" + key + "')?" + S */
 export function entityAddress(tableUrl: string, table: string, partitionKey: string, rowKey: string, sas: string): string {
-  return tableUrl + table + "(PartitionKey='" + partitionKey + "',RowKey='" + rowKey + "')?" + sas;
+  return tableUrl + percentEncode(table) + "(PartitionKey='" + partitionKey + "',RowKey='" + rowKey + "')?" + sas;
 }
 
 /** T + table + "/?" + S */
 export function insertAddress(tableUrl: string, table: string, sas: string): string {
-  return tableUrl + table + '/?' + sas;
+  return tableUrl + percentEncode(table) + '/?' + sas;
 }
 
 const NO_METADATA = 'application/json;odata=nometadata';

@@ -29,7 +29,7 @@ describe('BitLockerService through the container over real HTTP', () => {
         { provide: SecureContainer, useClass: BrowserSecureContainer },
         { provide: NativeHttp, useClass: FetchNativeHttp },
         { provide: BbService, useValue: { bbToken: vi.fn(async () => 'container-token'), getDevice: () => ({ ...DEVICE }) } },
-        { provide: LogService, useValue: { log: vi.fn() } },
+        { provide: LogService, useValue: { log: vi.fn(), write: vi.fn() } },
         { provide: Telemetry, useValue: { trackException: vi.fn() } },
       ],
     });

@@ -8,7 +8,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LumoService, PROXY_PATH } from '../../core/lumo.service';
 import { MASK, maskedJson } from '../../core/mask';
-import type { FaultResult, MethodEnvelope } from '../../core/models';
+import { GatewayTransport } from '../../core/gateway-transport';
+import { LogService } from '../../core/log.service';
+import type { FaultResult } from '../../core/models';
 import { settings } from '../../core/settings';
 import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer, type SecureHttpResponse } from '../../platform/secure-container';
@@ -57,6 +59,8 @@ export function hideRecoveryPasswords(value: unknown): unknown {
 export class BitLockerService {
   private readonly container = inject(SecureContainer);
   private readonly lumoService = inject(LumoService);
+  private readonly transport = inject(GatewayTransport);
+  private readonly logService = inject(LogService);
   readonly lumoServiceUrl = settings.lumoServiceUrl;
   readonly settingsObjects: typeof settingsObjects;
   readonly errorLog: typeof errorLog;
@@ -69,8 +73,8 @@ export class BitLockerService {
   /** The user's managed machines: JSON text of an object whose `response` is JSON text of the list. */
   async getKRT(gpin: string | null | undefined): Promise<unknown> {
     const request = { request: 'users/' + gpin + '/machines', ...this.lumoService.baseRequest() };
-    console.log('req_str val: ' + request.request);
-    console.log('get KRT Request obj: ' + maskedJson(request));
+    this.logService.write('req_str val: ' + request.request);
+    this.logService.write('get KRT Request obj: ' + maskedJson(request));
     const value = await this.defaultGet('GetAppStoreList/', 'POST', request);
     this.errorLog.push('get KRT Response value: ' + maskedJson(value));
     return value;
@@ -92,26 +96,29 @@ export class BitLockerService {
   async defaultGet(operation: string, verb: string, request: unknown): Promise<unknown> {
     try {
       if (this.settingsObjects.request) this.errorLog.push('Request: ' + maskedJson(request));
-      const webApiToken = this.settingsObjects.webApiToken;
-      const envelope: Omit<MethodEnvelope, 'Verb'> & { Verb: string } = {
-        Body: JSON.stringify(request),
-        Verb: verb,
-        MethodName: operation,
-        ...(webApiToken === undefined || webApiToken === null ? {} : { WebApiToken: webApiToken }),
-      };
-      let response: SecureHttpResponse;
-      try {
-        response = await this.container.secureHttpRequest({
-          method: verb,
-          url: this.lumoServiceUrl + PROXY_PATH,
-          timeoutSeconds: TIMEOUT_SECONDS,
-          headers: HEADERS.map(([name, value]) => [name, value]),
-          ...(request === null || request === undefined ? {} : { body: JSON.stringify(envelope) }),
-        });
-      } catch (error) {
-        this.errorLog.push('Bit Locker Service - Send Error: ' + maskedJson(error));
-        return fault('Call error', error);
+      const envelope = this.transport.methodEnvelope(JSON.stringify(request), operation, verb);
+      const url = this.lumoServiceUrl + PROXY_PATH;
+      const exchange = await this.transport.exchange<typeof envelope, SecureHttpResponse>(
+        {
+          address: url,
+          // The container ends the request itself after its time-out; the transport holds the same limit.
+          timeoutMs: TIMEOUT_SECONDS * 1000,
+          send: (sent) =>
+            this.container.secureHttpRequest({
+              method: verb,
+              url,
+              timeoutSeconds: TIMEOUT_SECONDS,
+              headers: HEADERS.map(([name, value]) => [name, value]),
+              ...(request === null || request === undefined ? {} : { body: JSON.stringify(sent) }),
+            }),
+        },
+        envelope,
+      );
+      if (!exchange.ok) {
+        this.errorLog.push('Bit Locker Service - Send Error: ' + maskedJson(exchange.error));
+        return fault('Call error', exchange.error);
       }
+      const response = exchange.reply;
       try {
         if (this.settingsObjects.response) {
           this.errorLog.push('Bit Locker Service - Response: ' + maskedJson(hideRecoveryPasswords(response)));

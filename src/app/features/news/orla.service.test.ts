@@ -46,7 +46,7 @@ describe('OrlaService: language and new-article count, over real HTTP', () => {
   let proxyAnswers: ProxyAnswer[];
   let networkType: string;
   let telemetry: { trackException: ReturnType<typeof vi.fn> };
-  let log: { log: ReturnType<typeof vi.fn> };
+  let log: { log: ReturnType<typeof vi.fn>; write: ReturnType<typeof vi.fn> };
 
   beforeAll(async () => {
     gateway = await startTestGateway();
@@ -70,7 +70,7 @@ describe('OrlaService: language and new-article count, over real HTTP', () => {
     useTestSettings({ lumoServiceUrl: gateway.url, tokenPerm: APP_TOKEN });
     settingsObjects.db = await openCache();
     telemetry = { trackException: vi.fn() };
-    log = { log: vi.fn() };
+    log = { log: vi.fn(), write: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: NativeHttp, useClass: FetchNativeHttp },
@@ -91,7 +91,7 @@ describe('OrlaService: language and new-article count, over real HTTP', () => {
   const db = () => TestBed.inject(DbService);
   /** Every diagnostic text written: errorLog, console lines of the log service and telemetry. */
   const diagnostics = () =>
-    [...errorLog, ...log.log.mock.calls.map(([line]) => String(line)), ...telemetry.trackException.mock.calls.map(([e]) => (typeof e === 'string' ? e : JSON.stringify(e)))].join('\n');
+    [...errorLog, ...[...log.log.mock.calls, ...log.write.mock.calls].map(([line]) => String(line)), ...telemetry.trackException.mock.calls.map(([e]) => (typeof e === 'string' ? e : JSON.stringify(e)))].join('\n');
 
   it('reads the chosen language from row 80, null before one was chosen', async () => {
     expect(await orla().getLanguage()).toBeNull();

@@ -16,7 +16,7 @@ import type { EmployeeRecord } from '../../core/models';
 import { settings } from '../../core/settings';
 import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
 import { odataText } from '../../core/azure/odata';
-import { NativeHttp, type HttpFailure } from '../../platform/http';
+import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
 import { Telemetry } from '../../platform/telemetry';
 import { isObject } from '../../core/values';
@@ -87,7 +87,7 @@ export class OrlaService {
   private readonly dbService = inject(DbService);
   private readonly lumoService = inject(LumoService);
   private readonly logService = inject(LogService);
-  private readonly http = inject(NativeHttp);
+  private readonly transport = inject(GatewayTransport);
   private readonly network = inject(NetworkInfo);
   private readonly telemetry = inject(Telemetry);
   readonly settingsObjects: typeof settingsObjects;
@@ -204,7 +204,7 @@ export class OrlaService {
       });
       return located && unitHolds;
     } catch (error) {
-      console.log('&&&&&&& Orla Error in getPersonilaztion: ' + maskedJson(error));
+      this.logService.write('&&&&&&& Orla Error in getPersonilaztion: ' + maskedJson(error));
       this.telemetry.trackException(error);
       this.errorLog.push('Error: location personalization - ' + maskedJson(error));
       return false;
@@ -286,54 +286,46 @@ export class OrlaService {
    * One request through the news proxy: the storage response text, or null. HTTP 401 or 403
    * re-authorises and posts once more with the fresh signature and web-API token.
    */
-  async defaultGet(verb: string, url: string, body: unknown, headers: StorageHeader[]): Promise<string | null> {
-    const envelope = {
-      Body: body,
-      Verb: verb,
-      Url: url,
-      Headers: JSON.stringify(headers),
-      WebApiToken: this.settingsObjects.webApiToken,
-    };
-    this.logService.log('Orla Body: ' + maskedJson({ ...envelope, Url: withoutSignature(url) + (url.includes('sv=') ? MASK : '') }));
-    const address = settings.lumoServiceUrl + ORLA_PROXY_PATH;
-    try {
-      return this.readReply(await this.http.post(address, envelope, {}));
-    } catch (error) {
-      const status = (error as HttpFailure | null)?.status;
-      if (status !== 401 && status !== 403) return this.failed(url, error);
-      this.logService.log('Orla Error: ' + maskedJson(error));
-      await this.lumoService.authorize();
-      this.logService.log('Orla Authorize complete after error - done ');
-      const fresh = {
-        ...envelope,
-        Url: withoutSignature(url) + (this.settingsObjects.orlaSas ?? '').replace(/^\?/, ''),
-        WebApiToken: this.settingsObjects.webApiToken,
-      };
-      try {
-        return this.readReply(await this.http.post(address, fresh, {}));
-      } catch (retryError) {
-        return this.failed(url, retryError);
-      }
-    }
+  async defaultGet(verb: string, url: string, body: string | null, headers: StorageHeader[]): Promise<string | null> {
+    const envelope = this.transport.proxyEnvelope(verb, url, body, headers);
+    const logError = (error: unknown) => 'Orla Error: ' + maskedJson(error);
+    const exchange = await this.transport.exchange(
+      {
+        address: settings.lumoServiceUrl + ORLA_PROXY_PATH,
+        headers: {},
+        reauthorizeOn: [401, 403],
+        reauthorize: () => this.lumoService.authorize(),
+        resign: (sent) => ({
+          ...sent,
+          Url: withoutSignature(url) + (this.settingsObjects.orlaSas ?? '').replace(/^\?/, ''),
+          WebApiToken: this.settingsObjects.webApiToken ?? null,
+        }),
+        lines: {
+          sending: (sent) => 'Orla Body: ' + maskedJson({ ...sent, Url: withoutSignature(url) + (url.includes('sv=') ? MASK : '') }),
+          failed: (_status, error) => logError(error),
+          refused: (_status, error) => logError(error),
+          authorized: 'Orla Authorize complete after error - done ',
+          resendFailed: logError,
+        },
+      },
+      envelope,
+    );
+    if (exchange.ok) return this.readReply(exchange.reply);
+    const address = withoutSignature(url);
+    this.telemetry.trackException('Azure service onerror: ' + address + ' ' + maskedJson(exchange.error));
+    this.errorLog.push('Error... ' + address + ' - Description: ' + maskedJson(exchange.error));
+    return null;
   }
 
   private readReply(reply: { data: string }): string | null {
     try {
       const text: unknown = JSON.parse(reply.data);
       if (typeof text !== 'string') return null;
-      this.logService.log('Orla Result: ' + maskText(text));
+      this.transport.line('Orla Result: ' + maskText(text));
       return text;
     } catch {
       return null;
     }
-  }
-
-  private failed(url: string, error: unknown): null {
-    const address = withoutSignature(url);
-    this.logService.log('Orla Error: ' + maskedJson(error));
-    this.telemetry.trackException('Azure service onerror: ' + address + ' ' + maskedJson(error));
-    this.errorLog.push('Error... ' + address + ' - Description: ' + maskedJson(error));
-    return null;
   }
 
   private jsonHeaders(): StorageHeader[] {

@@ -202,13 +202,28 @@ describe('HomePage', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('reports an answer it cannot apply, after the notices before the fault', async () => {
-      authorize.mockResolvedValue({ Permissions: [GOOD_ANSWER.Permissions[0], { Module: 'x', PermissionType: 'Inform', Platform: 'Mobile' }] });
+    it.each([
+      ['without Comments', { Module: 'x', PermissionType: 'Inform', Platform: 'Mobile' }],
+      ['whose Comments are no text', { Comments: 7, Module: 'x', PermissionType: 'Inform', Platform: 'Mobile' }],
+    ])('skips a notice %s, as start-up does, and applies the rest of the answer', async (_case, malformed) => {
+      authorize.mockResolvedValue({ Permissions: [malformed, ...GOOD_ANSWER.Permissions] });
       const home = await page();
       const control = refresher();
       home.doRefresh(control);
       await vi.waitFor(() => expect(control.complete).toHaveBeenCalled());
       expect(alerts.map((a) => a.subHeader)).toEqual(['Planned maintenance on Sunday']);
+      expect(toasts).toEqual([]);
+      expect(home.connectedToServer).toBe(true);
+    });
+
+    it('reports an answer it cannot apply', async () => {
+      settingsObjects.checkPermission = () => {
+        throw new TypeError('unreadable answer');
+      };
+      const home = await page();
+      const control = refresher();
+      home.doRefresh(control);
+      await vi.waitFor(() => expect(control.complete).toHaveBeenCalled());
       expect(toasts).toEqual(['Unable to refresh. Please try again later...']);
       expect(errorLog.at(-1)).toMatch(/^Home - tryAuthorize\(\) -> Error: /);
       expect(home.connectedToServer).toBe(false);

@@ -22,13 +22,14 @@ import type { Subscription } from 'rxjs';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
+import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../core/toast.service';
 import { BitLockerService } from '../../features/credentials/bitlocker.service';
-import { AppLauncher } from '../../platform/app-launcher';
+import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
 import { Events } from '../../platform/events';
@@ -44,6 +45,7 @@ import { pages } from '../pages';
 import { START_UP_AUTHORIZED } from './home-signals';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
 import { LINK_KEYS } from './link-keys';
+import { raiseNotices } from '../permissions';
 
 /** The dashboard's four expandable groups. */
 export type TileGroup = 'News' | 'SGConnect' | 'Password' | 'MyStatus';
@@ -113,6 +115,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly systemAlert = inject(SystemAlert);
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly device = inject(DeviceFacts);
+  private readonly logService = inject(LogService);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -333,10 +336,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
           settingsObjects.checkPermission?.(answer, informList, settingsObjects);
           settingsObjects.startUpReady = true;
           this.connectedToServer = true;
-          for (const entry of informList) {
-            if (entry.Comments.toLowerCase().includes('version')) this.showUpdate(entry);
-            else void this.presentAlert('Information', entry.Comments);
-          }
+          // A notice without a text is skipped, as at start-up: it must not fail the refresh.
+          raiseNotices(
+            informList,
+            (entry) => this.showUpdate(entry),
+            (text) => void this.presentAlert('Information', text),
+          );
         } catch (error) {
           this.connectedToServer = this.offline();
           errorLog.push('Home - tryAuthorize() -> Error: ' + maskedJson(error));
@@ -377,12 +382,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       void this.getAccountNameForTransmit(true);
       return;
     }
-    const uri = 'transmitTarsel://?username=' + encodeURIComponent(this.accountName);
+    const uri = 'transmitTarsel://?username=' + uriValue(this.accountName);
     try {
       await this.launcher.launch(uri);
-      console.log('Keystep launched');
+      this.logService.write('Keystep launched');
     } catch (error) {
-      console.log('Keystep launch failed: ' + maskedJson(error));
+      this.logService.write('Keystep launch failed: ' + maskedJson(error));
       void this.navService.push(pages.AuthenticatorAppPage, { accountName: this.accountName }, { animation: 'md-transition' });
     }
   }
@@ -406,8 +411,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     const browser = this.inAppBrowser.open(url, '_blank', LATEST_HAPPENINGS_BROWSER);
     this.browser = browser;
     browser.on('closePressed', () => browser.close());
-    browser.on('loadstart', (detail) => console.log('Latest happenings load start: ' + maskedJson(detail)));
-    browser.on('loadstop', (detail) => console.log('Latest happenings load stop: ' + maskedJson(detail)));
+    browser.on('loadstart', (detail) => this.logService.write('Latest happenings load start: ' + maskedJson(detail)));
+    browser.on('loadstop', (detail) => this.logService.write('Latest happenings load stop: ' + maskedJson(detail)));
   }
 
   openNotificationsPage(): void {
@@ -441,7 +446,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private async presentAlert(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+    try {
+      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      errorLog.push('Alert error: ' + maskedJson(error));
+    }
   }
 }

@@ -1,5 +1,11 @@
-import { Injectable, type Type } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
+import { maskedJson } from '../../core/mask';
+import { errorLog } from '../../core/shared';
+import { ToastService } from '../../core/toast.service';
 import { transitions, type TransitionName } from './transitions';
+
+/** What the user reads when a page's code could not be fetched; the stack stays as it was. */
+export const PAGE_NOT_LOADED = 'This page could not be opened. Please check your connection and try again.';
 
 /** A page whose code is loaded only when it is first opened. */
 export interface LazyPage {
@@ -53,10 +59,13 @@ function options(opts: NavOptions = {}): Record<string, unknown> {
 
 /**
  * The app's one page stack. Navigation parameters become fields of the page's instance before
- * it initialises; the whole set is also given as `navParams`.
+ * it initialises; the whole set is also given as `navParams`. Every change resolves whether it
+ * was made and never rejects: a page whose code cannot be fetched shows a toast and leaves the
+ * stack as it was, and a failed change is logged.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  private readonly toast = inject(ToastService);
   private nav?: HTMLIonNavElement;
   private readonly waiting: Array<(nav: HTMLIonNavElement) => void> = [];
 
@@ -70,29 +79,47 @@ export class NavService {
     return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  async push(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.push(component, props(params), options(opts));
+  push(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
+    return this.withPage(page, (nav, component) => nav.push(component, props(params), options(opts)));
   }
 
-  async pop(opts?: NavOptions): Promise<boolean> {
-    const nav = await this.stack();
-    return nav.pop(options({ direction: 'back', ...opts }));
+  pop(opts?: NavOptions): Promise<boolean> {
+    return this.change('pop', (nav) => nav.pop(options({ direction: 'back', ...opts })));
   }
 
-  async setRoot(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.setRoot(component, props(params), options(opts));
+  setRoot(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
+    return this.withPage(page, (nav, component) => nav.setRoot(component, props(params), options(opts)));
   }
 
-  async insert(index: number, page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    const [nav, component] = await Promise.all([this.stack(), resolvePage(page)]);
-    return nav.insert(index, component, props(params), options(opts));
+  insert(index: number, page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
+    return this.withPage(page, (nav, component) => nav.insert(index, component, props(params), options(opts)));
   }
 
-  async removeIndex(start: number, count = 1, opts?: NavOptions): Promise<boolean> {
-    const nav = await this.stack();
-    return nav.removeIndex(start, count, options(opts));
+  removeIndex(start: number, count = 1, opts?: NavOptions): Promise<boolean> {
+    return this.change('removeIndex', (nav) => nav.removeIndex(start, count, options(opts)));
+  }
+
+  /** A change that opens `page`: its code first (a failure leaves the stack as it was), then the stack. */
+  private async withPage(page: PageRef, act: (nav: HTMLIonNavElement, component: Type<unknown>) => Promise<boolean>): Promise<boolean> {
+    const stack = this.stack();
+    let component: Type<unknown>;
+    try {
+      component = await resolvePage(page);
+    } catch (error) {
+      errorLog.push('Navigation error - ' + page.name + ' could not be loaded: ' + maskedJson(error));
+      void this.toast.presentSingleToast(PAGE_NOT_LOADED);
+      return false;
+    }
+    return this.change(page.name, async () => act(await stack, component));
+  }
+
+  private async change(what: string, act: (nav: HTMLIonNavElement) => Promise<boolean>): Promise<boolean> {
+    try {
+      return await act(await this.stack());
+    } catch (error) {
+      errorLog.push('Navigation error - ' + what + ': ' + maskedJson(error));
+      return false;
+    }
   }
 
   async length(): Promise<number> {

@@ -112,7 +112,7 @@ describe('PeopleDirectoryPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LumoService, useValue: lumo },
-        { provide: LogService, useValue: { log: () => undefined } },
+        { provide: LogService, useValue: { log: () => undefined, write: () => undefined } },
         { provide: ToastService, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
         { provide: Keyboard, useValue: { close: () => keyboardCloses++ } },
         {
@@ -333,5 +333,15 @@ describe('PeopleDirectoryPage', () => {
       await settle();
       expect(launched).toEqual(['ms-sfb://call?id=cara@example.test']);
     });
+  });
+
+  it.each([
+    ['call', (page: PeopleDirectoryPage, person: Person) => page.skypeCall(person), 'ms-sfb://call?id=a%26b%3Dc%20d@example.test'],
+    ['chat', (page: PeopleDirectoryPage, person: Person) => page.onChat(person), 'ms-sfb://chat?id=a%26b%3Dc%20d@example.test'],
+  ])('keeps an address with URI characters inside the one parameter of a %s', async (_kind, act, uri) => {
+    const page = await shownPage();
+    act(page, { EmailAddress: 'a&b=c d@example.test' });
+    await settle();
+    expect(launched).toEqual([uri]);
   });
 });

@@ -28,7 +28,7 @@ import type { EmployeeRecord } from '../../core/models';
 import { settings } from '../../core/settings';
 import { environment, errorLog, header } from '../../core/shared';
 import { ToastService } from '../../core/toast.service';
-import { AppLauncher } from '../../platform/app-launcher';
+import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { DeviceFacts } from '../../platform/device';
 import { Keyboard } from '../../platform/device-ui';
@@ -333,7 +333,7 @@ export class PeopleDirectoryPage implements OnInit {
   }
 
   skypeCall(person: Person): void {
-    attempt(() => this.launcher.launch('ms-sfb://call?id=' + (person?.EmailAddress ?? ''))).catch((error: unknown) =>
+    attempt(() => this.launcher.launch('ms-sfb://call?id=' + uriValue(person?.EmailAddress))).catch((error: unknown) =>
       this.failed('Skype call error: ', error, SKYPE_MISSING),
     );
   }
@@ -341,7 +341,7 @@ export class PeopleDirectoryPage implements OnInit {
   // ---- Chat -----------------------------------------------------------------------------------
 
   onChat(person: Person): void {
-    attempt(() => this.launcher.launch('ms-sfb://chat?id=' + (person?.EmailAddress ?? ''))).catch((error: unknown) =>
+    attempt(() => this.launcher.launch('ms-sfb://chat?id=' + uriValue(person?.EmailAddress))).catch((error: unknown) =>
       this.failed('Skype chat error: ', error, SKYPE_MISSING),
     );
   }
@@ -404,8 +404,8 @@ export class PeopleDirectoryPage implements OnInit {
 
   private composeInOutlook(person: Person): void {
     const uri = this.device.is('ios')
-      ? 'ms-outlook://compose?to=' + person.EmailAddress + '&subject='
-      : 'ms-outlook://emails/new?to=' + person.EmailAddress + '&subject=';
+      ? 'ms-outlook://compose?to=' + uriValue(person.EmailAddress) + '&subject='
+      : 'ms-outlook://emails/new?to=' + uriValue(person.EmailAddress) + '&subject=';
     attempt(() => this.launcher.launch(uri)).then(
       () => this.logService.log('Outlook launched'),
       (error: unknown) => this.logService.log('Outlook launch error: ' + maskedJson(error)),

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { consoleLine } from '../../../core/log.service';
 
 /** Shared state of the profile-picture panel of the side menu. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +13,6 @@ export class PictureChangeSidemenuProvider {
   randomNumberForURL = Math.random();
 
   constructor() {
-    console.log('Hello PictureChangeSidemenuProvider Provider');
+    consoleLine('Hello PictureChangeSidemenuProvider Provider');
   }
 }

@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { vi } from 'vitest';
+import { BbService } from '../core/bb.service';
+import { LumoService } from '../core/lumo.service';
+import { NetworkProvider } from '../core/network.provider';
+import { errorLog, resetSharedObjects, settingsObjects } from '../core/shared';
+import { OfflineUploadService } from '../features/recordings/offline-upload';
+import { RecordingQueueService } from '../features/recordings/recording-queue.service';
+import { AppLifecycle } from '../platform/app-platform';
+import { DeviceFacts } from '../platform/device';
+import { ScreenOrientation, StatusBar } from '../platform/device-ui';
+import { Events } from '../platform/events';
+import { NetworkInfo } from '../platform/network-info';
+import { PushHub } from '../platform/push-hub';
+import { SqlDatabases } from '../platform/sql-database';
+import { useTestSettings } from '../../testing/test-settings';
+import { AppComponent } from './app.component';
+import { HomePage } from './home/home.page';
+import { NavService } from './nav/nav.service';
+import { NewsRegistrationService } from './news-registration';
+import { PushRoutingService } from './push-routing';
+
+describe('start-up of the root component', () => {
+  let authorize: ReturnType<typeof vi.fn>;
+  let checkForTestAccount: ReturnType<typeof vi.fn>;
+  let setRoot: ReturnType<typeof vi.fn>;
+  let networkStarts: number;
+  let queueClears: number;
+  let uploads: number;
+  let events: Events;
+
+  beforeEach(() => {
+    useTestSettings();
+    resetSharedObjects();
+    vi.useFakeTimers();
+    authorize = vi.fn(async () => ({ FaultDescription: 'Call error' }));
+    checkForTestAccount = vi.fn(async () => false);
+    setRoot = vi.fn(async () => true);
+    networkStarts = queueClears = uploads = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavService, useValue: { setRoot, push: vi.fn(async () => true) } },
+        { provide: BbService, useValue: { getDevice: () => ({ platform: 'browser', model: 'Browser', uuid: 'u', manufacturer: 'B', version: '1' }) } },
+        {
+          provide: LumoService,
+          useValue: { authorize, checkForTestAccount, isError: (value: { FaultDescription?: string }) => (value?.FaultDescription ? {} : null) },
+        },
+        { provide: NetworkProvider, useValue: { initializeNetworkEvents: () => networkStarts++, ngOnDestroy: () => undefined } },
+        { provide: AlertController, useValue: {} },
+        { provide: AppLifecycle, useValue: { ready: () => Promise.resolve(), resume: new Subject<void>() } },
+        { provide: SqlDatabases, useValue: { open: async () => ({ transaction: () => undefined }) } },
+        { provide: DeviceFacts, useValue: { is: () => false } },
+        { provide: ScreenOrientation, useValue: { type: () => 'portrait-primary', onChange: () => () => undefined } },
+        { provide: StatusBar, useValue: { styleDefault: () => undefined } },
+        { provide: RecordingQueueService, useValue: { clearServerList: async () => void queueClears++ } },
+        { provide: NetworkInfo, useValue: { type: () => 'none' } },
+        { provide: PushHub, useValue: { onNotification: () => () => undefined, start: async () => undefined } },
+        { provide: PushRoutingService, useValue: {} },
+        { provide: NewsRegistrationService, useValue: {} },
+        { provide: OfflineUploadService, useValue: { startOfflineAudioUploading: async () => void uploads++ } },
+      ],
+    });
+    events = TestBed.inject(Events);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const start = () => TestBed.runInInjectionContext(() => new AppComponent());
+
+  it('retries a failed authorisation once without a second set of listeners, and the watchdog stays quiet', async () => {
+    const root = start();
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    expect(authorize).toHaveBeenCalledTimes(2);
+    expect([networkStarts, queueClears]).toEqual([1, 1]);
+    events.publish('network:online');
+    expect(uploads).toBe(1);
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(HomePage, {}, { animation: 'wp-transition' });
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(setRoot).toHaveBeenCalledTimes(1);
+    expect(errorLog.filter((line) => line === 'Full home page ready...')).toHaveLength(1);
+
+    root.ngOnDestroy();
+    events.publish('network:online');
+    expect(uploads).toBe(1);
+  });
+
+  it.each([
+    ['the container configuration', () => checkForTestAccount.mockReturnValue(new Promise(() => undefined))],
+    ['the authorisation', () => authorize.mockReturnValue(new Promise(() => undefined))],
+  ])('shows the dashboard 15 s after the start when %s never answers', async (_step, hang) => {
+    hang();
+    start();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(setRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(HomePage, {}, { animation: 'wp-transition' });
+    expect(settingsObjects.startUpReady).toBe(true);
+  });
+});
