@@ -1,6 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
+import { prefetchOverlays } from './core/ionic';
+import { provideIonic } from './core/provide-ionic';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -10,6 +11,7 @@ import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
 import { standIn } from './platform/stand-in';
 import { Telemetry } from './platform/telemetry';
+import { FirstScreen } from './shell/first-screen';
 import { NavService } from './shell/nav/nav.service';
 import { pages } from './shell/pages';
 import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
@@ -19,13 +21,17 @@ export const appConfig: ApplicationConfig = {
     // The app mutates plain shared objects that the templates read: only zone-based detection follows that.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The framework's iOS look on every platform.
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     provideBrowserPlatform(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
     provideAppInitializer(() => {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);
-      startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: new URL(settings.telemetryEndpoint, document.baseURI).href });
+      const endpoint = new URL(settings.telemetryEndpoint, document.baseURI).href;
+      // The library is not needed for the first screen: it loads once the dashboard shows.
+      startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: endpoint }, { loadAfter: inject(FirstScreen).afterShown(window) });
     }),
+    // So are the overlays that only events open: fetched then, so that they open at once later.
+    provideAppInitializer(() => void inject(FirstScreen).afterShown(window).then(prefetchOverlays)),
     // Browser tests read the diagnostic log and the shared state, and use the cache, through the stand-in hub.
     provideAppInitializer(() => {
       standIn.expose('dbService', inject(DbService));

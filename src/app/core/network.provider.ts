@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from './ionic';
 import { ConnectionStatus } from './models';
 import { Events } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from './ionic';
 
 /** The part of a presented toast that the service keeps. */
 interface ToastHandle {

@@ -1,18 +1,5 @@
-import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AlertController, IonNav } from '../core/ionic';
 import { BbService } from '../core/bb.service';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
@@ -59,7 +46,8 @@ const RETRY_DELAY_MS = 1_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonNav, PictureChangeSidemenuComponent],
+  imports: [IonNav, PictureChangeSidemenuComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
 export class AppComponent implements AfterViewInit {

@@ -1,21 +1,5 @@
-import { AfterViewInit, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import {
-  AlertController,
-  IonBadge,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-  LoadingController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -37,6 +21,7 @@ import { SystemAlert } from '../../platform/system-alert';
 import { ActivityIndicator } from '../../platform/activity-indicator';
 import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
+import { FirstScreen } from '../first-screen';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
 import { PushRoutingService } from '../push-routing';
 import { NavService } from '../nav/nav.service';
@@ -74,20 +59,7 @@ export const LATEST_HAPPENINGS_BROWSER = {
  */
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonBadge,
-    IonSpinner,
-    IonFooter,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -113,6 +85,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly systemAlert = inject(SystemAlert);
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly device = inject(DeviceFacts);
+  private readonly firstScreen = inject(FirstScreen);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -178,6 +151,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.firstScreen.markShown();
     void this.checkScreeningResult();
     if (this.device.is('android')) this.activityIndicator.hide();
   }
