@@ -1,5 +1,7 @@
-import { openCache, runSql } from '../../testing/sqlite';
-import type { SqlError } from './sql-database';
+import type { SqlJsStatic } from 'sql.js';
+import { CACHE_DATABASE } from '../core/cache-key';
+import { loadSqlite, openCache, runSql } from '../../testing/sqlite';
+import { MemoryByteStore, SqlJsDatabases, type SqlError } from './sql-database';
 
 describe('SQLite transactions', () => {
   it('rolls the whole transaction back when a statement fails without a handler', async () => {
@@ -43,5 +45,30 @@ describe('SQLite transactions', () => {
       ),
     );
     expect(seen).toEqual(['x']);
+  });
+});
+
+describe('loading SQLite ahead of the first open', () => {
+  it('loads it once for the early start and the opens that follow', async () => {
+    const load = vi.fn(loadSqlite);
+    const databases = new SqlJsDatabases(load, new MemoryByteStore());
+    databases.prepare();
+    const [a, b] = await Promise.all([databases.open(CACHE_DATABASE), databases.open({ ...CACHE_DATABASE, name: 'other' })]);
+    expect(await runSql(a, ['SELECT 1 AS one'])).toEqual([[{ one: 1 }]]);
+    expect(b).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an open that waited for it reports its error, and the next open loads again', true],
+    ['the first open after it loads again', false],
+  ])('leaves a failed early load to the opens: %s', async (_case, openWhileLoading) => {
+    const load = vi.fn<() => Promise<SqlJsStatic>>().mockRejectedValueOnce(new Error('wasm unreachable')).mockImplementation(loadSqlite);
+    const databases = new SqlJsDatabases(load, new MemoryByteStore());
+    databases.prepare();
+    if (openWhileLoading) await expect(databases.open(CACHE_DATABASE)).rejects.toEqual({ code: 5, message: 'wasm unreachable' });
+    else await load.mock.results[0].value.catch(() => undefined);
+    await expect(databases.open(CACHE_DATABASE)).resolves.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
