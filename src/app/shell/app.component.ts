@@ -1,8 +1,8 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import { AlertController, IonNav } from '../core/ionic';
 import { BbService } from '../core/bb.service';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
+import { AlertController, IonNav } from '../core/ionic';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';

@@ -1,11 +1,11 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
+import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -11,6 +10,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import { call, chatbubbles, mail } from 'ionicons/icons';
+import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
 import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
