@@ -42,11 +42,16 @@ async function buildBlankApp() {
   await cp(join(PROJECT, 'scripts/blank-app'), dir, { recursive: true });
   await symlink(join(PROJECT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log('Building the blank Ionic app in ' + dir + ' ...');
-  execFileSync(process.execPath, [join(PROJECT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  try {
+    execFileSync(process.execPath, [join(PROJECT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
   return { dir, root: join(dir, 'dist/blank/browser') };
 }
 

@@ -1,7 +1,7 @@
 /**
  * The moment the dashboard first shows. Work that the first screen does not need (the telemetry
- * library) waits for it, and then for an idle moment, so that it neither delays the dashboard nor
- * competes with its first frames.
+ * library, the overlays' code) waits for it, and then for an idle moment, so that it neither
+ * delays the dashboard nor competes with its first frames.
  */
 import { Injectable } from '@angular/core';
 
