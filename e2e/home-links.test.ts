@@ -20,6 +20,7 @@ async function recordTransitions(page: Page): Promise<void> {
     };
   });
 }
+// A pushed page is in the DOM before its transition starts: poll for it.
 const transitionOf = (page: Page, tag: string) => page.evaluate((t) => (window as any).__transitions[t], tag);
 const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 
@@ -66,7 +67,7 @@ test.describe('the tiles open their pages', () => {
       await tile(page, name).click();
       const opened = page.locator(selector);
       await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
-      expect(await transitionOf(page, selector)).toBe(transition);
+      await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);
       await expect(page.locator('page-home')).toBeVisible();
@@ -78,7 +79,7 @@ test.describe('the tiles open their pages', () => {
     await recordTransitions(page);
     await tile(page, 'people').click();
     await expect(page.locator('page-people-directory')).toBeVisible();
-    expect(await transitionOf(page, 'page-people-directory')).toBe(WP);
+    await expect.poll(() => transitionOf(page, 'page-people-directory')).toBe(WP);
   });
 
   test('each tap sends one telemetry event named by its key, with the device', async ({ app, page }) => {
@@ -100,7 +101,7 @@ test.describe('the tiles open their pages', () => {
     await recordTransitions(page);
     await page.locator('page-home img[alt="Settings"]').click();
     await expect(page.locator('page-notifications .placeholder-params')).toHaveText('{}');
-    expect(await transitionOf(page, 'page-notifications')).toBe(MD);
+    await expect.poll(() => transitionOf(page, 'page-notifications')).toBe(MD);
   });
 });
 
@@ -113,7 +114,7 @@ test.describe('channels', () => {
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('fb-enrol .nav-back')).toHaveCount(0);
     // A new root comes in under the pages it replaces, which leave with the transition.
-    expect(await transitionOf(page, 'page-home')).toBe(MD);
+    await expect.poll(() => transitionOf(page, 'page-home')).toBe(MD);
     const state = await page.evaluate(() => {
       const s = (window as any).standIn.exposed.settingsObjects;
       return { fbAdmin: s.fbAdmin, stats: s.stats, iosImage: s.iosImage, channel: s.channel?.Channel };
@@ -176,7 +177,7 @@ test.describe('launchers', () => {
     ]);
     await expect(download.locator('img[src="assets/img/lm_m_app_icon_tarselkeystep.svg"]')).toBeVisible();
     await expect(download).not.toContainText('atester');
-    expect(await transitionOf(page, 'page-keysteplogin')).toBe(MD);
+    await expect.poll(() => transitionOf(page, 'page-keysteplogin')).toBe(MD);
     expect((await standInCalls(page, 'launcher.launch')).map((c) => c.uri)).toEqual(['transmitTarsel://?username=atester']);
 
     await download.getByRole('button', { name: 'Download' }).click();

@@ -1,14 +1,20 @@
-// A benchmark of the production build, not a test: start-up times in headless Chromium, the size
-// of the JavaScript that index.html loads, and the JS heap after repeated page visits.
-// Run it with "npm run bench" (which builds first). Set BENCH_RUNS to change the number of runs.
-import { execSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// A benchmark of the production build, not a test: what the browser fetches and how long it takes
+// from navigation to the first dashboard tile, side by side with a blank Ionic app built in the
+// same run from the same installed versions, and the JS heap after repeated page visits.
+// Run it with "npm run bench" (which builds first). BENCH_RUNS sets the number of runs (default 7);
+// BENCH_LIST=1 also lists the files each app fetched before its first screen.
+import { execFileSync, execSync } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIST = process.env.BENCH_LIST === '1';
 const VISITS = 10;
 const TIMEOUT_MS = 30_000;
 
@@ -28,48 +34,90 @@ const median = (values) => {
 };
 
 /**
- * The JavaScript of the first load: the scripts of index.html and every chunk they import
- * statically, directly or not (index.html preloads only some of them). Lazy chunks, fetched by
- * dynamic imports, are not counted.
+ * The blank app: `scripts/blank-app` copied to a temporary folder, the project's node_modules
+ * linked into it, built by the project's own Angular CLI. Returns the folder of its build.
  */
-async function initialJavaScript() {
-  const html = await readFile(join(BUILD_DIR, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => src.replace(/^\.?\//, ''));
-  const files = new Set();
-  let raw = 0;
-  let gzip = 0;
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (files.has(file)) continue;
-    files.add(file);
-    const bytes = await readFile(join(BUILD_DIR, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
-    for (const [, target] of bytes.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(target);
+async function buildBlankApp() {
+  const dir = await mkdtemp(join(tmpdir(), 'blank-ionic-'));
+  await cp(join(PROJECT, 'scripts/blank-app'), dir, { recursive: true });
+  await symlink(join(PROJECT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  console.log('Building the blank Ionic app in ' + dir + ' ...');
+  try {
+    execFileSync(process.execPath, [join(PROJECT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
   }
-  return { files: files.size, raw, gzip };
+  return { dir, root: join(dir, 'dist/blank/browser') };
 }
 
-/** Notes, from the first script on, when the start-up overlay and the dashboard's tiles appear. */
-function markMilestones() {
+/**
+ * Runs in the page from its first script on: notes when the first screen shows (the element
+ * `ready` is laid out in a page that is no longer hidden) and, where given, the loading overlay.
+ */
+function markMilestones({ ready, overlay }) {
   const marks = (window.__bench = {});
+  const shown = (element) => element && element.getClientRects().length > 0 && !element.closest('.ion-page-invisible');
   const look = () => {
-    if (marks.overlay === undefined && document.querySelector('ion-loading')?.textContent?.includes('Please wait...')) marks.overlay = performance.now();
-    if (marks.tiles === undefined && document.querySelector('page-home .home-tile-list ion-item')) marks.tiles = performance.now();
+    const now = performance.now();
+    if (overlay && marks.overlay === undefined && document.querySelector('ion-loading')?.textContent?.includes(overlay)) marks.overlay = now;
+    if (marks.ready === undefined && shown(document.querySelector(ready))) marks.ready = now;
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function startUpRun(browser, url) {
+/** One start in a fresh browser context: the marks, and the files whose fetch began before the first screen. */
+async function startUpRun(browser, app) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(markMilestones);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench?.tiles !== undefined && window.__bench?.overlay !== undefined, null, { timeout: TIMEOUT_MS });
-  const marks = await page.evaluate(() => window.__bench);
+  await page.addInitScript(markMilestones, { ready: app.ready, overlay: app.overlay });
+  await page.goto(app.url);
+  await page.waitForFunction(
+    (overlay) => window.__bench?.ready !== undefined && (!overlay || window.__bench?.overlay !== undefined),
+    app.overlay,
+    { timeout: TIMEOUT_MS },
+  );
+  const { marks, fetched } = await page.evaluate(() => ({
+    marks: window.__bench,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__bench.ready)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await context.close();
-  return marks;
+  return { marks, fetched };
+}
+
+/** Raw and gzip bytes of the JavaScript and the wasm among the fetched files, read from the build. */
+async function weigh(root, paths) {
+  const sums = { js: { files: 0, raw: 0, gzip: 0 }, wasm: { files: 0, raw: 0, gzip: 0 } };
+  for (const path of new Set(paths)) {
+    const kind = { '.js': 'js', '.mjs': 'js', '.wasm': 'wasm' }[extname(path)];
+    if (!kind) continue;
+    const bytes = await readFile(join(root, decodeURIComponent(path)));
+    sums[kind].files += 1;
+    sums[kind].raw += bytes.length;
+    sums[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return sums;
+}
+
+async function measureStartUps(browser, apps) {
+  const results = new Map(apps.map((app) => [app.key, []]));
+  // One start of each to warm the browser and the disk, then alternate, so that a noisy machine
+  // slows both apps alike.
+  for (const app of apps) await startUpRun(browser, app);
+  for (let i = 0; i < RUNS; i++) {
+    for (const app of apps) {
+      const run = await startUpRun(browser, app);
+      results.get(app.key).push({ ...run, weight: await weigh(app.root, run.fetched) });
+    }
+  }
+  return results;
 }
 
 /** Opens a page from its tile and goes back, waiting for the dashboard each time. */
@@ -110,32 +158,62 @@ async function heapAfterVisits(browser, url) {
 
 const kB = (bytes) => (bytes / 1024).toFixed(1) + ' kB';
 const ms = (value) => value.toFixed(0) + ' ms';
+const ratio = (mine, blank) => (mine / blank).toFixed(2) + 'x';
 
-const server = await startAppServer();
+function printTable(header, rows) {
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (cells) => '| ' + cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |';
+  console.log(line(header));
+  console.log('|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|');
+  for (const row of rows) console.log(line(row));
+}
+
+const blank = await buildBlankApp();
+const servers = [await startAppServer(), await startAppServer({ root: blank.root })];
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await startUpRun(browser, server.url));
-  const js = await initialJavaScript();
-  const { before, after } = await heapAfterVisits(browser, server.url);
-
-  const rows = [
-    ['navigation → loading overlay', ms(median(runs.map((r) => r.overlay))), `median of ${RUNS}`],
-    ['navigation → dashboard tiles', ms(median(runs.map((r) => r.tiles))), `median of ${RUNS}`],
-    ['initial JavaScript, raw', `${js.raw} B`, `${kB(js.raw)} in ${js.files} files`],
-    ['initial JavaScript, gzip', `${js.gzip} B`, kB(js.gzip)],
-    ['JS heap before the visits', kB(before), 'after garbage collection'],
-    [`JS heap after ${VISITS}× People Directory + Pandemic`, kB(after), `${after >= before ? '+' : ''}${kB(after - before)}`],
+  const apps = [
+    { key: 'app', url: servers[0].url, root: BUILD_DIR, ready: 'page-home .home-tile-list ion-item', overlay: 'Please wait...' },
+    { key: 'blank', url: servers[1].url, root: blank.root, ready: 'page-blank .blank-label' },
   ];
-  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['measure', 'value', 'note'][column].length));
-  const line = (cells) => '| ' + cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |';
-  console.log(line(['measure', 'value', 'note']));
-  console.log('|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|');
-  for (const row of rows) console.log(line(row));
+  const results = await measureStartUps(browser, apps);
+  const { before, after } = await heapAfterVisits(browser, servers[0].url);
+
+  const of = (key, pick) => median(results.get(key).map(pick));
+  const both = (pick, format) => {
+    const mine = of('app', pick);
+    const theirs = of('blank', pick);
+    return [format(mine), format(theirs), ratio(mine, theirs)];
+  };
+  const wasmRaw = of('app', (r) => r.weight.wasm.raw);
+  const wasmGzip = of('app', (r) => r.weight.wasm.gzip);
+  console.log(`\nStart-up, navigation to the first screen (median of ${RUNS} runs each, headless Chromium, this machine)`);
+  console.log('First screen: the first dashboard tile on the canned test account; the blank app\'s label.\n');
+  printTable(
+    ['measure', 'this app', 'blank Ionic app', 'ratio'],
+    [
+      ['JavaScript fetched before the first screen, gzip', ...both((r) => r.weight.js.gzip, kB)],
+      ['JavaScript fetched before the first screen, raw', ...both((r) => r.weight.js.raw, kB)],
+      ['JavaScript files fetched before the first screen', ...both((r) => r.weight.js.files, String)],
+      ['wasm fetched before the first screen, raw / gzip', wasmRaw ? `${kB(wasmRaw)} / ${kB(wasmGzip)}` : 'none', 'none', '—'],
+      ['navigation → first screen', ...both((r) => r.marks.ready, ms)],
+      ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
+      ['JS heap before the visits (after GC)', kB(before), '—', '—'],
+      [`JS heap after ${VISITS}× People Directory + Pandemic`, `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`, '—', '—'],
+    ],
+  );
+  if (LIST) {
+    for (const app of apps) {
+      const last = results.get(app.key).at(-1);
+      console.log(`\nFetched by ${app.key} before its first screen (${ms(last.marks.ready)}):`);
+      for (const path of last.fetched) console.log('  ' + path);
+    }
+  }
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
+  await rm(blank.dir, { recursive: true, force: true });
 }

@@ -1,3 +1,3 @@
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './app/core/provide-ionic';
 
-export default [provideIonicAngular({ mode: 'ios' })];
+export default [provideIonic({ mode: 'ios' })];

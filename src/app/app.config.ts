@@ -1,8 +1,9 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DbService } from './core/db.service';
-import { maskedView } from './core/mask';
 import { provideErrorReporting } from './core/error-reporting';
+import { prefetchOverlays } from './core/ionic';
+import { maskedView } from './core/mask';
+import { provideIonic } from './core/provide-ionic';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -12,6 +13,7 @@ import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
 import { methodsOf, standIn } from './platform/stand-in';
 import { Telemetry } from './platform/telemetry';
+import { FirstScreen } from './shell/first-screen';
 import { NavService } from './shell/nav/nav.service';
 import { pages } from './shell/pages';
 import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
@@ -21,15 +23,19 @@ export const appConfig: ApplicationConfig = {
     // The app mutates plain shared objects that the templates read: only zone-based detection follows that.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The framework's iOS look on every platform.
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     provideBrowserPlatform(),
     // Failures that nothing caught go to the diagnostic log and telemetry, masked.
     provideErrorReporting(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
     provideAppInitializer(() => {
       configurePageAnalytics(inject(PageAnalytics), settings, window.location.hostname);
-      startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: new URL(settings.telemetryEndpoint, document.baseURI).href });
+      const endpoint = new URL(settings.telemetryEndpoint, document.baseURI).href;
+      // The library is not needed for the first screen: it loads once the dashboard shows.
+      startTelemetry(inject(Telemetry), window, { ...settings, telemetryEndpoint: endpoint }, { loadAfter: inject(FirstScreen).afterShown(window) });
     }),
+    // So are the overlays that only events open: fetched then, so that they open at once later.
+    provideAppInitializer(() => void inject(FirstScreen).afterShown(window).then(prefetchOverlays)),
     // When the settings expose the stand-in hub, browser tests read the diagnostic log and the
     // shared state (masked) and use the cache and the page stack through it: methods and views
     // only, never an object that holds a token, signature or key.

@@ -6,8 +6,11 @@ import { CACHE_DATABASE, CREATE_CACHE_TABLE } from '../app/core/cache-key';
 
 const wasmBinary = readFileSync('node_modules/sql.js/dist/sql-wasm-browser.wasm');
 
+/** Loads SQLite from the package's wasm file. */
+export const loadSqlite = () => initSqlJs({ wasmBinary: wasmBinary as unknown as ArrayBuffer });
+
 export function sqliteDatabases(store: ByteStore = new MemoryByteStore()): SqlJsDatabases {
-  return new SqlJsDatabases(() => initSqlJs({ wasmBinary: wasmBinary as unknown as ArrayBuffer }), store);
+  return new SqlJsDatabases(loadSqlite, store);
 }
 
 /** Runs statements in one transaction and resolves when it ends (rejecting on its error). */

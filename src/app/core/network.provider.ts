@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from './ionic';
 import { LogService } from './log.service';
 import { ConnectionStatus } from './models';
 import { Events, type Disposer } from '../platform/events';

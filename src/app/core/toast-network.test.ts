@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from './ionic';
 import { NetworkProvider } from './network.provider';
 import { errorLog, resetSharedObjects } from './shared';
 import { ToastService } from './toast.service';

@@ -1,7 +1,9 @@
+import type { SqlJsStatic } from 'sql.js';
+import { CACHE_DATABASE } from '../core/cache-key';
 import { DbService } from '../core/db.service';
 import { settingsObjects } from '../core/shared';
-import { openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
-import { PERSIST_TIME_LIMIT_MS, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
+import { loadSqlite, openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
+import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
 
 describe('SQLite transactions', () => {
   it('rolls the whole transaction back when a statement fails without a handler', async () => {
@@ -148,5 +150,30 @@ describe('SQLite transactions that fail late', () => {
     await ending(db, (tx) => tx.executeSql('INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => false));
     expect(await cache.saveToStorage(21, '["news,news1"]')).toBe(true);
     expect(await cache.getFromStorage(4)).toBe('kept');
+  });
+});
+
+describe('loading SQLite ahead of the first open', () => {
+  it('loads it once for the early start and the opens that follow', async () => {
+    const load = vi.fn(loadSqlite);
+    const databases = new SqlJsDatabases(load, new MemoryByteStore());
+    databases.prepare();
+    const [a, b] = await Promise.all([databases.open(CACHE_DATABASE), databases.open({ ...CACHE_DATABASE, name: 'other' })]);
+    expect(await runSql(a, ['SELECT 1 AS one'])).toEqual([[{ one: 1 }]]);
+    expect(b).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an open that waited for it reports its error, and the next open loads again', true],
+    ['the first open after it loads again', false],
+  ])('leaves a failed early load to the opens: %s', async (_case, openWhileLoading) => {
+    const load = vi.fn<() => Promise<SqlJsStatic>>().mockRejectedValueOnce(new Error('wasm unreachable')).mockImplementation(loadSqlite);
+    const databases = new SqlJsDatabases(load, new MemoryByteStore());
+    databases.prepare();
+    if (openWhileLoading) await expect(databases.open(CACHE_DATABASE)).rejects.toEqual({ code: 5, message: 'wasm unreachable' });
+    else await load.mock.results[0].value.catch(() => undefined);
+    await expect(databases.open(CACHE_DATABASE)).resolves.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

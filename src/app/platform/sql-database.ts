@@ -307,6 +307,14 @@ export class SqlJsDatabases extends SqlDatabases {
     super();
   }
 
+  /** Starts loading SQLite before the first `open`; a failure here is left for `open` to meet and report. */
+  prepare(): void {
+    const loading = (this.sql ??= this.load());
+    loading.catch(() => {
+      if (this.sql === loading) this.sql = undefined;
+    });
+  }
+
   async open(options: OpenOptions): Promise<SqlDatabase> {
     try {
       const SQL = await (this.sql ??= this.load());
@@ -320,7 +328,13 @@ export class SqlJsDatabases extends SqlDatabases {
   }
 }
 
-/** The browser's databases: sql.js loaded on first use, files in IndexedDB. */
+/**
+ * The browser's databases: files in IndexedDB, sql.js loaded as soon as the app creates this
+ * service, beside the rest of start-up, rather than behind it when the cache is first opened.
+ * index.html preloads the wasm, so that it does not wait for this module either; the preload
+ * and the module's own fetch must stay alike (same address, `crossorigin`) for the one to serve
+ * the other.
+ */
 @Injectable()
 export class BrowserSqlDatabases extends SqlJsDatabases {
   constructor() {
@@ -331,5 +345,6 @@ export class BrowserSqlDatabases extends SqlJsDatabases {
       },
       new IndexedDbByteStore(),
     );
+    this.prepare();
   }
 }

@@ -1,21 +1,8 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
+import { AlertController, IonNav } from '../core/ionic';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';
@@ -60,7 +47,8 @@ const RETRY_DELAY_MS = 1_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonNav, PictureChangeSidemenuComponent],
+  imports: [IonNav, PictureChangeSidemenuComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
 export class AppComponent implements AfterViewInit, OnDestroy {

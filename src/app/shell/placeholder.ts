@@ -1,5 +1,4 @@
-import { Component, Input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
 import { header } from '../core/shared';
 import { NavHeaderComponent } from './nav/nav-header.component';
 
@@ -14,7 +13,8 @@ export abstract class PlaceholderPage {
  */
 @Component({
   selector: 'app-page-placeholder',
-  imports: [NavHeaderComponent, IonContent],
+  imports: [NavHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { style: 'display: contents' },
   template: `
     <app-nav-header [title]="title"></app-nav-header>

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../core/ionic';
 import { AzureService } from '../core/azure.service';
 import { BbService } from '../core/bb.service';
 import type { ConnectChannel, PushPayload } from '../core/models';

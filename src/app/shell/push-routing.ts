@@ -11,9 +11,8 @@
  * its closing otherwise clears `notificationPassed` only while it still holds that push, so a
  * later push waiting for its own toast or page is never lost.
  */
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
-import { AzureService, PERSON_GROUP } from '../core/azure.service';
+import { Injectable, Injector, inject } from '@angular/core';
+import { ToastController } from '../core/ionic';
 import { BbService } from '../core/bb.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PushPayload } from '../core/models';
@@ -65,7 +64,7 @@ export class PushRoutingService {
   private readonly toastCtrl = inject(ToastController);
   private readonly telemetry = inject(Telemetry);
   private readonly bbService = inject(BbService);
-  private readonly azureService = inject(AzureService);
+  private readonly injector = inject(Injector);
   private readonly pushHub = inject(PushHub);
   private readonly device = inject(DeviceFacts);
   private readonly settingsObjects: typeof settingsObjects;
@@ -141,11 +140,13 @@ export class PushRoutingService {
     this.telemetry.trackEvent(channel.Channel + 'Connect', { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
     FeedChannelInfo.type = channel.Channel;
     FeedChannelInfo.title = channel.Title;
-    this.azureService.facek = channel.FaceKey;
     this.settingsObjects.fbAdmin = channel.Admin;
     this.settingsObjects.stats = channel.Stats;
     this.settingsObjects.iosImage = channel.IosImage;
     this.settingsObjects.channel = channel;
+    // The cloud gateway comes with the channel pages: the first screen does not need it.
+    const { AzureService, PERSON_GROUP } = await import('../core/azure.service');
+    this.injector.get(AzureService).facek = channel.FaceKey;
     await this.navService.setRoot(pages.FbEnrolPage, { personGroup: PERSON_GROUP, selChannel: channel.Channel }, { animation: 'md-transition' });
   }
 

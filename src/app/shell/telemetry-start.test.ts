@@ -35,6 +35,19 @@ describe('telemetry start-up', () => {
     expect(telemetry.sent).toEqual(['page:tarselLumo', 'event:Home', 'event:After']);
   });
 
+  it('asks for the library only once `loadAfter` resolves, and replays what was queued meanwhile in order', async () => {
+    const start = vi.spyOn(telemetry, 'start');
+    let firstScreen!: () => void;
+    startTelemetry(telemetry, target as unknown as Window, testSettings(), { loadAfter: new Promise<void>((resolve) => (firstScreen = resolve)) });
+    telemetry.trackEvent('Home');
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    firstScreen();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    telemetry.finish(telemetry.client$());
+    expect(telemetry.sent).toEqual(['page:tarselLumo', 'event:Home']);
+  });
+
   it('keeps the app working when the library cannot load', () => {
     startTelemetry(telemetry, target as unknown as Window, testSettings());
     telemetry.finish(null);

@@ -4,12 +4,22 @@ import type { Settings } from '../core/settings';
 import type { AnalyticsTracker, PageAnalytics } from '../platform/page-analytics';
 import type { Telemetry } from '../platform/telemetry';
 
+export interface TelemetryStartOptions {
+  /** When true, window errors are not reported as exceptions. */
+  disableExceptionTracking?: boolean;
+  /** The library loads once this resolves (at once without it); calls wait in its queue meanwhile. */
+  loadAfter?: Promise<unknown>;
+}
+
 /**
- * Loads the telemetry library (calls wait in its queue meanwhile), chains the window's error
- * handler so that unhandled errors are reported, and records the first page view.
+ * Loads the telemetry library, chains the window's error handler so that unhandled errors are
+ * reported, and records the first page view.
  */
-export function startTelemetry(telemetry: Telemetry, target: Window, settings: Settings, disableExceptionTracking = false): void {
-  void telemetry.start({ instrumentationKey: settings.instrumentationKey, endpointUrl: settings.telemetryEndpoint });
+export function startTelemetry(telemetry: Telemetry, target: Window, settings: Settings, options: TelemetryStartOptions = {}): void {
+  const { disableExceptionTracking = false, loadAfter } = options;
+  const load = () => void telemetry.start({ instrumentationKey: settings.instrumentationKey, endpointUrl: settings.telemetryEndpoint });
+  if (loadAfter) void loadAfter.then(load);
+  else load();
   if (!disableExceptionTracking) {
     const earlier = target.onerror;
     target.onerror = function (this: unknown, message, source, line, column, error) {

@@ -1,5 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonMenuButton } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { settings } from '../../core/settings';
 import { header } from '../../core/shared';
 import { SystemBrowser } from '../../platform/browsers';
@@ -7,10 +10,17 @@ import { DeviceFacts } from '../../platform/device';
 import { NavHeaderComponent } from '../../shell/nav/nav-header.component';
 import { NavService } from '../../shell/nav/nav.service';
 
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
+defineCard();
+defineCardContent();
+defineMenuButton();
+
 /** The Keystep authenticator app and the way to its store page, for a phone that lacks it. */
 @Component({
   selector: 'page-keysteplogin',
-  imports: [NavHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, IonFooter, IonMenuButton],
+  imports: [NavHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './authenticator-app.page.html',
   styleUrl: './authenticator-app.page.scss',

@@ -4,8 +4,8 @@
  * A run goes on until the queue is empty, an upload fails (the alert "error") or a registration
  * gives a fault; whatever stops it, the next trigger starts a new run at the head of the queue.
  */
-import { Injectable, inject } from '@angular/core';
-import { AzureService } from '../../core/azure.service';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AzureService } from '../../core/azure.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import { errorLog } from '../../core/shared';
@@ -34,7 +34,7 @@ export function isFailedUpload(result: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class OfflineUploadService {
   private readonly queue = inject(RecordingQueueService);
-  private readonly azureService = inject(AzureService);
+  private readonly injector = inject(Injector);
   private readonly lumoService = inject(LumoService);
   private readonly files = inject(FileSystem);
   private readonly events = inject(Events);
@@ -51,6 +51,12 @@ export class OfflineUploadService {
 
   constructor() {
     this.errorLog = errorLog;
+  }
+
+  /** The cloud gateway, loaded with the first upload: the first screen does not need it. */
+  private async azureService(): Promise<AzureService> {
+    const { AzureService } = await import('../../core/azure.service');
+    return this.injector.get(AzureService);
   }
 
   /**
@@ -111,7 +117,7 @@ export class OfflineUploadService {
     }
     const duration = Number(entry.durationInSeconds);
     const blobName = this.blobName();
-    const uploaded = await this.azureService.uploadAudioStream(
+    const uploaded = await (await this.azureService()).uploadAudioStream(
       RECORDINGS_CONTAINER,
       { directory, path: filename },
       filename,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic';
 import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';
 import { LumoService } from '../../core/lumo.service';

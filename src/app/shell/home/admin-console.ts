@@ -5,7 +5,7 @@
  * the access-card enrolment.
  */
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { sqlErrorText } from '../../core/db.service';

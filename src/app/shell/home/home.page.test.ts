@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, PopoverController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';

@@ -1,21 +1,4 @@
-import { AfterViewInit, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import {
-  AlertController,
-  IonBadge,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-  LoadingController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -23,6 +6,7 @@ import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
 import { LogService } from '../../core/log.service';
+import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
@@ -38,6 +22,7 @@ import { SystemAlert } from '../../platform/system-alert';
 import { ActivityIndicator } from '../../platform/activity-indicator';
 import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../platform/telemetry';
+import { FirstScreen } from '../first-screen';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
 import { PushRoutingService } from '../push-routing';
 import { NavService } from '../nav/nav.service';
@@ -76,20 +61,7 @@ export const LATEST_HAPPENINGS_BROWSER = {
  */
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonBadge,
-    IonSpinner,
-    IonFooter,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -116,6 +88,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly device = inject(DeviceFacts);
   private readonly logService = inject(LogService);
+  private readonly firstScreen = inject(FirstScreen);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -181,6 +154,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.firstScreen.markShown();
     void this.checkScreeningResult();
     if (this.device.is('android')) this.activityIndicator.hide();
   }

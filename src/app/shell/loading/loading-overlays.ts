@@ -1,4 +1,4 @@
-import type { LoadingController } from '@ionic/angular/standalone';
+import type { LoadingController } from '../../core/ionic';
 import { settingsObjects } from '../../core/shared';
 
 let closedBeforeShown = false;

@@ -1,12 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, LoadingController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { LoadingController } from '../../core/ionic';
 import { settingsObjects } from '../../core/shared';
 import { startOverlayClosed } from './loading-overlays';
 
 /** The first page: blank, under the "Please wait..." overlay that the next page closes. */
 @Component({
   selector: 'page-loading',
-  imports: [IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-content class="ion-padding"></ion-content>`,
 })
 export class LoadingPage implements OnInit {

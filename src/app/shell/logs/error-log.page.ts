@@ -1,5 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, LoadingController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { LoadingController } from '../../core/ionic';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { BbService } from '../../core/bb.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
@@ -9,6 +10,9 @@ import { DeviceFacts } from '../../platform/device';
 import { SecureContainer } from '../../platform/secure-container';
 import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
 import { NavHeaderComponent } from '../nav/nav-header.component';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
 
 export const MAIL_SUBJECT = 'ZuruVazodo Error Log';
 const UPLOAD_OVERLAY_MS = 180_000;
@@ -24,7 +28,8 @@ export function mailBody(libraryVersion: string, lines: readonly string[]): stri
  */
 @Component({
   selector: 'page-error-log',
-  imports: [NavHeaderComponent, IonContent, IonButton],
+  imports: [NavHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './error-log.page.html',
   styleUrl: './error-log.page.scss',

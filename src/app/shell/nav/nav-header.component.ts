@@ -1,10 +1,15 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { header } from '../../core/shared';
 import { NavService } from './nav.service';
 import type { TransitionName } from './transitions';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
+defineButtons();
 
 /**
  * The navigation bar of a pushed page: its title and a back button that pops the page with the
@@ -12,7 +17,7 @@ import type { TransitionName } from './transitions';
  */
 @Component({
   selector: 'app-nav-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { style: 'display: contents' },
   template: `
     <ion-header [style.position]="header.position" style="top: 0; width: 100%">

@@ -2,7 +2,7 @@
  * The two named page transitions of the page stack. Both fade and move the entering page in (or
  * the leaving page out, going back); "wp-transition" adds the turn of the tile-style transition.
  */
-import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/angular/standalone';
+import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/core/components';
 
 export type TransitionName = 'md-transition' | 'wp-transition';
 

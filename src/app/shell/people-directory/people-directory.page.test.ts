@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
 import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { ToastService } from '../../core/toast.service';

@@ -1,26 +1,16 @@
-import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import { call, chatbubbles, mail } from 'ionicons/icons';
+import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
 import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
@@ -36,6 +26,17 @@ import { SecureContainer } from '../../platform/secure-container';
 import { NavHeaderComponent } from '../nav/nav-header.component';
 import type { NavParams } from '../nav/nav.service';
 import { MarkupAlertComponent, type MarkupAlertButton } from './markup-alert.component';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
+defineCard();
+defineCardContent();
+defineCol();
+defineGrid();
+defineRow();
+defineSearchbar();
+defineSegment();
+defineSegmentButton();
 
 export type PeopleTab = 'people-profile' | 'people-org-view';
 
@@ -83,24 +84,8 @@ function attempt<T>(start: () => Promise<T>): Promise<T> {
  */
 @Component({
   selector: 'page-people-directory',
-  imports: [
-    NavHeaderComponent,
-    IonContent,
-    IonSpinner,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonSegment,
-    IonSegmentButton,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [NavHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   encapsulation: ViewEncapsulation.None,
   templateUrl: './people-directory.page.html',

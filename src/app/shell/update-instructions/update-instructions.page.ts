@@ -1,10 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { header } from '../../core/shared';
 import { settings } from '../../core/settings';
 import { DeviceFacts } from '../../platform/device';
 import { SystemBrowser } from '../../platform/browsers';
 import { NavHeaderComponent } from '../nav/nav-header.component';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
 
 interface Section {
   logo: string;
@@ -43,7 +46,8 @@ const ANDROID_STEPS: Step[] = [
 /** How to install a newer version from the phone's app store, for the phone's own platform. */
 @Component({
   selector: 'page-update-instructions',
-  imports: [NavHeaderComponent, IonContent, IonButton],
+  imports: [NavHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './update-instructions.page.html',
 })

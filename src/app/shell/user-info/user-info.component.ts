@@ -1,16 +1,19 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { LumoService } from '../../core/lumo.service';
 import type { EmployeeRecord } from '../../core/models';
 import { settingsObjects } from '../../core/shared';
 import { ToastService } from '../../core/toast.service';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineNote();
 
 const LOADING = 'Loading...';
 
 /** The current-user popover of the dashboard: the signed-in user's own identity facts. */
 @Component({
   selector: 'user-info',
-  imports: [IonList, IonItem, IonLabel, IonNote],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: `
     .user-info ion-item {
       --padding-start: 0;

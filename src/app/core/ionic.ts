@@ -1,0 +1,194 @@
+/**
+ * The screen framework as the app uses it: the elements of the first screen (root view, loading
+ * page, dashboard), the page stack and the overlay controllers, built from the framework's own
+ * parts: the custom elements of '@ionic/core/components' and the Angular glue of
+ * '@ionic/angular/common'.
+ *
+ * Nothing imports '@ionic/angular/standalone'. That one module holds the Angular wrapper of every
+ * component and imports each component's code; the bundler places code module by module, so
+ * every component that any page took from it was fetched, and registered, before the first
+ * screen. Instead:
+ * - the first screen's elements are registered here, and `provideIonic` (provide-ionic.ts) sets
+ *   the framework up;
+ * - a lazy page registers the other elements it uses itself, with `defineCustomElement` of
+ *   '@ionic/core/components/ion-<name>.js', and declares CUSTOM_ELEMENTS_SCHEMA: their code then
+ *   comes with the page;
+ * - an overlay that only an event opens (alert, toast, action sheet, popover, modal) loads its
+ *   element on first use; `prefetchOverlays` fetches them all once the dashboard shows.
+ */
+import { Component, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import {
+  AngularDelegate,
+  IonNav as IonNavBase,
+  OverlayBaseController,
+  type ModalOptions,
+  type PopoverOptions,
+} from '@ionic/angular/common';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type LoadingOptions,
+  type ToastOptions,
+} from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+// The elements of the first screen. A page may use them without registering them again.
+for (const define of [
+  defineApp,
+  defineBadge,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineIcon,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineLoading,
+  defineMenu,
+  defineMenuToggle,
+  defineNav,
+  defineRefresher,
+  defineRefresherContent,
+  defineSpinner,
+  defineTitle,
+  defineToolbar,
+]) {
+  define();
+}
+
+/** The one page stack: the framework's stack element, with Angular components as its pages. */
+@Component({
+  selector: 'ion-nav',
+  template: '<ng-content></ng-content>',
+})
+export class IonNav extends IonNavBase {}
+
+type ElementModule = Promise<{ defineCustomElement(): void }>;
+
+/** Registers an overlay's element on first use; a load that failed is tried again the next time. */
+function overlayElement(load: () => ElementModule): () => Promise<void> {
+  let loaded: Promise<void> | undefined;
+  return () =>
+    (loaded ??= load().then(
+      (module) => module.defineCustomElement(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
+}
+
+const overlayElements = {
+  actionSheet: overlayElement(() => import('@ionic/core/components/ion-action-sheet.js')),
+  alert: overlayElement(() => import('@ionic/core/components/ion-alert.js')),
+  modal: overlayElement(() => import('@ionic/core/components/ion-modal.js')),
+  popover: overlayElement(() => import('@ionic/core/components/ion-popover.js')),
+  toast: overlayElement(() => import('@ionic/core/components/ion-toast.js')),
+};
+
+/** Fetches every overlay's code ahead of its first use, so that an overlay can open without the network. */
+export async function prefetchOverlays(): Promise<void> {
+  await Promise.all(Object.values(overlayElements).map((load) => load().catch(() => undefined)));
+}
+
+/** A controller whose overlay element is registered before its first overlay is made. */
+class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  constructor(
+    controller: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly element: () => Promise<void>,
+  ) {
+    super(controller);
+  }
+
+  override async create(opts?: Opts): Promise<Overlay> {
+    await this.element();
+    return super.create(opts);
+  }
+}
+
+/** The start-up overlay is on the first screen: its element is registered with the others above. */
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+  constructor() {
+    super(loadingController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
+  constructor() {
+    super(alertController, overlayElements.alert);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController, overlayElements.toast);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
+  constructor() {
+    super(actionSheetController, overlayElements.actionSheet);
+  }
+}
+
+/** Popovers and modals, whose content is an Angular component. */
+class ComponentOverlayController<Opts extends { injector?: Injector }, Overlay> extends LazyOverlayController<Opts, Overlay> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor(
+    controller: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    element: () => Promise<void>,
+    private readonly kind: 'modal' | 'popover',
+  ) {
+    super(controller, element);
+  }
+
+  override create(opts: Opts): Promise<Overlay> {
+    const { injector, ...rest } = opts;
+    const delegate = this.angularDelegate.create(this.environmentInjector, this.injector, this.kind, injector);
+    return super.create({ ...rest, delegate } as unknown as Opts);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  constructor() {
+    super(popoverController, overlayElements.popover, 'popover');
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
+  constructor() {
+    super(modalController, overlayElements.modal, 'modal');
+  }
+}
