@@ -4,7 +4,6 @@ import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applySettings, loadSettings } from './app/core/settings';
 import { environment, loadAzureConfig } from './app/core/shared';
-import { exposeStandIn } from './app/platform/stand-in';
 import { applyContentPolicy } from './app/shell/content-policy';
 import { showStartError } from './app/shell/start-error';
 
@@ -20,7 +19,6 @@ loadSettings('settings.json')
     applySettings(loaded);
     loadAzureConfig();
     applyContentPolicy();
-    exposeStandIn();
     return bootstrapApplication(AppComponent, appConfig);
   })
   .catch((error: unknown) => {

@@ -1,3 +1,3 @@
-import { provideIonic } from './app/core/provide-ionic';
+import { provideIonic } from './app/ui/provide-ionic';
 
 export default [provideIonic({ mode: 'ios' })];

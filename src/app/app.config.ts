@@ -1,9 +1,9 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { DbService } from './core/db.service';
 import { provideErrorReporting } from './core/error-reporting';
-import { prefetchOverlays } from './core/ionic';
+import { prefetchOverlays } from './ui/ionic';
 import { maskedView } from './core/mask';
-import { provideIonic } from './core/provide-ionic';
+import { provideIonic } from './ui/provide-ionic';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
@@ -11,11 +11,14 @@ import { DeviceFacts } from './platform/device';
 import { FileSystem } from './platform/file-system';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
-import { methodsOf, standIn } from './platform/stand-in';
-import { Telemetry } from './platform/telemetry';
+import { STAND_IN_SETTINGS, methodsOf, standIn } from './platform/stand-in';
+import { Telemetry } from './core/telemetry';
 import { FirstScreen } from './shell/first-screen';
-import { NavService } from './shell/nav/nav.service';
-import { pages } from './shell/pages';
+import { NavService } from './ui/nav/nav.service';
+import { pages } from './ui/page-keys';
+import { provideAppPages } from './shell/registry';
+import { DashboardLinks } from './shell/home/dashboard-links';
+import { registerStandInControls } from './shell/stand-in-controls';
 import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
 
 export const appConfig: ApplicationConfig = {
@@ -24,7 +27,11 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The framework's iOS look on every platform.
     provideIonic({ mode: 'ios' }),
+    // The stand-ins' configuration is the settings file's `standIn` object, the live one.
+    { provide: STAND_IN_SETTINGS, useFactory: () => settings.standIn },
     provideBrowserPlatform(),
+    // Every page that navigation opens, by its key; each page's code comes with its first opening.
+    provideAppPages(),
     // Failures that nothing caught go to the diagnostic log and telemetry, masked.
     provideErrorReporting(),
     provideAppInitializer(() => inject(DeviceFacts).prepare()),
@@ -45,10 +52,11 @@ export const appConfig: ApplicationConfig = {
       standIn.expose('errorLog', errorLog);
       standIn.expose('settingsObjects', maskedView(settingsObjects, 'settingsObjects'));
       standIn.expose('header', header);
-      standIn.expose('navService', methodsOf(inject(NavService), ['push', 'pop', 'setRoot', 'insert', 'removeIndex', 'length', 'canGoBack']));
+      standIn.expose('navService', methodsOf(inject(NavService), ['push', 'pop', 'popToRoot', 'setRoot', 'insert', 'removeIndex', 'length', 'canGoBack']));
       standIn.expose('pages', pages);
       standIn.expose('recordingQueue', methodsOf(inject(RecordingQueueService), ['entries', 'append', 'update', 'removeByFilename', 'serverList']));
       standIn.expose('fileSystem', methodsOf(inject(FileSystem), ['readBase64', 'readText', 'writeBase64', 'writeText', 'exists', 'remove', 'list']));
+      registerStandInControls(inject(NavService), inject(DashboardLinks));
     }),
   ],
 };

@@ -16,7 +16,7 @@ import type { Settings } from '../app/core/settings';
 import { FileSystem, type AppDirectory } from '../app/platform/file-system';
 import { BrowserFileTransfer, FileTransfer } from '../app/platform/file-transfer';
 import { FetchNativeHttp, NativeHttp } from '../app/platform/http';
-import { Telemetry } from '../app/platform/telemetry';
+import { Telemetry } from '../app/core/telemetry';
 import { testSettings, useTestSettings } from './test-settings';
 
 export const OLD_WEB_API_TOKEN = 'web-api-token-before';

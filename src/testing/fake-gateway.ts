@@ -10,7 +10,7 @@ import { AUTHORIZE_PATH, LumoService } from '../app/core/lumo.service';
 import type { AuthorizeResponse, DeviceInfo } from '../app/core/models';
 import type { Settings } from '../app/core/settings';
 import { NativeHttp, type HttpFailure, type HttpReply } from '../app/platform/http';
-import { Telemetry } from '../app/platform/telemetry';
+import { Telemetry } from '../app/core/telemetry';
 import { useTestSettings } from './test-settings';
 
 export const APP_TOKEN = 'A1B2C3D4-0000-4000-8000-APPTOKEN0001';

@@ -37,7 +37,7 @@ import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entity
 import { GatewayTransport, isTimeout, requestTimeoutMs, statusOf, withTimeLimit } from './gateway-transport';
 import { NativeHttp } from '../platform/http';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
-import { Telemetry } from '../platform/telemetry';
+import { Telemetry } from './telemetry';
 import { isObject } from './values';
 
 export type { LocalFile } from './azure/local-file';

@@ -78,3 +78,21 @@ describe('DbService on SQLite', () => {
     expect(await db.getFromStorage(23)).toBe('07:30');
   });
 });
+
+describe('DbService after a transaction that rolled back', () => {
+  it('lets the cache service settle after a rolled-back transaction', async () => {
+    const db = await openCache();
+    await runSql(db, ['INSERT INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'kept']]);
+    settingsObjects.db = db;
+    const cache = new DbService();
+    await new Promise<void>((ended) =>
+      db.transaction(
+        (tx) => tx.executeSql('INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => false),
+        () => ended(),
+        () => ended(),
+      ),
+    );
+    expect(await cache.saveToStorage(21, '["news,news1"]')).toBe(true);
+    expect(await cache.getFromStorage(4)).toBe('kept');
+  });
+});

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { UNHANDLED_ERROR, UNHANDLED_REJECTION, provideErrorReporting } from './error-reporting';
 import { LogService } from './log.service';
 import { errorLog, resetSharedObjects } from './shared';
-import { Telemetry } from '../platform/telemetry';
+import { Telemetry } from './telemetry';
 
 describe('failures that nothing handled', () => {
   const SECRET = 'https://b.example.test/c?sv=1&sig=raw-sig';

@@ -8,7 +8,7 @@ import { LogService } from './log.service';
 import { maskedJson } from './mask';
 import { errorLog } from './shared';
 import { isObject } from './values';
-import { Telemetry } from '../platform/telemetry';
+import { Telemetry } from './telemetry';
 
 export const UNHANDLED_ERROR = 'Unhandled error: ';
 export const UNHANDLED_REJECTION = 'Unhandled rejection: ';

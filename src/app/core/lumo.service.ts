@@ -41,7 +41,7 @@ import { settings } from './settings';
 import { AzureConfig, culture, errorLog, settingsObjects, tokenAuthorization, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
 import { GatewayTransport, requestTimeoutMs, withTimeLimit, type Road } from './gateway-transport';
 import { NativeHttp } from '../platform/http';
-import { Telemetry } from '../platform/telemetry';
+import { Telemetry } from './telemetry';
 import type { LumoMock } from './mock/lumo-mock';
 import { checkForTestAccount } from './mock/test-account';
 import { isObject } from './values';

@@ -4,7 +4,10 @@
  * A secret shows as one fixed mask that hides both its content and its length.
  */
 
-export const MASK = '********';
+import { MASK, isPlainObject, maskSignaturesIn, maskUrlSignatures } from '../platform/signatures';
+
+// The mask and the signature rule are the platform's (its stand-in hub masks the calls it records).
+export { MASK, maskSignaturesIn, maskUrlSignatures };
 
 /**
  * The form a support user reads a secret in (the admin prompt's token alert and cache dump): only
@@ -33,11 +36,6 @@ const SECRET_NAMES = new Set([
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
   return SECRET_NAMES.has(lower) || SECRET_ENDINGS.some((ending) => lower.endsWith(ending));
-}
-
-/** Replaces the value of every "sig" query parameter of the storage URLs in a text. */
-export function maskUrlSignatures(text: string): string {
-  return text.replace(/([?&]sig=)[^&#"'\s\\]*/gi, `$1${MASK}`);
 }
 
 function maskString(value: string): string {
@@ -101,22 +99,6 @@ export function maskText(text: string): string {
 /** A header map with every secret header masked. */
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   return maskValue(headers) as Record<string, string>;
-}
-
-/** A copy of `value` in which every storage signature of its texts is masked; nothing else changes. */
-export function maskSignaturesIn<T>(value: T): T {
-  if (typeof value === 'string') return maskUrlSignatures(value) as T;
-  if (Array.isArray(value)) return value.map(maskSignaturesIn) as T;
-  if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, maskSignaturesIn(member)])) as T;
-  }
-  return value;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 /** What a read through `maskedView` gives for one member: its copy with every secret masked. */

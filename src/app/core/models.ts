@@ -85,27 +85,9 @@ export interface ConnectChannel {
   DetailImage?: string;
 }
 
-/** The fields of an incoming push notification that the app reads. */
-export interface PushPayload {
-  type_name?: string;
-  type_id?: string;
-  receivedIn?: string;
-  title?: string;
-  body?: string;
-  /** The hub's iOS form; an alert given as a text is the body alone. */
-  aps?: { alert?: string | { title?: string; body?: string } };
-  alert?: { title?: string; body?: string };
-  [field: string]: unknown;
-}
-
-/** Facts of the device, as the container bridge gives them. */
-export interface DeviceInfo {
-  platform: string;
-  model: string;
-  uuid: string;
-  manufacturer: string;
-  version: string;
-}
+// The platform owns the forms its kinds deliver; they are named here too, beside the app's records.
+export type { DeviceInfo } from '../platform/device';
+export type { PushPayload } from '../platform/push-hub';
 
 export enum ConnectionStatus {
   Online = 0,

@@ -1,5 +1,4 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController } from './ionic';
 import { LogService } from './log.service';
 import { ConnectionStatus } from './models';
 import { Events, type Disposer } from '../platform/events';
@@ -8,7 +7,6 @@ import { NetworkInfo } from '../platform/network-info';
 /** Turns the platform's connectivity notifications into "network:online" and "network:offline", once per change. */
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider implements OnDestroy {
-  readonly alertCtrl = inject(AlertController, { optional: true });
   private readonly network = inject(NetworkInfo);
   private readonly events = inject(Events);
   previousStatus = ConnectionStatus.Online;

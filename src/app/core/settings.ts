@@ -5,6 +5,9 @@
  * The object below is filled in place once, by `applySettings`; services copy the values they
  * need when they are created.
  */
+import type { StandInSettings } from '../platform/stand-in';
+
+export type { StandInDevice, StandInSettings } from '../platform/stand-in';
 
 export interface AzureEndpointSettings {
   blobUrl: string;
@@ -14,35 +17,6 @@ export interface AzureEndpointSettings {
   orlaUrl: string;
   orlaBlobUrl: string;
   textAnalyticsk: string;
-}
-
-export interface StandInDevice {
-  platform: string;
-  model: string;
-  uuid: string;
-  manufacturer: string;
-  version: string;
-}
-
-/** Configuration of the browser stand-ins for the platform plug-ins. */
-export interface StandInSettings {
-  /** What the secure container gives as its application configuration (an object, or a raw text). */
-  applicationConfig: { userId?: string; enterpriseId?: string } | string;
-  /** The container auth token that the token helper hands out. */
-  authToken: string;
-  libraryVersion: string;
-  device: Partial<StandInDevice>;
-  /** URI schemes (for example "ms-sfb://") that the app launcher can open. */
-  installedSchemes: string[];
-  /** Kinds of stand-in calls (as recorded in `standIn.calls`) that fail instead of succeeding. */
-  failing?: string[];
-  /**
-   * Only when true is the stand-in hub reachable as `window.standIn` (tests and the demo); a
-   * deployer's file leaves it out, so that no script on the page can drive or read the app.
-   */
-  expose?: boolean;
-  /** Kinds of stand-in calls that never answer, as a plug-in that hangs. */
-  hanging?: string[];
 }
 
 /** The development storage and text-analytics endpoints that the test account's canned authorisation sets. */

@@ -1,8 +1,10 @@
-import { Telemetry, type TelemetryClient } from './telemetry';
-import { MASK } from '../core/mask';
+import { TestBed } from '@angular/core/testing';
+import { MASK } from './mask';
+import { Telemetry } from './telemetry';
+import { PlatformTelemetry, type TelemetryClient } from '../platform/telemetry';
 
 /** A telemetry client whose library is there at once, keeping what it was handed. */
-class RecordingTelemetry extends Telemetry {
+class RecordingTelemetry extends PlatformTelemetry {
   readonly dependencies: Array<Record<string, unknown>> = [];
   start(): Promise<boolean> {
     this.loaded({ trackDependencyData: (record: Record<string, unknown>) => this.dependencies.push(record) } as unknown as TelemetryClient);
@@ -12,15 +14,17 @@ class RecordingTelemetry extends Telemetry {
 
 describe('telemetry dependency records', () => {
   it('are masked like every other telemetry text', async () => {
-    const telemetry = new RecordingTelemetry();
-    await telemetry.start();
+    const library = new RecordingTelemetry();
+    TestBed.configureTestingModule({ providers: [{ provide: PlatformTelemetry, useValue: library }] });
+    const telemetry = TestBed.inject(Telemetry);
+    await telemetry.start({ instrumentationKey: 'key' });
     telemetry.trackDependency({
       name: 'GET /c/b.jpg',
       target: 'https://b.example.test/c/b.jpg?sv=1&sig=raw-sig',
       data: '{"WebApiToken":"raw-token","Gpin":"1"}',
       duration: 120,
     });
-    const [sent] = telemetry.dependencies;
+    const [sent] = library.dependencies;
     expect(JSON.stringify(sent)).not.toMatch(/raw-sig|raw-token/);
     expect(sent).toMatchObject({ target: `https://b.example.test/c/b.jpg?sv=1&sig=${MASK}`, duration: 120 });
   });

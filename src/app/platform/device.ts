@@ -1,8 +1,16 @@
 /** Facts of the device and of the platform the app runs on. */
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
-import type { DeviceInfo } from '../core/models';
 import { standIn } from './stand-in';
+
+/** Facts of the device, as the platform gives them. */
+export interface DeviceInfo {
+  platform: string;
+  model: string;
+  uuid: string;
+  manufacturer: string;
+  version: string;
+}
 
 export abstract class DeviceFacts {
   /** The five facts, read synchronously. */

@@ -1,5 +1,5 @@
 /** The browser stand-ins of every platform kind, one instance each for the app's life. */
-import type { Provider } from '@angular/core';
+import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
 import { AppLauncher, BrowserAppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
@@ -15,11 +15,20 @@ import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
+import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
 import { BrowserSystemAlert, SystemAlert } from './system-alert';
-import { BrowserTelemetry, Telemetry } from './telemetry';
+import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
 
-export function provideBrowserPlatform(): Provider[] {
+/**
+ * Needs `STAND_IN_SETTINGS`: the hub takes that configuration before any stand-in is made, and
+ * becomes `window.standIn` when it asks for it.
+ */
+export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders> {
   return [
+    provideEnvironmentInitializer(() => {
+      standIn.configure(inject(STAND_IN_SETTINGS));
+      exposeStandIn();
+    }),
     { provide: ActivityIndicator, useClass: BrowserActivityIndicator },
     { provide: SecureContainer, useClass: BrowserSecureContainer },
     { provide: DeviceFacts, useClass: BrowserDeviceFacts },
@@ -31,7 +40,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: FileTransfer, useClass: BrowserFileTransfer },
     { provide: NativeHttp, useClass: FetchNativeHttp },
     { provide: PushHub, useClass: BrowserPushHub },
-    { provide: Telemetry, useClass: BrowserTelemetry },
+    { provide: PlatformTelemetry, useClass: BrowserTelemetry },
     { provide: PageAnalytics, useClass: BrowserPageAnalytics },
     { provide: AppLauncher, useClass: BrowserAppLauncher },
     { provide: InAppBrowser, useClass: BrowserInAppBrowser },

@@ -1,8 +1,20 @@
 /** The push hub client: start, register a comma-joined tag list, unregister; pushes arrive as a window event. */
 import { Injectable, NgZone, inject } from '@angular/core';
-import type { PushPayload } from '../core/models';
 import type { Disposer } from './events';
 import { standIn } from './stand-in';
+
+/** The fields of an incoming push notification that the app reads. */
+export interface PushPayload {
+  type_name?: string;
+  type_id?: string;
+  receivedIn?: string;
+  title?: string;
+  body?: string;
+  /** The hub's iOS form; an alert given as a text is the body alone. */
+  aps?: { alert?: string | { title?: string; body?: string } };
+  alert?: { title?: string; body?: string };
+  [field: string]: unknown;
+}
 
 export abstract class PushHub {
   abstract start(): Promise<void>;

@@ -1,7 +1,4 @@
 import type { SqlJsStatic } from 'sql.js';
-import { CACHE_DATABASE } from '../core/cache-key';
-import { DbService } from '../core/db.service';
-import { settingsObjects } from '../core/shared';
 import { loadSqlite, openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
 import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
 
@@ -142,18 +139,11 @@ describe('SQLite transactions that fail late', () => {
     );
     expect(await ending(db, (tx) => tx.executeSql('SELECT 1'))).toBe('success');
   });
-
-  it('lets the cache service settle after a rolled-back transaction', async () => {
-    const { db } = await cacheWith();
-    settingsObjects.db = db;
-    const cache = new DbService();
-    await ending(db, (tx) => tx.executeSql('INSERT OR ROLLBACK INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'clash'], undefined, () => false));
-    expect(await cache.saveToStorage(21, '["news,news1"]')).toBe(true);
-    expect(await cache.getFromStorage(4)).toBe('kept');
-  });
 });
 
 describe('loading SQLite ahead of the first open', () => {
+  const CACHE_DATABASE = { name: 'lmDB.db', version: '1.0', displayName: 'lumo', size: 200000 };
+
   it('loads it once for the early start and the opens that follow', async () => {
     const load = vi.fn(loadSqlite);
     const databases = new SqlJsDatabases(load, new MemoryByteStore());

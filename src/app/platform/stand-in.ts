@@ -1,11 +1,49 @@
 /**
  * The browser's stand-ins for the phone's plug-ins share this hub: it records every call that
  * leaves the app (`calls`) and lets a test drive the events that the phone would raise.
- * It is reachable as `window.standIn` only when the settings ask for it (`standIn.expose`): the
+ * It is reachable as `window.standIn` only when its configuration asks for it (`expose`): the
  * test settings and the demo do, a deployer's file does not.
+ *
+ * The configuration is the `standIn` object of the settings file, handed over through the
+ * injection token `STAND_IN_SETTINGS` when the app starts (`provideBrowserPlatform`). The hub
+ * keeps that very object, so a test that changes it (`standIn.config.failing`) changes the
+ * stand-ins at once.
  */
-import { maskSignaturesIn } from '../core/mask';
-import { settings, type StandInSettings } from '../core/settings';
+import { InjectionToken } from '@angular/core';
+import { maskSignaturesIn } from './signatures';
+
+export interface StandInDevice {
+  platform: string;
+  model: string;
+  uuid: string;
+  manufacturer: string;
+  version: string;
+}
+
+/** Configuration of the browser stand-ins for the platform plug-ins. */
+export interface StandInSettings {
+  /** What the secure container gives as its application configuration (an object, or a raw text). */
+  applicationConfig: { userId?: string; enterpriseId?: string } | string;
+  /** The container auth token that the token helper hands out. */
+  authToken: string;
+  libraryVersion: string;
+  device: Partial<StandInDevice>;
+  /** URI schemes (for example "ms-sfb://") that the app launcher can open. */
+  installedSchemes: string[];
+  /** Kinds of stand-in calls (as recorded in `standIn.calls`) that fail instead of succeeding. */
+  failing?: string[];
+  /**
+   * Only when true is the stand-in hub reachable as `window.standIn` (tests and the demo); a
+   * deployer's file leaves it out, so that no script on the page can drive or read the app.
+   */
+  expose?: boolean;
+  /** Kinds of stand-in calls that never answer, as a plug-in that hangs. */
+  hanging?: string[];
+}
+
+
+/** The stand-ins' configuration: the settings' `standIn` object, given by the app at start. */
+export const STAND_IN_SETTINGS = new InjectionToken<StandInSettings>('StandInSettings');
 
 /** The most calls that `calls` keeps; past it the oldest are dropped. */
 export const MAX_RECORDED_CALLS = 5000;
@@ -22,15 +60,33 @@ export class StandInHub {
   /** Services that browser tests may call directly, by name. */
   readonly exposed: Record<string, unknown> = {};
   private readonly listeners = new Map<string, Set<Listener>>();
+  /** Nothing configured: no call fails or hangs, nothing is recorded or exposed. */
+  private current = {} as StandInSettings;
 
-  /** The stand-in configuration of the settings file. */
+  /** The stand-in configuration of the settings file, the live object. */
   get config(): StandInSettings {
-    return settings.standIn;
+    return this.current;
   }
 
-  /** True when the settings make the hub reachable from the page (`standIn.expose`). */
+  /** Takes the configuration the app was started with (the live object, not a copy). */
+  configure(config: StandInSettings): void {
+    this.current = config;
+  }
+
+  /** True when the configuration makes the hub reachable from the page (`expose`). */
   get exposing(): boolean {
     return this.config?.expose === true;
+  }
+
+  /**
+   * Adds a control that browser tests call on the hub (`window.standIn.open(...)`), when the hub
+   * is exposed. The app's composition root registers the controls that reach into pages, so that
+   * this file imports none.
+   */
+  registerControl(name: string, control: (...args: never[]) => unknown): void {
+    if (!this.exposing) return;
+    if (name in this) throw new TypeError(`The stand-in hub already has a member "${name}"`);
+    Object.defineProperty(this, name, { value: control, configurable: true, enumerable: true });
   }
 
   /**
@@ -95,7 +151,7 @@ export class StandInHub {
 
 export const standIn = new StandInHub();
 
-/** Makes the hub reachable as `window.standIn` for tests and demonstrations, when the settings ask for it. */
+/** Makes the hub reachable as `window.standIn` for tests and demonstrations, when its configuration asks for it. */
 export function exposeStandIn(target: Window = window): void {
   if (standIn.exposing) (target as unknown as { standIn: StandInHub }).standIn = standIn;
 }

@@ -2,9 +2,11 @@
  * The telemetry client. The browser client is the telemetry service's own web library, loaded
  * lazily: calls made before it has loaded wait in a queue and are replayed in order once it has.
  * A library that cannot load leaves the calls as no-ops.
+ *
+ * The app sends through core's `Telemetry`, which masks every text first; this kind passes on
+ * what it is given.
  */
 import { Injectable } from '@angular/core';
-import { maskText, maskValue } from '../core/mask';
 import { standIn } from './stand-in';
 
 export type TelemetryProperties = Record<string, string>;
@@ -36,7 +38,7 @@ export interface TelemetryClient {
 
 type Call = (client: TelemetryClient) => void;
 
-export abstract class Telemetry {
+export abstract class PlatformTelemetry {
   protected client: TelemetryClient | null = null;
   protected failed = false;
   /** Calls waiting for the library; null once it has loaded (or failed). */
@@ -50,13 +52,13 @@ export abstract class Telemetry {
     return this.queue ? this.queue.length : null;
   }
 
-  /** Telemetry texts never carry a secret: properties and messages are masked on the way out. */
-  private clean(properties?: TelemetryProperties): TelemetryProperties | undefined {
-    return properties ? (maskValue(properties) as TelemetryProperties) : undefined;
+  /** What a stand-in records of each call that leaves the app; the library itself records nothing. */
+  protected record(_kind: string, _args: Record<string, unknown>): void {
+    // Only the browser stand-in records.
   }
 
   protected send(kind: string, args: Record<string, unknown>, call: Call): void {
-    standIn.record(kind, args);
+    this.record(kind, args);
     if (this.client) call(this.client);
     else if (this.queue) this.queue.push(call);
   }
@@ -69,20 +71,14 @@ export abstract class Telemetry {
   }
 
   trackEvent(name: string, properties?: TelemetryProperties): void {
-    properties = this.clean(properties);
     this.send('telemetry.event', { name, properties }, (c) => c.trackEvent({ name, properties }));
   }
 
   trackPageView(name: string, properties?: TelemetryProperties): void {
-    properties = this.clean(properties);
     this.send('telemetry.pageView', { name, properties }, (c) => c.trackPageView({ name, properties }));
   }
 
-  trackException(error: unknown, properties?: TelemetryProperties): void {
-    const text = error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error);
-    const exception = new Error(maskText(text ?? String(error)));
-    if (error instanceof Error) exception.name = error.name;
-    properties = this.clean(properties);
+  trackException(exception: Error, properties?: TelemetryProperties): void {
     this.send('telemetry.exception', { message: exception.message, properties }, (c) => c.trackException({ exception, properties }));
   }
 
@@ -91,13 +87,10 @@ export abstract class Telemetry {
   }
 
   trackTrace(message: string): void {
-    message = maskText(message);
     this.send('telemetry.trace', { message }, (c) => c.trackTrace({ message }));
   }
 
   trackDependency(dependency: Record<string, unknown>): void {
-    // A dependency record names addresses and replies: masked like every other telemetry text.
-    dependency = maskValue(dependency) as Record<string, unknown>;
     this.send('telemetry.dependency', { dependency }, (c) => c.trackDependencyData(dependency));
   }
 
@@ -114,7 +107,6 @@ export abstract class Telemetry {
   }
 
   stopTrackEvent(name: string, properties?: TelemetryProperties): void {
-    properties = this.clean(properties);
     this.send('telemetry.stopEvent', { name, properties }, (c) => c.stopTrackEvent(name, properties));
   }
 
@@ -132,7 +124,11 @@ export abstract class Telemetry {
 }
 
 @Injectable()
-export class BrowserTelemetry extends Telemetry {
+export class BrowserTelemetry extends PlatformTelemetry {
+  protected override record(kind: string, args: Record<string, unknown>): void {
+    standIn.record(kind, args);
+  }
+
   async start(config: TelemetryConfig): Promise<boolean> {
     try {
       const { ApplicationInsights } = await import('@microsoft/applicationinsights-web');

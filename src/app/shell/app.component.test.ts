@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../core/ionic';
+import { AlertController } from '../ui/ionic';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BbService } from '../core/bb.service';
@@ -17,8 +17,8 @@ import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
 import { useTestSettings } from '../../testing/test-settings';
 import { AppComponent } from './app.component';
-import { HomePage } from './home/home.page';
-import { NavService } from './nav/nav.service';
+import { pages } from '../ui/page-keys';
+import { NavService } from '../ui/nav/nav.service';
 import { NewsRegistrationService } from './news-registration';
 import { PushRoutingService } from './push-routing';
 
@@ -77,7 +77,7 @@ describe('start-up of the root component', () => {
     expect([networkStarts, queueClears]).toEqual([1, 1]);
     events.publish('network:online');
     expect(uploads).toBe(1);
-    expect(setRoot).toHaveBeenCalledExactlyOnceWith(HomePage, {}, { animation: 'wp-transition' });
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition' });
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(setRoot).toHaveBeenCalledTimes(1);
@@ -97,7 +97,7 @@ describe('start-up of the root component', () => {
     await vi.advanceTimersByTimeAsync(14_999);
     expect(setRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(setRoot).toHaveBeenCalledExactlyOnceWith(HomePage, {}, { animation: 'wp-transition' });
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition' });
     expect(settingsObjects.startUpReady).toBe(true);
   });
 });

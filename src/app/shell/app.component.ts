@@ -2,7 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, O
 import { BbService } from '../core/bb.service';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
-import { AlertController, IonNav } from '../core/ionic';
+import { AlertController, IonNav } from '../ui/ionic';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';
@@ -21,18 +21,17 @@ import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
-import { HomePage } from './home/home.page';
 import { START_UP_AUTHORIZED } from './home/home-signals';
 import { LoadingPage } from './loading/loading.page';
-import { NavService, type PageRef } from './nav/nav.service';
+import { NavService, type PageKey } from '../ui/nav/nav.service';
 import { NewsRegistrationService } from './news-registration';
-import { pages } from './pages';
+import { pages } from '../ui/page-keys';
 import { checkPermission, raiseNotices } from './permissions';
 import { PushRoutingService, type NotificationToast } from './push-routing';
 
 export interface MenuEntry {
   title: string;
-  component: PageRef | null;
+  component: PageKey<object> | null;
 }
 
 const WATCHDOG_MS = 15_000;
@@ -76,7 +75,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   readonly rootPage = LoadingPage;
   readonly pages: readonly MenuEntry[] = [
-    { title: 'Home', component: HomePage },
+    { title: 'Home', component: pages.HomePage },
     { title: 'Version', component: null },
     { title: 'Logs', component: pages.ErrorLogPage },
     { title: 'Update Instructions', component: pages.UpdateInstructionsPage },
@@ -233,7 +232,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     clearTimeout(watchdog);
     if (this.homeShowing) return;
     this.homeShowing = true;
-    void this.navService.setRoot(HomePage, {}, { animation: 'wp-transition' });
+    void this.navService.setRoot(pages.HomePage, {}, { animation: 'wp-transition' });
   }
 
   showUpdate(_entry: PermissionEntry): void {
@@ -269,7 +268,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   /** Routes one push (kept for the dashboard's replay while start-up has not shown it). */
   manageReceivedNotifications(payload: PushPayload): void {
-    void this.pushRouting.manageReceivedNotifications(payload, { homeShowing: this.homeShowing, homePage: HomePage });
+    void this.pushRouting.manageReceivedNotifications(payload, { homeShowing: this.homeShowing, homePage: pages.HomePage });
   }
 
   notificationToast(message: string): Promise<NotificationToast> {

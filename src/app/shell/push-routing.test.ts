@@ -1,16 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '../core/ionic';
+import { ToastController } from '../ui/ionic';
 import { AzureService } from '../core/azure.service';
 import { BbService } from '../core/bb.service';
 import type { ConnectChannel, PushPayload } from '../core/models';
 import { FeedChannelInfo, resetSharedObjects, settingsObjects } from '../core/shared';
 import { DeviceFacts } from '../platform/device';
 import { PushHub } from '../platform/push-hub';
-import { Telemetry } from '../platform/telemetry';
-import { NavService, type PageRef } from './nav/nav.service';
+import { Telemetry } from '../core/telemetry';
+import { NavService, type PageKey } from '../ui/nav/nav.service';
+import { pages } from '../ui/page-keys';
 import { PushRoutingService, notificationMessage } from './push-routing';
 
-const HOME = { name: 'HomePage', load: async () => class {} } as PageRef;
+const HOME = pages.HomePage;
 const root = { homeShowing: true, homePage: HOME };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -18,12 +19,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 class FakeNav {
   calls: string[] = [];
   private listeners = new Set<() => void>();
-  private record(kind: string, page: PageRef, params?: unknown, opts?: { animation?: string }) {
-    this.calls.push(`${kind} ${(page as { name: string }).name} ${JSON.stringify(params)} ${opts?.animation}`);
+  private record(kind: string, page: PageKey<object>, params?: unknown, opts?: { animation?: string }) {
+    this.calls.push(`${kind} ${page.name} ${JSON.stringify(params)} ${opts?.animation}`);
     return Promise.resolve(true);
   }
-  setRoot = (page: PageRef, params?: unknown, opts?: { animation?: string }) => this.record('root', page, params, opts);
-  push = (page: PageRef, params?: unknown, opts?: { animation?: string }) => this.record('push', page, params, opts);
+  setRoot = (page: PageKey<object>, params?: unknown, opts?: { animation?: string }) => this.record('root', page, params, opts);
+  push = (page: PageKey<object>, params?: unknown, opts?: { animation?: string }) => this.record('push', page, params, opts);
   onDidChange(listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -12,16 +12,17 @@
  * later push waiting for its own toast or page is never lost.
  */
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '../core/ionic';
+import { ToastController } from '../ui/ionic';
 import { BbService } from '../core/bb.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PushPayload } from '../core/models';
 import { FeedChannelInfo, errorLog, settingsObjects } from '../core/shared';
 import { DeviceFacts } from '../platform/device';
 import { PushHub } from '../platform/push-hub';
-import { Telemetry } from '../platform/telemetry';
-import { NavService, type PageRef } from './nav/nav.service';
-import { pages } from './pages';
+import { Telemetry } from '../core/telemetry';
+import { NavService } from '../ui/nav/nav.service';
+import type { dashboardPages } from '../ui/page-keys/dashboard';
+import { pages } from '../ui/page-keys';
 
 export const NOTIFICATION_TOAST_MS = 6_000;
 /** The dismiss role of the toast's "Open" button. */
@@ -79,7 +80,7 @@ export class PushRoutingService {
    * Routes one push. `root.homeShowing` tells whether start-up has shown the dashboard, and
    * `root.homePage` is the dashboard page (the root view owns it).
    */
-  async manageReceivedNotifications(payload: PushPayload, root: { homeShowing: boolean; homePage: PageRef }): Promise<void> {
+  async manageReceivedNotifications(payload: PushPayload, root: { homeShowing: boolean; homePage: typeof dashboardPages.HomePage }): Promise<void> {
     this.settingsObjects.notificationPassed = payload;
     if (!root.homeShowing) {
       this.settingsObjects.notificationPassedToShow = true;

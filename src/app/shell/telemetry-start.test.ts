@@ -1,11 +1,13 @@
 import { configurePageAnalytics, startTelemetry } from './telemetry-start';
 import { BrowserPageAnalytics } from '../platform/page-analytics';
-import { Telemetry, type TelemetryClient } from '../platform/telemetry';
+import { TestBed } from '@angular/core/testing';
+import { PlatformTelemetry, type TelemetryClient } from '../platform/telemetry';
 import { MASK } from '../core/mask';
+import { Telemetry } from '../core/telemetry';
 import { testSettings } from '../../testing/test-settings';
 
 /** A telemetry client whose library load the test completes by hand. */
-class ManualTelemetry extends Telemetry {
+class ManualTelemetry extends PlatformTelemetry {
   sent: string[] = [];
   finish!: (client: TelemetryClient | null) => void;
   start(): Promise<boolean> {
@@ -18,25 +20,29 @@ class ManualTelemetry extends Telemetry {
 }
 
 describe('telemetry start-up', () => {
-  let telemetry: ManualTelemetry;
+  /** The library's side, and the app's masking side over it. */
+  let manual: ManualTelemetry;
+  let telemetry: Telemetry;
   let target: { onerror: OnErrorEventHandler };
 
   beforeEach(() => {
-    telemetry = new ManualTelemetry();
+    manual = new ManualTelemetry();
+    TestBed.configureTestingModule({ providers: [{ provide: PlatformTelemetry, useValue: manual }] });
+    telemetry = TestBed.inject(Telemetry);
     target = { onerror: null };
   });
 
   it('queues the first page view and later calls, and replays them in order once loaded', () => {
     startTelemetry(telemetry, target as unknown as Window, testSettings());
     telemetry.trackEvent('Home');
-    expect(telemetry.sent).toEqual([]);
-    telemetry.finish(telemetry.client$());
+    expect(manual.sent).toEqual([]);
+    manual.finish(manual.client$());
     telemetry.trackEvent('After');
-    expect(telemetry.sent).toEqual(['page:tarselLumo', 'event:Home', 'event:After']);
+    expect(manual.sent).toEqual(['page:tarselLumo', 'event:Home', 'event:After']);
   });
 
   it('asks for the library only once `loadAfter` resolves, and replays what was queued meanwhile in order', async () => {
-    const start = vi.spyOn(telemetry, 'start');
+    const start = vi.spyOn(manual, 'start');
     let firstScreen!: () => void;
     startTelemetry(telemetry, target as unknown as Window, testSettings(), { loadAfter: new Promise<void>((resolve) => (firstScreen = resolve)) });
     telemetry.trackEvent('Home');
@@ -44,13 +50,13 @@ describe('telemetry start-up', () => {
     expect(start).not.toHaveBeenCalled();
     firstScreen();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    telemetry.finish(telemetry.client$());
-    expect(telemetry.sent).toEqual(['page:tarselLumo', 'event:Home']);
+    manual.finish(manual.client$());
+    expect(manual.sent).toEqual(['page:tarselLumo', 'event:Home']);
   });
 
   it('keeps the app working when the library cannot load', () => {
     startTelemetry(telemetry, target as unknown as Window, testSettings());
-    telemetry.finish(null);
+    manual.finish(null);
     expect(() => telemetry.trackEvent('Home')).not.toThrow();
     expect(telemetry.pending()).toBeNull();
   });
@@ -63,18 +69,18 @@ describe('telemetry start-up', () => {
     const calls: string[] = [];
     target.onerror = earlier ? () => (calls.push('earlier'), earlier()) : null;
     startTelemetry(telemetry, target as unknown as Window, testSettings());
-    telemetry.finish(telemetry.client$());
+    manual.finish(manual.client$());
     const returned = (target.onerror as (...a: unknown[]) => unknown)('boom', 'main.js', 1, 2, new Error('boom'));
     expect(returned).toBe(result);
     expect(calls).toEqual(earlier ? ['earlier'] : []);
-    expect(telemetry.sent.filter((s) => s === 'exception:boom')).toHaveLength(reported);
+    expect(manual.sent.filter((s) => s === 'exception:boom')).toHaveLength(reported);
   });
 
   it('masks secrets in the texts it sends', () => {
-    void telemetry.start();
-    telemetry.finish(telemetry.client$());
+    void manual.start();
+    manual.finish(manual.client$());
     telemetry.trackException(new Error('failed: {"Token":"abc.def.ghi"}'));
-    expect(telemetry.sent).toEqual([`exception:failed: {"Token":"${MASK}"}`]);
+    expect(manual.sent).toEqual([`exception:failed: {"Token":"${MASK}"}`]);
   });
 });
 

@@ -2,7 +2,7 @@
 import { consoleLine } from '../core/log.service';
 import type { Settings } from '../core/settings';
 import type { AnalyticsTracker, PageAnalytics } from '../platform/page-analytics';
-import type { Telemetry } from '../platform/telemetry';
+import type { Telemetry } from '../core/telemetry';
 
 export interface TelemetryStartOptions {
   /** When true, window errors are not reported as exceptions. */

@@ -16,11 +16,26 @@
  * - an overlay that only an event opens (alert, toast, action sheet, popover, modal) loads its
  *   element on first use; `prefetchOverlays` fetches them all once the dashboard shows.
  */
-import { Component, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  NgZone,
+  createComponent,
+  inject,
+  type ComponentRef,
+  type Type,
+} from '@angular/core';
 import {
   AngularDelegate,
   IonNav as IonNavBase,
+  NavParams,
   OverlayBaseController,
+  bindLifecycleEvents,
   type ModalOptions,
   type PopoverOptions,
 } from '@ionic/angular/common';
@@ -33,6 +48,7 @@ import {
   toastController,
   type ActionSheetOptions,
   type AlertOptions,
+  type FrameworkDelegate,
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
@@ -79,12 +95,78 @@ for (const define of [
   define();
 }
 
+/** The page instance of each element of the page stack. */
+const pagesByElement = new WeakMap<Element, object>();
+
+/** The Angular page whose element this is, while it is in the page stack. */
+export function pageInstance(element: Element | null | undefined): object | undefined {
+  return element ? pagesByElement.get(element) : undefined;
+}
+
+/**
+ * Puts the stack's pages into the page: as the framework's own Angular delegate does it
+ * (parameters as fields, the NavParams of old, the view lifecycle hooks), and it remembers each
+ * page's instance, so that navigation can ask the page on top whether it may be left and find a
+ * page's own view.
+ */
+export class PageStackDelegate implements FrameworkDelegate {
+  private readonly refs = new WeakMap<Element, { ref: ComponentRef<unknown>; unbind: () => void }>();
+
+  constructor(
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly injector: Injector,
+    private readonly applicationRef: ApplicationRef,
+    private readonly zone: NgZone,
+  ) {}
+
+  attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+    return this.zone.run(() => {
+      // NavParams only for a page that asks for it (the framework warns of it as deprecated).
+      const elementInjector = Injector.create({ providers: [{ provide: NavParams, useFactory: () => new NavParams(params) }], parent: this.injector });
+      const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
+      const page = ref.instance as object;
+      const element = ref.location.nativeElement as HTMLElement;
+      if (params) Object.assign(page, params);
+      for (const cssClass of cssClasses ?? []) element.classList.add(cssClass);
+      const unbind = bindLifecycleEvents(this.zone, page, element);
+      container.appendChild(element);
+      this.applicationRef.attachView(ref.hostView);
+      // Bindings apply now, before the element's own load runs.
+      ref.changeDetectorRef.detectChanges();
+      this.refs.set(element, { ref, unbind });
+      pagesByElement.set(element, page);
+      return Promise.resolve(element);
+    });
+  }
+
+  removeViewFromDom(_container: unknown, element: HTMLElement): Promise<void> {
+    return this.zone.run(() => {
+      const attached = this.refs.get(element);
+      if (attached) {
+        attached.ref.destroy();
+        attached.unbind();
+        this.refs.delete(element);
+      }
+      pagesByElement.delete(element);
+      return Promise.resolve();
+    });
+  }
+}
+
 /** The one page stack: the framework's stack element, with Angular components as its pages. */
 @Component({
   selector: 'ion-nav',
   template: '<ng-content></ng-content>',
 })
-export class IonNav extends IonNavBase {}
+export class IonNav extends IonNavBase {
+  constructor() {
+    const environmentInjector = inject(EnvironmentInjector);
+    const injector = inject(Injector);
+    const zone = inject(NgZone);
+    super(inject(ElementRef), environmentInjector, injector, inject(AngularDelegate), zone, inject(ChangeDetectorRef));
+    (this.el as HTMLIonNavElement).delegate = new PageStackDelegate(environmentInjector, injector, inject(ApplicationRef), zone);
+  }
+}
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
 

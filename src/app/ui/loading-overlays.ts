@@ -1,5 +1,5 @@
-import type { LoadingController } from '../../core/ionic';
-import { settingsObjects } from '../../core/shared';
+import type { LoadingController } from './ionic';
+import { settingsObjects } from '../core/shared';
 
 let closedBeforeShown = false;
 

@@ -1,6 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
-import { header } from '../core/shared';
-import { NavHeaderComponent } from './nav/nav-header.component';
+import { Component, Input } from '@angular/core';
+import { PageFrameComponent } from './page-frame/page-frame.component';
 
 /** A page that shows only its frame; it keeps the parameters it was opened with. */
 export abstract class PlaceholderPage {
@@ -13,25 +12,16 @@ export abstract class PlaceholderPage {
  */
 @Component({
   selector: 'app-page-placeholder',
-  imports: [NavHeaderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageFrameComponent],
   host: { style: 'display: contents' },
   template: `
-    <app-nav-header [title]="title"></app-nav-header>
-    <ion-content class="ion-padding">
-      <div [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
-        <p class="placeholder-note">This page is not available yet.</p>
-        <pre class="placeholder-params">{{ paramsText }}</pre>
-      </div>
-    </ion-content>
+    <app-page-frame [title]="title" contentClass="ion-padding">
+      <p class="placeholder-note">This page is not available yet.</p>
+      <pre class="placeholder-params">{{ paramsText }}</pre>
+    </app-page-frame>
   `,
 })
 export class PagePlaceholder {
-  readonly header: typeof header;
-
-  constructor() {
-    this.header = header;
-  }
   @Input() title = '';
   @Input() params: Record<string, unknown> = {};
 

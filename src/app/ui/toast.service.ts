@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from './ionic';
-import { maskedJson } from './mask';
-import { errorLog } from './shared';
+import { maskedJson } from '../core/mask';
+import { errorLog } from '../core/shared';
 
 /** The part of a presented toast that the service keeps. */
 interface ToastHandle {

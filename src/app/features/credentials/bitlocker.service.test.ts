@@ -8,7 +8,7 @@ import type { FaultResult } from '../../core/models';
 import { errorLog, settingsObjects } from '../../core/shared';
 import { FetchNativeHttp, NativeHttp } from '../../platform/http';
 import { BrowserSecureContainer, SecureContainer } from '../../platform/secure-container';
-import { Telemetry } from '../../platform/telemetry';
+import { Telemetry } from '../../core/telemetry';
 import { APP_TOKEN, DEVICE } from '../../../testing/fake-gateway';
 import { useTestSettings } from '../../../testing/test-settings';
 import { Fault, TEST_GPIN, TestGateway, encodeTwice, startTestGateway, testSessionToken, testWebApiToken } from '../../../../e2e/support/test-gateway';

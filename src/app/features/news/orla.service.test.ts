@@ -9,7 +9,7 @@ import { LumoService } from '../../core/lumo.service';
 import { errorLog, settingsObjects } from '../../core/shared';
 import { FetchNativeHttp, NativeHttp } from '../../platform/http';
 import { NetworkInfo } from '../../platform/network-info';
-import { Telemetry } from '../../platform/telemetry';
+import { Telemetry } from '../../core/telemetry';
 import { APP_TOKEN, DEVICE } from '../../../testing/fake-gateway';
 import { openCache } from '../../../testing/sqlite';
 import { useTestSettings } from '../../../testing/test-settings';

@@ -18,7 +18,7 @@ import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
 import { odataText } from '../../core/azure/odata';
 import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
-import { Telemetry } from '../../platform/telemetry';
+import { Telemetry } from '../../core/telemetry';
 import { isObject } from '../../core/values';
 
 export const ORLA_PROXY_PATH = 'Orla/OrlaProxyMethod';

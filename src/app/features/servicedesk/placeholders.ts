@@ -1,6 +1,6 @@
 /** Pages of this area that are opened by navigation but do not have their own content yet. */
 import { Component } from '@angular/core';
-import { PlaceholderPage, PagePlaceholder } from '../../shell/placeholder';
+import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
   selector: 'page-log-incident',

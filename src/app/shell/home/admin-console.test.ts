@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../../core/ionic';
+import { AlertController } from '../../ui/ionic';
 import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';
 import { LumoService } from '../../core/lumo.service';
@@ -9,8 +9,8 @@ import { SecureContainer } from '../../platform/secure-container';
 import { SystemAlert } from '../../platform/system-alert';
 import { openCache, runSql } from '../../../testing/sqlite';
 import { useTestSettings } from '../../../testing/test-settings';
-import { NavService } from '../nav/nav.service';
-import { pages } from '../pages';
+import { NavService } from '../../ui/nav/nav.service';
+import { pages } from '../../ui/page-keys';
 import { AdminConsole, maskCacheValue } from './admin-console';
 
 const CONTAINER_TOKEN = 'enterprise-7:container-auth-token-1234';

@@ -5,7 +5,7 @@
  * the access-card enrolment.
  */
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '../../core/ionic';
+import { AlertController } from '../../ui/ionic';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { sqlErrorText } from '../../core/db.service';
@@ -16,8 +16,8 @@ import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer } from '../../platform/secure-container';
 import { runStatement, type StatementOutcome } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
-import { NavService } from '../nav/nav.service';
-import { pages } from '../pages';
+import { NavService } from '../../ui/nav/nav.service';
+import { pages } from '../../ui/page-keys';
 import { isObject } from '../../core/values';
 
 /** Members of a cache row that the dump shows in their last-four form. */

@@ -6,12 +6,12 @@ import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
 import { LogService } from '../../core/log.service';
-import { AlertController, LoadingController, PopoverController } from '../../core/ionic';
+import { AlertController, LoadingController, PopoverController } from '../../ui/ionic';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
-import { ToastService } from '../../core/toast.service';
+import { ToastService } from '../../ui/toast.service';
 import { BitLockerService } from '../../features/credentials/bitlocker.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
@@ -21,12 +21,13 @@ import { NetworkInfo } from '../../platform/network-info';
 import { SystemAlert } from '../../platform/system-alert';
 import { ActivityIndicator } from '../../platform/activity-indicator';
 import { DeviceFacts } from '../../platform/device';
-import { Telemetry } from '../../platform/telemetry';
+import { Telemetry } from '../../core/telemetry';
 import { FirstScreen } from '../first-screen';
-import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
+import { dismissAllLoadingOverlays } from '../../ui/loading-overlays';
 import { PushRoutingService } from '../push-routing';
-import { NavService } from '../nav/nav.service';
-import { pages } from '../pages';
+import { NavService } from '../../ui/nav/nav.service';
+import { pages } from '../../ui/page-keys';
+import { DashboardLinks } from './dashboard-links';
 import { START_UP_AUTHORIZED } from './home-signals';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
 import { LINK_KEYS } from './link-keys';
@@ -89,6 +90,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly device = inject(DeviceFacts);
   private readonly logService = inject(LogService);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly links = inject(DashboardLinks);
   readonly settingsObjects: typeof settingsObjects;
   readonly header: typeof header;
 
@@ -121,6 +123,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly brokenIcons = new Set<string>();
 
   private resumeSubscription?: Subscription;
+  private detachLinks?: () => void;
   private bitlockerAsked = false;
   private destroyed = false;
   private readonly onStartUpAuthorized = () => this.zone.run(() => this.reevaluate());
@@ -143,6 +146,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.detachLinks = this.links.attach((key) => this.onLink(key));
     // Navigation parameters are in place from here on.
     if (this.channel === SINGAPORE) this.openSGConnectClicked();
     this.sas = settingsObjects.httpConnectSas;
@@ -161,6 +165,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.detachLinks?.();
     this.resumeSubscription?.unsubscribe();
     this.events.unsubscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
     if (this.tapTimer) clearTimeout(this.tapTimer);
@@ -340,10 +345,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.telemetry.trackEvent(name, { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
   }
 
-  onLink(key: string): void {
+  /** A tile's link: its telemetry event, then its page; resolves whether a page was opened. */
+  async onLink(key: string): Promise<boolean> {
     this.sendEvent(key);
     const target = LINK_KEYS.get(key);
-    if (target) void this.navService.push(target.page, target.params, { animation: target.animation });
+    return target ? this.navService.push(target.page, target.params, { animation: target.animation }) : false;
   }
 
   /** Opens a social channel: its enrolment page replaces the whole stack. */

@@ -1,15 +1,16 @@
 /** The dashboard's link keys: the page each one opens, with its parameters and transition. */
-import type { NavParams, PageRef } from '../nav/nav.service';
-import type { TransitionName } from '../nav/transitions';
-import { pages } from '../pages';
+import type { NavArgs, PageKey } from '../../ui/nav/nav.service';
+import type { TransitionName } from '../../ui/nav/transitions';
+import { pages } from '../../ui/page-keys';
 
 export interface LinkTarget {
-  page: PageRef;
-  params?: NavParams;
+  page: PageKey<object>;
+  params?: object;
   animation: TransitionName;
 }
 
-const md = (page: PageRef, params?: NavParams): LinkTarget => ({ page, params, animation: 'md-transition' });
+/** A key's page with its parameters, checked against the key, opened with "md-transition". */
+const md = <P extends object>(page: PageKey<P>, ...[params]: NavArgs<P>): LinkTarget => ({ page, params, animation: 'md-transition' });
 
 /**
  * Keys are matched exactly (case matters). A Map, not an object literal, so that no inherited

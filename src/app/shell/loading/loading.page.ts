@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '../../core/ionic';
+import { LoadingController } from '../../ui/ionic';
 import { settingsObjects } from '../../core/shared';
-import { startOverlayClosed } from './loading-overlays';
+import { startOverlayClosed } from '../../ui/loading-overlays';
 
 /** The first page: blank, under the "Please wait..." overlay that the next page closes. */
 @Component({

@@ -1,15 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '../../core/ionic';
+import { LoadingController } from '../../ui/ionic';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { BbService } from '../../core/bb.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
-import { errorLog, header } from '../../core/shared';
-import { ToastService } from '../../core/toast.service';
+import { errorLog } from '../../core/shared';
+import { ToastService } from '../../ui/toast.service';
 import { DeviceFacts } from '../../platform/device';
 import { SecureContainer } from '../../platform/secure-container';
-import { dismissAllLoadingOverlays } from '../loading/loading-overlays';
-import { NavHeaderComponent } from '../nav/nav-header.component';
+import { dismissAllLoadingOverlays } from '../../ui/loading-overlays';
+import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -28,7 +28,7 @@ export function mailBody(libraryVersion: string, lines: readonly string[]): stri
  */
 @Component({
   selector: 'page-error-log',
-  imports: [NavHeaderComponent],
+  imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './error-log.page.html',
@@ -42,11 +42,9 @@ export class ErrorLogPage implements OnInit {
   private readonly device = inject(DeviceFacts);
   private readonly container = inject(SecureContainer);
   readonly errorLog: typeof errorLog;
-  readonly header: typeof header;
 
   constructor() {
     this.errorLog = errorLog;
-    this.header = header;
   }
 
   ngOnInit(): void {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
+import { ActionSheetController, AlertController, ModalController } from '../../ui/ionic';
 import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
-import { ToastService } from '../../core/toast.service';
+import { ToastService } from '../../ui/toast.service';
 import { AppLauncher } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { DeviceFacts } from '../../platform/device';

@@ -10,22 +10,22 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import { call, chatbubbles, mail } from 'ionicons/icons';
-import { ActionSheetController, AlertController, ModalController } from '../../core/ionic';
+import { ActionSheetController, AlertController, ModalController } from '../../ui/ionic';
 import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { EmployeeRecord } from '../../core/models';
 import { settings } from '../../core/settings';
-import { environment, errorLog, header } from '../../core/shared';
-import { ToastService } from '../../core/toast.service';
+import { environment, errorLog } from '../../core/shared';
+import { ToastService } from '../../ui/toast.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { DeviceFacts } from '../../platform/device';
 import { Keyboard } from '../../platform/device-ui';
 import { SecureContainer } from '../../platform/secure-container';
-import { NavHeaderComponent } from '../nav/nav-header.component';
-import type { NavParams } from '../nav/nav.service';
-import { MarkupAlertComponent, type MarkupAlertButton } from './markup-alert.component';
+import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
+import type { NavParams } from '../../ui/nav/nav.service';
+import { MarkupAlertComponent, type MarkupAlertButton } from '../../ui/markup-alert/markup-alert.component';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -84,7 +84,7 @@ function attempt<T>(start: () => Promise<T>): Promise<T> {
  */
 @Component({
   selector: 'page-people-directory',
-  imports: [NavHeaderComponent],
+  imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   encapsulation: ViewEncapsulation.None,
@@ -107,7 +107,6 @@ export class PeopleDirectoryPage implements OnInit {
   /** Set by the page stack before the page initialises. */
   navParams: NavParams = {};
 
-  readonly header: typeof header;
   readonly errorLog: typeof errorLog;
   readonly environment: string;
   readonly infoSecurityLink: string;
@@ -141,7 +140,6 @@ export class PeopleDirectoryPage implements OnInit {
   private pictureTag = 0;
 
   constructor() {
-    this.header = header;
     this.errorLog = errorLog;
     this.environment = environment;
     this.infoSecurityLink = settings.infoSecurityLink;

@@ -1,79 +1,29 @@
 /**
- * Every page that is opened by navigation, loaded on first use so that start-up loads only the
- * shell. Open one with `NavService.push(pages.X, params, { animation })`.
+ * Every page of the app, registered with the page stack at start (app.config.ts). One file per
+ * area beside this one holds the code of its pages; a page issue adds its page there and its key
+ * in ui/page-keys/.
  */
-import { lazyPage } from './nav/nav.service';
+import { providePages } from '../../ui/nav/page-registry';
+import { accessRegistry } from './access';
+import { challengesRegistry } from './challenges';
+import { credentialsRegistry } from './credentials';
+import { dashboardRegistry } from './dashboard';
+import { feedRegistry } from './feed';
+import { newsRegistry } from './news';
+import { recordingsRegistry } from './recordings';
+import { roomsRegistry } from './rooms';
+import { servicedeskRegistry } from './servicedesk';
 
-export const pages = {
-  PasswordPage: lazyPage('PasswordPage', () => import('../features/credentials/placeholders').then((m) => m.PasswordPage)),
-  BitLockerPage: lazyPage('BitLockerPage', () => import('../features/credentials/placeholders').then((m) => m.BitLockerPage)),
-  AuthenticatorAppPage: lazyPage('AuthenticatorAppPage', () => import('../features/credentials/authenticator-app.page').then((m) => m.AuthenticatorAppPage)),
-  LogIncidentPage: lazyPage('LogIncidentPage', () => import('../features/servicedesk/placeholders').then((m) => m.LogIncidentPage)),
-  IncidentsPage: lazyPage('IncidentsPage', () => import('../features/servicedesk/placeholders').then((m) => m.IncidentsPage)),
-  RequestsPage: lazyPage('RequestsPage', () => import('../features/servicedesk/placeholders').then((m) => m.RequestsPage)),
-  RequestDetailsPage: lazyPage('RequestDetailsPage', () => import('../features/servicedesk/placeholders').then((m) => m.RequestDetailsPage)),
-  ApprovalsPage: lazyPage('ApprovalsPage', () => import('../features/servicedesk/placeholders').then((m) => m.ApprovalsPage)),
-  ApprovalDetailsPage: lazyPage('ApprovalDetailsPage', () => import('../features/servicedesk/placeholders').then((m) => m.ApprovalDetailsPage)),
-  RejectionDetailsPage: lazyPage('RejectionDetailsPage', () => import('../features/servicedesk/placeholders').then((m) => m.RejectionDetailsPage)),
-  ForwardDetailsPage: lazyPage('ForwardDetailsPage', () => import('../features/servicedesk/placeholders').then((m) => m.ForwardDetailsPage)),
-  ApprovaladditionalinformationPage: lazyPage('ApprovaladditionalinformationPage', () => import('../features/servicedesk/placeholders').then((m) => m.ApprovaladditionalinformationPage)),
-  ServiceStatusesPage: lazyPage('ServiceStatusesPage', () => import('../features/servicedesk/placeholders').then((m) => m.ServiceStatusesPage)),
-  ServiceStatusDetailsPage: lazyPage('ServiceStatusDetailsPage', () => import('../features/servicedesk/placeholders').then((m) => m.ServiceStatusDetailsPage)),
-  FeedbackPage: lazyPage('FeedbackPage', () => import('../features/servicedesk/placeholders').then((m) => m.FeedbackPage)),
-  RoomReservationPage: lazyPage('RoomReservationPage', () => import('../features/rooms/placeholders').then((m) => m.RoomReservationPage)),
-  RoomBookingFormPage: lazyPage('RoomBookingFormPage', () => import('../features/rooms/placeholders').then((m) => m.RoomBookingFormPage)),
-  FacilityImagePage: lazyPage('FacilityImagePage', () => import('../features/rooms/placeholders').then((m) => m.FacilityImagePage)),
-  NewsFeedPage: lazyPage('NewsFeedPage', () => import('../features/news/placeholders').then((m) => m.NewsFeedPage)),
-  NewsArticlePage: lazyPage('NewsArticlePage', () => import('../features/news/placeholders').then((m) => m.NewsArticlePage)),
-  NewsVideoPage: lazyPage('NewsVideoPage', () => import('../features/news/placeholders').then((m) => m.NewsVideoPage)),
-  NewsSettingsPage: lazyPage('NewsSettingsPage', () => import('../features/news/placeholders').then((m) => m.NewsSettingsPage)),
-  NotificationSettingsPage: lazyPage('NotificationSettingsPage', () => import('../features/news/placeholders').then((m) => m.NotificationSettingsPage)),
-  PodcastListPage: lazyPage('PodcastListPage', () => import('../features/news/placeholders').then((m) => m.PodcastListPage)),
-  PodcastDetailPage: lazyPage('PodcastDetailPage', () => import('../features/news/placeholders').then((m) => m.PodcastDetailPage)),
-  BlogPage: lazyPage('BlogPage', () => import('../features/news/placeholders').then((m) => m.BlogPage)),
-  BlogDetailsPage: lazyPage('BlogDetailsPage', () => import('../features/news/placeholders').then((m) => m.BlogDetailsPage)),
-  BlogCommentsPage: lazyPage('BlogCommentsPage', () => import('../features/news/placeholders').then((m) => m.BlogCommentsPage)),
-  BlogCommentReplyPage: lazyPage('BlogCommentReplyPage', () => import('../features/news/placeholders').then((m) => m.BlogCommentReplyPage)),
-  ChannelFeedPage: lazyPage('ChannelFeedPage', () => import('../features/channels/feed/placeholders').then((m) => m.ChannelFeedPage)),
-  AddPostPage: lazyPage('AddPostPage', () => import('../features/channels/feed/placeholders').then((m) => m.AddPostPage)),
-  PostDetailPage: lazyPage('PostDetailPage', () => import('../features/channels/feed/placeholders').then((m) => m.PostDetailPage)),
-  PostCommentsPage: lazyPage('PostCommentsPage', () => import('../features/channels/feed/placeholders').then((m) => m.PostCommentsPage)),
-  PostLikesPage: lazyPage('PostLikesPage', () => import('../features/channels/feed/placeholders').then((m) => m.PostLikesPage)),
-  ChannelUsersPage: lazyPage('ChannelUsersPage', () => import('../features/channels/feed/placeholders').then((m) => m.ChannelUsersPage)),
-  FeedNotificationsPage: lazyPage('FeedNotificationsPage', () => import('../features/channels/feed/placeholders').then((m) => m.FeedNotificationsPage)),
-  ImageZoomPage: lazyPage('ImageZoomPage', () => import('../features/channels/feed/placeholders').then((m) => m.ImageZoomPage)),
-  FeedVideoPlayPage: lazyPage('FeedVideoPlayPage', () => import('../features/channels/feed/placeholders').then((m) => m.FeedVideoPlayPage)),
-  FeedStatisticsPage: lazyPage('FeedStatisticsPage', () => import('../features/channels/feed/placeholders').then((m) => m.FeedStatisticsPage)),
-  ChangeProfilePicturePage: lazyPage('ChangeProfilePicturePage', () => import('../features/channels/feed/placeholders').then((m) => m.ChangeProfilePicturePage)),
-  FeedAdminPage: lazyPage('FeedAdminPage', () => import('../features/channels/feed/placeholders').then((m) => m.FeedAdminPage)),
-  FbEnrolPage: lazyPage('FbEnrolPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbEnrolPage)),
-  FbChallengeCategoryPage: lazyPage('FbChallengeCategoryPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbChallengeCategoryPage)),
-  FbChallengeListPage: lazyPage('FbChallengeListPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbChallengeListPage)),
-  FbChallengeDaysPage: lazyPage('FbChallengeDaysPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbChallengeDaysPage)),
-  FbChallengeStatPage: lazyPage('FbChallengeStatPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbChallengeStatPage)),
-  FbFaceDetectPage: lazyPage('FbFaceDetectPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbFaceDetectPage)),
-  FbAddPersonPage: lazyPage('FbAddPersonPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbAddPersonPage)),
-  FbOcrDetectPage: lazyPage('FbOcrDetectPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbOcrDetectPage)),
-  FbObjectDetectPage: lazyPage('FbObjectDetectPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbObjectDetectPage)),
-  FbSpeechTextPage: lazyPage('FbSpeechTextPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbSpeechTextPage)),
-  FbCheckInPage: lazyPage('FbCheckInPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbCheckInPage)),
-  FbNfcPage: lazyPage('FbNfcPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbNfcPage)),
-  FbQrPage: lazyPage('FbQrPage', () => import('../features/channels/challenges/placeholders').then((m) => m.FbQrPage)),
-  ClientRecordingsPage: lazyPage('ClientRecordingsPage', () => import('../features/recordings/placeholders').then((m) => m.ClientRecordingsPage)),
-  NewRecordingPage: lazyPage('NewRecordingPage', () => import('../features/recordings/placeholders').then((m) => m.NewRecordingPage)),
-  PlaybackRecordingPage: lazyPage('PlaybackRecordingPage', () => import('../features/recordings/placeholders').then((m) => m.PlaybackRecordingPage)),
-  TranscriptEditPage: lazyPage('TranscriptEditPage', () => import('../features/recordings/placeholders').then((m) => m.TranscriptEditPage)),
-  SubmitRecordingPage: lazyPage('SubmitRecordingPage', () => import('../features/recordings/placeholders').then((m) => m.SubmitRecordingPage)),
-  PandemicPage: lazyPage('PandemicPage', () => import('../features/access/placeholders').then((m) => m.PandemicPage)),
-  DailyScreeningPage: lazyPage('DailyScreeningPage', () => import('../features/access/placeholders').then((m) => m.DailyScreeningPage)),
-  TurnstileAccessPage: lazyPage('TurnstileAccessPage', () => import('../features/access/placeholders').then((m) => m.TurnstileAccessPage)),
-  DoorAdminPage: lazyPage('DoorAdminPage', () => import('../features/access/placeholders').then((m) => m.DoorAdminPage)),
-  NfcLoadTestPage: lazyPage('NfcLoadTestPage', () => import('../features/access/placeholders').then((m) => m.NfcLoadTestPage)),
-  AccessCardEnrolmentPage: lazyPage('AccessCardEnrolmentPage', () => import('../features/access/placeholders').then((m) => m.AccessCardEnrolmentPage)),
-  QrReportScanPage: lazyPage('QrReportScanPage', () => import('../features/access/placeholders').then((m) => m.QrReportScanPage)),
-  PeopleDirectoryPage: lazyPage('PeopleDirectoryPage', () => import('./people-directory/people-directory.page').then((m) => m.PeopleDirectoryPage)),
-  ErrorLogPage: lazyPage('ErrorLogPage', () => import('./logs/error-log.page').then((m) => m.ErrorLogPage)),
-  UpdateInstructionsPage: lazyPage('UpdateInstructionsPage', () =>
-    import('./update-instructions/update-instructions.page').then((m) => m.UpdateInstructionsPage),
-  ),
-};
+export function provideAppPages() {
+  return providePages([
+    ...credentialsRegistry,
+    ...servicedeskRegistry,
+    ...roomsRegistry,
+    ...newsRegistry,
+    ...feedRegistry,
+    ...challengesRegistry,
+    ...recordingsRegistry,
+    ...accessRegistry,
+    ...dashboardRegistry,
+  ]);
+}

@@ -1,10 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { header } from '../../core/shared';
 import { settings } from '../../core/settings';
 import { DeviceFacts } from '../../platform/device';
 import { SystemBrowser } from '../../platform/browsers';
-import { NavHeaderComponent } from '../nav/nav-header.component';
+import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -46,7 +45,7 @@ const ANDROID_STEPS: Step[] = [
 /** How to install a newer version from the phone's app store, for the phone's own platform. */
 @Component({
   selector: 'page-update-instructions',
-  imports: [NavHeaderComponent],
+  imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './update-instructions.page.html',
@@ -54,11 +53,7 @@ const ANDROID_STEPS: Step[] = [
 export class UpdateInstructionsPage {
   private readonly device = inject(DeviceFacts);
   private readonly browser = inject(SystemBrowser);
-  readonly header: typeof header;
 
-  constructor() {
-    this.header = header;
-  }
   /** The steps of the phone's own platform; none elsewhere. */
   readonly sections: Section[] = [
     ...(this.device.is('ios')

@@ -3,7 +3,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { LumoService } from '../../core/lumo.service';
 import type { EmployeeRecord } from '../../core/models';
 import { settingsObjects } from '../../core/shared';
-import { ToastService } from '../../core/toast.service';
+import { ToastService } from '../../ui/toast.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineNote();

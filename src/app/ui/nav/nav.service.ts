@@ -1,51 +1,35 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { maskedJson } from '../../core/mask';
 import { errorLog } from '../../core/shared';
-import { ToastService } from '../../core/toast.service';
-import { transitions, type TransitionName } from './transitions';
+import { pageInstance } from '../ionic';
+import { ToastService } from '../toast.service';
+import type { NavArgs, NavOptions, PageKey } from './page-key';
+import { PageRegistry } from './page-registry';
+import { transitions } from './transitions';
+
+export type { NavArgs, NavOptions, NoParams, PageKey, ParamsOf } from './page-key';
 
 /** What the user reads when a page's code could not be fetched; the stack stays as it was. */
 export const PAGE_NOT_LOADED = 'This page could not be opened. Please check your connection and try again.';
 
-/** A page whose code is loaded only when it is first opened. */
-export interface LazyPage {
-  readonly name: string;
-  load(): Promise<Type<unknown>>;
-}
-
-export type PageRef = Type<unknown> | LazyPage;
-
-export interface NavOptions {
-  animation?: TransitionName;
-  direction?: 'forward' | 'back';
-}
-
+/** The navigation parameters as a page receives them. */
 export type NavParams = Record<string, unknown>;
 
-/** Declares a page that is loaded on first use. */
-export function lazyPage(name: string, load: () => Promise<Type<unknown>>): LazyPage {
-  let loaded: Promise<Type<unknown>> | undefined;
-  return {
-    name,
-    load: () => {
-      loaded ??= load().catch((error) => {
-        loaded = undefined;
-        throw error;
-      });
-      return loaded;
-    },
-  };
+/**
+ * A page that may refuse to be left: the navigation service asks the top page before a pop of it,
+ * a push over it, a pop to the root and a new root (the back button of the page frame pops). It
+ * may ask the user first; false keeps the page.
+ */
+export interface LeaveGuard {
+  canLeave(): boolean | Promise<boolean>;
 }
 
-function isLazy(page: PageRef): page is LazyPage {
-  return typeof (page as LazyPage).load === 'function' && !('ɵcmp' in page);
+function hasLeaveGuard(page: unknown): page is LeaveGuard {
+  return typeof (page as Partial<LeaveGuard> | undefined)?.canLeave === 'function';
 }
 
-function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return isLazy(page) ? page.load() : Promise.resolve(page);
-}
-
-function props(params?: NavParams): NavParams {
+/** The fields a page is given: each parameter, and the whole set as `navParams`. */
+function props(params?: object): NavParams {
   return { ...params, navParams: params ?? {} };
 }
 
@@ -58,14 +42,16 @@ function options(opts: NavOptions = {}): Record<string, unknown> {
 }
 
 /**
- * The app's one page stack. Navigation parameters become fields of the page's instance before
- * it initialises; the whole set is also given as `navParams`. Every change resolves whether it
+ * The app's one page stack. Pages are opened by their keys (`ui/page-keys/`), with parameters
+ * checked against the key; the parameters become fields of the page's instance before it
+ * initialises, and the whole set is also given as `navParams`. Every change resolves whether it
  * was made and never rejects: a page whose code cannot be fetched shows a toast and leaves the
- * stack as it was, and a failed change is logged.
+ * stack as it was, a page that refuses to be left stays, and a failed change is logged.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly toast = inject(ToastService);
+  private readonly registry = inject(PageRegistry);
   private nav?: HTMLIonNavElement;
   private readonly waiting: Array<(nav: HTMLIonNavElement) => void> = [];
 
@@ -79,43 +65,95 @@ export class NavService {
     return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  push(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    return this.withPage(page, (nav, component) => nav.push(component, props(params), options(opts)));
+  push<P extends object>(page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
+    return this.withPage(page, true, (nav, component) => nav.push(component, props(params), options(opts)));
   }
 
-  pop(opts?: NavOptions): Promise<boolean> {
-    return this.change('pop', (nav) => nav.pop(options({ direction: 'back', ...opts })));
+  /** Pops the top page, when it lets itself be left. */
+  async pop(opts?: NavOptions): Promise<boolean> {
+    const nav = await this.stack();
+    if ((await nav.canGoBack()) && !(await this.topMayLeave(nav))) return false;
+    return this.change('pop', () => nav.pop(options({ direction: 'back', ...opts })));
   }
 
-  setRoot(page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    return this.withPage(page, (nav, component) => nav.setRoot(component, props(params), options(opts)));
+  /** Pops every page above the root, when the top page lets itself be left. */
+  async popToRoot(opts?: NavOptions): Promise<boolean> {
+    const nav = await this.stack();
+    if ((await nav.canGoBack()) && !(await this.topMayLeave(nav))) return false;
+    return this.change('popToRoot', () => nav.popToRoot(options({ direction: 'back', ...opts })));
   }
 
-  insert(index: number, page: PageRef, params?: NavParams, opts?: NavOptions): Promise<boolean> {
-    return this.withPage(page, (nav, component) => nav.insert(index, component, props(params), options(opts)));
+  setRoot<P extends object>(page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
+    return this.withPage(page, true, (nav, component) => nav.setRoot(component, props(params), options(opts)));
+  }
+
+  /** Inserts a page at `index`; one that lands on the top leaves the page there, which is asked first. */
+  insert<P extends object>(index: number, page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
+    return this.withPage(
+      page,
+      async (nav) => index < 0 || index >= (await nav.getLength()),
+      (nav, component) => nav.insert(index, component, props(params), options(opts)),
+    );
   }
 
   removeIndex(start: number, count = 1, opts?: NavOptions): Promise<boolean> {
-    return this.change('removeIndex', (nav) => nav.removeIndex(start, count, options(opts)));
+    return this.change('removeIndex', async () => (await this.stack()).removeIndex(start, count, options(opts)));
   }
 
-  /** A change that opens `page`: its code first (a failure leaves the stack as it was), then the stack. */
-  private async withPage(page: PageRef, act: (nav: HTMLIonNavElement, component: Type<unknown>) => Promise<boolean>): Promise<boolean> {
+  /**
+   * Removes the view of the given page (its instance, as a page passes `this`) wherever it
+   * stands in the stack, and that page alone. Nothing happens, and false is resolved, when it is
+   * no longer in the stack.
+   */
+  async removeView(page: object, opts?: NavOptions): Promise<boolean> {
+    const nav = await this.stack();
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = await nav.getByIndex(index);
+      if (view && pageInstance(view.element) === page) return this.change('removeView', () => nav.removeIndex(index, 1, options(opts)));
+    }
+    return false;
+  }
+
+  /** The top page's answer to leaving it; a guard that fails keeps the page, and is logged. */
+  private async topMayLeave(nav: HTMLIonNavElement): Promise<boolean> {
+    const page = pageInstance((await nav.getActive())?.element);
+    if (!hasLeaveGuard(page)) return true;
+    try {
+      return (await page.canLeave()) !== false;
+    } catch (error) {
+      errorLog.push('Navigation error - leave guard: ' + maskedJson(error));
+      return false;
+    }
+  }
+
+  /**
+   * A change that opens `page`: the top page's leave guard when the change leaves it, then the
+   * page's code (a failure leaves the stack as it was), then the stack.
+   */
+  private async withPage(
+    page: PageKey<object>,
+    leaves: boolean | ((nav: HTMLIonNavElement) => Promise<boolean>),
+    act: (nav: HTMLIonNavElement, component: Type<unknown>) => Promise<boolean>,
+  ): Promise<boolean> {
     const stack = this.stack();
     let component: Type<unknown>;
     try {
-      component = await resolvePage(page);
+      component = await this.registry.load(page);
     } catch (error) {
-      errorLog.push('Navigation error - ' + page.name + ' could not be loaded: ' + maskedJson(error));
+      errorLog.push('Navigation error - ' + page?.name + ' could not be loaded: ' + maskedJson(error));
       void this.toast.presentSingleToast(PAGE_NOT_LOADED);
       return false;
     }
-    return this.change(page.name, async () => act(await stack, component));
+    const nav = await stack;
+    const leaving = typeof leaves === 'function' ? await leaves(nav) : leaves;
+    if (leaving && !(await this.topMayLeave(nav))) return false;
+    return this.change(page.name, () => act(nav, component));
   }
 
-  private async change(what: string, act: (nav: HTMLIonNavElement) => Promise<boolean>): Promise<boolean> {
+  private async change(what: string, act: () => Promise<boolean>): Promise<boolean> {
     try {
-      return await act(await this.stack());
+      return await act();
     } catch (error) {
       errorLog.push('Navigation error - ' + what + ': ' + maskedJson(error));
       return false;

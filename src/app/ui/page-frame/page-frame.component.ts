@@ -1,22 +1,34 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { header } from '../../core/shared';
-import { NavService } from './nav.service';
-import type { TransitionName } from './transitions';
+import { NavService } from '../nav/nav.service';
+import type { TransitionName } from '../nav/transitions';
 
-// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+// Not on the first screen: registered here, so that their code comes with the pages (ARCHITECTURE.md, "The first screen").
 defineButton();
 defineButtons();
+defineMenuButton();
 
 /**
- * The navigation bar of a pushed page: its title and a back button that pops the page with the
- * page's own transition, placed by the shared header geometry.
+ * The frame of a pushed page: the navigation bar placed by the shared header geometry (its title,
+ * a back button that pops the page with the page's transition while there is a page below, the
+ * side-menu button when asked for, and the page's own buttons), and the content below it, kept
+ * clear of a fixed header.
+ *
+ * ```html
+ * <app-page-frame title="Error log" contentClass="ion-padding error-log">
+ *   <ion-button slot="end">…</ion-button>   <!-- optional: into the bar, after the title -->
+ *   …the page's content…
+ *   <ion-footer>…</ion-footer>               <!-- optional: below the content -->
+ * </app-page-frame>
+ * ```
  */
 @Component({
-  selector: 'app-nav-header',
+  selector: 'app-page-frame',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { style: 'display: contents' },
   template: `
@@ -29,29 +41,48 @@ defineButtons();
           <ng-content select="[slot=start]"></ng-content>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
-        <ion-buttons slot="end"><ng-content select="[slot=end]"></ng-content></ion-buttons>
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]"></ng-content>
+          @if (menu) {
+            <ion-menu-button menu="content"></ion-menu-button>
+          }
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
+    <ion-content [class]="contentClass">
+      <div [class]="bodyClass" [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
+        <ng-content></ng-content>
+      </div>
+    </ion-content>
+    <ng-content select="ion-footer"></ng-content>
   `,
 })
-export class NavHeaderComponent implements OnInit, OnDestroy {
+export class PageFrameComponent implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly header: typeof header;
   @Input() title = '';
+  /** The transition of the back button's pop. */
   @Input() backTransition: TransitionName = 'md-transition';
+  /** Shows the side-menu button at the end of the bar. */
+  @Input() menu = false;
+  /** Classes of the page's `ion-content` (for example "ion-padding"). */
+  @Input() contentClass = '';
+  /** Classes of the element that holds the page's content, below the header's clearance. */
+  @Input() bodyClass = '';
   canGoBack = false;
+  private stackElement: Element | null = null;
+  private readonly onStackChange = () => void this.refresh();
 
   constructor() {
     this.header = header;
     addIcons({ chevronBack });
   }
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
   ngOnInit(): void {
     // The stack knows whether there is a page below only once this page has entered it.
     const page = this.host.nativeElement.closest('.ion-page');
-    page?.addEventListener('ionViewWillEnter', () => void this.refresh());
+    page?.addEventListener('ionViewWillEnter', this.onStackChange);
     // A new root enters while the pages it replaces are still in the stack: ask again once they are gone.
     this.stackElement = page?.closest('ion-nav') ?? null;
     this.stackElement?.addEventListener('ionNavDidChange', this.onStackChange);
@@ -62,13 +93,11 @@ export class NavHeaderComponent implements OnInit, OnDestroy {
     this.stackElement?.removeEventListener('ionNavDidChange', this.onStackChange);
   }
 
-  private stackElement: Element | null = null;
-  private readonly onStackChange = () => void this.refresh();
-
   private async refresh(): Promise<void> {
     this.canGoBack = await this.nav.canGoBack();
   }
 
+  /** Pops the page; a page with a leave guard is asked first (NavService). */
   back(): void {
     void this.nav.pop({ animation: this.backTransition });
   }

@@ -3,12 +3,11 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { settings } from '../../core/settings';
-import { header } from '../../core/shared';
-import { SystemBrowser } from '../../platform/browsers';
-import { DeviceFacts } from '../../platform/device';
-import { NavHeaderComponent } from '../../shell/nav/nav-header.component';
-import { NavService } from '../../shell/nav/nav.service';
+import { settings } from '../../../core/settings';
+import { SystemBrowser } from '../../../platform/browsers';
+import { DeviceFacts } from '../../../platform/device';
+import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { NavService } from '../../../ui/nav/nav.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -19,7 +18,7 @@ defineMenuButton();
 /** The Keystep authenticator app and the way to its store page, for a phone that lacks it. */
 @Component({
   selector: 'page-keysteplogin',
-  imports: [NavHeaderComponent],
+  imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './authenticator-app.page.html',
@@ -29,7 +28,6 @@ export class AuthenticatorAppPage {
   private readonly nav = inject(NavService);
   private readonly device = inject(DeviceFacts);
   private readonly browser = inject(SystemBrowser);
-  readonly header: typeof header;
   /** The directory account name the dashboard passed on; kept, neither shown nor sent. */
   accountName?: string;
   navParams: Record<string, unknown> = {};
@@ -43,9 +41,6 @@ export class AuthenticatorAppPage {
     'Touch ID and Face ID support',
   ];
 
-  constructor() {
-    this.header = header;
-  }
 
   cancel(): void {
     void this.nav.pop();

@@ -1,0 +1,19 @@
+/**
+ * The code of the pages of features/access/, by page key: the one place that imports them. Each is
+ * a dynamic import, so a page's code is fetched when it is first opened.
+ */
+import { accessPages } from '../../ui/page-keys/access';
+import { pageLoaders } from '../../ui/nav/page-registry';
+
+/** The pages of this area that do not have their own content yet, in one chunk. */
+const placeholders = () => import('../../features/access/placeholders');
+
+export const accessRegistry = pageLoaders(accessPages, {
+  PandemicPage: () => placeholders().then((m) => m.PandemicPage),
+  DailyScreeningPage: () => placeholders().then((m) => m.DailyScreeningPage),
+  TurnstileAccessPage: () => placeholders().then((m) => m.TurnstileAccessPage),
+  DoorAdminPage: () => placeholders().then((m) => m.DoorAdminPage),
+  NfcLoadTestPage: () => placeholders().then((m) => m.NfcLoadTestPage),
+  AccessCardEnrolmentPage: () => placeholders().then((m) => m.AccessCardEnrolmentPage),
+  QrReportScanPage: () => placeholders().then((m) => m.QrReportScanPage),
+});

@@ -1,0 +1,25 @@
+/**
+ * The code of the pages of features/channels/challenges/, by page key: the one place that imports
+ * them. Each is a dynamic import, so a page's code is fetched when it is first opened.
+ */
+import { challengePages } from '../../ui/page-keys/challenges';
+import { pageLoaders } from '../../ui/nav/page-registry';
+
+/** The pages of this area that do not have their own content yet, in one chunk. */
+const placeholders = () => import('../../features/channels/challenges/placeholders');
+
+export const challengesRegistry = pageLoaders(challengePages, {
+  FbEnrolPage: () => placeholders().then((m) => m.FbEnrolPage),
+  FbChallengeCategoryPage: () => placeholders().then((m) => m.FbChallengeCategoryPage),
+  FbChallengeListPage: () => placeholders().then((m) => m.FbChallengeListPage),
+  FbChallengeDaysPage: () => placeholders().then((m) => m.FbChallengeDaysPage),
+  FbChallengeStatPage: () => placeholders().then((m) => m.FbChallengeStatPage),
+  FbFaceDetectPage: () => placeholders().then((m) => m.FbFaceDetectPage),
+  FbAddPersonPage: () => placeholders().then((m) => m.FbAddPersonPage),
+  FbOcrDetectPage: () => placeholders().then((m) => m.FbOcrDetectPage),
+  FbObjectDetectPage: () => placeholders().then((m) => m.FbObjectDetectPage),
+  FbSpeechTextPage: () => placeholders().then((m) => m.FbSpeechTextPage),
+  FbCheckInPage: () => placeholders().then((m) => m.FbCheckInPage),
+  FbNfcPage: () => placeholders().then((m) => m.FbNfcPage),
+  FbQrPage: () => placeholders().then((m) => m.FbQrPage),
+});

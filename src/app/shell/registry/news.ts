@@ -1,0 +1,23 @@
+/**
+ * The code of the pages of features/news/, by page key: the one place that imports them. Each is a
+ * dynamic import, so a page's code is fetched when it is first opened.
+ */
+import { newsPages } from '../../ui/page-keys/news';
+import { pageLoaders } from '../../ui/nav/page-registry';
+
+/** The pages of this area that do not have their own content yet, in one chunk. */
+const placeholders = () => import('../../features/news/placeholders');
+
+export const newsRegistry = pageLoaders(newsPages, {
+  NewsFeedPage: () => placeholders().then((m) => m.NewsFeedPage),
+  NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
+  NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
+  NewsSettingsPage: () => placeholders().then((m) => m.NewsSettingsPage),
+  NotificationSettingsPage: () => placeholders().then((m) => m.NotificationSettingsPage),
+  PodcastListPage: () => placeholders().then((m) => m.PodcastListPage),
+  PodcastDetailPage: () => placeholders().then((m) => m.PodcastDetailPage),
+  BlogPage: () => placeholders().then((m) => m.BlogPage),
+  BlogDetailsPage: () => placeholders().then((m) => m.BlogDetailsPage),
+  BlogCommentsPage: () => placeholders().then((m) => m.BlogCommentsPage),
+  BlogCommentReplyPage: () => placeholders().then((m) => m.BlogCommentReplyPage),
+});

@@ -1,0 +1,24 @@
+/**
+ * The code of the pages of features/servicedesk/, by page key: the one place that imports them.
+ * Each is a dynamic import, so a page's code is fetched when it is first opened.
+ */
+import { serviceDeskPages } from '../../ui/page-keys/servicedesk';
+import { pageLoaders } from '../../ui/nav/page-registry';
+
+/** The pages of this area that do not have their own content yet, in one chunk. */
+const placeholders = () => import('../../features/servicedesk/placeholders');
+
+export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
+  LogIncidentPage: () => placeholders().then((m) => m.LogIncidentPage),
+  IncidentsPage: () => placeholders().then((m) => m.IncidentsPage),
+  RequestsPage: () => placeholders().then((m) => m.RequestsPage),
+  RequestDetailsPage: () => placeholders().then((m) => m.RequestDetailsPage),
+  ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),
+  ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
+  RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
+  ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
+  ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
+  ServiceStatusesPage: () => placeholders().then((m) => m.ServiceStatusesPage),
+  ServiceStatusDetailsPage: () => placeholders().then((m) => m.ServiceStatusDetailsPage),
+  FeedbackPage: () => placeholders().then((m) => m.FeedbackPage),
+});

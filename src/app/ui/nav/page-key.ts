@@ -1,0 +1,36 @@
+/**
+ * Pages are opened by key: a name, with the type of the page's navigation parameters. The keys
+ * live in `ui/page-keys/` (one file per area), so that a page of one area opens a page of another
+ * without importing it; the shell registers the code of each key's page at start
+ * (`shell/registry/`). `NavService` checks the parameters of every push, root and insert against
+ * the key, so a misspelt parameter fails the build.
+ */
+import type { TransitionName } from './transitions';
+
+/** The parameters of a page that takes none. */
+export type NoParams = Record<string, never>;
+
+export interface PageKey<P extends object = NoParams> {
+  readonly name: string;
+  /** Never set: it carries the parameter type. */
+  readonly params?: P;
+}
+
+/** A page key of this name whose navigation parameters have the form `P`. */
+export function pageKey<P extends object = NoParams>(name: string): PageKey<P> {
+  return Object.freeze({ name });
+}
+
+export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
+
+/** How a change of the stack is shown. */
+export interface NavOptions {
+  animation?: TransitionName;
+  direction?: 'forward' | 'back';
+}
+
+/**
+ * What follows the page in a push, root or insert: its parameters, which may be left out when
+ * none is required, then the options. The parameters are checked against the key alone.
+ */
+export type NavArgs<P extends object> = Record<never, never> extends P ? [params?: NoInfer<P>, opts?: NavOptions] : [params: NoInfer<P>, opts?: NavOptions];
