@@ -1,4 +1,4 @@
-import { LUMO_OPERATIONS } from './lumo-operations';
+import { LUMO_OPERATIONS } from './operations';
 import type { LumoService } from './lumo.service';
 import { maskedJson } from './mask';
 import type { FaultResult } from './models';

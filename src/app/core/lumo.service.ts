@@ -19,9 +19,64 @@ import {
   replyPrefix,
   type BuildContext,
   type CallEntry,
+  type MemberArgs,
   type MemberName,
   type OperationEntry,
-} from './lumo-operations';
+} from './operations';
+import type { GatewayReply, SuccessReply } from './replies/common';
+import type {
+  AccountLockState,
+  AccountLockedReply,
+  AccountsReply,
+  CardsReply,
+  DisplayPinReply,
+  EmergencyTokenReply,
+  KeystepDevicesReply,
+  OfflineUnblockReply,
+  PasswordComplexityReply,
+  PasswordRulesReply,
+  ResetAdPasswordReply,
+  ResponseCodeReply,
+  TransmitAccountReply,
+  VeridiumAccountReply,
+  WexQuestionsReply,
+  WexValidationReply,
+  YarQuestionsReply,
+  YarValidationReply,
+} from './replies/credentials';
+import type { ActiveDirectoryUserInfoReply, EmployeeAdditionalDataReply, EmployeeReply, SearchEmployeeReply, ThumbnailReply } from './replies/dashboard';
+import type { BlogCommentsReply, BlogReply, NewsRegistrationsReply, TextAnalysisReply } from './replies/news';
+import type { ActiveRecordingsReply, CavClientsReply, CavRecordingReply } from './replies/recordings';
+import type {
+  CancellationOptionsReply,
+  EmsAreasReply,
+  EmsAuthenticateReply,
+  EmsBookingsReply,
+  EmsBuildingReply,
+  EmsBuildingsReply,
+  EmsEventTypesReply,
+  EmsFeaturesReply,
+  EmsFloorsReply,
+  EmsRoomReply,
+  EmsRoomTypesReply,
+  EmsRoomsReply,
+  EmsSetupTypesReply,
+  MeetingHostsReply,
+  RoomBookingCancelledReply,
+  RoomBookingCreatedReply,
+} from './replies/rooms';
+import type {
+  DovApprovalsReply,
+  DovRequestDetailsReply,
+  DovRiskInfoReply,
+  IncidentCreatedReply,
+  IncidentsReply,
+  ServiceStatusesReply,
+  SnowApprovalsReply,
+  SnowRequestDetailsReply,
+  SnowRequestsReply,
+  TicketSlaReply,
+} from './replies/servicedesk';
 import { MASK, maskedJson, maskText } from './mask';
 import type {
   AuthorizeRequest,
@@ -75,12 +130,25 @@ function fault(FaultDescription: string, error: unknown): FaultResult {
 }
 
 /** Members whose canned twin has another name. */
-const CANNED_TWIN_NAMES: Partial<Record<MemberName, keyof LumoMock>> = {
+const CANNED_TWIN_NAMES = {
   getVeridiumDevices: 'getKeystepDevices',
   unlockTransmitAccount: 'unlockKeystepAccount',
   deleteTransmitAccountOrDevice: 'deleteVeridiumKeystepAccount',
   resetSmartCardChipVask: 'onlineOfflinePinReset',
-};
+} as const satisfies Partial<Record<MemberName, keyof LumoMock>>;
+
+type TwinOf<M extends MemberName> = M extends keyof typeof CANNED_TWIN_NAMES ? (typeof CANNED_TWIN_NAMES)[M] : M;
+/** The members that the canned back end answers (the news registrations always go to the gateway). */
+type CannedMember = { [M in MemberName]: TwinOf<M> extends keyof LumoMock ? M : never }[MemberName];
+type CannedAnswer<M extends CannedMember> = Awaited<ReturnType<LumoMock[TwinOf<M> & keyof LumoMock]>>;
+type MemberReply<M extends MemberName> = Awaited<ReturnType<LumoService[M]>>;
+type Holds<T extends Record<string, true>> = T;
+/**
+ * Checked when the code is compiled: every canned answer has the form of its member's reply, so
+ * the canned back end and the pages read the same forms. A member whose canned answer does not
+ * fit shows here as its own name where `true` is expected.
+ */
+export type CannedAnswersFitTheirReplies = Holds<{ [M in CannedMember]: CannedAnswer<M> extends MemberReply<M> ? true : M }>;
 
 @Injectable({ providedIn: 'root' })
 export class LumoService {
@@ -508,61 +576,61 @@ export class LumoService {
   // People, service desk, approvals, feedback, thumbnail and e-mail.
 
   /** The employee record; with its manager chain and direct reports when includeHierarchy is true. */
-  getEmployee(gpin: Gpin, includeHierarchy: boolean): Promise<GatewayResult> {
+  getEmployee(gpin: Gpin, includeHierarchy: boolean): Promise<GatewayReply<EmployeeReply>> {
     return this.dispatch('getEmployee', [gpin, includeHierarchy]);
   }
 
-  getActiveDirectoryUserInfo(gpin: Gpin): Promise<GatewayResult> {
+  getActiveDirectoryUserInfo(gpin: Gpin): Promise<GatewayReply<ActiveDirectoryUserInfoReply>> {
     return this.dispatch('getActiveDirectoryUserInfo', [gpin]);
   }
 
-  getEmployeeAdditionalData(gpin: Gpin): Promise<GatewayResult> {
+  getEmployeeAdditionalData(gpin: Gpin): Promise<GatewayReply<EmployeeAdditionalDataReply>> {
     return this.dispatch('getEmployeeAdditionalData', [gpin]);
   }
 
   /** At most 15 employees. */
-  searchEmployee(text: string): Promise<GatewayResult> {
+  searchEmployee(text: string): Promise<GatewayReply<SearchEmployeeReply>> {
     return this.dispatch('searchEmployee', [text]);
   }
 
-  getIncidents(gpin: Gpin): Promise<GatewayResult> {
+  getIncidents(gpin: Gpin): Promise<GatewayReply<IncidentsReply>> {
     return this.dispatch('getIncidents', [gpin]);
   }
 
   /** The resolution time of a ticket of this urgency ("Medium" or "High"); the GPIN is not sent. */
-  getIncidentTicketSla(gpin: Gpin, urgency: string): Promise<GatewayResult> {
+  getIncidentTicketSla(gpin: Gpin, urgency: string): Promise<GatewayReply<TicketSlaReply>> {
     return this.dispatch('getIncidentTicketSla', [gpin, urgency]);
   }
 
-  getSnowApprovals(gpin: Gpin): Promise<GatewayResult> {
+  getSnowApprovals(gpin: Gpin): Promise<GatewayReply<SnowApprovalsReply>> {
     return this.dispatch('getSnowApprovals', [gpin]);
   }
 
   /** Pending access requests of the approver (sent as ApproverGpin). */
-  getDovApprovals(approverGpin: Gpin): Promise<GatewayResult> {
+  getDovApprovals(approverGpin: Gpin): Promise<GatewayReply<DovApprovalsReply>> {
     return this.dispatch('getDovApprovals', [approverGpin]);
   }
 
   /** The user's requests of a status ("Pending" or "Cancelled"). */
-  getSnowRequests(gpin: Gpin, status: string): Promise<GatewayResult> {
+  getSnowRequests(gpin: Gpin, status: string): Promise<GatewayReply<SnowRequestsReply>> {
     return this.dispatch('getSnowRequests', [gpin, status]);
   }
 
-  getSnowRequestDetails(gpin: Gpin, requestId: string, requestNumber: string, source: string): Promise<GatewayResult> {
+  getSnowRequestDetails(gpin: Gpin, requestId: string, requestNumber: string, source: string): Promise<GatewayReply<SnowRequestDetailsReply>> {
     return this.dispatch('getSnowRequestDetails', [gpin, requestId, requestNumber, source]);
   }
 
-  getDovRequestDetails(requestId: string): Promise<GatewayResult> {
+  getDovRequestDetails(requestId: string): Promise<GatewayReply<DovRequestDetailsReply>> {
     return this.dispatch('getDovRequestDetails', [requestId]);
   }
 
   /** The risk flags of a system; its reply carries them at the top level. */
-  getDovRiskInfoDetail(systemName: string, subSystemName: string): Promise<GatewayResult> {
+  getDovRiskInfoDetail(systemName: string, subSystemName: string): Promise<GatewayReply<DovRiskInfoReply>> {
     return this.dispatch('getDovRiskInfoDetail', [systemName, subSystemName]);
   }
 
   /** Urgency goes as the text "2" when urgent is true, else "1"; the category is sent twice. */
-  createIncident(gpin: Gpin, description: string, category: string, contactNumber: string, urgent: boolean): Promise<GatewayResult> {
+  createIncident(gpin: Gpin, description: string, category: string, contactNumber: string, urgent: boolean): Promise<GatewayReply<IncidentCreatedReply>> {
     return this.dispatch('createIncident', [gpin, description, category, contactNumber, urgent]);
   }
 
@@ -581,97 +649,97 @@ export class LumoService {
     contactNumber: string,
     urgent: boolean,
     userFiles: UserFile[] | null,
-  ): Promise<GatewayResult> {
+  ): Promise<GatewayReply<IncidentCreatedReply & SuccessReply>> {
     return this.dispatch('createAssistTicket', [gpin, description, category, supportCategory, termId, assetTag, email, contactNumber, urgent, userFiles]);
   }
 
-  addIncidentAttachment(gpin: Gpin, id: string, fileName: string, content: string, contentType: string): Promise<GatewayResult> {
+  addIncidentAttachment(gpin: Gpin, id: string, fileName: string, content: string, contentType: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('addIncidentAttachment', [gpin, id, fileName, content, contentType]);
   }
 
-  cancelIncident(gpin: Gpin, id: string, ticketNumber: string, reason: string): Promise<GatewayResult> {
+  cancelIncident(gpin: Gpin, id: string, ticketNumber: string, reason: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('cancelIncident', [gpin, id, ticketNumber, reason]);
   }
 
   /** Reason stands before Source in the request, though the arguments have source first. */
-  cancelSnowRequest(gpin: Gpin, requestId: string, requestNumber: string, source: string, reason: string): Promise<GatewayResult> {
+  cancelSnowRequest(gpin: Gpin, requestId: string, requestNumber: string, source: string, reason: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('cancelSnowRequest', [gpin, requestId, requestNumber, source, reason]);
   }
 
-  rejectSnowRequest(gpin: Gpin, requestId: string, source: string, comments: string): Promise<GatewayResult> {
+  rejectSnowRequest(gpin: Gpin, requestId: string, source: string, comments: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('rejectSnowRequest', [gpin, requestId, source, comments]);
   }
 
-  rejectDovRequest(approverGpin: Gpin, requestId: string, reason: string): Promise<GatewayResult> {
+  rejectDovRequest(approverGpin: Gpin, requestId: string, reason: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('rejectDovRequest', [approverGpin, requestId, reason]);
   }
 
-  forwardDovRequest(approverGpin: Gpin, requestId: string, reason: string, distributionListId: string, nextApproverGpin: Gpin): Promise<GatewayResult> {
+  forwardDovRequest(approverGpin: Gpin, requestId: string, reason: string, distributionListId: string, nextApproverGpin: Gpin): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('forwardDovRequest', [approverGpin, requestId, reason, distributionListId, nextApproverGpin]);
   }
 
-  approveSnowRequest(gpin: Gpin, requestId: string, source: string): Promise<GatewayResult> {
+  approveSnowRequest(gpin: Gpin, requestId: string, source: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('approveSnowRequest', [gpin, requestId, source]);
   }
 
   /** validityEndDate is yyyyMMdd, or the empty text for no end date. */
-  approveDovRequest(approverGpin: Gpin, requestId: string, validityEndDate: string, reason: string): Promise<GatewayResult> {
+  approveDovRequest(approverGpin: Gpin, requestId: string, validityEndDate: string, reason: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('approveDovRequest', [approverGpin, requestId, validityEndDate, reason]);
   }
 
-  getServiceStatuses(): Promise<GatewayResult> {
+  getServiceStatuses(): Promise<GatewayReply<ServiceStatusesReply>> {
     return this.dispatch('getServiceStatuses', []);
   }
 
   /** App feedback, sent with the signed-in user's GPIN. */
-  submitRating(score: number, comments: string, category: string): Promise<GatewayResult> {
+  submitRating(score: number, comments: string, category: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('submitRating', [score, comments, category]);
   }
 
   /** ThumbnailPicture: a base64 JPEG, the empty text when the employee has no picture. */
-  getThumbnailPic(gpin: Gpin): Promise<GatewayResult> {
+  getThumbnailPic(gpin: Gpin): Promise<GatewayReply<ThumbnailReply>> {
     return this.dispatch('getThumbnailPic', [gpin]);
   }
 
   /** Mails a scanned QR text to the support team. */
-  sendEmailQr(gpin: Gpin, text: string): Promise<GatewayResult> {
+  sendEmailQr(gpin: Gpin, text: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('sendEmailQr', [gpin, text]);
   }
 
   // Credentials. Every request names the signed-in user by the own GPIN; the SecureToken comes
   // from a passed identity check, and none of these members takes a GPIN.
 
-  getAccounts(): Promise<GatewayResult> {
+  getAccounts(): Promise<GatewayReply<AccountsReply>> {
     return this.dispatch('getAccounts', []);
   }
 
   /** The Keystep account at Transmit; Account is null when the user has none. */
-  getTransmitAccount(): Promise<GatewayResult> {
+  getTransmitAccount(): Promise<GatewayReply<TransmitAccountReply>> {
     return this.dispatch('getTransmitAccount', []);
   }
 
-  getVeridiumAccount(): Promise<GatewayResult> {
+  getVeridiumAccount(): Promise<GatewayReply<VeridiumAccountReply>> {
     return this.dispatch('getVeridiumAccount', []);
   }
 
-  getVeridiumDevices(): Promise<GatewayResult> {
+  getVeridiumDevices(): Promise<GatewayReply<KeystepDevicesReply>> {
     return this.dispatch('getVeridiumDevices', []);
   }
 
-  unlockTransmitAccount(secureToken: string, lockId: string): Promise<GatewayResult> {
+  unlockTransmitAccount(secureToken: string, lockId: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('unlockTransmitAccount', [secureToken, lockId]);
   }
 
   /** The empty deviceId deletes the whole authenticator account; a device_id deletes that device. */
-  deleteTransmitAccountOrDevice(secureToken: string, deviceId: string): Promise<GatewayResult> {
+  deleteTransmitAccountOrDevice(secureToken: string, deviceId: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('deleteTransmitAccountOrDevice', [secureToken, deviceId]);
   }
 
-  unlockVeridiumAccount(secureToken: string): Promise<GatewayResult> {
+  unlockVeridiumAccount(secureToken: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('unlockVeridiumAccount', [secureToken]);
   }
 
-  deleteVeridiumAccount(secureToken: string): Promise<GatewayResult> {
+  deleteVeridiumAccount(secureToken: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('deleteVeridiumAccount', [secureToken]);
   }
 
@@ -680,20 +748,20 @@ export class LumoService {
    * GPIN first (its fault is the result), then the lock state of that account, given the
    * directory's AccountName whether it is a reply or a fault.
    */
-  isAccountLockedWithGetAccount(): Promise<GatewayResult> {
+  isAccountLockedWithGetAccount(): Promise<GatewayReply<AccountLockState>> {
     return this.dispatch('isAccountLockedWithGetAccount', []);
   }
 
   /** The lock state of the smart-card account, passed through `isAccountLockedVask`. */
-  isAccountLockedWithGetAccountVask(): Promise<GatewayResult> {
+  isAccountLockedWithGetAccountVask(): Promise<GatewayReply<AccountLockState>> {
     return this.dispatch('isAccountLockedWithGetAccountVask', []);
   }
 
-  isAccountLocked(account: string | undefined): Promise<GatewayResult> {
+  isAccountLocked(account: string | undefined): Promise<GatewayReply<AccountLockedReply>> {
     return this.dispatch('isAccountLocked', [account]);
   }
 
-  isAccountLockedVask(): Promise<GatewayResult> {
+  isAccountLockedVask(): Promise<GatewayReply<AccountLockState>> {
     return this.dispatch('isAccountLockedVask', []);
   }
 
@@ -701,7 +769,7 @@ export class LumoService {
    * Security questions and the number of vouch keys. accountType is not sent. Callers pass the
    * account type; some screens were drawn calling it without one.
    */
-  getYarSecretQuestionsVask(accountType: string): Promise<GatewayResult> {
+  getYarSecretQuestionsVask(accountType: string): Promise<GatewayReply<YarQuestionsReply>> {
     return this.dispatch('getYarSecretQuestionsVask', [accountType]);
   }
 
@@ -709,7 +777,7 @@ export class LumoService {
    * Security questions. accountType is not sent. Callers pass the account type; some screens were
    * drawn calling it without one.
    */
-  getWexSecretQuestionsVask(accountType: string): Promise<GatewayResult> {
+  getWexSecretQuestionsVask(accountType: string): Promise<GatewayReply<WexQuestionsReply>> {
     return this.dispatch('getWexSecretQuestionsVask', [accountType]);
   }
 
@@ -717,31 +785,31 @@ export class LumoService {
    * The user's smart cards. No SecureToken is sent, whatever is given. Callers pass the secure
    * token; some screens were drawn calling it without one.
    */
-  getCardsByUserVask(secureToken: string): Promise<GatewayResult> {
+  getCardsByUserVask(secureToken: string): Promise<GatewayReply<CardsReply>> {
     return this.dispatch('getCardsByUserVask', [secureToken]);
   }
 
   /** Activates the card for one-time passwords and building access. */
-  activateBuildingAccessVask(secureToken: string, cardId: string): Promise<GatewayResult> {
+  activateBuildingAccessVask(secureToken: string, cardId: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('activateBuildingAccessVask', [secureToken, cardId]);
   }
 
   /** Opens an offline-unblock request for the card; the reply's Request.Uuid names it later. */
-  resetSmartCardChipVask(secureToken: string, cardId: string): Promise<GatewayResult> {
+  resetSmartCardChipVask(secureToken: string, cardId: string): Promise<GatewayReply<OfflineUnblockReply>> {
     return this.dispatch('resetSmartCardChipVask', [secureToken, cardId]);
   }
 
   /** The response code (reply member Password) for the card's challenge. */
-  generateResponseCodeBasedOnChallenge(secureToken: string, requestId: string, cardId: string, challenge: string): Promise<GatewayResult> {
+  generateResponseCodeBasedOnChallenge(secureToken: string, requestId: string, cardId: string, challenge: string): Promise<GatewayReply<ResponseCodeReply>> {
     return this.dispatch('generateResponseCodeBasedOnChallenge', [secureToken, requestId, cardId, challenge]);
   }
 
   /** Sets a temporary PIN (sent as Password). */
-  setDisplayPinVask(secureToken: string, pin: string): Promise<GatewayResult> {
+  setDisplayPinVask(secureToken: string, pin: string): Promise<GatewayReply<DisplayPinReply>> {
     return this.dispatch('setDisplayPinVask', [secureToken, pin]);
   }
 
-  getEmergencyTokenVask(secureToken: string): Promise<GatewayResult> {
+  getEmergencyTokenVask(secureToken: string): Promise<GatewayReply<EmergencyTokenReply>> {
     return this.dispatch('getEmergencyTokenVask', [secureToken]);
   }
 
@@ -750,7 +818,7 @@ export class LumoService {
    * for the smart-card account, else empty) is not sent. Callers pass it second; some screens were
    * drawn calling this with the answers alone.
    */
-  validateWexSecretAnswersVask(answers: WexAnswer[], accountMarker: string): Promise<GatewayResult> {
+  validateWexSecretAnswersVask(answers: WexAnswer[], accountMarker: string): Promise<GatewayReply<WexValidationReply>> {
     return this.dispatch('validateWexSecretAnswersVask', [answers, accountMarker]);
   }
 
@@ -760,15 +828,15 @@ export class LumoService {
    * answer type; some screens were drawn calling this as (answers, answerType, key 1, key 2), which
    * would shift every key one place.
    */
-  validateSecretAnswersVask(answers: YarAnswer[], accountMarker: string, answerType: string, vouch1: string, vouch2: string): Promise<GatewayResult> {
+  validateSecretAnswersVask(answers: YarAnswer[], accountMarker: string, answerType: string, vouch1: string, vouch2: string): Promise<GatewayReply<YarValidationReply>> {
     return this.dispatch('validateSecretAnswersVask', [answers, accountMarker, answerType, vouch1, vouch2]);
   }
 
-  validatePasswordComplexity(password: string): Promise<GatewayResult> {
+  validatePasswordComplexity(password: string): Promise<GatewayReply<PasswordComplexityReply>> {
     return this.dispatch('validatePasswordComplexity', [password]);
   }
 
-  getPasswordComplexityRules(): Promise<GatewayResult> {
+  getPasswordComplexityRules(): Promise<GatewayReply<PasswordRulesReply>> {
     return this.dispatch('getPasswordComplexityRules', []);
   }
 
@@ -785,15 +853,15 @@ export class LumoService {
     accountType: string | undefined,
     newPassword: string,
     accountMarker: string,
-  ): Promise<GatewayResult> {
+  ): Promise<GatewayReply<ResetAdPasswordReply>> {
     return this.dispatch('resetAdPassword', [secureToken, environment, domainName, accountName, accountType, newPassword, accountMarker]);
   }
 
-  unlockAccountVask(secureToken: string): Promise<GatewayResult> {
+  unlockAccountVask(secureToken: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('unlockAccountVask', [secureToken]);
   }
 
-  unlockAdAccount(secureToken: string, domainName: string | undefined, accountName: string | undefined): Promise<GatewayResult> {
+  unlockAdAccount(secureToken: string, domainName: string | undefined, accountName: string | undefined): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('unlockAdAccount', [secureToken, domainName, accountName]);
   }
 
@@ -801,67 +869,67 @@ export class LumoService {
   // WebToken of that reply; the webToken argument is not used. The others send the caller's.
 
   /** The room system's WebToken, for the members that take the caller's. */
-  emsAuthenticateUser(): Promise<GatewayResult> {
+  emsAuthenticateUser(): Promise<GatewayReply<EmsAuthenticateReply>> {
     return this.dispatch('emsAuthenticateUser', []);
   }
 
-  getEmsAreas(webToken: string | undefined): Promise<GatewayResult> {
+  getEmsAreas(webToken: string | undefined): Promise<GatewayReply<EmsAreasReply>> {
     return this.dispatch('getEmsAreas', [webToken]);
   }
 
-  getEmsBuildingList(webToken: string | undefined, area: string): Promise<GatewayResult> {
+  getEmsBuildingList(webToken: string | undefined, area: string): Promise<GatewayReply<EmsBuildingsReply>> {
     return this.dispatch('getEmsBuildingList', [webToken, area]);
   }
 
-  getEmsSetupTypes(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+  getEmsSetupTypes(webToken: string | undefined, buildingId: number): Promise<GatewayReply<EmsSetupTypesReply>> {
     return this.dispatch('getEmsSetupTypes', [webToken, buildingId]);
   }
 
-  getEmsFeatures(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+  getEmsFeatures(webToken: string | undefined, buildingId: number): Promise<GatewayReply<EmsFeaturesReply>> {
     return this.dispatch('getEmsFeatures', [webToken, buildingId]);
   }
 
-  getEmsFloors(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+  getEmsFloors(webToken: string | undefined, buildingId: number): Promise<GatewayReply<EmsFloorsReply>> {
     return this.dispatch('getEmsFloors', [webToken, buildingId]);
   }
 
-  getEmsRoomTypes(webToken: string | undefined, buildingId: number): Promise<GatewayResult> {
+  getEmsRoomTypes(webToken: string | undefined, buildingId: number): Promise<GatewayReply<EmsRoomTypesReply>> {
     return this.dispatch('getEmsRoomTypes', [webToken, buildingId]);
   }
 
   /** Fresh. 0 for a filter means any. */
-  getEmsRoomList(webToken: unknown, buildingId: number, setupTypeId: number, floorId: number, roomTypeId: number, featureId: number): Promise<GatewayResult> {
+  getEmsRoomList(webToken: unknown, buildingId: number, setupTypeId: number, floorId: number, roomTypeId: number, featureId: number): Promise<GatewayReply<EmsRoomsReply>> {
     return this.dispatch('getEmsRoomList', [webToken, buildingId, setupTypeId, floorId, roomTypeId, featureId]);
   }
 
   /** Fresh. A room with its features, setup types, bookings and availability; dates as YYYYMMDD. */
-  getEmsRoom(webToken: unknown, roomId: number, startDate: string, endDate: string): Promise<GatewayResult> {
+  getEmsRoom(webToken: unknown, roomId: number, startDate: string, endDate: string): Promise<GatewayReply<EmsRoomReply>> {
     return this.dispatch('getEmsRoom', [webToken, roomId, startDate, endDate]);
   }
 
   /** Fresh. A building with every list and its bookings; dates as YYYYMMDD. */
-  getEmsBuilding(webToken: unknown, buildingId: number, startDate: string, endDate: string): Promise<GatewayResult> {
+  getEmsBuilding(webToken: unknown, buildingId: number, startDate: string, endDate: string): Promise<GatewayReply<EmsBuildingReply>> {
     return this.dispatch('getEmsBuilding', [webToken, buildingId, startDate, endDate]);
   }
 
   /** The reasons offered for a cancellation, after 1 s, for every user; nothing is sent. */
-  getRoomCancelationOptionList(): Promise<{ cancel_types: Array<{ id: number; name: string }> }> {
+  getRoomCancelationOptionList(): Promise<Required<CancellationOptionsReply>> {
     // The reasons are the app's own list, for every user.
     return this.canned((mock) => mock.getRoomCancelationOptionList(), () => ({ cancel_types: [] }));
   }
 
   /** Fresh. */
-  getEmsEventTypesList(webToken: unknown): Promise<GatewayResult> {
+  getEmsEventTypesList(webToken: unknown): Promise<GatewayReply<EmsEventTypesReply>> {
     return this.dispatch('getEmsEventTypesList', [webToken]);
   }
 
   /** searchText is "Last, First". */
-  getEmsMeetingHostsList(webToken: string | undefined, searchText: string): Promise<GatewayResult> {
+  getEmsMeetingHostsList(webToken: string | undefined, searchText: string): Promise<GatewayReply<MeetingHostsReply>> {
     return this.dispatch('getEmsMeetingHostsList', [webToken, searchText]);
   }
 
   /** Fresh. The user's own bookings between the dates (YYYYMMDD); spare1 and spare2 are not sent. */
-  getEmsGetRoomBookings(webToken: unknown, spare1: unknown, spare2: unknown, startDate: string, endDate: string): Promise<GatewayResult> {
+  getEmsGetRoomBookings(webToken: unknown, spare1: unknown, spare2: unknown, startDate: string, endDate: string): Promise<GatewayReply<EmsBookingsReply>> {
     return this.dispatch('getEmsGetRoomBookings', [webToken, spare1, spare2, startDate, endDate]);
   }
 
@@ -879,12 +947,12 @@ export class LumoService {
     startTime: string,
     endTime: string,
     setupCount: string,
-  ): Promise<GatewayResult> {
+  ): Promise<GatewayReply<RoomBookingCreatedReply>> {
     return this.dispatch('createRoomBooking', [webToken, roomId, roomRecordType, setupTypeId, eventName, eventTypeId, startTime, endTime, setupCount]);
   }
 
   /** Fresh. notes is the cancellation reason. */
-  cancelRoomBooking(webToken: unknown, reservationId: number, notes: string): Promise<GatewayResult> {
+  cancelRoomBooking(webToken: unknown, reservationId: number, notes: string): Promise<GatewayReply<RoomBookingCancelledReply>> {
     return this.dispatch('cancelRoomBooking', [webToken, reservationId, notes]);
   }
 
@@ -894,12 +962,12 @@ export class LumoService {
    * The blog of the signed-in user, whose GPIN is sent whatever is given. Callers pass a GPIN;
    * some screens were drawn calling this without one.
    */
-  getBlog(gpin: Gpin): Promise<GatewayResult> {
+  getBlog(gpin: Gpin): Promise<GatewayReply<BlogReply>> {
     return this.dispatch('getBlog', [gpin]);
   }
 
   /** isComments is not sent. */
-  analyseBlogTexts(texts: BlogText[], isComments: boolean): Promise<GatewayResult> {
+  analyseBlogTexts(texts: BlogText[], isComments: boolean): Promise<GatewayReply<TextAnalysisReply>> {
     return this.dispatch('analyseBlogTexts', [texts, isComments]);
   }
 
@@ -908,7 +976,7 @@ export class LumoService {
    * sent. Callers pass the post's GPIN second; some screens were drawn calling this with the post
    * id alone.
    */
-  getBlogComments(postId: string, postGpin: Gpin): Promise<GatewayResult> {
+  getBlogComments(postId: string, postGpin: Gpin): Promise<GatewayReply<BlogCommentsReply>> {
     return this.dispatch('getBlogComments', [postId, postGpin]);
   }
 
@@ -917,79 +985,82 @@ export class LumoService {
    * pass the replied comment's Id as both of the first two arguments; some screens were drawn
    * calling this as (parentCommentId, content), which would send the text as ParentCommentId.
    */
-  addBlogComments(commentId: string, parentCommentId: string, content: string): Promise<GatewayResult> {
+  addBlogComments(commentId: string, parentCommentId: string, content: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('addBlogComments', [commentId, parentCommentId, content]);
   }
 
   /** Uploads the whole diagnostic list, with a fresh container auth token and the library version. */
-  userErrorLog(bbFrameworkVersion: string, sessionToken: unknown): Promise<GatewayResult> {
+  userErrorLog(bbFrameworkVersion: string, sessionToken: unknown): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('userErrorLog', [bbFrameworkVersion, sessionToken]);
   }
 
   /** Always sent to the gateway, for the test account too. */
-  addNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayResult> {
+  addNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('addNewsFeedNotificationRegistration', [gpin, uuid, language, platform, registrationId, type]);
   }
 
   /** Always sent to the gateway, for the test account too. */
-  deleteNewsFeedNotificationRegistration(gpin: Gpin, uuid: string): Promise<GatewayResult> {
+  deleteNewsFeedNotificationRegistration(gpin: Gpin, uuid: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('deleteNewsFeedNotificationRegistration', [gpin, uuid]);
   }
 
   /** Always sent to the gateway, for the test account too. */
-  getNewsFeedNotificationRegistrations(gpin: Gpin, uuid: string): Promise<GatewayResult> {
+  getNewsFeedNotificationRegistrations(gpin: Gpin, uuid: string): Promise<GatewayReply<NewsRegistrationsReply>> {
     return this.dispatch('getNewsFeedNotificationRegistrations', [gpin, uuid]);
   }
 
   /** Always sent to the gateway, for the test account too. */
-  updateNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayResult> {
+  updateNewsFeedNotificationRegistration(gpin: Gpin, uuid: string, language: string, platform: string, registrationId: string, type: string): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('updateNewsFeedNotificationRegistration', [gpin, uuid, language, platform, registrationId, type]);
   }
 
   /** The older form of registering a recording: the audio itself, as base64 text. */
-  uploadMp3(recording: string, durationSeconds: number): Promise<GatewayResult> {
+  uploadMp3(recording: string, durationSeconds: number): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('uploadMp3', [recording, durationSeconds]);
   }
 
   /** Registers a recording already uploaded as the blob "mp3files/" + blobName. */
-  createCavRecording(blobName: string, durationSeconds: number): Promise<GatewayResult> {
+  createCavRecording(blobName: string, durationSeconds: number): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('createCavRecording', [blobName, durationSeconds]);
   }
 
-  getCavRecordingClientList(searchText: string): Promise<GatewayResult> {
+  getCavRecordingClientList(searchText: string): Promise<GatewayReply<CavClientsReply>> {
     return this.dispatch('getCavRecordingClientList', [searchText]);
   }
 
-  submitCavRecording(id: unknown, clientId: unknown): Promise<GatewayResult> {
+  submitCavRecording(id: unknown, clientId: unknown): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('submitCavRecording', [id, clientId]);
   }
 
-  deleteCavRecording(id: unknown): Promise<GatewayResult> {
+  deleteCavRecording(id: unknown): Promise<GatewayReply<SuccessReply>> {
     return this.dispatch('deleteCavRecording', [id]);
   }
 
-  getActiveCavRecording(): Promise<GatewayResult> {
+  getActiveCavRecording(): Promise<GatewayReply<ActiveRecordingsReply>> {
     return this.dispatch('getActiveCavRecording', []);
   }
 
-  getCavRecording(id: unknown): Promise<GatewayResult> {
+  getCavRecording(id: unknown): Promise<GatewayReply<CavRecordingReply>> {
     return this.dispatch('getCavRecording', [id]);
   }
 
-  editCavRecordingTranscript(id: unknown, newTranscript: string): Promise<GatewayResult> {
+  editCavRecordingTranscript(id: unknown, newTranscript: string): Promise<GatewayReply<SuccessReply> | string> {
     return this.dispatch('editCavRecordingTranscript', [id, newTranscript]);
   }
 
   // ---- Dispatch ---------------------------------------------------------------------------
 
-  /** The one road of every catalogue member. Never rejects. */
-  private dispatch(member: MemberName, args: unknown[]): Promise<GatewayResult> {
+  /**
+   * The one road of every catalogue member. Never rejects. The arguments are checked against the
+   * member's parameters; the reply form is the member's own (its canned twin's answer must have it).
+   */
+  private dispatch<R, M extends MemberName = MemberName>(member: M, args: MemberArgs<M>): Promise<R> {
     const entry: OperationEntry = LUMO_OPERATIONS[member];
-    return this.runMember(member, entry, args).catch((failure: unknown) => {
+    return this.runMember(member, entry, args as unknown[]).catch((failure: unknown) => {
       this.report(failure);
       this.errorLog.push('Lumo Service - Catch Error: ' + maskedJson(failure));
       return fault('Call error', failure);
-    });
+    }) as Promise<R>;
   }
 
   private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
@@ -1016,7 +1087,8 @@ export class LumoService {
 
   /** The canned answer of a member for the test account: no request is built and nothing is sent. */
   private testAccountAnswer(member: MemberName, args: unknown[]): Promise<unknown> {
-    const twin = (CANNED_TWIN_NAMES[member] ?? member) as keyof LumoMock;
+    const twins: Partial<Record<MemberName, keyof LumoMock>> = CANNED_TWIN_NAMES;
+    const twin = (twins[member] ?? member) as keyof LumoMock;
     return this.lumoMock().then((mock) => (mock[twin] as (...a: unknown[]) => Promise<unknown>).apply(mock, args));
   }
 

@@ -1,63 +1,9 @@
 /** Records shared by several areas of the app. Wire members keep the gateway's PascalCase names. */
 
-export interface OrgUnit {
-  HierarchyId: number;
-  OrganizationalUnit: string;
-  ParentId: number;
-  Step: number;
-}
+import type { EmployeeRecord } from './replies/dashboard';
 
-/** The employee record of the authorisation reply and of the employee operations. */
-export interface EmployeeRecord {
-  Gpin: string;
-  UserName: string;
-  TNumber: string;
-  UuName: string;
-  Prefix: string;
-  AcademicTitle: string;
-  FirstName: string;
-  LastName: string;
-  EmailAddress: string;
-  PhoneNumber: string;
-  PhoneNumber2: string;
-  InternalPhoneNumber: string;
-  InternalPhoneNumber2: string;
-  MobileNumber: string;
-  Title: string;
-  Status: string;
-  EmployeeType: string;
-  Role: string;
-  Rank: string;
-  Zone: string;
-  Floor: string;
-  Building: string;
-  Address1: string;
-  Address2: string;
-  Address3: string;
-  Address4: string;
-  City: string;
-  State: string;
-  PostalCode: string;
-  Country: string;
-  Region: string;
-  CostCodeId: string;
-  CostCodeName: string;
-  OuHead: number;
-  OuId: string;
-  Department: string;
-  BusinessSector: string;
-  BusinessArea: string;
-  BusinessDivision: string;
-  ProfilePictureUrl: string;
-  CanAccessLumo: boolean;
-  Level: number;
-  ManagerGpin: string;
-  Manager: EmployeeRecord | null;
-  StaffCount: number;
-  Directs: EmployeeRecord[];
-  OuHierarchy: OrgUnit[];
-  OptionalData: unknown[];
-}
+// The employee record is a reply form of its own (replies/dashboard.ts); the shared objects keep one.
+export type { EmployeeRecord, OrgUnit } from './replies/dashboard';
 
 /** One entitlement of the authorisation reply. */
 export interface PermissionEntry {
@@ -157,7 +103,8 @@ export interface AuthorizeResponse {
   /** A second signature of the channel account, without "?", for media URLs. */
   HttpConnectSas: string;
   ConnectSettings: ConnectChannel[];
-  Screening: boolean;
+  /** Absent from the test account's canned reply. */
+  Screening?: boolean;
   Employee: { TokenAuthorization: null; Employee: EmployeeRecord };
 }
 

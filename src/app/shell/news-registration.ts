@@ -41,7 +41,7 @@ export class NewsRegistrationService {
     const reply = await this.lumoService.getNewsFeedNotificationRegistrations(gpin, this.bbService.getDevice().uuid);
     // Nothing is stored on a fault or a reply without the list, so the next start asks again.
     if (this.lumoService.isError(reply)) return;
-    const registrations = (reply as { NewsFeedNotificationRegistrations?: unknown } | null)?.NewsFeedNotificationRegistrations;
+    const registrations = reply?.NewsFeedNotificationRegistrations;
     if (!Array.isArray(registrations)) return;
 
     if (registrations.length === 0) {

@@ -1,9 +1,9 @@
 /** The canned authorisation reply of the test account. */
 import { cannedData, emptyToken } from './common';
 import { authorizedEmployee } from './people';
-import type { CannedAuthorizeResponse } from './types';
+import type { AuthorizeResponse } from '../models';
 
-export function authorizeReply(): CannedAuthorizeResponse {
+export function authorizeReply() {
   const data = cannedData();
   return {
     // No session token: the test account never gets one.
@@ -36,5 +36,5 @@ export function authorizeReply(): CannedAuthorizeResponse {
       },
     ],
     Employee: { TokenAuthorization: null, Employee: authorizedEmployee() },
-  };
+  } satisfies AuthorizeResponse;
 }

@@ -5,16 +5,20 @@
 import { AzureConfig } from '../shared';
 import { cannedData, emptyToken } from './common';
 import type {
-  ActiveRecordingsReply,
   BlogComment,
   BlogCommentsReply,
   BlogPost,
   BlogReply,
-  CavClientsReply,
-  CavRecordingReply,
   TextAnalysisReply,
   TextAnalysisResult,
-} from './types';
+} from '../replies/news';
+import type {
+  ActiveRecordingsReply,
+  CavClientsReply,
+  CavRecordingReply,
+  CavRecordingInfo,
+} from '../replies/recordings';
+import type { TokenMember } from '../replies/common';
 
 // ---- Blog -----------------------------------------------------------------------------------
 
@@ -49,8 +53,8 @@ function paragraphs(texts: readonly string[]): string {
 }
 
 function post(
-  fields: Omit<BlogPost, 'Content' | 'PermaLink' | 'Status'> & { body: string; marker: string; slug: string },
-): BlogPost {
+  fields: Required<Omit<BlogPost, 'Content' | 'PermaLink' | 'Status'>> & { body: string; marker: string; slug: string },
+) {
   const day = fields.PublishDateJson.slice(0, 10).replace(/-/g, '/');
   return {
     Content: rendered(fields.marker, fields.body),
@@ -67,10 +71,10 @@ function post(
     Tags: fields.Tags,
     UpdatedJson: fields.UpdatedJson,
     ViewCount: fields.ViewCount,
-  };
+  } satisfies BlogPost;
 }
 
-export function blogReply(): BlogReply {
+export function blogReply() {
   const intranet = cannedData().intranetUrl;
   const third =
     paragraphs(['A short one this week, with three things to try before Friday:']) +
@@ -102,7 +106,7 @@ export function blogReply(): BlogReply {
         }),
       ],
     },
-  };
+  } satisfies BlogReply;
 }
 
 // ---- Comments -------------------------------------------------------------------------------
@@ -164,8 +168,8 @@ const COMMENTS: readonly CannedComment[] = [
   },
 ];
 
-export function blogCommentsReply(): BlogCommentsReply {
-  const Comments: BlogComment[] = COMMENTS.map((comment) => ({
+export function blogCommentsReply() {
+  const Comments = COMMENTS.map((comment) => ({
     Content: rendered(comment.marker, `<p><span style="${comment.style}">${comment.text}</span></p>`),
     CurrentUserMentioned: false,
     Gpin: comment.gpin,
@@ -179,8 +183,8 @@ export function blogCommentsReply(): BlogCommentsReply {
     ViewCount: 387,
     FirstName: comment.firstName,
     LastName: comment.lastName,
-  }));
-  return { TokenAuthorization: emptyToken(), Comments };
+  })) satisfies BlogComment[];
+  return { TokenAuthorization: emptyToken(), Comments } satisfies BlogCommentsReply;
 }
 
 // ---- Text analysis ----------------------------------------------------------------------------
@@ -194,20 +198,20 @@ const POST_KEY_PHRASES = [
   'payments teams', 'biggest difference', 'comments', 'reply', 'common points', 'great start',
 ];
 
-function analysis(Id: string, EnglishText: string, KeyPhrases: string[], SentimentScore: number): TextAnalysisResult {
-  return { EnglishText, Errors: [], Id, KeyPhrases, OriginalLanguage: 'en', SentimentScore };
+function analysis(Id: string, EnglishText: string, KeyPhrases: string[], SentimentScore: number) {
+  return { EnglishText, Errors: [], Id, KeyPhrases, OriginalLanguage: 'en', SentimentScore } satisfies TextAnalysisResult;
 }
 
 /**
  * The analysis of the comments when `isComments` is true, else of the first post: the texts
  * sent have no effect on either.
  */
-export function textAnalysisReply(isComments: unknown): TextAnalysisReply {
+export function textAnalysisReply(isComments: unknown) {
   const AnalyzeTexts =
     isComments === true
       ? COMMENTS.map((comment) => analysis(comment.id, comment.text, [...comment.keyPhrases], comment.score))
       : [analysis('35598', FIRST_POST.join('\r\n'), [...POST_KEY_PHRASES], 0.8333)];
-  return { TokenAuthorization: emptyToken(), AnalyzeTexts };
+  return { TokenAuthorization: emptyToken(), AnalyzeTexts } satisfies TextAnalysisReply;
 }
 
 // ---- Recordings -------------------------------------------------------------------------------
@@ -250,18 +254,19 @@ const ACTIVE_RECORDINGS_JSON = JSON.stringify({
   })),
 });
 
-export function activeRecordingsReply(): ActiveRecordingsReply {
-  return JSON.parse(ACTIVE_RECORDINGS_JSON) as ActiveRecordingsReply;
+export function activeRecordingsReply() {
+  // As its text gives them: every member there.
+  return JSON.parse(ACTIVE_RECORDINGS_JSON) as { TokenAuthorization: TokenMember; CavRecordings: Array<Required<CavRecordingInfo>> } satisfies ActiveRecordingsReply;
 }
 
-export function recordingClientsReply(): CavClientsReply {
+export function recordingClientsReply() {
   return {
     TokenAuthorization: emptyToken(),
     Clients: [
       { Id: '4000123456', Name: 'Hartmann, Clara' },
       { Id: '4000987654', Name: 'Okoro, Daniel' },
     ],
-  };
+  } satisfies CavClientsReply;
 }
 
 /** Blob name of the one canned recording that playback and transcript pages download. */
@@ -271,6 +276,6 @@ export const CANNED_RECORDING_BLOB = '3f2b8c1e-7d4a-4e9b-9c3f-5a6b7c8d9e0f.mp3';
  * The storage path of a recording, in the form the playback and transcript pages read: the blob
  * address on the channel storage as it stands when the answer is built, without a signature.
  */
-export function recordingReply(): CavRecordingReply {
-  return { TokenAuthorization: emptyToken(), StoragePath: `${AzureConfig.blobUrl}mp3files/${CANNED_RECORDING_BLOB}` };
+export function recordingReply() {
+  return { TokenAuthorization: emptyToken(), StoragePath: `${AzureConfig.blobUrl}mp3files/${CANNED_RECORDING_BLOB}` } satisfies CavRecordingReply;
 }

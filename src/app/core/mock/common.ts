@@ -2,6 +2,7 @@
  * Helpers of the canned test data: the test account's values from the settings, the token member
  * of the replies, and a seeded generator so that the large canned sets are the same on every run.
  */
+import type { SuccessReply, TokenMember } from '../replies/common';
 import { settings, type TestAccountDataSettings } from '../settings';
 
 /**
@@ -26,13 +27,13 @@ export function placeholderGpin(): string {
 }
 
 /** The token member of a canned reply without a token. */
-export function emptyToken(): { Token: string } {
-  return { Token: '' };
+export function emptyToken() {
+  return { Token: '' } satisfies TokenMember;
 }
 
 /** The token member of a canned reply that carries a token in JWT form. */
-export function replyToken(): { Token: string } {
-  return { Token: cannedData().replyToken };
+export function replyToken() {
+  return { Token: cannedData().replyToken } satisfies TokenMember;
 }
 
 /** A deterministic generator of numbers in [0, 1): the same seed gives the same sequence. */
@@ -69,11 +70,11 @@ export function dateTimeText(ms: number): string {
 }
 
 /** The common success answer: the token member, then Success true. */
-export function successReply(): { TokenAuthorization: { Token: string }; Success: boolean } {
-  return { TokenAuthorization: emptyToken(), Success: true };
+export function successReply() {
+  return { TokenAuthorization: emptyToken(), Success: true } satisfies SuccessReply;
 }
 
 /** The success answer whose Success is the text "true", without a token member. */
-export function textSuccessReply(): { Success: 'true' } {
-  return { Success: 'true' };
+export function textSuccessReply() {
+  return { Success: 'true' } as const satisfies SuccessReply;
 }

@@ -5,6 +5,7 @@
  */
 import { settings } from '../settings';
 import { cannedData, emptyToken, placeholderGpin, replyToken } from './common';
+import type { SuccessReply } from '../replies/common';
 import type {
   AccountListReply,
   AccountLockedReply,
@@ -21,14 +22,13 @@ import type {
   ResponseCodeReply,
   SecretQuestionsReply,
   SmartCardRecord,
-  SuccessReply,
   TransmitAccountReply,
   VeridiumAccountReply,
   WexQuestionsReply,
   WexValidationReply,
   YarQuestionsReply,
   YarValidationReply,
-} from './types';
+} from '../replies/credentials';
 
 const DOMAIN = 'tsl.intra.example';
 const SHORT_DOMAIN = 'TSL';
@@ -39,7 +39,7 @@ const VERIDIUM_ACCOUNT_ID = '564e3f56-e45b-4805-b81f-45ec5209f988';
 
 // ---- Directory account and password rules ---------------------------------------------------
 
-export function accountsReply(): AccountsReply {
+export function accountsReply() {
   const gpin = placeholderGpin();
   return {
     TokenAuthorization: emptyToken(),
@@ -65,17 +65,17 @@ export function accountsReply(): AccountsReply {
         Uuid: 'edae4536-67f5-4b20-a1b0-ffb7fd255820',
       },
     ],
-  };
+  } satisfies AccountsReply;
 }
 
-export function passwordRulesReply(): PasswordRulesReply {
+export function passwordRulesReply() {
   return {
     TokenAuthorization: emptyToken(),
     Rules: { MaxLength: 12, MinLength: 8, RequireLowerChar: true, RequireNumber: true, RequireSpecChar: true, RequireUpperChar: true },
-  };
+  } satisfies PasswordRulesReply;
 }
 
-export function passwordComplexityReply(): PasswordComplexityReply {
+export function passwordComplexityReply() {
   return {
     PasswordComplexityRules: {
       MinimumCharacterLength: '0',
@@ -88,26 +88,26 @@ export function passwordComplexityReply(): PasswordComplexityReply {
       DictionaryPass: 'true',
       PasswordValidationFailures: [],
     },
-  };
+  } satisfies PasswordComplexityReply;
 }
 
 /** Carries no Success member, so the password page reports the reset as failed. */
-export function resetAdPasswordReply(): ResetAdPasswordReply {
-  return { TokenAuthorization: replyToken(), ResponseInfo: { ErrorMessage: '', Response: 'OK' } };
+export function resetAdPasswordReply() {
+  return { TokenAuthorization: replyToken(), ResponseInfo: { ErrorMessage: '', Response: 'OK' } } satisfies ResetAdPasswordReply;
 }
 
 /** Unlock answers: Success before the token member, as the directory and card back ends give it. */
-export function unlockReply(): { Success: boolean; TokenAuthorization: { Token: string } } {
-  return { Success: true, TokenAuthorization: emptyToken() };
+export function unlockReply() {
+  return { Success: true, TokenAuthorization: emptyToken() } satisfies SuccessReply;
 }
 
-export function accountLockedReply(): AccountLockedReply {
-  return { TokenAuthorization: emptyToken(), IsAccountLocked: false };
+export function accountLockedReply() {
+  return { TokenAuthorization: emptyToken(), IsAccountLocked: false } satisfies AccountLockedReply;
 }
 
 // ---- Authenticator app ------------------------------------------------------------------------
 
-export function transmitAccountReply(): TransmitAccountReply {
+export function transmitAccountReply() {
   return {
     TokenAuthorization: replyToken(),
     IsEntitled: false,
@@ -153,10 +153,10 @@ export function transmitAccountReply(): TransmitAccountReply {
       ],
       locks: [],
     },
-  };
+  } satisfies TransmitAccountReply;
 }
 
-export function veridiumAccountReply(): VeridiumAccountReply {
+export function veridiumAccountReply() {
   const email = settings.testAccount;
   return {
     TokenAuthorization: replyToken(),
@@ -193,10 +193,10 @@ export function veridiumAccountReply(): VeridiumAccountReply {
       Type: 'ACCOUNT',
       UnsubscribedMailCategories: [],
     },
-  };
+  } satisfies VeridiumAccountReply;
 }
 
-export function keystepDevicesReply(): KeystepDevicesReply {
+export function keystepDevicesReply() {
   const data = cannedData();
   return {
     TokenAuthorization: replyToken(),
@@ -246,11 +246,11 @@ export function keystepDevicesReply(): KeystepDevicesReply {
         type: 'DEVICE',
       },
     ],
-  };
+  } satisfies KeystepDevicesReply;
 }
 
 /** The answer of the authenticator unlock and delete members: a locked account and no Success. */
-export function accountListReply(): AccountListReply {
+export function accountListReply() {
   return {
     TokenAuthorization: emptyToken(),
     Accounts: [
@@ -268,14 +268,14 @@ export function accountListReply(): AccountListReply {
         LastPasswordSetDateJson: '2020-02-28T09:12:45',
       },
     ],
-  };
+  } satisfies AccountListReply;
 }
 
 // ---- Identity checks --------------------------------------------------------------------------
 
 const MEMORABLE_YEARS = ['1961', '1968', '1975', '1982', '1989', '1994', '1999', '2003', '2008', '2012'];
 
-export function wexQuestionsReply(): WexQuestionsReply {
+export function wexQuestionsReply() {
   return {
     TokenAuthorization: emptyToken(),
     WexQuestions: [
@@ -283,10 +283,10 @@ export function wexQuestionsReply(): WexQuestionsReply {
       { Distractors: ['1066', '1492', '1776', '2001', '2468', '3', '3141', '5050', '7777', '9876'], Id: 3, QuestionText: 'Memorable Number' },
       { Distractors: [...MEMORABLE_YEARS], Id: 2, QuestionText: 'Memorable Date' },
     ],
-  };
+  } satisfies WexQuestionsReply;
 }
 
-export function yarQuestionsReply(): YarQuestionsReply {
+export function yarQuestionsReply() {
   return {
     TokenAuthorization: emptyToken(),
     YarQuestions: [
@@ -306,11 +306,11 @@ export function yarQuestionsReply(): YarQuestionsReply {
       },
     ],
     Vouches: 2,
-  };
+  } satisfies YarQuestionsReply;
 }
 
 /** Accepts whatever was answered. */
-export function wexValidationReply(): WexValidationReply {
+export function wexValidationReply() {
   return {
     TokenAuthorization: emptyToken(),
     AuthenticatedUserName: placeholderGpin(),
@@ -319,32 +319,32 @@ export function wexValidationReply(): WexValidationReply {
     IsAuthenticatedPd: true,
     LockedOut: false,
     SecureToken: cannedData().secureToken,
-  };
+  } satisfies WexValidationReply;
 }
 
 /** Accepts whatever was answered. */
-export function yarValidationReply(): YarValidationReply {
+export function yarValidationReply() {
   return {
     TokenAuthorization: emptyToken(),
     AuthenticatedUserName: placeholderGpin(),
     Authenticator: 9,
     SecureToken: cannedData().secureToken,
-  };
+  } satisfies YarValidationReply;
 }
 
 // ---- Smart cards ------------------------------------------------------------------------------
 
-export function activateCardReply(): SuccessReply {
-  return { TokenAuthorization: emptyToken(), Success: true };
+export function activateCardReply() {
+  return { TokenAuthorization: emptyToken(), Success: true } satisfies SuccessReply;
 }
 
 /** Carries no Success member, so the password page reports the PIN change as failed. */
-export function displayPinReply(): DisplayPinReply {
-  return { TokenAuthorization: replyToken(), SetDisplayPinResponse: { DisplayPin: 'OK', ErrorMessage: '' } };
+export function displayPinReply() {
+  return { TokenAuthorization: replyToken(), SetDisplayPinResponse: { DisplayPin: 'OK', ErrorMessage: '' } } satisfies DisplayPinReply;
 }
 
-export function emergencyTokenReply(): EmergencyTokenReply {
-  return { TokenAuthorization: emptyToken(), EmergencyToken: cannedData().emergencyToken };
+export function emergencyTokenReply() {
+  return { TokenAuthorization: emptyToken(), EmergencyToken: cannedData().emergencyToken } satisfies EmergencyTokenReply;
 }
 
 /** Card id and the card's type, smart-card, one-time-password and building-access states. */
@@ -370,8 +370,8 @@ const CARDS: ReadonlyArray<readonly [string, string, string, string, string]> = 
  * The user's fourteen cards in the reply form that the password page reads (Cards, with the
  * …Name member beside each state).
  */
-export function cardsReply(): CardsReply {
-  const Cards: SmartCardRecord[] = CARDS.map(([CardId, type, smartCard, otp, buildingAccess]) => ({
+export function cardsReply() {
+  const Cards = CARDS.map(([CardId, type, smartCard, otp, buildingAccess]) => ({
     CardId,
     CardType: type,
     CardTypeName: type,
@@ -381,8 +381,8 @@ export function cardsReply(): CardsReply {
     BuildingAccessStatusName: buildingAccess,
     SmartCardStatus: smartCard,
     SmartCardStatusName: smartCard,
-  }));
-  return { TokenAuthorization: replyToken(), Cards };
+  })) satisfies SmartCardRecord[];
+  return { TokenAuthorization: replyToken(), Cards } satisfies CardsReply;
 }
 
 // ---- Offline PIN reset ------------------------------------------------------------------------
@@ -399,7 +399,7 @@ function securityDescriptor(): string {
   return `O:${DOMAIN_SID}-512D:${entries.join('')}` + '\u0000'.repeat(16);
 }
 
-export function offlineUnblockReply(): OfflineUnblockReply {
+export function offlineUnblockReply() {
   return {
     TokenAuthorization: emptyToken(),
     Request: {
@@ -427,17 +427,17 @@ export function offlineUnblockReply(): OfflineUnblockReply {
       TargetUserUuid: 'edae4536-67f5-4b20-a1b0-ffb7fd255820',
       Uuid: '408fe9d0-c4db-4327-9b2f-908ce59cc2a3',
     },
-  };
+  } satisfies OfflineUnblockReply;
 }
 
 /** The same response code whatever challenge was given. */
-export function responseCodeReply(): ResponseCodeReply {
-  return { TokenAuthorization: emptyToken(), Password: cannedData().responseCode };
+export function responseCodeReply() {
+  return { TokenAuthorization: emptyToken(), Password: cannedData().responseCode } satisfies ResponseCodeReply;
 }
 
 // ---- Members that no gateway operation reaches ----------------------------------------------
 
-export function secretQuestionsReply(): SecretQuestionsReply {
+export function secretQuestionsReply() {
   return {
     TokenAuthorization: emptyToken(),
     SecretQuestions: [
@@ -445,9 +445,9 @@ export function secretQuestionsReply(): SecretQuestionsReply {
       { Id: 2, Options: [...MEMORABLE_YEARS], Question: 'Memorable Date' },
       { Id: 3, Options: ['1066', '1492', '1776', '2001', '2468', '3141', '5050', '6174', '7777', '9876'], Question: 'Memorable Number' },
     ],
-  };
+  } satisfies SecretQuestionsReply;
 }
 
-export function passwordManagementReply(): PasswordManagementReply {
-  return { Success: 'true', PasswordManagementToken: cannedData().passwordManagementToken };
+export function passwordManagementReply() {
+  return { Success: 'true', PasswordManagementToken: cannedData().passwordManagementToken } satisfies PasswordManagementReply;
 }

@@ -25,7 +25,6 @@ import * as credentials from './credentials';
 import * as people from './people';
 import * as rooms from './rooms';
 import * as desk from './service-desk';
-import type { CannedAuthorizeResponse } from './types';
 
 
 /** The delays of the canned answers, in milliseconds. */
@@ -100,7 +99,7 @@ export class LumoMock {
    * token, and points `AzureConfig` at the development storage for the rest of the run. Copies
    * that were taken of `AzureConfig` before keep their values.
    */
-  authorize(): Promise<CannedAuthorizeResponse> {
+  authorize() {
     const reply = authorizeReply();
     const data = cannedData();
     const so = this.settingsObjects;

@@ -1,15 +1,15 @@
 /** Canned people answers of the test account: the signed-in employee, the directory and the picture. */
-import type { EmployeeRecord } from '../models';
-import { settings } from '../settings';
-import { cannedData, emptyToken, placeholderGpin, replyToken } from './common';
 import type {
   ActiveDirectoryUserInfoReply,
-  CannedEmployee,
   EmployeeAdditionalDataReply,
+  EmployeeRecord,
   EmployeeReply,
+  OrgUnit,
   SearchEmployeeReply,
   ThumbnailReply,
-} from './types';
+} from '../replies/dashboard';
+import { settings } from '../settings';
+import { cannedData, emptyToken, placeholderGpin, replyToken } from './common';
 
 const FIRST_NAME = 'Alex';
 const LAST_NAME = 'Tester';
@@ -21,7 +21,7 @@ function ownEmail(): string {
 }
 
 /** The employee record of the canned authorisation. */
-export function authorizedEmployee(): EmployeeRecord {
+export function authorizedEmployee() {
   return {
     Gpin: placeholderGpin(),
     UserName: LOGIN,
@@ -71,7 +71,7 @@ export function authorizedEmployee(): EmployeeRecord {
     Directs: [],
     OuHierarchy: [{ HierarchyId: 7731, OrganizationalUnit: 'QA42', ParentId: 7731, Step: 0 }],
     OptionalData: [],
-  };
+  } satisfies EmployeeRecord;
 }
 
 /** The organisational units from the employee's own up to the group, with their ids. */
@@ -88,7 +88,7 @@ const HIERARCHY: ReadonlyArray<readonly [number, string]> = [
   [7001, 'GR-HOLD'],
 ];
 
-export function employeeReply(): EmployeeReply {
+export function employeeReply() {
   const gpin = placeholderGpin();
   const email = ownEmail();
   const hierarchy = HIERARCHY.map(([HierarchyId, OrganizationalUnit], step) => ({
@@ -96,9 +96,9 @@ export function employeeReply(): EmployeeReply {
     OrganizationalUnit,
     ParentId: step + 1 < HIERARCHY.length ? HIERARCHY[step + 1][0] : null,
     Step: step,
-  }));
+  }) satisfies OrgUnit);
   // The employee is their own manager: the manager carries the same names, address and GPIN.
-  const manager: CannedEmployee = {
+  const manager = {
     Address1: null,
     Address2: null,
     Building: null,
@@ -133,7 +133,7 @@ export function employeeReply(): EmployeeReply {
     Title: 'Generic',
     UserName: null,
     Manager: null,
-  };
+  } satisfies EmployeeRecord;
   return {
     TokenAuthorization: emptyToken(),
     Employee: {
@@ -174,14 +174,14 @@ export function employeeReply(): EmployeeReply {
       UserName: null,
       Manager: manager,
     },
-  };
+  } satisfies EmployeeReply;
 }
 
-export function searchEmployeeReply(): SearchEmployeeReply {
-  return { Employees: [{ LastName: LAST_NAME, FirstName: FIRST_NAME, Gpin: placeholderGpin() }] };
+export function searchEmployeeReply() {
+  return { Employees: [{ LastName: LAST_NAME, FirstName: FIRST_NAME, Gpin: placeholderGpin() }] } satisfies SearchEmployeeReply;
 }
 
-export function activeDirectoryUserInfoReply(): ActiveDirectoryUserInfoReply {
+export function activeDirectoryUserInfoReply() {
   return {
     TokenAuthorization: replyToken(),
     AccountName: LOGIN,
@@ -193,11 +193,11 @@ export function activeDirectoryUserInfoReply(): ActiveDirectoryUserInfoReply {
     MailboxStore: 'CN=SGMBX01-DB07,CN=Databases,CN=Exchange Administrative Group,DC=tsl,DC=intra,DC=example',
     Path: `LDAP://tsl.intra.example/CN=${LOGIN},OU=Users,OU=Singapore,DC=tsl,DC=intra,DC=example`,
     PersonalReference: 'PRF4K7Q2Z9M',
-  };
+  } satisfies ActiveDirectoryUserInfoReply;
 }
 
 /** The building code is none that the tickets page offers its QR report for. */
-export function employeeAdditionalDataReply(): EmployeeAdditionalDataReply {
+export function employeeAdditionalDataReply() {
   return {
     TokenAuthorization: emptyToken(),
     EmployeeAdditionalData: {
@@ -214,7 +214,7 @@ export function employeeAdditionalDataReply(): EmployeeAdditionalDataReply {
       BusinessUnitName: 'Group Technology Singapore',
       BuildingCode: 'SG7Q',
     },
-  };
+  } satisfies EmployeeAdditionalDataReply;
 }
 
 /** Size of the canned picture in bytes; as base64 text it is some 47 kB long. */
@@ -249,9 +249,9 @@ function thumbnailJpeg(): Uint8Array {
   return bytes;
 }
 
-export function thumbnailReply(): ThumbnailReply {
+export function thumbnailReply() {
   const bytes = thumbnailJpeg();
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  return { ThumbnailPicture: btoa(binary) };
+  return { ThumbnailPicture: btoa(binary) } satisfies ThumbnailReply;
 }

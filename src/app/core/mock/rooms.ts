@@ -36,7 +36,7 @@ import type {
   MeetingHostsReply,
   RoomBookingCancelledReply,
   RoomBookingCreatedReply,
-} from './types';
+} from '../replies/rooms';
 
 const MAPS = 'https://maps.example.test/?q=';
 const ROOM_PAGES = 'https://rooms.example.test/';
@@ -78,37 +78,39 @@ function ordinal(n: number): string {
   return `${n}${suffix} Floor`;
 }
 
-const NO_FLOOR: EmsFloor = { Id: 0, Description: '(none)', Sequence: -99 };
+const NO_FLOOR = { Id: 0, Description: '(none)', Sequence: -99 } satisfies EmsFloor;
 
-function floor(Id: number, Sequence: number): EmsFloor {
-  return { Id, Description: ordinal(Sequence), Sequence };
+function floor(Id: number, Sequence: number) {
+  return { Id, Description: ordinal(Sequence), Sequence } satisfies EmsFloor;
 }
 
 /** The floors of building 60: the 39th to 43rd, the 44th, and the 46th to 50th (it has no 45th). */
-function straitsViewFloors(): EmsFloor[] {
+function straitsViewFloors() {
   return [
     NO_FLOOR,
     ...[42, 43, 44, 45, 46].map((id, i) => floor(id, 39 + i)),
     ...[48, 49, 50, 51, 52].map((id, i) => floor(id, 46 + i)),
     floor(56, 44),
-  ].map((f) => ({ ...f }));
+  ].map((f) => ({ ...f })) satisfies EmsFloor[];
 }
 
-function roomType(id: number, insideRoom = false): EmsRoomType {
+function roomType(id: number, insideRoom = false) {
   const description = ROOM_TYPES.find(([typeId]) => typeId === id)?.[1] ?? '';
-  return insideRoom
-    ? { Id: id, Description: description, Sequence: 0, Image: null, ImageExtension: null, WebEnabled: false }
-    : { Id: id, Description: description, Sequence: 0, Image: null, ImageExtension: '', WebEnabled: true };
+  return (
+    insideRoom
+      ? { Id: id, Description: description, Sequence: 0, Image: null, ImageExtension: null, WebEnabled: false }
+      : { Id: id, Description: description, Sequence: 0, Image: null, ImageExtension: '', WebEnabled: true }
+  ) satisfies EmsRoomType;
 }
 
-function features(ids?: readonly number[]): EmsFeature[] {
+function features(ids?: readonly number[]) {
   return FEATURES.filter(([id]) => !ids || ids.includes(id)).map(([Id, Description, TiedToResource]) => ({
     Id,
     Description,
     AvailableOnWeb: true,
     AcademicPreference: true,
     TiedToResource,
-  }));
+  })) satisfies EmsFeature[];
 }
 
 // ---- Buildings ------------------------------------------------------------------------------
@@ -134,7 +136,7 @@ const BUILDINGS: ReadonlyArray<readonly [number, string, string, string, string,
   [80164, 'Tanjong Pagar Centre', 'SGTP', 'Tanjong Pagar', '', 1.2764, 103.8458, 33],
 ];
 
-function building(id: number): EmsBuilding {
+function building(id: number) {
   const [Id, name, site, short, Notes, Latitude, Longitude, TimeZoneId] = BUILDINGS.find(([buildingId]) => buildingId === id)!;
   return {
     Id,
@@ -148,7 +150,7 @@ function building(id: number): EmsBuilding {
     Longitude,
     TimeZoneId,
     TimeZone: { ...TIME_ZONES[TimeZoneId] },
-  };
+  } satisfies EmsBuilding;
 }
 
 function siteCode(id: number): string {
@@ -156,15 +158,15 @@ function siteCode(id: number): string {
 }
 
 /** A building as a booking carries it: without its placeholder room, currency and link. */
-function bookingBuilding(id: number): EmsBuilding {
-  return { ...building(id), CalenderingTbdRoom: null, Currency: null, Url: null };
+function bookingBuilding(id: number) {
+  return { ...building(id), CalenderingTbdRoom: null, Currency: null, Url: null } satisfies EmsBuilding;
 }
 
 // ---- Rooms ----------------------------------------------------------------------------------
 
 interface RoomPlan {
   Id: number;
-  floor: EmsFloor;
+  floor: ReturnType<typeof floor>;
   typeId: number;
   label: string;
   capacity: number;
@@ -174,7 +176,7 @@ interface RoomPlan {
   setupHours: number;
 }
 
-function roomRecord(plan: RoomPlan, buildingId: number): EmsRoom {
+function roomRecord(plan: RoomPlan, buildingId: number) {
   const site = siteCode(buildingId);
   const onFloor = plan.floor.Id !== 0;
   const floorPart = onFloor ? `-${String(plan.floor.Sequence).padStart(2, '0')}` : '';
@@ -208,7 +210,7 @@ function roomRecord(plan: RoomPlan, buildingId: number): EmsRoom {
     TeardownHours: 0,
     Size: 0,
     SyncMailboxes: null,
-  };
+  } satisfies EmsRoom;
 }
 
 const VIDEO_NOTES = 'Video conference unit on the wall screen.\nDial-in numbers are on the table card.\nCall the AV desk on 4455 for help.';
@@ -255,7 +257,7 @@ function straitsViewRoomPlans(): RoomPlan[] {
 }
 
 /** Room 3529, whichever room is asked for. */
-function detailsRoom(): EmsRoom {
+function detailsRoom() {
   const room = roomRecord(
     {
       Id: 3529,
@@ -270,11 +272,11 @@ function detailsRoom(): EmsRoom {
     },
     1041,
   );
-  return { ...room, Favorite: false };
+  return { ...room, Favorite: false } satisfies EmsRoom;
 }
 
 /** A room as a booking carries it. */
-function bookingRoom(plan: Pick<RoomPlan, 'Id' | 'floor' | 'typeId' | 'label' | 'capacity' | 'setupTypeId'>, buildingId: number): EmsRoom {
+function bookingRoom(plan: Pick<RoomPlan, 'Id' | 'floor' | 'typeId' | 'label' | 'capacity' | 'setupTypeId'>, buildingId: number) {
   const site = siteCode(buildingId);
   return {
     Id: plan.Id,
@@ -305,26 +307,26 @@ function bookingRoom(plan: Pick<RoomPlan, 'Id' | 'floor' | 'typeId' | 'label' | 
     TeardownHours: 0,
     Size: 0,
     SyncMailboxes: null,
-  };
+  } satisfies EmsRoom;
 }
 
 // ---- Bookings -------------------------------------------------------------------------------
 
-const CONFIRMED: EmsBookingStatus = {
+const CONFIRMED = {
   AllowBookingCancellation: false, AllowBookingEdit: false, AllowServiceEdit: false, CommitInventory: false,
   Description: 'Confirmed', DisplayOnWeb: true, Id: 2, StatusType: 'BookedSpace',
-};
-const UNDEFINED_STATUS: EmsBookingStatus = {
+} satisfies EmsBookingStatus;
+const UNDEFINED_STATUS = {
   AllowBookingCancellation: false, AllowBookingEdit: false, AllowServiceEdit: false, CommitInventory: false,
   Description: '(none)', DisplayOnWeb: false, Id: 0, StatusType: 'Undefined',
-};
+} satisfies EmsBookingStatus;
 
-function group(Id: number, Name: string, EmailAddress: string): EmsGroup {
+function group(Id: number, Name: string, EmailAddress: string) {
   return {
     Id, Name, StatusId: 0, DisplayOnWeb: false, UserName: null, BadgeNumber: null, Gpin: null, InternationalFormat: false,
     Address1: null, Address2: null, City: null, State: null, PostalCode: null, CountryCode: null, PhoneNumber: null, Fax: null,
     EmailAddress, PhoneLabel: null, FaxLabel: null, ContactId: 0, ContactsRequired: false, CostCodeId: null, PoNumber: null, PricingId: null,
-  };
+  } satisfies EmsGroup;
 }
 
 interface BookingPlan {
@@ -332,7 +334,7 @@ interface BookingPlan {
   reservationId: number;
   contactName: string;
   webUserId: number;
-  booker: EmsGroup;
+  booker: ReturnType<typeof group>;
   eventName: string;
   eventTypeId: number;
   start: string;
@@ -343,15 +345,15 @@ interface BookingPlan {
   canEdit: boolean;
   changeCounter: number;
   hasServiceOrders: boolean;
-  room: EmsRoom;
+  room: ReturnType<typeof bookingRoom>;
   setupCount: number;
   setupMinutes: number;
   setupTypeId: number;
-  status: EmsBookingStatus;
+  status: typeof CONFIRMED | typeof UNDEFINED_STATUS;
   videoConference: boolean;
 }
 
-function booking(plan: BookingPlan): EmsBooking {
+function booking(plan: BookingPlan) {
   return {
     ActualAttendance: 0,
     CalendarUid: '',
@@ -394,7 +396,7 @@ function booking(plan: BookingPlan): EmsBooking {
     Status: { ...plan.status },
     TearDownMinutes: 0,
     VideoConference: plan.videoConference,
-  };
+  } satisfies EmsBooking;
 }
 
 const MAIL_DOMAIN = 'tarsel.example.test';
@@ -418,7 +420,7 @@ function isoWithOffset(day: number, hour: number): string {
 }
 
 /** The 26 bookings of room 3529 from August 2015 to February 2020, oldest first. */
-function roomHistory(): EmsBooking[] {
+function roomHistory() {
   const random = seeded(3529);
   const step = (LAST_HISTORY_DAY - FIRST_HISTORY_DAY) / (HISTORY_COUNT - 1);
   let bookingId = 3_012_405;
@@ -461,7 +463,7 @@ function roomHistory(): EmsBooking[] {
 export const USER_RESERVATION_ID = 3014757;
 
 /** The user's two bookings of video room 3516, in June 2020. */
-function userBookings(): EmsBooking[] {
+function userBookings() {
   const name = 'Tester, Alex';
   const plan = (Id: number, day: string, canChange: boolean, changeCounter: number) =>
     booking({
@@ -487,7 +489,7 @@ function userBookings(): EmsBooking[] {
       status: CONFIRMED,
       videoConference: true,
     });
-  return [plan(6309715, '03 Jun 2020', false, 16), plan(6309717, '17 Jun 2020', true, 15)];
+  return [plan(6309715, '03 Jun 2020', false, 16), plan(6309717, '17 Jun 2020', true, 15)] satisfies EmsBooking[];
 }
 
 // ---- Event types and hosts ------------------------------------------------------------------
@@ -564,51 +566,51 @@ const HOST_COST_CODE = 'SG4K1';
 
 // ---- Replies --------------------------------------------------------------------------------
 
-export function emsAuthenticateReply(): EmsAuthenticateReply {
-  return { TokenAuthorization: replyToken(), WebToken: cannedData().webToken };
+export function emsAuthenticateReply() {
+  return { TokenAuthorization: replyToken(), WebToken: cannedData().webToken } satisfies EmsAuthenticateReply;
 }
 
-export function areasReply(): EmsAreasReply {
-  const Areas: EmsArea[] = AREAS.map(([Id, Description]) => ({ Id, Description, Notes: '' }));
-  return { TokenAuthorization: replyToken(), NumFound: Areas.length, Areas };
+export function areasReply() {
+  const Areas = AREAS.map(([Id, Description]) => ({ Id, Description, Notes: '' })) satisfies EmsArea[];
+  return { TokenAuthorization: replyToken(), NumFound: Areas.length, Areas } satisfies EmsAreasReply;
 }
 
-export function buildingsReply(): EmsBuildingsReply {
+export function buildingsReply() {
   const Buildings = BUILDINGS.map(([id]) => building(id));
-  return { TokenAuthorization: replyToken(), NumFound: Buildings.length, Buildings };
+  return { TokenAuthorization: replyToken(), NumFound: Buildings.length, Buildings } satisfies EmsBuildingsReply;
 }
 
-export function setupTypesReply(): EmsSetupTypesReply {
-  const SetupTypes: EmsSetupType[] = SETUP_TYPES.map(([Id, Description]) => ({ Id, Description, AllowWebRequest: true }));
-  return { TokenAuthorization: replyToken(), NumFound: SetupTypes.length, SetupTypes };
+export function setupTypesReply() {
+  const SetupTypes = SETUP_TYPES.map(([Id, Description]) => ({ Id, Description, AllowWebRequest: true })) satisfies EmsSetupType[];
+  return { TokenAuthorization: replyToken(), NumFound: SetupTypes.length, SetupTypes } satisfies EmsSetupTypesReply;
 }
 
-export function floorsReply(): EmsFloorsReply {
+export function floorsReply() {
   const Floors = straitsViewFloors().sort((a, b) => a.Id - b.Id);
-  return { TokenAuthorization: replyToken(), NumFound: Floors.length, Floors };
+  return { TokenAuthorization: replyToken(), NumFound: Floors.length, Floors } satisfies EmsFloorsReply;
 }
 
-export function featuresReply(): EmsFeaturesReply {
+export function featuresReply() {
   const Features = features();
-  return { TokenAuthorization: replyToken(), NumFound: Features.length, Features };
+  return { TokenAuthorization: replyToken(), NumFound: Features.length, Features } satisfies EmsFeaturesReply;
 }
 
-export function roomTypesReply(): EmsRoomTypesReply {
+export function roomTypesReply() {
   const RoomTypes = ROOM_TYPES.map(([id]) => roomType(id));
-  return { TokenAuthorization: replyToken(), NumFound: RoomTypes.length, RoomTypes };
+  return { TokenAuthorization: replyToken(), NumFound: RoomTypes.length, RoomTypes } satisfies EmsRoomTypesReply;
 }
 
 /** Building 1041, whoever asks: its floors, room types and setup types, and no bookings. */
-export function buildingReply(): EmsBuildingReply {
+export function buildingReply() {
   const Features = features();
   const Floors = [NO_FLOOR, floor(5, 2), floor(7, 4), floor(9, 6), floor(10, 7)].map((f) => ({ ...f }));
   const RoomTypes = [3, 11, 262].map((id) => roomType(id));
-  const SetupTypes: EmsSetupType[] = [1, 18, 21, 23].map((id) => ({
+  const SetupTypes = [1, 18, 21, 23].map((id) => ({
     Id: id,
     Description: SETUP_TYPES.find(([setupId]) => setupId === id)![1],
     MinimumCapacity: null,
     MaximumCapacity: null,
-  }));
+  })) satisfies EmsSetupType[];
   return {
     TokenAuthorization: replyToken(),
     Building: building(1041),
@@ -622,19 +624,19 @@ export function buildingReply(): EmsBuildingReply {
     SetupTypes,
     NumBookingsFound: null,
     Bookings: null,
-  };
+  } satisfies EmsBuildingReply;
 }
 
 /** The 90 rooms of building 60, whichever building and filters are asked for. */
-export function roomListReply(): EmsRoomsReply {
+export function roomListReply() {
   const Rooms = straitsViewRoomPlans().map((plan) => roomRecord(plan, 60));
-  return { TokenAuthorization: replyToken(), NumFound: Rooms.length, Rooms };
+  return { TokenAuthorization: replyToken(), NumFound: Rooms.length, Rooms } satisfies EmsRoomsReply;
 }
 
 /** Room 3529 with its booking history, whichever room and dates are asked for. */
-export function roomReply(): EmsRoomReply {
+export function roomReply() {
   const Features = features([8, 26]);
-  const SetupTypes: EmsSetupType[] = [{ Id: 23, Description: 'Existing/Fixed Layout' }];
+  const SetupTypes = [{ Id: 23, Description: 'Existing/Fixed Layout' }] satisfies EmsSetupType[];
   const Bookings = roomHistory();
   return {
     TokenAuthorization: replyToken(),
@@ -645,35 +647,35 @@ export function roomReply(): EmsRoomReply {
     SetupTypes,
     NumBookingsFound: Bookings.length,
     Bookings,
-  };
+  } satisfies EmsRoomReply;
 }
 
-export function eventTypesReply(): EmsEventTypesReply {
-  const EventTypes: EmsEventType[] = EVENT_TYPES.map(([Id, Description, DisplayOnWeb, AllowWebRequest]) => ({ Id, Description, DisplayOnWeb, AllowWebRequest }));
-  return { TokenAuthorization: replyToken(), NumFound: EventTypes.length, EventTypes };
+export function eventTypesReply() {
+  const EventTypes = EVENT_TYPES.map(([Id, Description, DisplayOnWeb, AllowWebRequest]) => ({ Id, Description, DisplayOnWeb, AllowWebRequest })) satisfies EmsEventType[];
+  return { TokenAuthorization: replyToken(), NumFound: EventTypes.length, EventTypes } satisfies EmsEventTypesReply;
 }
 
 /** Eight hosts of one last name and one cost centre, whatever the search text. */
-export function meetingHostsReply(): MeetingHostsReply {
-  return { MeetingHosts: HOSTS.map(([Id, Name]) => ({ Id, Name, CostCodeId: HOST_COST_CODE })) };
+export function meetingHostsReply() {
+  return { MeetingHosts: HOSTS.map(([Id, Name]) => ({ Id, Name, CostCodeId: HOST_COST_CODE })) } satisfies MeetingHostsReply;
 }
 
-export function userBookingsReply(): EmsBookingsReply {
+export function userBookingsReply() {
   const Bookings = userBookings();
-  return { TokenAuthorization: replyToken(), NumFound: Bookings.length, Bookings };
+  return { TokenAuthorization: replyToken(), NumFound: Bookings.length, Bookings } satisfies EmsBookingsReply;
 }
 
 /** A booking always succeeds, with a reservation that matches neither of the user's bookings. */
-export function bookingCreatedReply(): RoomBookingCreatedReply {
-  return { BookingId: 6858179, ReservationId: 3226629, TokenAuthorization: replyToken() };
+export function bookingCreatedReply() {
+  return { BookingId: 6858179, ReservationId: 3226629, TokenAuthorization: replyToken() } satisfies RoomBookingCreatedReply;
 }
 
-export function bookingCancelledReply(): RoomBookingCancelledReply {
-  return { Success: true, TokenAuthorization: replyToken() };
+export function bookingCancelledReply() {
+  return { Success: true, TokenAuthorization: replyToken() } satisfies RoomBookingCancelledReply;
 }
 
 /** The reasons offered for cancelling a room booking. */
-export function cancellationOptionsReply(): CancellationOptionsReply {
+export function cancellationOptionsReply() {
   return {
     cancel_types: [
       { id: 0, name: 'Select' },
@@ -682,5 +684,5 @@ export function cancellationOptionsReply(): CancellationOptionsReply {
       { id: 3, name: 'Change of time' },
       { id: 4, name: 'Others' },
     ],
-  };
+  } satisfies CancellationOptionsReply;
 }

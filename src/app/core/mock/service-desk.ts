@@ -3,6 +3,7 @@
  * service status, and the approvals of ServiceNow and of the access-request system.
  */
 import { FIXED_GPIN, between, cannedData, dateTimeText, emptyToken, hexDigits, padded, replyToken, seeded } from './common';
+import type { SuccessReply } from '../replies/common';
 import type {
   DovApprovalRecord,
   DovApprovalsReply,
@@ -16,9 +17,8 @@ import type {
   SnowRequestDetailsReply,
   SnowRequestRecord,
   SnowRequestsReply,
-  SuccessReply,
   TicketSlaReply,
-} from './types';
+} from '../replies/servicedesk';
 
 const MAIL_DOMAIN = 'tarsel.example.test';
 
@@ -40,27 +40,27 @@ const APPROVER = { name: 'Jordan Ng', tNumber: 'T215530', email: `jordan.ng@${MA
 
 // ---- Tickets, requests and service status ---------------------------------------------------
 
-export function incidentsReply(): IncidentsReply {
-  return { TokenAuthorization: emptyToken(), Incidents: [] };
+export function incidentsReply() {
+  return { TokenAuthorization: emptyToken(), Incidents: [] } satisfies IncidentsReply;
 }
 
 const SLA_TIMES: Readonly<Record<string, string>> = { Medium: '4h', High: '1h' };
 
 /** The resolution time of an urgency; an urgency the desk does not know has none. */
-export function ticketSlaReply(urgency: unknown): TicketSlaReply {
+export function ticketSlaReply(urgency: unknown) {
   const time = typeof urgency === 'string' && Object.hasOwn(SLA_TIMES, urgency) ? SLA_TIMES[urgency] : undefined;
   return {
     TokenAuthorization: replyToken(),
     NumFound: time ? 1 : 0,
     Slas: time ? [{ Client: 'Mobile', Urgency: urgency as string, Time: time, DisplayOrder: 1 }] : [],
-  };
+  } satisfies TicketSlaReply;
 }
 
-export function snowRequestsReply(): SnowRequestsReply {
-  return { TokenAuthorization: emptyToken(), Requests: [] };
+export function snowRequestsReply() {
+  return { TokenAuthorization: emptyToken(), Requests: [] } satisfies SnowRequestsReply;
 }
 
-export function serviceStatusesReply(): ServiceStatusesReply {
+export function serviceStatusesReply() {
   return {
     TokenAuthorization: emptyToken(),
     ServiceStatuses: [
@@ -91,7 +91,7 @@ export function serviceStatusesReply(): ServiceStatusesReply {
       },
       { Incidents: [], ServiceName: 'Corporate E-mail', Status: 'Green' },
     ],
-  };
+  } satisfies ServiceStatusesReply;
 }
 
 // ---- ServiceNow approvals ---------------------------------------------------------------------
@@ -117,7 +117,7 @@ function requesterRuns(random: () => number): Person[] {
 }
 
 /** The pending approvals, newest first; the same 233 records on every call. */
-function snowApprovalRecords(): SnowRequestRecord[] {
+function snowApprovalRecords() {
   const random = seeded(0x5e0a);
   const span = (NEWEST_APPROVAL - OLDEST_APPROVAL) / 1000;
   const moments = new Set<number>();
@@ -145,17 +145,17 @@ function snowApprovalRecords(): SnowRequestRecord[] {
       Price: null,
       ContentVariables: [],
       RelatedRITMs: [],
-    };
+    } satisfies SnowRequestRecord;
   });
 }
 
-export function snowApprovalsReply(): SnowApprovalsReply {
+export function snowApprovalsReply() {
   const Requests = snowApprovalRecords();
-  return { TokenAuthorization: replyToken(), NumFound: Requests.length, Requests };
+  return { TokenAuthorization: replyToken(), NumFound: Requests.length, Requests } satisfies SnowApprovalsReply;
 }
 
 /** One fixed request, whichever approval was opened; its numbers are none of the approvals'. */
-export function snowRequestDetailsReply(): SnowRequestDetailsReply {
+export function snowRequestDetailsReply() {
   const requester = REQUESTERS[0];
   return {
     TokenAuthorization: replyToken(),
@@ -198,7 +198,7 @@ export function snowRequestDetailsReply(): SnowRequestDetailsReply {
         },
       ],
     },
-  };
+  } satisfies SnowRequestDetailsReply;
 }
 
 // ---- Access-request approvals -----------------------------------------------------------------
@@ -223,9 +223,9 @@ function requestTimeKey(requestId: string): string {
   return `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}-${d.slice(8, 10)}.${d.slice(10, 12)}.${d.slice(12, 14)}.${d.slice(14)}`;
 }
 
-export function dovApprovalsReply(): DovApprovalsReply {
+export function dovApprovalsReply() {
   const front = cannedData().accessRequestUrl;
-  const Approvals: DovApprovalRecord[] = DOV_APPROVALS.map(([RequestId, SystemName, SystemDescription, AuthDomainName, OrganizationName, start, end], i) => ({
+  const Approvals = DOV_APPROVALS.map(([RequestId, SystemName, SystemDescription, AuthDomainName, OrganizationName, start, end], i) => ({
     RequestId,
     Type: 'IndividualRight',
     Description: BENEFICIARIES[i % 2],
@@ -241,8 +241,8 @@ export function dovApprovalsReply(): DovApprovalsReply {
     ValidityEndDate: end,
     ForwardedRequest: 'N',
     ApprovalUrl: `${front}requests/approval?Id=${requestTimeKey(RequestId)}`,
-  }));
-  return { TokenAuthorization: replyToken(), NumFound: Approvals.length, Approvals };
+  })) satisfies DovApprovalRecord[];
+  return { TokenAuthorization: replyToken(), NumFound: Approvals.length, Approvals } satisfies DovApprovalsReply;
 }
 
 const ACCESS_RIGHTS: ReadonlyArray<readonly [string, string]> = [
@@ -254,9 +254,9 @@ const ACCESS_RIGHTS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** One fixed access request, whichever was opened; nothing about it warns of a risk. */
-export function dovRequestDetailsReply(): DovRequestDetailsReply {
+export function dovRequestDetailsReply() {
   const requester = { tNumber: 'T552348', gpin: '30718264', email: `hannah.weiss@${MAIL_DOMAIN}`, name: 'Hannah Weiss' };
-  const Entitlements: DovEntitlement[] = ACCESS_RIGHTS.map(([AccessRightName, AccessRightDescription]) => ({
+  const Entitlements = ACCESS_RIGHTS.map(([AccessRightName, AccessRightDescription]) => ({
     Origin: 'IR',
     SystemName: 'PAY',
     SystemDescription: 'Payments Hub',
@@ -280,7 +280,7 @@ export function dovRequestDetailsReply(): DovRequestDetailsReply {
     EventTimestamp: null,
     RoleName: null,
     RoleDesc: null,
-  }));
+  })) satisfies DovEntitlement[];
   return {
     TokenAuthorization: replyToken(),
     RequestDetail: {
@@ -337,10 +337,10 @@ export function dovRequestDetailsReply(): DovRequestDetailsReply {
         },
       ],
     },
-  };
+  } satisfies DovRequestDetailsReply;
 }
 
-export function dovRiskInfoReply(): DovRiskInfoReply {
+export function dovRiskInfoReply() {
   return {
     TokenAuthorization: replyToken(),
     CriticalAppFlag: 'Y',
@@ -352,17 +352,17 @@ export function dovRiskInfoReply(): DovRiskInfoReply {
     AccountingTrxFlag: 'N',
     RemoteAccessFlag: 'N',
     ExternalStaffFlag: 'N',
-  };
+  } satisfies DovRiskInfoReply;
 }
 
 // ---- Creating and acting --------------------------------------------------------------------
 
 /** Carries no Success member: the log-a-ticket page reads that as a ticket not created. */
-export function incidentCreatedReply(): IncidentCreatedReply {
-  return { TokenAuthorization: replyToken(), Id: '6a0e5c91f3b24d78a1c9e04b7d2f5a36', TicketNumber: 'INC0004182736' };
+export function incidentCreatedReply() {
+  return { TokenAuthorization: replyToken(), Id: '6a0e5c91f3b24d78a1c9e04b7d2f5a36', TicketNumber: 'INC0004182736' } satisfies IncidentCreatedReply;
 }
 
 /** The answer of cancelling, approving, rejecting and forwarding. */
-export function actionReply(): SuccessReply {
-  return { TokenAuthorization: replyToken(), Success: true };
+export function actionReply() {
+  return { TokenAuthorization: replyToken(), Success: true } satisfies SuccessReply;
 }

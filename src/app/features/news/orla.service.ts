@@ -13,6 +13,8 @@ import { LogService } from '../../core/log.service';
 import { LumoService } from '../../core/lumo.service';
 import { MASK, maskText, maskValue, maskedJson } from '../../core/mask';
 import type { EmployeeRecord } from '../../core/models';
+import type { GatewayReply } from '../../core/replies/common';
+import type { EmployeeAdditionalDataReply, EmployeeReply } from '../../core/replies/dashboard';
 import { settings } from '../../core/settings';
 import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
 import { odataText } from '../../core/azure/odata';
@@ -257,16 +259,13 @@ export class OrlaService {
   }
 
   /** GetEmployee with the building code of GetEmployeeAdditionalData, or the first fault reply. */
-  async getCombinedEmployee(gpin: string | null | undefined): Promise<unknown> {
-    const [employee, additional] = (await Promise.all([
-      this.lumoService.getEmployee(gpin, true),
-      this.lumoService.getEmployeeAdditionalData(gpin),
-    ])) as Array<Record<string, any> | null>;
-    if (employee?.['Employee'] && additional?.['EmployeeAdditionalData']) {
-      employee['Employee'].BuildingCode = additional['EmployeeAdditionalData'].BuildingCode;
+  async getCombinedEmployee(gpin: string | null | undefined): Promise<GatewayReply<EmployeeReply> | GatewayReply<EmployeeAdditionalDataReply>> {
+    const [employee, additional] = await Promise.all([this.lumoService.getEmployee(gpin, true), this.lumoService.getEmployeeAdditionalData(gpin)]);
+    if (employee?.Employee && additional?.EmployeeAdditionalData) {
+      employee.Employee.BuildingCode = additional.EmployeeAdditionalData.BuildingCode;
       return employee;
     }
-    return employee?.['Employee'] ? additional : employee;
+    return employee?.Employee ? additional : employee;
   }
 
   /** The parsed cache row, or null when it is absent or unreadable. */

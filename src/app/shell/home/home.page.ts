@@ -375,7 +375,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async getAccountNameForTransmit(launchAfter: boolean): Promise<void> {
     if (this.accountName) return;
     const reply = await this.lumoService.getActiveDirectoryUserInfo(this.lumoService.getUserGpin());
-    const name = (reply as { AccountName?: unknown } | null)?.AccountName;
+    const name = reply?.AccountName;
     this.accountName = typeof name === 'string' && name !== '' ? name : null;
     if (!this.accountName) {
       this.systemAlert.show('There was a problem getting your user name.');

@@ -41,7 +41,7 @@ defineSegmentButton();
 export type PeopleTab = 'people-profile' | 'people-org-view';
 
 /** A person as the directory shows one: any record of the gateway, complete or not. */
-export type Person = Partial<EmployeeRecord>;
+export type Person = EmployeeRecord;
 
 export const AVATAR_FILLER = 'assets/img/lm-m-avatar-filler.svg';
 const SKYPE_MISSING = 'Please ensure you have Skype for Business installed.';
@@ -175,10 +175,10 @@ export class PeopleDirectoryPage implements OnInit {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    this.buildOrg(reply as { Employee?: Person });
+    this.buildOrg(reply);
   }
 
-  buildOrg(reply: { Employee?: Person }): void {
+  buildOrg(reply: { Employee?: Person | null }): void {
     const employee = reply?.Employee;
     let level = 1;
     for (let manager = employee?.Manager; manager; manager = manager.Manager) {
@@ -211,7 +211,7 @@ export class PeopleDirectoryPage implements OnInit {
     this.thumbnailBorder = false;
     void this.lumoService.getThumbnailPic(this.gpin).then((reply) => {
       if (tag !== this.pictureTag) return;
-      const picture = (reply as { ThumbnailPicture?: unknown } | null)?.ThumbnailPicture;
+      const picture = reply?.ThumbnailPicture;
       if (typeof picture !== 'string' || picture === '') return;
       this.thumb = 'data:image/jpeg;base64,' + picture;
       this.thumbnailBorder = true;
@@ -245,7 +245,7 @@ export class PeopleDirectoryPage implements OnInit {
       return;
     }
     if (!latest || !this.employeeSearchLoading) return;
-    this.searchResults = (reply as { Employees?: Person[] } | null)?.Employees ?? [];
+    this.searchResults = reply?.Employees ?? [];
     this.employeeSearchLoading = false;
     if (this.needToSearch) {
       this.needToSearch = false;

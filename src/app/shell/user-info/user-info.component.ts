@@ -84,6 +84,6 @@ export class UserInfoComponent implements OnInit {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    this.user = (reply as { Employee?: EmployeeRecord | null }).Employee ?? null;
+    this.user = reply.Employee ?? null;
   }
 }
