@@ -1,21 +1,19 @@
 /**
- * The app's one client of the channel storage (tables and blobs) and of the cognitive services.
- *
- * Requests leave by three roads: the gateway's storage proxy (`defaultGet`, nearly everything),
- * direct reads of the table endpoint for whole tables (`defaultGetWithHeaders`, which needs the
- * continuation headers that the proxy does not pass on), and the file-transfer facility for local
- * files. Every promise here settles once and never rejects: a failure is a value (null, false or
- * "Fail", as each member says). Console lines, `errorLog` lines and telemetry texts are masked:
- * no storage signature, web-API token or subscription key is ever written.
+ * The channel storage of the social channels and their challenges: members, posts, activities,
+ * challenge data, likes, comments, notices and usage events in the tables; the post counter; the
+ * blobs of pictures, videos, recordings and configuration; whole-table reads page by page. Every
+ * request goes through the storage proxy (storage-proxy.ts) with the feed signature fetched afresh;
+ * every promise settles once and never rejects: a failure is a value (null, false or "Fail", as
+ * each member says).
  */
 import { Injectable, inject } from '@angular/core';
-import { LogService } from './log.service';
-import { LumoService } from './lumo.service';
-import { maskedJson, maskText } from './mask';
-import { settings } from './settings';
-import { AzureConfig, environment, errorLog, settingsObjects, type SettingsObjects } from './shared';
-import { describeLocalFile, resolveLocalFile, type LocalFile } from './azure/local-file';
-import { odataNumber, odataText, percentEncode } from './azure/odata';
+import { LogService } from '../log.service';
+import { LumoService } from '../lumo.service';
+import { maskedJson, maskText } from '../mask';
+import { AzureConfig, environment, errorLog, type SettingsObjects, settingsObjects } from '../shared';
+import { isObject } from '../values';
+import { describeLocalFile, type LocalFile } from './local-file';
+import { odataNumber, odataText, percentEncode } from './odata';
 import type {
   ChallengeRecord,
   ChannelUser,
@@ -29,27 +27,11 @@ import type {
   PostIdCounter,
   PostLike,
   PostUpdate,
-  SentimentRequest,
   TableRow,
-  TranslationItem,
-} from './azure/records';
-import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entityAddress, insertAddress, queryAddress } from './azure/storage-layout';
-import { GatewayTransport, isTimeout, requestTimeoutMs, statusOf, withTimeLimit } from './gateway-transport';
-import { NativeHttp } from '../platform/http';
-import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
-import { Telemetry } from './telemetry';
-import { isObject } from './values';
-
-export type { LocalFile } from './azure/local-file';
-
-/** Path of the storage proxy behind the gateway base URL (which already ends in "/"). */
-export const PROXY_PATH = '/Connect/ConnectProxyMethod';
-
-/** How long a direct table read and a face detection from a file may take. */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
-
-/** When the handwriting result is read, after its upload. */
-export const HANDWRITING_WAIT_MS = 2_000;
+} from './records';
+import { ChannelStorageLayout as Layout, HeaderSets, continuationAddress, entityAddress, insertAddress, queryAddress } from './storage-layout';
+import { StorageProxy, parseJson } from './storage-proxy';
+import type { UploadOptions, UploadResult } from '../../platform/file-transfer';
 
 /**
  * How many times a refused count merge is tried again, each time on a freshly read row. Merges
@@ -60,53 +42,6 @@ export const MERGE_RETRIES = 5;
 
 /** The most pages one whole-table read follows (1,000 rows each at most). */
 export const MAX_TABLE_PAGES = 500;
-
-/** The person group of the channel members (named by GPIN, with the full name as userData). */
-export const PERSON_GROUP = 'zuruvazodo';
-
-const FACE_ATTRIBUTES = 'age%2Cgender%2CheadPose%2Csmile%2CfacialHair%2Cglasses%2Cemotion%2Chair%2Cmakeup%2Cocclusion%2Caccessories%2Cblur%2Cexposure%2Cnoise';
-const FACE_DETECT_PATH = 'face/v1.0/detect?returnFaceId=true&returnFaceLandmarks=false&returnFaceAttributes=' + FACE_ATTRIBUTES;
-const KEY_HEADER = 'Ocp-Apim-Subscription-Key';
-
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A header value by name, without regard to case (platform clients differ in the case they give). */
-function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
-  if (!headers) return null;
-  const wanted = name.toLowerCase();
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
-  return null;
-}
-
-/** True when `address` is an absolute http(s) address on the scheme, host and port of `base`. */
-function onHostOf(address: string, base: string): boolean {
-  try {
-    const target = new URL(address);
-    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
-}
-
-/** A header list as the header map of the HTTP client, in its order; repeated names are joined as HTTP joins them. */
-function headerMap(headers: HeaderEntry[]): Record<string, string> {
-  const map: Record<string, string> = {};
-  const names = new Map<string, string>();
-  for (const { name, value } of headers) {
-    const key = names.get(name.toLowerCase()) ?? name;
-    names.set(name.toLowerCase(), key);
-    map[key] = map[key] === undefined ? value : `${map[key]}, ${value}`;
-  }
-  return map;
-}
 
 /**
  * The storage's error code in a reply text: the "odata.error" of the table service or the XML
@@ -156,124 +91,25 @@ function firstRow<T extends TableRow>(reply: unknown): T {
 }
 
 /** An error as JSON text, with its secrets masked. */
-function errorJson(error: unknown): string {
-  return maskedJson(error);
-}
+const errorJson = (error: unknown): string => maskedJson(error);
 
 @Injectable({ providedIn: 'root' })
-export class AzureService {
-  readonly lumoService = inject(LumoService);
-  readonly logService = inject(LogService);
-  // The module-wide objects, held by reference (assigned in the constructor: in the test bundle a
-  // field initialiser that repeats an imported name can read it before the module has set it).
-  readonly errorLog: string[];
-  readonly settingsObjects: SettingsObjects;
-  private readonly http = inject(NativeHttp);
-  private readonly transport = inject(GatewayTransport);
-  private readonly fileTransfer = inject(FileTransfer);
-  private readonly telemetry = inject(Telemetry);
-
-  // Copies taken once; the storage endpoints are read from `AzureConfig` per call instead.
-  readonly faceUrl = AzureConfig.faceUrl;
-  readonly translateUrl = AzureConfig.translateUrl;
-  readonly textAnalyticsk = AzureConfig.textAnalyticsk;
-  readonly computerk = settings.computerk;
-  readonly translatek = settings.translatek;
-  readonly speechk = settings.speechk;
-  readonly speechUrl = settings.speechUrl;
-  readonly textAnalyticsUrl = settings.textAnalyticsUrl;
-  private readonly lumoServiceUrl = settings.lumoServiceUrl;
-
-  /** Face key of the open channel; set by the pages that open a channel. */
-  facek?: string | null;
+export class ChannelStorage {
+  private readonly proxy = inject(StorageProxy);
+  private readonly lumoService = inject(LumoService);
+  private readonly logService = inject(LogService);
+  // Held by reference, assigned in the constructor (see StorageProxy).
+  private readonly errorLog: string[];
+  private readonly settingsObjects: SettingsObjects;
 
   constructor() {
     this.errorLog = errorLog;
     this.settingsObjects = settingsObjects;
   }
 
-  // ==== Transports =============================================================================
-
-  /**
-   * Sends an upstream request through the gateway's storage proxy and resolves the parsed reply
-   * (as a rule the upstream body as text), or null on failure. A 401 or 403 of the gateway leads to
-   * one authorisation and one resend with the fresh signature and web-API token.
-   */
-  async defaultGet(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<unknown> {
-    const target = String(url).replace(' ', '%20');
-    const request = this.transport.proxyEnvelope(verb, target, body, headers);
-    const exchange = await this.transport.exchange(
-      {
-        address: this.lumoServiceUrl + PROXY_PATH,
-        headers: {},
-        reauthorizeOn: [401, 403],
-        reauthorize: () => this.lumoService.authorize(),
-        resign: (sent) => ({ ...sent, Url: this.resigned(sent.Url), WebApiToken: this.settingsObjects.webApiToken ?? null }),
-        lines: {
-          sending: (sent) => 'Azure Body: ' + maskedJson(sent),
-          answered: (data) => 'Azure Result: ' + maskText(String(data)),
-          failed: (_status, error) => 'Azure Error: ' + errorJson(error),
-          refused: (status, error) => 'Azure Error ' + status + ': ' + errorJson(error),
-          authorizeFailed: (error) => 'Azure Retry Authorization Error: ' + errorJson(error),
-          authorized: 'Azure Authorize complete after error - done',
-          reanswered: (data) => 'Azure Retry Authorize complete post result: ' + maskText(String(data)),
-          resendFailed: (error) => 'Azure Error again: ' + errorJson(error),
-        },
-      },
-      request,
-    );
-    if (exchange.ok) return parseJson(exchange.reply.data) ?? null;
-    // A failed resend has its console line only; every other failure is reported.
-    if (!exchange.resent) this.reportProxyFailure(target, exchange.error);
-    return null;
-  }
-
-  /** The URL with the current signature in place of its own; the signature is always the end of the query. */
-  private resigned(url: string): string {
-    const signatureAt = url.search(/[?&]sv=/);
-    return signatureAt >= 0 ? url.slice(0, signatureAt + 1) + (this.settingsObjects.connectSas ?? '') : url;
-  }
-
-  private reportProxyFailure(url: string, error: unknown): void {
-    this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
-    this.errorLog.push('Azure Service - Error... ' + maskText(url) + ' - Description: ' + errorJson(error));
-  }
-
-  /**
-   * Reads straight from the storage endpoint and resolves the page with its continuation keys,
-   * whatever the HTTP status; null on a network failure or when no answer came within 30 seconds
-   * (a later answer then changes nothing). The app reads with GET only.
-   */
-  async defaultGetWithHeaders(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<ContinuationPage | null> {
-    const page = (text: unknown, replyHeaders: Record<string, string> | undefined): ContinuationPage => ({
-      Response: typeof text === 'string' ? text : '',
-      NextPartitionKey: headerValue(replyHeaders, 'x-ms-continuation-NextPartitionKey'),
-      NextRowKey: headerValue(replyHeaders, 'x-ms-continuation-NextRowKey'),
-    });
-    const map = headerMap(headers ?? []);
-    try {
-      const reply = await withTimeLimit(
-        (signal) => (verb.toUpperCase() === 'GET' ? this.http.get(url, {}, map, signal) : this.http.post(url, body, map, signal)),
-        REQUEST_TIME_LIMIT_MS,
-      );
-      return page(reply.data, reply.headers);
-    } catch (error) {
-      if (isTimeout(error)) {
-        this.errorLog.push('Azure Service - Timer 30 seconds timed out... ');
-        return null;
-      }
-      const status = statusOf(error);
-      // An HTTP error status is an answer: its body is the page.
-      if (status !== undefined && status > 0 && isObject(error)) return page(error['error'], error['headers'] as Record<string, string> | undefined);
-      this.telemetry.trackException('Azure service onerror: ' + maskText(url) + ' ' + errorJson(error));
-      this.errorLog.push('Azure Service - Error header... ' + maskText(url) + ' ' + errorJson(error));
-      return null;
-    }
-  }
-
   /** A named operation that the gateway computes from the challenge tables: JSON text of a `ChallengeStatistic`, or null. */
   async getChallengeStatistic(channel: string, gpin: string): Promise<string | null> {
-    return (await this.defaultGet('POST', 'getChallengeStatistic', JSON.stringify({ Type: channel, Gpn: gpin }), [])) as string | null;
+    return (await this.proxy.defaultGet('POST', 'getChallengeStatistic', JSON.stringify({ Type: channel, Gpn: gpin }), [])) as string | null;
   }
 
   /** A fresh random version-4 UUID (36 characters). */
@@ -285,8 +121,6 @@ export class AzureService {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  // ==== Helpers of the storage operations =====================================================
-
   /** The feed storage signature, fetched afresh for every operation. */
   private async signature(): Promise<string> {
     try {
@@ -295,25 +129,20 @@ export class AzureService {
       return '';
     }
   }
-
-  private async proxyText(verb: string, url: string, body: string | null, headers: HeaderEntry[]): Promise<string | null> {
-    return (await this.defaultGet(verb, url, body, headers)) as string | null;
-  }
-
   private async tableQuery(channel: string, suffix: string, filter?: string, headers = HeaderSets.read()): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', queryAddress(AzureConfig.tableUrl, Layout.table(channel, suffix), sas, filter), null, headers);
+    return this.proxy.proxyText('GET', queryAddress(AzureConfig.tableUrl, Layout.table(channel, suffix), sas, filter), null, headers);
   }
 
   private async tableInsert(channel: string, suffix: string, row: object, headers = HeaderSets.write()): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('POST', insertAddress(AzureConfig.tableUrl, Layout.table(channel, suffix), sas), JSON.stringify(row), headers);
+    return this.proxy.proxyText('POST', insertAddress(AzureConfig.tableUrl, Layout.table(channel, suffix), sas), JSON.stringify(row), headers);
   }
 
   private async tableEntity(verb: 'PATCH' | 'DELETE', channel: string, suffix: string, partitionKey: string, rowKey: string, body: string | null, headers: HeaderEntry[]): Promise<string | null> {
     const sas = await this.signature();
     const url = entityAddress(AzureConfig.tableUrl, Layout.table(channel, suffix), odataText(partitionKey), odataText(rowKey), sas);
-    return this.proxyText(verb, url, body, headers);
+    return this.proxy.proxyText(verb, url, body, headers);
   }
 
   private tableMerge(channel: string, suffix: string, fields: object, partitionKey: string, rowKey: string): Promise<string | null> {
@@ -323,7 +152,6 @@ export class AzureService {
   private tableDelete(channel: string, suffix: string, partitionKey: string, rowKey: string): Promise<string | null> {
     return this.tableEntity('DELETE', channel, suffix, partitionKey, rowKey, null, HeaderSets.delete());
   }
-
   // ==== Members ================================================================================
 
   insertUser(channel: string, user: ChannelUser): Promise<string | null> {
@@ -377,7 +205,7 @@ export class AzureService {
     const row = this.tableDelete(channel, Layout.tables.posts, partitionKey, rowKey);
     const photo =
       typeof image === 'string' && image !== ''
-        ? this.proxyText('DELETE', this.blobAddress(Layout.container(channel), image, sas), null, HeaderSets.blobDelete())
+        ? this.proxy.proxyText('DELETE', this.blobAddress(Layout.container(channel), image, sas), null, HeaderSets.blobDelete())
         : Promise.resolve('');
     const [rowReply, photoReply] = await Promise.all([row, photo]);
     return removed(rowReply) && removed(photoReply) ? true : null;
@@ -393,7 +221,7 @@ export class AzureService {
     const sas = await this.signature();
     const url = queryAddress(AzureConfig.tableUrl, Layout.table(channel, Layout.tables.challengeSettings), sas, 'Active%20eq%20true');
     this.logService.write('&&&&&&&&&& URL Challenge #########:' + maskText(url));
-    return this.proxyText('GET', url, null, HeaderSets.read());
+    return this.proxy.proxyText('GET', url, null, HeaderSets.read());
   }
 
   getChallengeData(channel: string, gpin: string): Promise<string | null> {
@@ -475,8 +303,8 @@ export class AzureService {
   async getPostId(channel: string): Promise<string | null> {
     const sas = await this.signature();
     const [blobReply, tableReply] = await Promise.all([
-      this.proxyText('GET', this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas), null, HeaderSets.blobRead()),
-      this.proxyText(
+      this.proxy.proxyText('GET', this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas), null, HeaderSets.blobRead()),
+      this.proxy.proxyText(
         'GET',
         queryAddress(AzureConfig.tableUrl, Layout.idsTable, sas, "(PartitionKey%20eq%20'" + odataText(channel) + "')%20and%20(RowKey%20eq%20'" + odataText(environment) + "')"),
         null,
@@ -499,13 +327,13 @@ export class AzureService {
   async setPostId(channel: string, counter: PostIdCounter): Promise<'Completed' | null> {
     const sas = await this.signature();
     const [rowReply, blobReply] = await Promise.all([
-      this.proxyText(
+      this.proxy.proxyText(
         'PUT',
         entityAddress(AzureConfig.tableUrl, Layout.idsTable, odataText(channel), odataText(environment), sas),
         JSON.stringify({ Id: counter.id }),
         HeaderSets.counterWrite(),
       ),
-      this.proxyText(
+      this.proxy.proxyText(
         'PUT',
         this.blobAddress(Layout.configContainer(channel), Layout.counterBlob, sas),
         JSON.stringify(counter),
@@ -556,7 +384,7 @@ export class AzureService {
   async getUsers(channel: string): Promise<ChannelUser[] | null> {
     const sas = await this.signature();
     const table = Layout.table(channel, Layout.tables.users);
-    const first = await this.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas), null, HeaderSets.read());
+    const first = await this.proxy.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas), null, HeaderSets.read());
     const rows = this.firstPageRows<ChannelUser>(first, 'Azure Service - Error getUsers: ');
     return rows && first ? this.getUsersContinuation(channel, rows, first, sas) : null;
   }
@@ -571,7 +399,7 @@ export class AzureService {
   async getAllPosts(channel: string): Promise<FeedPost[] | null> {
     const sas = await this.signature();
     const table = Layout.table(channel, Layout.tables.posts);
-    const first = await this.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas), null, HeaderSets.read());
+    const first = await this.proxy.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas), null, HeaderSets.read());
     const rows = this.firstPageRows<FeedPost>(first, 'Azure Service - Error parsing with JSON.parse(): ');
     return rows && first ? this.getAllPostsContinuation(channel, rows, first, sas) : null;
   }
@@ -600,7 +428,7 @@ export class AzureService {
   private async readLikes(channel: string, filter: string, errorLine: string): Promise<PostLike[] | null> {
     const sas = await this.signature();
     const table = Layout.table(channel, Layout.tables.likes);
-    const first = await this.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas, filter), null, HeaderSets.read());
+    const first = await this.proxy.defaultGetWithHeaders('GET', queryAddress(AzureConfig.tableUrl, table, sas, filter), null, HeaderSets.read());
     const rows = this.firstPageRows<PostLike>(first, errorLine);
     return rows && first ? this.getLikesContinuation(channel, filter, rows, first, sas) : null;
   }
@@ -633,7 +461,7 @@ export class AzureService {
         break;
       }
       seen.add(key);
-      const next = await this.defaultGetWithHeaders('GET', address(percentEncode(last.NextPartitionKey), percentEncode(last.NextRowKey ?? '')), null, HeaderSets.read());
+      const next = await this.proxy.defaultGetWithHeaders('GET', address(percentEncode(last.NextPartitionKey), percentEncode(last.NextRowKey ?? '')), null, HeaderSets.read());
       try {
         if (!next) throw new Error('The page could not be read');
         const value = (JSON.parse(next.Response) as { value?: unknown })?.value;
@@ -782,23 +610,23 @@ export class AzureService {
 
   async uploadJsonFile(channel: string, name: string, record: unknown): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('PUT', this.blobAddress(Layout.container(channel), name + '.json', sas), JSON.stringify(record), HeaderSets.blobWrite('application/json'));
+    return this.proxy.proxyText('PUT', this.blobAddress(Layout.container(channel), name + '.json', sas), JSON.stringify(record), HeaderSets.blobWrite('application/json'));
   }
 
   /** The blob's text, or the storage's error text (a missing blob gives its XML error). */
   async getJsonFile(channel: string, name: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', this.blobAddress(Layout.container(channel), name + '.json', sas), null, HeaderSets.blobRead());
+    return this.proxy.proxyText('GET', this.blobAddress(Layout.container(channel), name + '.json', sas), null, HeaderSets.blobRead());
   }
 
   async getConfigJsonFile(channel: string, name: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', this.blobAddress(Layout.configContainer(channel), name + '.json', sas), null, HeaderSets.blobRead());
+    return this.proxy.proxyText('GET', this.blobAddress(Layout.configContainer(channel), name + '.json', sas), null, HeaderSets.blobRead());
   }
 
   async uploadPng(channel: string, body: string, name: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('PUT', this.blobAddress(Layout.container(channel), name, sas), body, HeaderSets.blobWrite('image/png'));
+    return this.proxy.proxyText('PUT', this.blobAddress(Layout.container(channel), name, sas), body, HeaderSets.blobWrite('image/png'));
   }
 
   /** Has the storage copy the channel's default picture onto the member's picture; no bytes pass through the phone. */
@@ -809,20 +637,19 @@ export class AzureService {
       { name: 'Content-Length', value: '0' },
       { name: 'x-ms-copy-source', value: this.blobAddress(Layout.configContainer(channel), Layout.defaultPicture, sas) },
     ];
-    return this.proxyText('PUT', this.blobAddress(Layout.container(channel), gpin + '.jpg', sas), null, headers);
+    return this.proxy.proxyText('PUT', this.blobAddress(Layout.container(channel), gpin + '.jpg', sas), null, headers);
   }
 
   /** The container listing (XML text). */
   async listAllBlobs(channel: string): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', AzureConfig.blobUrl + percentEncode(Layout.container(channel)) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
+    return this.proxy.proxyText('GET', AzureConfig.blobUrl + percentEncode(Layout.container(channel)) + '?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
   }
 
   async listAllCavBlobs(): Promise<string | null> {
     const sas = await this.signature();
-    return this.proxyText('GET', AzureConfig.orlaBlobUrl + 'cav?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
+    return this.proxy.proxyText('GET', AzureConfig.orlaBlobUrl + 'cav?restype=container&comp=list&' + sas, null, HeaderSets.blobList());
   }
-
   // ==== Uploads of local files =================================================================
 
   private uploadOptions(fileName: string, mimeType: string): UploadOptions {
@@ -834,18 +661,6 @@ export class AzureService {
       headers: { 'Content-Type': mimeType, 'x-ms-blob-type': 'BlockBlob' },
     };
   }
-
-  /**
-   * Sends a local file with the file-transfer facility; rejects on failure and, ended, when no
-   * answer came within the time-out (the request time-out unless the caller names another).
-   */
-  private transfer(file: LocalFile, url: string, options: UploadOptions, timeoutMs = requestTimeoutMs()): Promise<UploadResult> {
-    return withTimeLimit((signal) => {
-      const { directory, path } = resolveLocalFile(file);
-      return this.fileTransfer.upload(directory, path, url, { ...options, signal });
-    }, timeoutMs);
-  }
-
   /** Uploads a photo under its name; a random "rnd" value keeps every upload address apart. Null on failure. */
   async uploadJpeg(channel: string, filePath: LocalFile, name: string): Promise<UploadResult | null> {
     const sas = await this.signature();
@@ -854,7 +669,7 @@ export class AzureService {
     this.logService.log('uploadJpeg img headers val: ' + maskedJson(options));
     this.logService.log('uploadJpeg img val: ' + describeLocalFile(filePath));
     try {
-      return await this.transfer(filePath, url, options);
+      return await this.proxy.transfer(filePath, url, options);
     } catch (error) {
       this.errorLog.push('Azure Service - Error uploading jpeg: ' + errorJson(error));
       return null;
@@ -864,7 +679,7 @@ export class AzureService {
   async uploadVideo(channel: string, filePath: LocalFile, name: string, mimeType: string): Promise<UploadResult | null> {
     const sas = await this.signature();
     try {
-      return await this.transfer(filePath, this.blobAddress(Layout.container(channel), name, sas), this.uploadOptions(name, mimeType));
+      return await this.proxy.transfer(filePath, this.blobAddress(Layout.container(channel), name, sas), this.uploadOptions(name, mimeType));
     } catch (error) {
       this.errorLog.push('Azure Service - Error uploading video: ' + errorJson(error));
       return null;
@@ -896,7 +711,7 @@ export class AzureService {
         '\nGuid-' + blobName,
     );
     try {
-      return await this.transfer(filePath, this.blobAddress(container, blobName, sas), this.uploadOptions(fileName, mimeType));
+      return await this.proxy.transfer(filePath, this.blobAddress(container, blobName, sas), this.uploadOptions(fileName, mimeType));
     } catch (error) {
       this.errorLog.push('Azure Service - Error uploading audio: ' + errorJson(error));
       return null;
@@ -906,223 +721,9 @@ export class AzureService {
   async uploadWav(channel: string, filePath: LocalFile, name: string): Promise<UploadResult | string> {
     const sas = await this.signature();
     try {
-      return await this.transfer(filePath, this.blobAddress(Layout.container(channel), name, sas), this.uploadOptions(name, 'audio/wav'));
+      return await this.proxy.transfer(filePath, this.blobAddress(Layout.container(channel), name, sas), this.uploadOptions(name, 'audio/wav'));
     } catch (error) {
       return 'Fail: ' + errorJson(error);
     }
-  }
-
-  // ==== Cognitive services =====================================================================
-
-  /** A face-service address; each segment (a person group, person or face list id) is one path segment, whatever it holds. */
-  private faceAddress(segments: readonly string[], query = ''): string {
-    return this.faceUrl + 'face/v1.0/' + segments.map((segment) => percentEncode(String(segment))).join('/') + query;
-  }
-
-  private jsonWithKey(key: string | null | undefined): HeaderEntry[] {
-    return [
-      { name: 'Content-Type', value: 'application/json' },
-      { name: KEY_HEADER, value: key ?? '' },
-    ];
-  }
-
-  private keyAlone(key: string | null | undefined): HeaderEntry[] {
-    return [{ name: KEY_HEADER, value: key ?? '' }];
-  }
-
-  private cognitive(verb: string, url: string, body: unknown, headers: HeaderEntry[]): Promise<string | null> {
-    return this.proxyText(verb, url, body === undefined ? null : JSON.stringify(body), headers);
-  }
-
-  /** Faces on a picture by its URL, with their attributes. */
-  detectFace(imageUrl: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceUrl + FACE_DETECT_PATH, { url: imageUrl }, this.jsonWithKey(this.facek));
-  }
-
-  /** The best candidate (confidence at least 0.45) of each face in the person group. */
-  identifyFace(faceIds: string[], personGroupId: string): Promise<string | null> {
-    return this.cognitive(
-      'POST',
-      this.faceAddress(['identify']),
-      { personGroupId, faceIds, maxNumOfCandidatesReturned: 1, confidenceThreshold: 0.45 },
-      this.jsonWithKey(this.facek),
-    );
-  }
-
-  /** "Success" when the service answered (the new personId is not passed on), "Fail" otherwise. */
-  async addPerson(userData: string, name: string, personGroupId: string): Promise<'Success' | 'Fail'> {
-    const reply = await this.createPerson(userData, name, personGroupId);
-    return reply === null ? 'Fail' : 'Success';
-  }
-
-  private createPerson(userData: string, name: string, personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'persons']), { name, userData }, this.jsonWithKey(this.facek));
-  }
-
-  addPersonFaceOnly(personId: string, imageUrl: string, personGroupId: string): Promise<string | null> {
-    return this.cognitive(
-      'POST',
-      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
-      { url: imageUrl },
-      this.jsonWithKey(this.facek),
-    );
-  }
-
-  trainPersonGroup(personGroupId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress(['persongroups', personGroupId, 'train']), undefined, this.keyAlone(this.facek));
-  }
-
-  getTrainingStatus(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'training']), undefined, this.keyAlone(this.facek));
-  }
-
-  /** Up to 1,000 persons of the group. */
-  listPersons(personGroupId: string): Promise<string | null> {
-    return this.cognitive('GET', this.faceAddress(['persongroups', personGroupId, 'persons'], '?top=1000'), undefined, this.keyAlone(this.facek));
-  }
-
-  createFaceList(faceListId: string): Promise<string | null> {
-    return this.cognitive('PUT', this.faceAddress(['facelists', faceListId]), { name: faceListId }, this.jsonWithKey(this.facek));
-  }
-
-  addFace(faceListId: string, userData: string, imageUrl: string): Promise<string | null> {
-    return this.cognitive(
-      'POST',
-      this.faceAddress(['facelists', faceListId, 'persistedFaces'], '?userData=' + percentEncode(String(userData ?? ''))),
-      { url: imageUrl },
-      this.jsonWithKey(this.facek),
-    );
-  }
-
-  /** Reads a face list (the service takes this read as a POST). */
-  listPersistedFace(faceListId: string): Promise<string | null> {
-    return this.cognitive('POST', this.faceAddress(['facelists', faceListId]), undefined, this.keyAlone(this.facek));
-  }
-
-  translate(from: string, to: string, items: TranslationItem[]): Promise<string | null> {
-    return this.cognitive('POST', this.translateUrl + 'translate?api-version=3.0&from=' + percentEncode(String(from)) + '&to=' + percentEncode(String(to)), items, this.jsonWithKey(this.translatek));
-  }
-
-  sentiment(request: SentimentRequest): Promise<string | null> {
-    return this.cognitive('POST', this.textAnalyticsUrl + 'text/analytics/v2.0/sentiment', request, this.jsonWithKey(this.textAnalyticsk));
-  }
-
-  /** Creates the person, then adds the face from a file. "Fail" when the person was not created. */
-  async addPersonFace(userData: string, name: string, filePath: LocalFile, personGroupId: string): Promise<string> {
-    const personId = this.personIdOf(await this.createPerson(userData, name, personGroupId));
-    return personId === null ? 'Fail' : this.addPersonFaceOnlyOctet(personId, filePath, personGroupId);
-  }
-
-  /** Creates the person, then adds the face by its picture URL. "Fail" when the person was not created. */
-  async addPersonFaceWithImgUrl(userData: string, name: string, imageUrl: string, personGroupId: string): Promise<string | null> {
-    const personId = this.personIdOf(await this.createPerson(userData, name, personGroupId));
-    return personId === null ? 'Fail' : this.addPersonFaceOnly(personId, imageUrl, personGroupId);
-  }
-
-  /** The personId of a creation reply; null when the reply is missing, not JSON or names no person (a service error). */
-  private personIdOf(reply: string | null): string | null {
-    const value = parseJson(reply);
-    return isObject(value) && typeof value['personId'] === 'string' && value['personId'] !== '' ? value['personId'] : null;
-  }
-
-  private fileOptions(contentType: string, key: string | null | undefined, acceptJson = false): UploadOptions {
-    return {
-      httpMethod: 'POST',
-      chunkedMode: false,
-      mimeType: contentType,
-      headers: {
-        'Content-Type': contentType,
-        [KEY_HEADER]: key ?? '',
-        ...(acceptJson ? { Accept: 'application/json' } : {}),
-      },
-    };
-  }
-
-  /** Sends a file to a cognitive service; the response text, or "Fail" after the failure line. */
-  private async octet(file: LocalFile, url: string, options: UploadOptions, failureLine: string): Promise<string> {
-    try {
-      return (await this.transfer(file, url, options)).response;
-    } catch (error) {
-      this.errorLog.push(failureLine + errorJson(error));
-      return 'Fail';
-    }
-  }
-
-  /** Faces on a picture file. Null on failure and when no answer came within 30 seconds (the transfer is then ended). */
-  async detectFaceOctet(filePath: LocalFile): Promise<string | null> {
-    try {
-      return (await this.transfer(filePath, this.faceUrl + FACE_DETECT_PATH, this.fileOptions('application/octet-stream', this.facek), REQUEST_TIME_LIMIT_MS)).response;
-    } catch (error) {
-      if (isTimeout(error)) {
-        this.errorLog.push('Azure Service - Timer 30 seconds timed out... detectFaceOctet()');
-      } else {
-        this.errorLog.push('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-        this.telemetry.trackException('Azure Service - Fail detectFaceOctet: ' + errorJson(error));
-      }
-      return null;
-    }
-  }
-
-  addPersonFaceOnlyOctet(personId: string, filePath: LocalFile, personGroupId: string): Promise<string> {
-    return this.octet(
-      filePath,
-      this.faceAddress(['persongroups', personGroupId, 'persons', personId, 'persistedFaces']),
-      this.fileOptions('application/octet-stream', this.facek),
-      'Azure Service - Fail addPersonFaceOnlyOctet: ',
-    );
-  }
-
-  /** Printed text on a picture file. */
-  detectOcrOctet(filePath: LocalFile): Promise<string> {
-    return this.octet(
-      filePath,
-      this.faceUrl + 'vision/v2.0/ocr?language=unk&detectOrientation=true',
-      this.fileOptions('application/octet-stream', this.computerk),
-      'Azure Service - Fail OCR detect: ',
-    );
-  }
-
-  /** Description, tags and categories of a picture file. */
-  detectObjectOctet(filePath: LocalFile): Promise<string> {
-    return this.octet(
-      filePath,
-      this.faceUrl + 'vision/v2.0/analyze?visualFeatures=Description%2CTags%2CCategories&language=en',
-      this.fileOptions('application/octet-stream', this.computerk),
-      'Azure Service - Fail Object detect: ',
-    );
-  }
-
-  /**
-   * Handwriting on a picture file. The upload starts the recognition; its result is read once,
-   * 2 seconds later, from the address the service gave. A recognition that has not finished by
-   * then gives its unfinished status.
-   */
-  async detectHandwrittenOctet(filePath: LocalFile): Promise<string | null> {
-    let result: UploadResult;
-    try {
-      result = await this.transfer(filePath, this.faceUrl + 'vision/v2.0/recognizeText?mode=Handwritten', this.fileOptions('application/octet-stream', this.computerk));
-    } catch (error) {
-      this.errorLog.push('Azure Service - Fail OCR detect: ' + errorJson(error));
-      return 'Fail';
-    }
-    const location = headerValue(result.headers, 'Operation-Location');
-    if (!location) return 'Fail';
-    // The result is read with the subscription key: only from the service's own host.
-    if (!onHostOf(location, this.faceUrl)) {
-      this.errorLog.push('Azure Service - Fail OCR detect: the result address is not on the service host: ' + maskText(location));
-      return 'Fail';
-    }
-    await new Promise((wait) => setTimeout(wait, HANDWRITING_WAIT_MS));
-    return this.proxyText('GET', location, null, this.jsonWithKey(this.computerk));
-  }
-
-  /** Text of a WAV recording (US English). */
-  speechToTextOctet(filePath: LocalFile): Promise<string> {
-    return this.octet(
-      filePath,
-      this.speechUrl + 'speech/recognition/conversation/cognitiveservices/v1?language=en-US',
-      this.fileOptions('audio/wav', this.speechk, true),
-      'Azure Service - Fail speech to text: ',
-    );
   }
 }
