@@ -13,48 +13,16 @@ import { AzureService } from '../app/core/azure.service';
 import { LumoService } from '../app/core/lumo.service';
 import { AzureConfig, errorLog, settingsObjects } from '../app/core/shared';
 import type { Settings } from '../app/core/settings';
-import { FileSystem, type AppDirectory } from '../app/platform/file-system';
+import { FileSystem } from '../app/platform/file-system';
 import { BrowserFileTransfer, FileTransfer } from '../app/platform/file-transfer';
 import { FetchNativeHttp, NativeHttp } from '../app/platform/http';
 import { Telemetry } from '../app/core/telemetry';
+import { MemoryFileSystem } from './test-kit';
 import { testSettings, useTestSettings } from './test-settings';
 
 export const OLD_WEB_API_TOKEN = 'web-api-token-before';
 export const NEW_WEB_API_TOKEN = 'web-api-token-after';
 export const FACE_KEY = 'facefacefacefacefacefacefaceface';
-
-/** Files of the phone, in memory. */
-export class MemoryFileSystem extends FileSystem {
-  readonly files = new Map<string, Uint8Array>();
-
-  put(directory: AppDirectory, path: string, bytes: Uint8Array | string): void {
-    this.files.set(`${directory}/${path}`, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
-  }
-
-  async readBase64(directory: AppDirectory, path: string): Promise<string> {
-    const bytes = this.files.get(`${directory}/${path}`);
-    if (!bytes) throw new Error('File does not exist.');
-    return Buffer.from(bytes).toString('base64');
-  }
-  async readText(directory: AppDirectory, path: string): Promise<string> {
-    return Buffer.from(await this.readBase64(directory, path), 'base64').toString('utf8');
-  }
-  async writeBase64(directory: AppDirectory, path: string, data: string): Promise<void> {
-    this.files.set(`${directory}/${path}`, Buffer.from(data, 'base64'));
-  }
-  async writeText(directory: AppDirectory, path: string, data: string): Promise<void> {
-    this.put(directory, path, data);
-  }
-  async exists(directory: AppDirectory, path: string): Promise<boolean> {
-    return this.files.has(`${directory}/${path}`);
-  }
-  async remove(directory: AppDirectory, path: string): Promise<void> {
-    this.files.delete(`${directory}/${path}`);
-  }
-  async list(): Promise<string[]> {
-    return [...this.files.keys()];
-  }
-}
 
 /** The gateway client as the storage service sees it: authorisation renews the signature and the web-API token. */
 export class FakeLumoService {

@@ -23,7 +23,7 @@ class FakeDevice extends DeviceFacts {
   info() {
     return { platform: 'iOS', model: this.model, uuid: 'U-1', manufacturer: 'Apple', version: '16.1', extra: 'not copied' };
   }
-  platforms() {
+  override platforms() {
     return ['ios'];
   }
 }

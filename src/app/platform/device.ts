@@ -16,7 +16,13 @@ export abstract class DeviceFacts {
   /** The five facts, read synchronously. */
   abstract info(): DeviceInfo;
   /** Platform names in the screen framework's sense: "ios", "android", "ipad", "mobile", "desktop" ... */
-  abstract platforms(): string[];
+  platforms(): string[] {
+    const { platform, model } = this.info();
+    const name = platform.toLowerCase();
+    if (name === 'ios') return /ipad/i.test(model) ? ['ios', 'ipad', 'tablet', 'mobile'] : ['ios', 'iphone', 'mobile'];
+    if (name === 'android') return ['android', 'mobile'];
+    return ['desktop'];
+  }
   is(name: string): boolean {
     return this.platforms().includes(name);
   }
@@ -47,13 +53,5 @@ export class BrowserDeviceFacts extends DeviceFacts {
 
   info(): DeviceInfo {
     return { ...this.base, ...(standIn.config?.device ?? {}) } as DeviceInfo;
-  }
-
-  platforms(): string[] {
-    const { platform, model } = this.info();
-    const name = platform.toLowerCase();
-    if (name === 'ios') return /ipad/i.test(model) ? ['ios', 'ipad', 'tablet', 'mobile'] : ['ios', 'iphone', 'mobile'];
-    if (name === 'android') return ['android', 'mobile'];
-    return ['desktop'];
   }
 }

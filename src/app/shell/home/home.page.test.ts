@@ -1,28 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, PopoverController } from '../../ui/ionic';
-import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';
-import { LumoService } from '../../core/lumo.service';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { errorLog, settingsObjects, type SettingsObjects } from '../../core/shared';
-import { ToastService } from '../../ui/toast.service';
 import { BitLockerService } from '../../features/credentials/bitlocker.service';
 import { OrlaService } from '../../features/news/orla.service';
-import { AppLauncher } from '../../platform/app-launcher';
-import { AppLifecycle } from '../../platform/app-platform';
-import { InAppBrowser } from '../../platform/browsers';
 import { Events } from '../../platform/events';
-import { NetworkInfo } from '../../platform/network-info';
-import { SystemAlert } from '../../platform/system-alert';
-import { ActivityIndicator } from '../../platform/activity-indicator';
-import { PushHub } from '../../platform/push-hub';
-import { AzureService } from '../../core/azure.service';
-import { DeviceFacts } from '../../platform/device';
-import { Telemetry } from '../../core/telemetry';
 import { openCache } from '../../../testing/sqlite';
+import { TestKit, provideTestKit } from '../../../testing/test-kit';
 import { useTestSettings } from '../../../testing/test-settings';
-import { NavService } from '../../ui/nav/nav.service';
 import { pages } from '../../ui/page-keys';
 import { checkPermission } from '../permissions';
 import { AdminConsole } from './admin-console';
@@ -39,18 +25,19 @@ const GOOD_ANSWER = {
 };
 
 describe('HomePage', () => {
-  let networkType: string;
+  let kit: TestKit;
   let authorize: ReturnType<typeof vi.fn>;
   let directory: ReturnType<typeof vi.fn>;
-  let launch: ReturnType<typeof vi.fn>;
   let getKRT: ReturnType<typeof vi.fn>;
   let getFeedCount: ReturnType<typeof vi.fn>;
-  let push: ReturnType<typeof vi.fn>;
-  let toasts: string[];
-  let alerts: Array<{ header?: string; subHeader?: string }>;
-  let plainAlerts: string[];
-  let events: Array<{ name: string; properties: unknown }>;
   let prompts: number;
+  // What the page did, as the kit recorded it.
+  const toasts = () => kit.toasts();
+  const alerts = () => kit.presented('alert');
+  const plainAlerts = () => kit.calls.of('alert').map((call) => call['message']);
+  const events = () => kit.calls.of('telemetry.event').map(({ name, properties }) => ({ name, properties }));
+  const pushes = () => kit.calls.of('nav.push').map(({ page, params, opts }) => [page, params, opts]);
+  const launches = () => kit.calls.of('launcher.launch').map(({ uri }) => [uri]);
 
   beforeEach(async () => {
     useTestSettings();
@@ -59,50 +46,20 @@ describe('HomePage', () => {
     settingsObjects.startUpReady = true;
     // The evaluation of start-up, as the root component hands it over.
     settingsObjects.checkPermission = (answer, list, target) => checkPermission(answer, list as PermissionEntry[], target as SettingsObjects);
-    networkType = 'wifi';
+    kit = new TestKit();
+    kit.installedSchemes = ['transmitTarsel://'];
     authorize = vi.fn(async () => GOOD_ANSWER);
     directory = vi.fn(async () => ({ AccountName: 'ann.lee' }));
-    launch = vi.fn(async () => undefined);
     getKRT = vi.fn(async () => JSON.stringify({ response: '[{"name":"KRT-1"}]' }));
     getFeedCount = vi.fn(async () => 4);
-    push = vi.fn(async () => true);
-    toasts = [];
-    alerts = [];
-    plainAlerts = [];
-    events = [];
     prompts = 0;
+    kit.gateway.answer('authorize', authorize).answer('getActiveDirectoryUserInfo', directory).answer('getOrlaSasKey', '?sv=1&sig=s');
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: { getTop: async () => undefined, dismiss: async () => false } },
-        { provide: AlertController, useValue: { create: async (o: (typeof alerts)[number]) => (alerts.push(o), { present: async () => undefined }) } },
-        { provide: PopoverController, useValue: {} },
-        { provide: NavService, useValue: { push, setRoot: vi.fn(async () => true) } },
-        {
-          provide: LumoService,
-          useValue: {
-            authorize,
-            isError: (value: { FaultDescription?: string } | null) => (value?.FaultDescription !== undefined ? { FriendlyError: 'x', ErrorMessage: value.FaultDescription } : null),
-            getOrlaSasKey: async () => '?sv=1&sig=s',
-            getUserGpin: () => settingsObjects.gpin,
-            getActiveDirectoryUserInfo: directory,
-          },
-        },
-        { provide: BbService, useValue: { getDevice: () => ({ platform: 'ios', model: 'iPhone12,1', uuid: 'u', manufacturer: 'Apple', version: '17' }) } },
-        { provide: ToastService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+        provideTestKit(kit),
         { provide: BitLockerService, useValue: { getKRT } },
         { provide: OrlaService, useValue: { getLanguage: async () => null, getFeedCount } },
         { provide: AdminConsole, useValue: { presentPrompt: async () => void prompts++ } },
-        { provide: AppLifecycle, useValue: { ready: () => Promise.resolve(), resume: new Subject<void>() } },
-        { provide: NetworkInfo, useValue: { type: () => networkType } },
-        { provide: Telemetry, useValue: { trackEvent: (name: string, properties: unknown) => void events.push({ name, properties }) } },
-        { provide: AppLauncher, useValue: { launch } },
-        { provide: InAppBrowser, useValue: {} },
-        { provide: SystemAlert, useValue: { show: (text: string) => void plainAlerts.push(text) } },
-        { provide: ActivityIndicator, useValue: { hide: () => undefined } },
-        { provide: DeviceFacts, useValue: { is: () => false } },
-        // Push replay and channel opening go through the routing service, on these fakes.
-        { provide: AzureService, useValue: {} },
-        { provide: PushHub, useValue: {} },
       ],
     });
   });
@@ -155,7 +112,7 @@ describe('HomePage', () => {
 
       expect(home.connectedToServer).toBe(true);
       expect(settingsObjects.allowBlog).toBe(true);
-      expect(alerts).toEqual([{ header: 'Information', subHeader: 'Planned maintenance on Sunday', buttons: ['OK'] }]);
+      expect(alerts()).toEqual([{ header: 'Information', subHeader: 'Planned maintenance on Sunday', buttons: ['OK'] }]);
     });
 
     it('gives up on the control after 15 s with the toast, and still applies the late answer', async () => {
@@ -167,9 +124,9 @@ describe('HomePage', () => {
 
       home.doRefresh(control);
       await vi.advanceTimersByTimeAsync(14_999);
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(toasts).toEqual(['Refresh timeout. Please try again later...']);
+      expect(toasts()).toEqual(['Refresh timeout. Please try again later...']);
       expect(home.connectedToServer).toBe(false);
       expect(control.complete).toHaveBeenCalledTimes(1);
 
@@ -185,7 +142,7 @@ describe('HomePage', () => {
       const home = await page();
       home.doRefresh(refresher());
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
     });
 
     it.each([
@@ -194,12 +151,12 @@ describe('HomePage', () => {
     ])('follows the network after a fault answer %s', async (_name, type, connected) => {
       authorize.mockResolvedValue({ FaultDescription: 'Call error' });
       const home = await page();
-      networkType = type;
+      kit.network = type;
       const control = refresher();
       home.doRefresh(control);
       await vi.waitFor(() => expect(control.complete).toHaveBeenCalled());
       expect(home.connectedToServer).toBe(connected);
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
     });
 
     it.each([
@@ -211,8 +168,8 @@ describe('HomePage', () => {
       const control = refresher();
       home.doRefresh(control);
       await vi.waitFor(() => expect(control.complete).toHaveBeenCalled());
-      expect(alerts.map((a) => a.subHeader)).toEqual(['Planned maintenance on Sunday']);
-      expect(toasts).toEqual([]);
+      expect(alerts().map((a) => a['subHeader'])).toEqual(['Planned maintenance on Sunday']);
+      expect(toasts()).toEqual([]);
       expect(home.connectedToServer).toBe(true);
     });
 
@@ -224,7 +181,7 @@ describe('HomePage', () => {
       const control = refresher();
       home.doRefresh(control);
       await vi.waitFor(() => expect(control.complete).toHaveBeenCalled());
-      expect(toasts).toEqual(['Unable to refresh. Please try again later...']);
+      expect(toasts()).toEqual(['Unable to refresh. Please try again later...']);
       expect(errorLog.at(-1)).toMatch(/^Home - tryAuthorize\(\) -> Error: /);
       expect(home.connectedToServer).toBe(false);
     });
@@ -236,14 +193,14 @@ describe('HomePage', () => {
       settingsObjects.notificationPassed = { type_name: 'screening' };
       settingsObjects.notificationPassedToShow = true;
       const home = await page();
-      expect([home.connectedToServer, getKRT.mock.calls.length, push.mock.calls.length]).toEqual([false, 0, 0]);
+      expect([home.connectedToServer, getKRT.mock.calls.length, pushes().length]).toEqual([false, 0, 0]);
 
       settingsObjects.gpin = '12345678';
       TestBed.inject(Events).publish(START_UP_AUTHORIZED);
       await vi.waitFor(() => expect(home.showBitlocker).toBe(true));
 
       expect(home.connectedToServer).toBe(true);
-      expect(push).toHaveBeenCalledExactlyOnceWith(pages.DailyScreeningPage, {}, { animation: 'md-transition' });
+      expect(pushes()).toEqual([[pages.DailyScreeningPage.name, {}, { animation: 'md-transition' }]]);
       expect(settingsObjects.notificationPassedToShow).toBe(false);
     });
 
@@ -283,9 +240,9 @@ describe('HomePage', () => {
     it('send one event for every key, and open nothing for a key that is not in the table', async () => {
       const home = await page();
       for (const key of ['Pandemic', 'constructor', 'toString', 'pandemic ', '']) home.onLink(key);
-      expect(push).not.toHaveBeenCalled();
-      expect(events.map((e) => e.name)).toEqual(['Pandemic', 'constructor', 'toString', 'pandemic ', '']);
-      expect(events[0].properties).toEqual({ Type: 'PageView', Device: JSON.stringify(TestBed.inject(BbService).getDevice()) });
+      expect(pushes()).toEqual([]);
+      expect(events().map((e) => e.name)).toEqual(['Pandemic', 'constructor', 'toString', 'pandemic ', '']);
+      expect(events()[0].properties).toEqual({ Type: 'PageView', Device: JSON.stringify(TestBed.inject(BbService).getDevice()) });
     });
 
     it.each([
@@ -295,7 +252,7 @@ describe('HomePage', () => {
       ['audiostream', pages.PodcastListPage, undefined],
     ])('open the page of "%s", which has no tile', async (key, target, params) => {
       (await page()).onLink(key);
-      expect(push).toHaveBeenCalledExactlyOnceWith(target, params, { animation: 'md-transition' });
+      expect(pushes()).toEqual([[target.name, params, { animation: 'md-transition' }]]);
     });
 
     it('give the people directory alone the tile-style transition', () => {
@@ -308,9 +265,9 @@ describe('HomePage', () => {
     it('fetches the account name once for the page, then launches at once', async () => {
       const home = await page();
       await home.openSeparateApp();
-      await vi.waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(launches()).toHaveLength(1));
       await home.openSeparateApp();
-      expect(launch.mock.calls).toEqual([['transmitTarsel://?username=ann.lee'], ['transmitTarsel://?username=ann.lee']]);
+      expect(launches()).toEqual([['transmitTarsel://?username=ann.lee'], ['transmitTarsel://?username=ann.lee']]);
       expect(directory).toHaveBeenCalledExactlyOnceWith('12345678');
     });
 
@@ -318,23 +275,24 @@ describe('HomePage', () => {
       directory.mockResolvedValueOnce({ FaultDescription: 'Call error' }).mockResolvedValueOnce({ AccountName: '' });
       const home = await page();
       await home.openSeparateApp();
-      await vi.waitFor(() => expect(plainAlerts).toHaveLength(1));
+      await vi.waitFor(() => expect(plainAlerts()).toHaveLength(1));
       await home.openSeparateApp();
-      await vi.waitFor(() => expect(plainAlerts).toHaveLength(2));
-      expect(plainAlerts[0]).toBe('There was a problem getting your user name.');
-      expect(launch).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(plainAlerts()).toHaveLength(2));
+      expect(plainAlerts()[0]).toBe('There was a problem getting your user name.');
+      expect(launches()).toEqual([]);
     });
 
     it('opens the download page with the account name when the app cannot be launched', async () => {
-      launch.mockRejectedValue({ error: 'No app can open transmitTarsel' });
+      // The authenticator is not installed: the launch fails.
+      kit.installedSchemes = [];
       await (await page()).openSeparateApp();
-      await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith(pages.AuthenticatorAppPage, { accountName: 'ann.lee' }, { animation: 'md-transition' }));
+      await vi.waitFor(() => expect(pushes()).toEqual([[pages.AuthenticatorAppPage.name, { accountName: 'ann.lee' }, { animation: 'md-transition' }]]));
     });
 
     it('keeps an account name with URI characters inside its parameter', async () => {
       directory.mockResolvedValue({ AccountName: 'ann&debug=1' });
       await (await page()).openSeparateApp();
-      await vi.waitFor(() => expect(launch).toHaveBeenCalledExactlyOnceWith('transmitTarsel://?username=ann%26debug%3D1'));
+      await vi.waitFor(() => expect(launches()).toEqual([['transmitTarsel://?username=ann%26debug%3D1']]));
     });
   });
 

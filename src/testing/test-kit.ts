@@ -1,0 +1,573 @@
+/**
+ * The test kit of page and service tests: `provideTestKit(kit)` gives a recording fake for every
+ * platform kind, a fake gateway client on the real fault rules, and fakes of the overlays, the
+ * toasts and the page stack, so that a page test needs a few lines of set-up:
+ *
+ * ```ts
+ * const kit = new TestKit();
+ * TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AreaService, useValue: fake }] });
+ * kit.gateway.answer('getEmployee', { Employee: { Gpin: '12345678' } });
+ * // … run the page …
+ * expect(kit.calls.of('launcher.launch')).toEqual([{ kind: 'launcher.launch', uri: 'ms-sfb://call?id=a@b' }]);
+ * ```
+ *
+ * Every fake records what leaves the app in `kit.calls`, in the `{kind, ...}` form of the browser
+ * stand-ins (the same kinds), and `kit.failing` makes a kind fail as the plug-in would.
+ */
+import type { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { faultInfo, testedValue } from '../app/core/fault';
+import { LumoService } from '../app/core/lumo.service';
+import type { ErrorInfo, FaultResult } from '../app/core/models';
+import { settingsObjects } from '../app/core/shared';
+import { ActivityIndicator } from '../app/platform/activity-indicator';
+import { AppLauncher } from '../app/platform/app-launcher';
+import { AppLifecycle } from '../app/platform/app-platform';
+import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
+import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
+import { Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
+import type { Disposer } from '../app/platform/events';
+import { FileSystem, type AppDirectory } from '../app/platform/file-system';
+import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
+import { NativeHttp } from '../app/platform/http';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkInfo } from '../app/platform/network-info';
+import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
+import { PushHub, type PushPayload } from '../app/platform/push-hub';
+import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
+import { SqlDatabases } from '../app/platform/sql-database';
+import { SystemAlert } from '../app/platform/system-alert';
+import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
+import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
+import { NavService, type PageKey } from '../app/ui/nav/nav.service';
+import { ToastService } from '../app/ui/toast.service';
+import { FakeGateway } from './fake-gateway';
+import { sqliteDatabases } from './sqlite';
+
+export interface RecordedCall {
+  kind: string;
+  [argument: string]: unknown;
+}
+
+/** What left the app, in order. */
+export class CallRecord {
+  readonly all: RecordedCall[] = [];
+
+  add(kind: string, args: Record<string, unknown> = {}): void {
+    this.all.push({ kind, ...args });
+  }
+
+  /** The calls of one kind. */
+  of(kind: string): RecordedCall[] {
+    return this.all.filter((call) => call.kind === kind);
+  }
+
+  clear(): void {
+    this.all.length = 0;
+  }
+}
+
+// ---- Platform kinds ---------------------------------------------------------------------------
+
+class KitActivityIndicator extends ActivityIndicator {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  show(title: string, text: string): void {
+    this.kit.calls.add('activityIndicator.show', { title, text });
+  }
+  hide(): void {
+    this.kit.calls.add('activityIndicator.hide');
+  }
+}
+
+class KitAppLauncher extends AppLauncher {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private installed(uri: string): boolean {
+    return this.kit.installedSchemes.some((scheme) => uri.toLowerCase().startsWith(scheme.toLowerCase()));
+  }
+  async canLaunch(uri: string): Promise<boolean> {
+    this.kit.calls.add('launcher.canLaunch', { uri });
+    return this.installed(uri);
+  }
+  async launch(uri: string): Promise<void> {
+    this.kit.calls.add('launcher.launch', { uri });
+    if (!this.installed(uri) || this.kit.fails('launcher.launch')) throw { error: 'No app can open ' + uri.split(':')[0] };
+  }
+}
+
+class KitAppLifecycle extends AppLifecycle {
+  readonly resumed = new Subject<void>();
+  readonly resume = this.resumed.asObservable();
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+class KitInAppBrowser extends InAppBrowser {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  open(url: string, target: string, options: Record<string, unknown>): InAppBrowserRef {
+    this.kit.calls.add('browser.open', { url, target, options });
+    const listeners = new Map<string, Array<(detail: unknown) => void>>();
+    const ref: InAppBrowserRef = {
+      on: (event, listener) => listeners.set(event, [...(listeners.get(event) ?? []), listener]),
+      close: () => {
+        this.kit.calls.add('browser.close', { url });
+        this.kit.browser = null;
+      },
+    };
+    this.kit.browser = { ref, raise: (event, detail) => (listeners.get(event) ?? []).forEach((listener) => listener(detail)) };
+    return ref;
+  }
+}
+
+class KitSystemBrowser extends SystemBrowser {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  open(url: string, target = '_system', options = ''): void {
+    this.kit.calls.add('systemBrowser.open', { url, target, options });
+  }
+}
+
+class KitDeviceFacts extends DeviceFacts {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  info(): DeviceInfo {
+    return { ...this.kit.device };
+  }
+}
+
+class KitScreenOrientation extends ScreenOrientation {
+  readonly listeners = new Set<(type: string) => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  type(): string {
+    return this.kit.orientation;
+  }
+  onChange(listener: (type: string) => void): Disposer {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+class KitKeyboard extends Keyboard {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  close(): void {
+    this.kit.calls.add('keyboard.close');
+  }
+}
+
+class KitStatusBar extends StatusBar {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  styleDefault(): void {
+    this.kit.calls.add('statusBar.styleDefault');
+  }
+}
+
+/** The phone's files, in memory. */
+export class MemoryFileSystem extends FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+
+  put(directory: AppDirectory, path: string, bytes: Uint8Array | string): void {
+    this.files.set(`${directory}/${path}`, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+  }
+  async readBase64(directory: AppDirectory, path: string): Promise<string> {
+    const bytes = this.files.get(`${directory}/${path}`);
+    if (!bytes) throw new Error('File does not exist.');
+    return Buffer.from(bytes).toString('base64');
+  }
+  async readText(directory: AppDirectory, path: string): Promise<string> {
+    return Buffer.from(await this.readBase64(directory, path), 'base64').toString('utf8');
+  }
+  async writeBase64(directory: AppDirectory, path: string, data: string): Promise<void> {
+    this.files.set(`${directory}/${path}`, Buffer.from(data, 'base64'));
+  }
+  async writeText(directory: AppDirectory, path: string, data: string): Promise<void> {
+    this.put(directory, path, data);
+  }
+  async exists(directory: AppDirectory, path: string): Promise<boolean> {
+    return this.files.has(`${directory}/${path}`);
+  }
+  async remove(directory: AppDirectory, path: string): Promise<void> {
+    this.files.delete(`${directory}/${path}`);
+  }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+}
+
+class KitFileTransfer extends FileTransfer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async upload(directory: AppDirectory, path: string, url: string, options: UploadOptions): Promise<UploadResult> {
+    this.kit.calls.add('fileTransfer.upload', { directory, path, url, method: options.httpMethod });
+    if (this.kit.fails('fileTransfer.upload')) throw { code: 3, http_status: 500, body: null, source: path, target: url };
+    return { responseCode: 201, response: '', headers: {}, bytesSent: 0 };
+  }
+}
+
+class MemoryKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+class KitNetworkInfo extends NetworkInfo {
+  readonly connect = new Set<() => void>();
+  readonly disconnect = new Set<() => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  type(): string {
+    return this.kit.network;
+  }
+  onConnect(listener: () => void): Disposer {
+    this.connect.add(listener);
+    return () => void this.connect.delete(listener);
+  }
+  onDisconnect(listener: () => void): Disposer {
+    this.disconnect.add(listener);
+    return () => void this.disconnect.delete(listener);
+  }
+}
+
+class KitPageAnalytics extends PageAnalytics {
+  private readonly trackers = new Map<string, AnalyticsTracker>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  getInstance(account: string): AnalyticsTracker {
+    let tracker = this.trackers.get(account);
+    if (!tracker) {
+      const made: AnalyticsTracker = { account, t: () => this.kit.calls.add('analytics.beacon', { account }) };
+      this.trackers.set(account, (tracker = made));
+    }
+    return tracker;
+  }
+}
+
+class KitPushHub extends PushHub {
+  readonly listeners = new Set<(payload: PushPayload) => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private call(kind: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    this.kit.calls.add(kind, args);
+    return this.kit.fails(kind) ? Promise.reject({ message: kind + ' failed' }) : Promise.resolve({ registered: true });
+  }
+  async start(): Promise<void> {
+    await this.call('push.start');
+  }
+  register(tags: string): Promise<unknown> {
+    return this.call('push.register', { tags });
+  }
+  unregister(): Promise<unknown> {
+    return this.call('push.unregister');
+  }
+  onNotification(listener: (payload: PushPayload) => void): Disposer {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+class KitSecureContainer extends SecureContainer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private answer<T>(kind: string, args: Record<string, unknown>, value: () => T): Promise<T> {
+    this.kit.calls.add(kind, args);
+    return this.kit.fails(kind) ? Promise.reject(containerError(kind + ' failed')) : Promise.resolve(value());
+  }
+  getApplicationConfig(): Promise<string> {
+    return this.answer('container.applicationConfig', {}, () => JSON.stringify(this.kit.applicationConfig));
+  }
+  getLibraryVersion(): Promise<string> {
+    return this.answer('container.libraryVersion', {}, () => '0.0.0-test-kit');
+  }
+  getAuthToken(_challenge: string, serverName: string): Promise<string> {
+    return this.answer('container.authToken', { serverName }, () => 'container-auth-token');
+  }
+  sendService(call: AppKineticsCall): Promise<unknown> {
+    return this.answer('appKinetics', { ...call }, () => ({}));
+  }
+  sendEmailViaGFE(to: string[], subject: string, body: string, attachments: string[]): Promise<unknown> {
+    return this.answer('container.sendEmail', { to, subject, body, attachments }, () => ({}));
+  }
+  updateSpecificPolicies(): Promise<unknown> {
+    return this.answer('container.updatePolicy', {}, () => ({ updated: true }));
+  }
+  secureHttpRequest(request: SecureHttpRequest): Promise<SecureHttpResponse> {
+    return this.answer('container.http', { method: request.method, url: request.url }, () => ({ status: 200, headers: {}, responseText: '' }));
+  }
+}
+
+/** Telemetry recorded as the browser stand-in records it (masked by core's Telemetry first); no library behind it. */
+class KitTelemetry extends PlatformTelemetry {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async start(_config: TelemetryConfig): Promise<boolean> {
+    this.kit.calls.add('telemetry.start');
+    return true;
+  }
+  protected override send(kind: string, args: Record<string, unknown>): void {
+    this.kit.calls.add(kind, args);
+  }
+}
+
+class KitSystemAlert extends SystemAlert {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  show(message: string): void {
+    this.kit.calls.add('alert', { message });
+  }
+}
+
+// ---- The gateway client ---------------------------------------------------------------------
+
+type Members = Omit<LumoService, 'isError' | 'errorCheck'>;
+type Answer = unknown | ((...args: unknown[]) => unknown);
+
+/**
+ * The gateway client as a page meets it: each member resolves what the test scripted for it (a
+ * value, or a function of the arguments), and a member without a script resolves the transport's
+ * fault "Call error". `isError` and `errorCheck` are the client's own fault rules. Every call is
+ * recorded as `gateway.<member>` with its arguments.
+ */
+export class FakeGatewayClient {
+  private readonly answers = new Map<string, Answer>();
+  /** What the fake is injected as. */
+  readonly client: LumoService;
+
+  constructor(private readonly kit: TestKit) {
+    const own: Record<string, unknown> = {
+      isError: (value: unknown): ErrorInfo | null => {
+        try {
+          return faultInfo(testedValue(value));
+        } catch {
+          return null;
+        }
+      },
+      errorCheck: (value: unknown) => faultInfo(value),
+      getUserGpin: () => settingsObjects.gpin,
+      getVersion: () => '0.0.0',
+      isMock: () => false,
+      useMock: false,
+    };
+    this.client = new Proxy(own, {
+      get: (target, member) => {
+        if (typeof member !== 'string' || member in target) return target[member as string];
+        return (...args: unknown[]) => {
+          this.kit.calls.add('gateway.' + member, { args });
+          const answer = this.answers.get(member);
+          if (!this.answers.has(member)) return Promise.resolve({ FaultDescription: 'Call error', Error: 'not scripted' } satisfies FaultResult);
+          return Promise.resolve(typeof answer === 'function' ? answer(...args) : structuredClone(answer));
+        };
+      },
+    }) as unknown as LumoService;
+  }
+
+  /** What `member` resolves from now on: a value (a fresh copy each call), or a function of the arguments. */
+  answer<M extends keyof Members>(member: M, value: Answer): this {
+    this.answers.set(member, value);
+    return this;
+  }
+
+  /** `member` resolves the fault with this FaultDescription. */
+  fault(member: keyof Members, description = 'Call error'): this {
+    return this.answer(member, { FaultDescription: description });
+  }
+
+  /** The arguments of every call of `member`, in order. */
+  callsOf(member: keyof Members): unknown[][] {
+    return this.kit.calls.of('gateway.' + member).map((call) => call['args'] as unknown[]);
+  }
+}
+
+// ---- Overlays and the page stack ------------------------------------------------------------
+
+/** An overlay as the controllers give one: it records its presenting and its dismissal. */
+function overlay(kit: TestKit, kind: string, options: Record<string, unknown>) {
+  let dismissed!: (detail: { data?: unknown; role?: string }) => void;
+  const gone = new Promise<{ data?: unknown; role?: string }>((resolve) => (dismissed = resolve));
+  const made = {
+    ...options,
+    present: async () => {
+      kit.calls.add(kind + 'Controller.present', options);
+      kit.showing.push(made);
+    },
+    dismiss: async (data?: unknown, role?: string) => {
+      kit.showing = kit.showing.filter((shown) => shown !== made);
+      dismissed({ data, role });
+      return true;
+    },
+    onDidDismiss: () => gone,
+    addEventListener: () => undefined,
+  };
+  return made;
+}
+
+function controller(kit: TestKit, kind: string) {
+  return {
+    create: async (options: Record<string, unknown> = {}) => overlay(kit, kind, options),
+    getTop: async () => kit.showing.at(-1),
+    dismiss: async () => (await kit.showing.at(-1)?.dismiss()) ?? false,
+  };
+}
+
+/** The page stack: pushes, roots and pops are recorded (with the page key's name) and succeed. */
+function pageStack(kit: TestKit): Partial<NavService> {
+  const change =
+    (kind: string) =>
+    async (page: PageKey<object>, params?: object, opts?: object): Promise<boolean> => {
+      kit.calls.add('nav.' + kind, { page: page.name, params, opts });
+      return true;
+    };
+  return {
+    push: change('push') as NavService['push'],
+    setRoot: change('setRoot') as NavService['setRoot'],
+    insert: (async (index: number, page: PageKey<object>, params?: object, opts?: object) => {
+      kit.calls.add('nav.insert', { index, page: page.name, params, opts });
+      return true;
+    }) as NavService['insert'],
+    pop: async (opts?: object) => (kit.calls.add('nav.pop', { opts }), true),
+    popToRoot: async (opts?: object) => (kit.calls.add('nav.popToRoot', { opts }), true),
+    removeView: async () => (kit.calls.add('nav.removeView'), true),
+    removeIndex: async () => (kit.calls.add('nav.removeIndex'), true),
+    length: async () => 1,
+    canGoBack: async () => false,
+    onDidChange: () => () => undefined,
+  };
+}
+
+// ---- The kit ----------------------------------------------------------------------------------
+
+export class TestKit {
+  readonly calls = new CallRecord();
+  /** Kinds of calls (as recorded) that fail as the plug-in would. */
+  readonly failing = new Set<string>();
+  /** The facts the device gives. */
+  device: DeviceInfo = { platform: 'ios', model: 'iPhone12,1', uuid: 'test-kit-device', manufacturer: 'Apple', version: '17.4' };
+  /** The connection type: "none" for no network. */
+  network = 'wifi';
+  orientation = 'portrait-primary';
+  /** URI schemes that an app on the phone takes. */
+  installedSchemes: string[] = [];
+  applicationConfig: { userId?: string; enterpriseId?: string } = { userId: 'someone@example.test', enterpriseId: '' };
+  /** The overlays showing now (alerts, toasts, loading overlays ...), the latest last. */
+  showing: Array<ReturnType<typeof overlay>> = [];
+  /** The in-app browser window that is open, with a way to raise its events. */
+  browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
+
+  readonly gateway = new FakeGatewayClient(this);
+  readonly files = new MemoryFileSystem();
+  readonly store = new MemoryKeyValueStore();
+  readonly http = new FakeGateway();
+
+  private readonly lifecycle = new KitAppLifecycle();
+  private readonly networkInfo = new KitNetworkInfo(this);
+  private readonly screen = new KitScreenOrientation(this);
+  private readonly pushHub = new KitPushHub(this);
+
+  fails(kind: string): boolean {
+    return this.failing.has(kind);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.lifecycle.resumed.next();
+  }
+
+  /** The network changes to `type` ("none" for offline): the connectivity listeners hear of it. */
+  setNetwork(type: string): void {
+    const wasOnline = this.network !== 'none';
+    this.network = type;
+    const online = type !== 'none';
+    if (online !== wasOnline) (online ? this.networkInfo.connect : this.networkInfo.disconnect).forEach((listener) => listener());
+  }
+
+  /** The screen turns. */
+  turn(type: string): void {
+    this.orientation = type;
+    this.screen.listeners.forEach((listener) => listener(type));
+  }
+
+  /** A push notification arrives. */
+  notify(payload: PushPayload): void {
+    this.pushHub.listeners.forEach((listener) => listener(payload));
+  }
+
+  /** The messages of the toasts of the toast service, in order. */
+  toasts(): string[] {
+    return this.calls.of('toast').map((call) => call['message'] as string);
+  }
+
+  /** The options of the overlays of one controller ("alert", "loading", ...) presented so far, in order. */
+  presented(controller: string): Array<Record<string, unknown>> {
+    return this.calls.of(controller + 'Controller.present').map(({ kind: _kind, ...options }) => options);
+  }
+
+  private toastService(): Partial<ToastService> {
+    const present = async (message: string) => this.calls.add('toast', { message });
+    return { presentToast: present, presentSingleToast: present, closeToast: async () => undefined };
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: ActivityIndicator, useValue: new KitActivityIndicator(this) },
+      { provide: AppLauncher, useValue: new KitAppLauncher(this) },
+      { provide: AppLifecycle, useValue: this.lifecycle },
+      { provide: InAppBrowser, useValue: new KitInAppBrowser(this) },
+      { provide: SystemBrowser, useValue: new KitSystemBrowser(this) },
+      { provide: DeviceFacts, useValue: new KitDeviceFacts(this) },
+      { provide: ScreenOrientation, useValue: this.screen },
+      { provide: Keyboard, useValue: new KitKeyboard(this) },
+      { provide: StatusBar, useValue: new KitStatusBar(this) },
+      { provide: FileSystem, useValue: this.files },
+      { provide: FileTransfer, useValue: new KitFileTransfer(this) },
+      { provide: NativeHttp, useValue: this.http },
+      { provide: KeyValueStore, useValue: this.store },
+      { provide: NetworkInfo, useValue: this.networkInfo },
+      { provide: PageAnalytics, useValue: new KitPageAnalytics(this) },
+      { provide: PushHub, useValue: this.pushHub },
+      { provide: SecureContainer, useValue: new KitSecureContainer(this) },
+      { provide: SqlDatabases, useValue: sqliteDatabases() },
+      { provide: SystemAlert, useValue: new KitSystemAlert(this) },
+      { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
+      { provide: LumoService, useValue: this.gateway.client },
+      { provide: AlertController, useValue: controller(this, 'alert') },
+      { provide: ToastController, useValue: controller(this, 'toast') },
+      { provide: LoadingController, useValue: controller(this, 'loading') },
+      { provide: ActionSheetController, useValue: controller(this, 'actionSheet') },
+      { provide: PopoverController, useValue: controller(this, 'popover') },
+      { provide: ModalController, useValue: controller(this, 'modal') },
+      { provide: ToastService, useValue: this.toastService() },
+      { provide: NavService, useValue: pageStack(this) },
+    ];
+  }
+}
+
+/** Every provider of the kit: the fakes of the platform, the gateway client, the overlays and the page stack. */
+export function provideTestKit(kit: TestKit): Provider[] {
+  return kit.providers();
+}
