@@ -1,5 +1,6 @@
-// The project's test command: unit tests, then the production build and the browser tests.
-// Ends with one line "N passed, N failed" that adds up both runners; fails when either fails.
+// The project's test command: the lint gate (ESLint, and the type check of the tests), unit tests,
+// then the production build and the browser tests. Ends with one line "N passed, N failed" that
+// adds up both runners (a failed lint gate counts as one failure); fails when any step fails.
 import { spawn } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 
@@ -32,6 +33,15 @@ function unitCounts(output) {
 
 const totals = { passed: 0, failed: 0 };
 let ok = true;
+
+// The lint gate, as "npm run lint": the layers, floating promises, console lines; then the tests' types.
+for (const step of [['eslint', 'src', 'e2e'], ['tsc', '-p', 'tsconfig.test.json', '--noEmit']]) {
+  const lint = await run(step);
+  if (lint.code !== 0) {
+    ok = false;
+    totals.failed += 1;
+  }
+}
 
 const unit = await run(['ng', 'test', '--watch=false']);
 const u = unitCounts(unit.output);

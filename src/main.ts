@@ -10,6 +10,7 @@ import { showStartError } from './app/shell/start-error';
 // The development environment runs the framework in production mode and keeps the console quiet.
 if (environment === 'dev') {
   enableProdMode();
+  // eslint-disable-next-line no-console -- silences every console line of the development build
   console.log = () => undefined;
 }
 
@@ -22,6 +23,7 @@ loadSettings('settings.json')
     return bootstrapApplication(AppComponent, appConfig);
   })
   .catch((error: unknown) => {
+    // eslint-disable-next-line no-console -- the app did not start: there is no log service to write through
     console.error(error instanceof Error ? error.message : error);
     showStartError(error);
   });

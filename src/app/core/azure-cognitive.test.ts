@@ -223,7 +223,7 @@ describe('cognitive requests from files', () => {
     const transfer = new StalledTransfer();
     const under = buildService(null, { fileTransfer: transfer });
     let result: unknown = 'pending';
-    under.service.detectFaceOctet('documents/face.jpg').then((value) => (result = value));
+    void under.service.detectFaceOctet('documents/face.jpg').then((value) => (result = value));
 
     await vi.advanceTimersByTimeAsync(29_999);
     expect(result).toBe('pending');

@@ -261,7 +261,7 @@ describe('time limit of direct reads', () => {
     const { service } = buildService(null, { http });
     settingsObjects.connectSas = 'sv=2019-02-02&sig=abc';
     let result: unknown = 'pending';
-    service.defaultGetWithHeaders('GET', 'https://t.example.test/velusers()?sv=2019-02-02&sig=abc', null, []).then((value) => (result = value));
+    void service.defaultGetWithHeaders('GET', 'https://t.example.test/velusers()?sv=2019-02-02&sig=abc', null, []).then((value) => (result = value));
 
     await vi.advanceTimersByTimeAsync(29_999);
     expect(result).toBe('pending');
@@ -284,7 +284,7 @@ describe('time limit of direct reads', () => {
     const { service } = buildService(null, { http });
     settingsObjects.connectSas = 'sv=2019-02-02&sig=abc';
     let result: unknown = 'pending';
-    service.getAllPosts('vel').then((value) => (result = value));
+    void service.getAllPosts('vel').then((value) => (result = value));
 
     for (let index = 0; index < stalled; index++) {
       await vi.advanceTimersByTimeAsync(0);

@@ -97,13 +97,16 @@ const COGNITIVE_MEMBERS = [
   'speechToTextOctet',
 ] as const satisfies ReadonlyArray<keyof CognitiveServices>;
 
-// The facade's members, typed as those of the services it hands them to (declaration merging).
+// The facade's members, typed as those of the services it hands them to: `handOver` below puts
+// each on the prototype, so the class does have every member this interface declares.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface AzureService
   extends Pick<StorageProxy, (typeof PROXY_MEMBERS)[number]>,
     Pick<ChannelStorage, (typeof STORAGE_MEMBERS)[number]>,
     Pick<CognitiveServices, (typeof COGNITIVE_MEMBERS)[number]> {}
 
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AzureService {
   readonly proxy = inject(StorageProxy);
   readonly storage = inject(ChannelStorage);

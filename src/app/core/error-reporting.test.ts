@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
 import { UNHANDLED_ERROR, UNHANDLED_REJECTION, provideErrorReporting } from './error-reporting';
 import { LogService } from './log.service';
 import { errorLog, resetSharedObjects } from './shared';

@@ -88,6 +88,8 @@ describe('LumoMock', () => {
       expect(order).toEqual(['employee', 'employee again', 'thumbnail']);
     });
 
+    // Each row reads a reply of its own form.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     it.each<[Member, (reply: any) => Record<string, unknown>]>([
       ['getEmployee', (reply) => reply.Employee.Manager],
       ['getSnowApprovals', (reply) => reply.Requests[0]],

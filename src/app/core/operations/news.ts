@@ -1,7 +1,7 @@
 /**
  * The gateway operations of features/news/: the blog and the news push registrations.
  */
-import { call, CultureInfo, gpinCredential, HEAD, OWN_GPIN, Token, TokenAuthorization, UserCredential, UserName, type OperationEntry } from './table';
+import { call, CultureInfo, gpinCredential, HEAD, OWN_GPIN, Token, TokenAuthorization, UserName, type OperationEntry } from './table';
 
 export const NEWS_OPERATIONS = {
   getBlog: call('GetBlog/', ['gpin'], { ...HEAD, Gpin: OWN_GPIN }),

@@ -6,7 +6,7 @@
 import { Injectable } from '@angular/core';
 import type { Disposer } from '../../platform/events';
 
-export type LinkHandler = (key: string) => Promise<unknown>;
+export type LinkHandler = (key: string) => void;
 
 @Injectable({ providedIn: 'root' })
 export class DashboardLinks {
@@ -21,10 +21,10 @@ export class DashboardLinks {
   }
 
   /** Runs the dashboard's handler with the key: true once it has run, false when no dashboard exists. */
-  async run(key: string): Promise<boolean> {
+  run(key: string): boolean {
     const handler = this.handler;
     if (!handler) return false;
-    await handler(key);
+    handler(key);
     return true;
   }
 }

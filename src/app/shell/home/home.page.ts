@@ -345,11 +345,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.telemetry.trackEvent(name, { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
   }
 
-  /** A tile's link: its telemetry event, then its page; resolves whether a page was opened. */
-  async onLink(key: string): Promise<boolean> {
+  onLink(key: string): void {
     this.sendEvent(key);
     const target = LINK_KEYS.get(key);
-    return target ? this.navService.push(target.page, target.params, { animation: target.animation }) : false;
+    if (target) void this.navService.push(target.page, target.params, { animation: target.animation });
   }
 
   /** Opens a social channel: its enrolment page replaces the whole stack. */
