@@ -1,5 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, NgZone, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { errorLog, resetSharedObjects } from '../../core/shared';
 import { PageStackDelegate, pageInstance } from '../ionic';
 import { ToastService } from '../toast.service';
@@ -34,12 +35,16 @@ const keys = {
  * The framework's page stack as the service drives it: a list of views whose pages the app's own
  * delegate builds and removes, each call recorded with its options.
  */
-class FakeStack {
+class FakeStack extends EventTarget {
   readonly calls: string[] = [];
+  /** The framework's default on iOS. */
+  swipeGesture: boolean | undefined = true;
   readonly views: Array<{ element: HTMLElement }> = [];
   private readonly container = document.createElement('div');
 
-  constructor(private readonly delegate: PageStackDelegate) {}
+  constructor(private readonly delegate: PageStackDelegate) {
+    super();
+  }
 
   private async view(component: Type<unknown>, props: Record<string, unknown>) {
     return { element: await this.delegate.attachViewToDom(this.container, component, props, ['ion-page']) };
@@ -51,6 +56,8 @@ class FakeStack {
 
   private note(what: string, opts: { direction?: string; animationBuilder?: unknown }) {
     this.calls.push(`${what}${opts.direction ? ' ' + opts.direction : ''}${opts.animationBuilder ? ' animated' : ''}`);
+    // The framework tells of each change once it has been made.
+    setTimeout(() => this.dispatchEvent(new Event('ionNavDidChange')));
   }
 
   async push(component: Type<unknown>, props: Record<string, unknown>, opts: object) {
@@ -225,6 +232,14 @@ describe('NavService', () => {
       expect(await nav.pop()).toBe(false);
       expect(labels()).toEqual(['root', 'broken!']);
       expect(errorLog).toEqual([expect.stringMatching(/^Navigation error - leave guard: .*guard broke/)]);
+    });
+
+    it('turns the back swipe off while the page on top has a guard, and on again after it', async () => {
+      const [, guarded] = (await open('root', 'busy!')) as [PlainPage, GuardedPage];
+      await vi.waitFor(() => expect(stack.swipeGesture).toBe(false));
+      guarded.answer = true;
+      await nav.pop();
+      await vi.waitFor(() => expect(stack.swipeGesture).toBe(true));
     });
 
     it('is not asked by a removal that the app makes itself', async () => {

@@ -54,11 +54,21 @@ export class NavService {
   private readonly registry = inject(PageRegistry);
   private nav?: HTMLIonNavElement;
   private readonly waiting: Array<(nav: HTMLIonNavElement) => void> = [];
+  /** Whether the stack lets a swipe go back, as the framework set it up for the platform. */
+  private swipeBack?: boolean;
 
   /** Called once by the root view with its stack element. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
+    // The back swipe pops without asking anyone: it is off while the top page has a leave guard.
+    nav.addEventListener('ionNavDidChange', () => void this.guardSwipe(nav));
     this.waiting.splice(0).forEach((resume) => resume(nav));
+  }
+
+  private async guardSwipe(nav: HTMLIonNavElement): Promise<void> {
+    this.swipeBack ??= nav.swipeGesture;
+    const page = pageInstance((await nav.getActive())?.element);
+    nav.swipeGesture = hasLeaveGuard(page) ? false : this.swipeBack;
   }
 
   private stack(): Promise<HTMLIonNavElement> {
