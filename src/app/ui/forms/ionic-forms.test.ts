@@ -101,8 +101,24 @@ describe('forms on the framework elements', () => {
     expect(page.note.value).toBe('Projector and whiteboard');
   });
 
-  it('marks the control touched when the element loses the focus', () => {
-    enter(field('ion-input.reactive'), 'ionBlur' as 'ionInput', {});
+  it('follows a status that the form gives the control (touched, invalid) with the classes', async () => {
+    const control = page.form.controls.name;
+    control.setErrors({ required: true });
+    control.markAsTouched();
+    await show();
+    await new Promise((frame) => setTimeout(frame));
+    const classes = [...field('ion-input.reactive').classList];
+    expect(classes).toEqual(expect.arrayContaining(['ion-touched', 'ion-invalid']));
+    expect(classes).not.toContain('ion-valid');
+  });
+
+  it('marks the control touched when the element loses the focus, and gives the element the status classes', async () => {
+    const input = field('ion-input.reactive');
+    enter(input, 'ionInput', { value: 'Ann' });
+    enter(input, 'ionBlur' as 'ionInput', {});
     expect(page.form.controls.name.touched).toBe(true);
+    await show();
+    await new Promise((frame) => setTimeout(frame));
+    expect([...input.classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-dirty', 'ion-touched', 'ion-valid']));
   });
 });
