@@ -79,7 +79,7 @@ describe('PeopleDirectoryPage', () => {
   let services: unknown[];
   let keyboardCloses: number;
 
-  function makePage(navParams: Record<string, unknown> = {}): PeopleDirectoryPage {
+  function makePage(navParams: PeopleDirectoryPage['navParams'] = {}): PeopleDirectoryPage {
     const page = TestBed.runInInjectionContext(() => new PeopleDirectoryPage());
     page.navParams = navParams;
     return page;

@@ -24,7 +24,8 @@ import { DeviceFacts } from '../../platform/device';
 import { Keyboard } from '../../platform/device-ui';
 import { SecureContainer } from '../../platform/secure-container';
 import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
-import type { NavParams } from '../../ui/nav/nav.service';
+import type { ParamsOf } from '../../ui/nav/nav.service';
+import type { dashboardPages } from '../../ui/page-keys/dashboard';
 import { MarkupAlertComponent, type MarkupAlertButton } from '../../ui/markup-alert/markup-alert.component';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
@@ -105,7 +106,7 @@ export class PeopleDirectoryPage implements OnInit {
   private readonly logService = inject(LogService);
 
   /** Set by the page stack before the page initialises. */
-  navParams: NavParams = {};
+  navParams: Partial<ParamsOf<typeof dashboardPages.PeopleDirectoryPage>> = {};
 
   readonly errorLog: typeof errorLog;
   readonly environment: string;
@@ -148,7 +149,7 @@ export class PeopleDirectoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const param = this.navParams['gpin'];
+    const param: unknown = this.navParams.gpin;
     this.gpin = param === undefined || param === null || param === '' ? this.lumoService.getUserGpin() : String(param);
     this.isUserSameAsLoggedInUser = this.gpin === this.lumoService.getUserGpin();
     this.loadPicture();

@@ -7,7 +7,8 @@ import { settings } from '../../../core/settings';
 import { SystemBrowser } from '../../../platform/browsers';
 import { DeviceFacts } from '../../../platform/device';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
-import { NavService } from '../../../ui/nav/nav.service';
+import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
+import type { credentialsPages } from '../../../ui/page-keys/credentials';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -30,7 +31,7 @@ export class AuthenticatorAppPage {
   private readonly browser = inject(SystemBrowser);
   /** The directory account name the dashboard passed on; kept, neither shown nor sent. */
   accountName?: string;
-  navParams: Record<string, unknown> = {};
+  navParams: Partial<ParamsOf<typeof credentialsPages.AuthenticatorAppPage>> = {};
   readonly features = [
     'Enrolment',
     'Log-in',
