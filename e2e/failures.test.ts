@@ -1,11 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { errorLogOf, expect, fetchRouted, standInCalls, test } from './support/app';
 
 /** Aborts the first fetch of the script chunk whose code holds `marker`; later fetches pass. */
 async function failChunkOnce(page: Page, marker: string): Promise<() => boolean> {
   let failed = false;
   await page.route('**/chunk-*.js', async (route: Route) => {
-    const response = await route.fetch();
+    const response = await fetchRouted(route);
+    if (!response) return;
     const body = await response.text();
     if (!failed && body.includes(marker)) {
       failed = true;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { errorLogOf, expect, fetchRouted, standInCalls, test } from './support/app';
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
 const tileShown = (page: Page) =>
@@ -14,7 +14,8 @@ test.describe('what the first screen waits for', () => {
   test('asks for the telemetry library only once the dashboard shows, then sends the first page view', async ({ app, page }) => {
     const tilesShownAtFetch: boolean[] = [];
     await page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchRouted(route);
+      if (!response) return;
       const body = await response.text();
       // Only the library's own chunk holds its core.
       if (body.includes('AppInsightsCore')) tilesShownAtFetch.push(await tileShown(page));

@@ -1,5 +1,5 @@
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply } from './support/test-gateway';
-import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { errorLogOf, expect, fetchRouted, standInCalls, test } from './support/app';
 
 test.describe('start-up on the canned back end', () => {
   test('signs in the test account at once, sends nothing to the gateway and logs the start-up in order', async ({ app, page }) => {
@@ -33,7 +33,8 @@ test.describe('start-up on the canned back end', () => {
 
   test('keeps working when the telemetry library cannot load', async ({ app, page }) => {
     await page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchRouted(route);
+      if (!response) return;
       const body = await response.text();
       // Only the library's own chunk: the core services' chunk names the library's export too.
       if (body.includes('AppInsightsCore')) return route.abort();

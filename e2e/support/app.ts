@@ -4,7 +4,7 @@
  * on a page error, an unhandled error or rejection (which the app writes as a console error), or
  * a violation of the page's Content-Security-Policy.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIResponse, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { startTestGateway, type TestGateway } from './test-gateway';
 
@@ -87,6 +87,9 @@ export const test = base.extend<{ app: AppFixture; gateway: TestGateway; policyV
           change?.(s);
         }),
     });
+    // The page goes before its servers: code that it would still fetch (the framework's own lazy
+    // parts, the overlays) must not fail against a closed server after the test has ended.
+    await page.close();
     await Promise.all(servers.map((server) => server.close()));
     // No browser test may end with a page error or a failure that nothing handled.
     expect(errors.filter((error) => error.startsWith('pageerror') || /^console: Unhandled (error|rejection): /.test(error))).toEqual([]);
@@ -101,3 +104,17 @@ export const standInCalls = (page: Page, kind?: string): Promise<Array<Record<st
   page.evaluate((k) => (window as any).standIn.calls.filter((c: { kind: string }) => !k || c.kind === k), kind);
 
 export { expect };
+
+/**
+ * The answer of a routed request, or null (the request aborted) when none could be fetched: the
+ * page may still ask for code (the overlays, the telemetry library) after its test has ended and
+ * the test's server has closed.
+ */
+export async function fetchRouted(route: Route): Promise<APIResponse | null> {
+  try {
+    return await route.fetch();
+  } catch {
+    await route.abort().catch(() => undefined);
+    return null;
+  }
+}
