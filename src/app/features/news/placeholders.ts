@@ -81,11 +81,3 @@ export class BlogDetailsPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Comments" [params]="navParams"></app-page-placeholder>`,
 })
 export class BlogCommentsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-comment-reply',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Reply" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogCommentReplyPage extends PlaceholderPage {}

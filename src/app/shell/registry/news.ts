@@ -19,5 +19,5 @@ export const newsRegistry = pageLoaders(newsPages, {
   BlogPage: () => placeholders().then((m) => m.BlogPage),
   BlogDetailsPage: () => placeholders().then((m) => m.BlogDetailsPage),
   BlogCommentsPage: () => placeholders().then((m) => m.BlogCommentsPage),
-  BlogCommentReplyPage: () => placeholders().then((m) => m.BlogCommentReplyPage),
+  BlogCommentReplyPage: () => import('../../features/news/blog/blog-comment-reply/blog-comment-reply.page').then((m) => m.BlogCommentReplyPage),
 });
