@@ -59,22 +59,6 @@ export class PodcastListPage extends PlaceholderPage {}
 export class PodcastDetailPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-blog',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Blogs" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-details',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Blog" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-blog-comments',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -19,9 +19,9 @@ describe('BlogCommentReplyPage', () => {
   it('sends the text as typed, blanks included, under the answered comment, then shows the success card', async () => {
     kit.gateway.answer('addBlogComments', { Success: 'true' });
     const reply = page();
-    expect(reply.commentForm.invalid).toBe(true);
-    reply.commentForm.setValue({ comment: '   ' });
-    expect(reply.commentForm.valid).toBe(true);
+    expect(reply.invalid).toBe(true);
+    reply.onInput('   ');
+    expect(reply.invalid).toBe(false);
 
     await reply.addComment();
 
@@ -35,12 +35,12 @@ describe('BlogCommentReplyPage', () => {
   it('keeps the form and its text after a fault, and sends again on the next press', async () => {
     kit.gateway.fault('addBlogComments');
     const reply = page();
-    reply.commentForm.setValue({ comment: 'My answer' });
+    reply.onInput('My answer');
 
     await reply.addComment();
     expect(kit.toasts()).toEqual(['Unable to connect to the server. Please check you have a connection.']);
     expect(reply.commentCreated).toBe(false);
-    expect(reply.commentForm.controls.comment.value).toBe('My answer');
+    expect(reply.commentForm.comment).toBe('My answer');
     expect(kit.showing).toEqual([]);
 
     kit.gateway.answer('addBlogComments', { Success: 'true' });
@@ -52,7 +52,7 @@ describe('BlogCommentReplyPage', () => {
   it('sends once for two presses while the first is on its way, and never after success', async () => {
     kit.gateway.answer('addBlogComments', { Success: 'true' });
     const reply = page();
-    reply.commentForm.setValue({ comment: 'Once' });
+    reply.onInput('Once');
     await Promise.all([reply.addComment(), reply.addComment()]);
     await reply.addComment();
     expect(kit.gateway.callsOf('addBlogComments')).toHaveLength(1);
