@@ -195,3 +195,56 @@ test.describe('blog on the canned back end', () => {
     await expect(post.locator('.blog-comments-cloud .cloud-word').first()).toBeVisible();
   });
 });
+
+test.describe('the flat comment list', () => {
+  /** The canned comments with their analysis, as the details page hands them on. */
+  function analysedComments() {
+    const analyses = canned.textAnalysisReply(true).AnalyzeTexts;
+    return canned.blogCommentsReply().Comments.map((comment) => {
+      const { EnglishText, SentimentScore, KeyPhrases } = analyses.find((analysis) => analysis.Id === comment.Id)!;
+      return { ...comment, EnglishText, SentimentScore, KeyPhrases };
+    });
+  }
+  const openList = (page: Page, comments: unknown[], allComments: unknown[]) =>
+    page.evaluate(([c, a]) => (window as any).standIn.open('BlogCommentsPage', { comments: c, allComments: a }), [comments, allComments]);
+
+  test('shows each comment with its ancestors nearest first, and its reply control opens one reply page', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('page-home')).toBeVisible();
+    const comments = analysedComments();
+    await openList(page, comments, comments);
+    const list = page.locator('page-blog-comments');
+    await expect(list.locator('ion-title')).toHaveText('Blog Comments');
+    const cards = list.locator('.listed-comment');
+    await expect(cards.locator('.listed-name')).toHaveText(['Mei Tan', 'Oliver Brandt', 'Aisha Rahman', 'Lukas Meier']);
+    await expect(cards.locator('.listed-count')).toHaveText(['3 Comments', '3 Comments', '3 Comments', '3 Comments']);
+    const third = cards.nth(2);
+    await expect(third.locator('.listed-date')).toHaveText('Sep 19, 2016, 4:50:46 PM');
+    await expect(third.locator('.listed-ancestor .listed-box-date')).toHaveText(['Sep 16, 2016, 1:49:07 AM', 'Sep 16, 2016, 12:08:46 AM']);
+    await expect(third.locator('.listed-ancestor .listed-quote').first()).toContainText('With respect, we have heard this before.');
+    await expect(third.locator('.listed-own .listed-quote')).toContainText("I'm not convinced");
+    await expect(third.locator('.listed-cloud .cloud-word')).toHaveCount(10);
+    await expect(cards.nth(0).locator('.listed-ancestor')).toHaveCount(0);
+    await expect(cards.nth(3).locator('.listed-bar')).toHaveAttribute('style', /width: 59\.822/);
+    await expectAccessible(page);
+
+    await third.locator('.listed-reply').click();
+    const reply = page.locator('page-blog-comment-reply');
+    await expect(reply.locator('.reply-to')).toHaveText('Replying to Aisha Rahman');
+    await expect(page.locator('page-blog-comment-reply')).toHaveCount(1);
+  });
+
+  test('two comments that answer each other show 22 ancestor boxes', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('page-home')).toBeVisible();
+    const loop = [
+      { Id: '1', ParentId: '2', FirstName: 'A', LastName: 'One', EnglishText: 'one', KeyPhrases: [] },
+      { Id: '2', ParentId: '1', FirstName: 'B', LastName: 'Two', EnglishText: 'two', KeyPhrases: [] },
+    ];
+    await openList(page, [loop[0]], loop);
+    const boxes = page.locator('page-blog-comments .listed-ancestor .listed-quote');
+    await expect(boxes).toHaveCount(22);
+    await expect(boxes.nth(0)).toHaveText('two');
+    await expect(boxes.nth(1)).toHaveText('one');
+  });
+});

@@ -57,11 +57,3 @@ export class PodcastListPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Podcast" [params]="navParams"></app-page-placeholder>`,
 })
 export class PodcastDetailPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-comments',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Comments" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogCommentsPage extends PlaceholderPage {}

@@ -18,6 +18,6 @@ export const newsRegistry = pageLoaders(newsPages, {
   PodcastDetailPage: () => placeholders().then((m) => m.PodcastDetailPage),
   BlogPage: () => import('../../features/news/blog/blog/blog.page').then((m) => m.BlogPage),
   BlogDetailsPage: () => import('../../features/news/blog/blog-details/blog-details.page').then((m) => m.BlogDetailsPage),
-  BlogCommentsPage: () => placeholders().then((m) => m.BlogCommentsPage),
+  BlogCommentsPage: () => import('../../features/news/blog/blog-comments/blog-comments.page').then((m) => m.BlogCommentsPage),
   BlogCommentReplyPage: () => import('../../features/news/blog/blog-comment-reply/blog-comment-reply.page').then((m) => m.BlogCommentReplyPage),
 });
