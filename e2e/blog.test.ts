@@ -12,13 +12,14 @@ const CONNECTION = 'Unable to connect to the server. Please check you have a con
 const POST_IDS = canned.blogReply().Blog.Posts.map((post) => post.Id);
 
 /** The gateway answers the four blog operations as the canned blog does; the analysis by what it is sent. */
-function blogGateway(gateway: TestGateway, change: { postScore?: number } = {}): void {
+function blogGateway(gateway: TestGateway, change: { postScore?: number; postText?: string } = {}): void {
   gateway.reply('GetBlog/', canned.blogReply());
   gateway.reply('GetBlogComments/', canned.blogCommentsReply());
   gateway.reply('AnalyzeBlogTexts/', (received) => {
     const isPost = POST_IDS.includes(received.request?.Texts?.[0]?.Id);
     const reply = canned.textAnalysisReply(!isPost);
     if (isPost && change.postScore !== undefined) reply.AnalyzeTexts[0].SentimentScore = change.postScore;
+    if (isPost && change.postText !== undefined) reply.AnalyzeTexts[0].EnglishText = change.postText;
     return reply;
   });
   gateway.reply('AddBlogComment/', { Success: 'true' });
@@ -34,6 +35,20 @@ async function openList(page: Page): Promise<Locator> {
   await tile(page).click();
   await expect(list(page).locator('.blog-card')).toHaveCount(3);
   return list(page);
+}
+
+/** Pulls the page's refresher as a user would; resolves once the page has completed it. */
+function pull(page: Page, selector: string): Promise<void> {
+  return page.evaluate(
+    (s) =>
+      new Promise<void>((done) => {
+        const refresher = document.querySelector(`${s} ion-content > ion-refresher`) as HTMLElement & { complete(): Promise<void> };
+        const complete = refresher.complete.bind(refresher);
+        refresher.complete = () => (done(), complete());
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      }),
+    selector,
+  );
 }
 
 async function openPost(page: Page, subject: string): Promise<Locator> {
@@ -120,13 +135,43 @@ test.describe('blog on the test gateway', () => {
     await expectAccessible(page);
   });
 
-  test('a score of 0.07 shows 7%, in red', async ({ app, gateway, page }) => {
-    blogGateway(gateway, { postScore: 0.07 });
+  test('a score of 0.07 shows 7%, in red, and markup in a text shows as text', async ({ app, gateway, page }) => {
+    const markup = '<b>bold</b> <img src="x" alt="injected">';
+    blogGateway(gateway, { postScore: 0.07, postText: markup });
     await app.openOnGateway();
     await openList(page);
     const post = await openPost(page, 'Hox');
     await expect(post.locator('.sentiment-circle')).toHaveText('7%');
     await expect(post.locator('.sentiment-circle')).toHaveClass(/band-red/);
+    await expect(post.locator('.blog-text')).toHaveText(markup);
+    await expect(post.locator('img[alt="injected"], .blog-text b')).toHaveCount(0);
+  });
+
+  test('a pull reloads the post without doubling its tree, and the list keeps its search through a pull', async ({ app, gateway, page }) => {
+    blogGateway(gateway);
+    await app.openOnGateway();
+    const blog = await openList(page);
+    await blog.locator('ion-searchbar input').fill('week');
+    await expect(blog.locator('.blog-subject')).toHaveText(['Week 1...', 'Week 1']);
+    const post = await openPost(page, 'Week 1');
+    await expect(post.locator('.rag-circle')).toHaveText(['1', '2', '1']);
+
+    await pull(page, 'page-blog-details');
+    expect(gateway.calls('GetBlogComments/')).toHaveLength(2);
+    expect(gateway.calls('AnalyzeBlogTexts/')).toHaveLength(4);
+    await expect(post.locator('.rag-circle')).toHaveText(['1', '2', '1']);
+    await expect(post.locator('.blog-tree > comment')).toHaveCount(2);
+    await expect(post.locator('.sentiment-circle')).toHaveText('84%');
+
+    await post.locator('.nav-back').click();
+    await expect(blog.locator('.blog-subject')).toHaveText(['Week 1...', 'Week 1']);
+    const fresher = canned.blogReply();
+    fresher.Blog.Posts[0].Subject = 'Week 3';
+    fresher.Blog.Posts[2].Subject = 'Hox week';
+    gateway.reply('GetBlog/', fresher);
+    await pull(page, 'page-blog');
+    await expect(blog.locator('.blog-subject')).toHaveText(['Week 3', 'Week 1', 'Hox week']);
+    await expect(blog.locator('ion-searchbar input')).toHaveValue('week');
   });
 });
 
@@ -187,7 +232,10 @@ test.describe('blog on the canned back end', () => {
     await expect(list(page).locator('.blog-card')).toHaveCount(3);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1_900);
 
-    const post = await openPost(page, 'Hox');
+    await list(page).locator('.blog-card').nth(2).click();
+    const post = details(page);
+    await expect(post.locator('.blog-loading ion-spinner')).toBeVisible();
+    await expectAccessible(page);
     await expect(post.locator('.sentiment-circle')).toHaveText('84%');
     await expect(post.locator('.sentiment-circle')).toHaveClass(/band-green/);
     await expect(post.locator('.rag-circle')).toHaveText(['1', '2', '1']);
