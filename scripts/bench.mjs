@@ -128,7 +128,8 @@ async function visit(page, tile, selector) {
   await page.locator(selector).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-async function heapAfterVisits(browser, url) {
+/** A page on the dashboard of the app, and the JS heap after a garbage collection. */
+async function openMeasured(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -140,6 +141,11 @@ async function heapAfterVisits(browser, url) {
   };
   await page.goto(url);
   await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  return { context, page, heap };
+}
+
+async function heapAfterVisits(browser, url) {
+  const { context, page, heap } = await openMeasured(browser, url);
   // Let the start-up's own timers and lookups settle, then visit each page once to load its code.
   await page.waitForTimeout(3_000);
   await visit(page, 'people', 'page-people-directory');
@@ -179,17 +185,7 @@ function refreshPost(page) {
 
 /** The JS heap of the blog: before and after ten visits to a post and back, and after ten refreshes of it. */
 async function heapOfBlog(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-  };
-  await page.goto(url);
-  await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  const { context, page, heap } = await openMeasured(browser, url);
   await page.waitForTimeout(3_000);
   // The Blogs tile is hidden for the test account: the link key opens the list as the tile would.
   await page.evaluate(() => window.standIn.link('blog'));
