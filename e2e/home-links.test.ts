@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { expect, shippedSettings, standInCalls, test } from './support/app';
 
@@ -49,6 +49,14 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['blog', null, 'page-blog', {}, MD],
 ];
 
+/** Pages that are built: what each shows once open, in place of the placeholder's parameters. */
+const BUILT: Record<string, (opened: Locator) => Promise<void>> = {
+  'page-blog': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Blogs');
+    await expect(opened.locator('.blog-card, .blog-empty').first()).toBeVisible();
+  },
+};
+
 /** Signed in on the test gateway with every tile entitled. */
 async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, gateway: import('./support/test-gateway').TestGateway) {
   gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Screening: true, ConnectSettings: [channel('singapore', 'Buzz'), channel('tidemark', 'Tidemark')] }));
@@ -66,7 +74,8 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (BUILT[selector]) await BUILT[selector](opened);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);

@@ -128,7 +128,8 @@ async function visit(page, tile, selector) {
   await page.locator(selector).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-async function heapAfterVisits(browser, url) {
+/** A page on the dashboard of the app, and the JS heap after a garbage collection. */
+async function openMeasured(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -140,6 +141,11 @@ async function heapAfterVisits(browser, url) {
   };
   await page.goto(url);
   await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  return { context, page, heap };
+}
+
+async function heapAfterVisits(browser, url) {
+  const { context, page, heap } = await openMeasured(browser, url);
   // Let the start-up's own timers and lookups settle, then visit each page once to load its code.
   await page.waitForTimeout(3_000);
   await visit(page, 'people', 'page-people-directory');
@@ -156,7 +162,49 @@ async function heapAfterVisits(browser, url) {
   return { before, after };
 }
 
+/** Opens a post of the blog list (on the canned test account) and goes back to the list. */
+async function visitPost(page) {
+  await page.locator('page-blog .blog-card').nth(1).click();
+  await page.locator('page-blog-details .blog-tree > comment').nth(1).waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-blog-details .nav-back').click();
+  await page.locator('page-blog-details').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/** One pull-to-refresh of the blog details, resolved once the page has completed its control. */
+function refreshPost(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const refresher = document.querySelector('page-blog-details ion-refresher');
+        const complete = refresher.complete.bind(refresher);
+        refresher.complete = () => (delete refresher.complete, done(), complete());
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      }),
+  );
+}
+
+/** The JS heap of the blog: before and after ten visits to a post and back, and after ten refreshes of it. */
+async function heapOfBlog(browser, url) {
+  const { context, page, heap } = await openMeasured(browser, url);
+  await page.waitForTimeout(3_000);
+  // The Blogs tile is hidden for the test account: the link key opens the list as the tile would.
+  await page.evaluate(() => window.standIn.link('blog'));
+  await page.locator('page-blog .blog-card').nth(2).waitFor({ timeout: TIMEOUT_MS });
+  await visitPost(page);
+  const before = await heap();
+  for (let i = 0; i < VISITS; i++) await visitPost(page);
+  const afterVisits = await heap();
+  await page.locator('page-blog .blog-card').nth(1).click();
+  await page.locator('page-blog-details .blog-tree > comment').nth(1).waitFor({ timeout: TIMEOUT_MS });
+  const opened = await heap();
+  for (let i = 0; i < VISITS; i++) await refreshPost(page);
+  const afterRefreshes = await heap();
+  await context.close();
+  return { before, afterVisits, opened, afterRefreshes };
+}
+
 const kB = (bytes) => (bytes / 1024).toFixed(1) + ' kB';
+const grown = (after, before) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
 const ms = (value) => value.toFixed(0) + ' ms';
 const ratio = (mine, blank) => (mine / blank).toFixed(2) + 'x';
 
@@ -181,6 +229,7 @@ try {
   ];
   const results = await measureStartUps(browser, apps);
   const { before, after } = await heapAfterVisits(browser, servers[0].url);
+  const blog = await heapOfBlog(browser, servers[0].url);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -202,7 +251,10 @@ try {
       ['navigation → first screen', ...both((r) => r.marks.ready, ms)],
       ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
       ['JS heap before the visits (after GC)', kB(before), '—', '—'],
-      [`JS heap after ${VISITS}× People Directory + Pandemic`, `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`, '—', '—'],
+      [`JS heap after ${VISITS}× People Directory + Pandemic`, grown(after, before), '—', '—'],
+      ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
+      [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
+      [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],
     ],
   );
   if (LIST) {

@@ -57,35 +57,3 @@ export class PodcastListPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Podcast" [params]="navParams"></app-page-placeholder>`,
 })
 export class PodcastDetailPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Blogs" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-details',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Blog" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogDetailsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-comments',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Comments" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogCommentsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-blog-comment-reply',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Reply" [params]="navParams"></app-page-placeholder>`,
-})
-export class BlogCommentReplyPage extends PlaceholderPage {}

@@ -16,8 +16,8 @@ export const newsRegistry = pageLoaders(newsPages, {
   NotificationSettingsPage: () => placeholders().then((m) => m.NotificationSettingsPage),
   PodcastListPage: () => placeholders().then((m) => m.PodcastListPage),
   PodcastDetailPage: () => placeholders().then((m) => m.PodcastDetailPage),
-  BlogPage: () => placeholders().then((m) => m.BlogPage),
-  BlogDetailsPage: () => placeholders().then((m) => m.BlogDetailsPage),
-  BlogCommentsPage: () => placeholders().then((m) => m.BlogCommentsPage),
-  BlogCommentReplyPage: () => placeholders().then((m) => m.BlogCommentReplyPage),
+  BlogPage: () => import('../../features/news/blog/blog/blog.page').then((m) => m.BlogPage),
+  BlogDetailsPage: () => import('../../features/news/blog/blog-details/blog-details.page').then((m) => m.BlogDetailsPage),
+  BlogCommentsPage: () => import('../../features/news/blog/blog-comments/blog-comments.page').then((m) => m.BlogCommentsPage),
+  BlogCommentReplyPage: () => import('../../features/news/blog/blog-comment-reply/blog-comment-reply.page').then((m) => m.BlogCommentReplyPage),
 });

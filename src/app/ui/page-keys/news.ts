@@ -3,7 +3,11 @@
  * navigation parameters. A page of any area opens them by these keys; shell/registry/ holds their
  * code.
  */
+import type { BlogComment, BlogPost, TextAnalysisResult } from '../../core/replies/news';
 import { pageKey } from '../nav/page-key';
+
+/** A comment with the English text of its analysis, as the blog pages hand one on. */
+export type AnalysedBlogComment = BlogComment & Pick<TextAnalysisResult, 'EnglishText' | 'SentimentScore' | 'KeyPhrases'>;
 
 export const newsPages = {
   NewsFeedPage: pageKey('NewsFeedPage'),
@@ -14,7 +18,10 @@ export const newsPages = {
   PodcastListPage: pageKey('PodcastListPage'),
   PodcastDetailPage: pageKey('PodcastDetailPage'),
   BlogPage: pageKey('BlogPage'),
-  BlogDetailsPage: pageKey('BlogDetailsPage'),
-  BlogCommentsPage: pageKey('BlogCommentsPage'),
-  BlogCommentReplyPage: pageKey('BlogCommentReplyPage'),
+  /** `post`: the post to show; the page writes its analysis onto this very object. */
+  BlogDetailsPage: pageKey<{ post: BlogPost }>('BlogDetailsPage'),
+  /** `comments`: the analysed comments to list; `allComments`: every comment of the post, where ancestors are found. */
+  BlogCommentsPage: pageKey<{ comments: AnalysedBlogComment[]; allComments: AnalysedBlogComment[] }>('BlogCommentsPage'),
+  /** `comment`: the comment to answer (its Id, names and English text are read). */
+  BlogCommentReplyPage: pageKey<{ comment: AnalysedBlogComment }>('BlogCommentReplyPage'),
 };
