@@ -27,8 +27,11 @@ const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="$
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
 
-/** Every tile with the group it sits in, the page it opens, the parameters that page shows and the transition. */
-const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown>, transition: string]> = [
+/**
+ * Every tile with the group it sits in, the page it opens, what that page shows (the parameters a
+ * placeholder was given, or a text of the page's own) and the transition.
+ */
+const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown> | { text: string }, transition: string]> = [
   ['pandemic', null, 'page-pandemic', { pandemicoption: 'pandemic' }, MD],
   ['screening', null, 'page-screening', {}, MD],
   ['news-articles', 'news', 'orla-home', {}, MD],
@@ -37,7 +40,7 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['faq', 'singapore', 'page-view-pdf', { page_title: 'FAQs' }, MD],
   ['shuttlebustimetable', 'singapore', 'page-view-pdf', { page_title: 'Getting around' }, MD],
   ['roomreservation', 'singapore', 'page-room-reservation', {}, MD],
-  ['bitlocker', null, 'bitlocker', {}, MD],
+  ['bitlocker', null, 'bitlocker', { text: 'Generate  password' }, MD],
   ['desktop', 'accounts', 'page-password', { passwordoption: 'desktop' }, MD],
   ['cardwellpin', 'accounts', 'page-password', { passwordoption: 'cardwellpin' }, MD],
   ['keystep-account', 'accounts', 'page-password', { passwordoption: 'keystep' }, MD],
@@ -66,7 +69,8 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (typeof params['text'] === 'string') await expect(opened).toContainText(params['text']);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);

@@ -12,7 +12,7 @@ import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../ui/toast.service';
-import { BitLockerService } from '../../features/credentials/bitlocker.service';
+import { BitLockerService } from '../../features/credentials/bitlocker/bitlocker.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
