@@ -152,6 +152,28 @@ test.describe('the recovery key panel', () => {
   });
 });
 
+test('the page keeps nothing between visits: each opening shows the spinner and asks for the status again', async ({ app, gateway }) => {
+  recovery(gateway, 2, '');
+  const page = await openBitLocker(app, gateway);
+  await typeKey(page, '12345678');
+  await submit(page).click();
+  await expect(bitlocker(page).locator('.bitlocker-warning')).toBeVisible();
+  await bitlocker(page).locator('.nav-back').click();
+  await expect(bitlocker(page)).toHaveCount(0);
+
+  let answer!: () => void;
+  gateway.reply(STATUS, () => new Promise((resolve) => (answer = () => resolve(Fault.encodedOnce({ AccountLocked: false })))));
+  await tile(page).click();
+  await expect(bitlocker(page).locator('ion-spinner')).toBeVisible();
+  await expect(bitlocker(page).locator('.bitlocker-key')).toHaveCount(0);
+  await expectAccessible(page);
+  await gateway.waitFor(STATUS, 2);
+  answer();
+  await expect(bitlocker(page).locator('.bitlocker-key')).toBeVisible();
+  await expect(bitlocker(page).locator('.bitlocker-warning')).toHaveCount(0);
+  await expect(keyField(page)).toHaveValue('');
+});
+
 test.describe('after the third failed attempt', () => {
   const ticketsWith = (gateway: TestGateway, ...descriptions: string[]) =>
     gateway.reply('GetIncidents/', { Incidents: descriptions.map((ShortDescription, index) => ({ IncidentNumber: 'INC' + index, ShortDescription })) });

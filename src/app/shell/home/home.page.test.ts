@@ -92,6 +92,8 @@ describe('HomePage', () => {
         home.admin();
       }
       vi.useRealTimers();
+      // The console's code is fetched on its first use: once it is there, each prompt follows at once.
+      await import('./admin-console');
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(prompts).toBe(opened);
     });
