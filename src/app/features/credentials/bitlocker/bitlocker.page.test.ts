@@ -133,7 +133,7 @@ describe('BitLockerPage', () => {
       await page.submitDetails();
       expect(service.submitDetails.mock.calls).toEqual([['ABCD1234']]);
       expect(overlays()).toEqual([['Submitting', 9_000]]);
-      expect(kit.showing).toEqual([]);
+      await vi.waitFor(() => expect(kit.showing).toEqual([]));
       expect(panels(page)).toEqual({ loading: false, key: false, warning: false, password: true, noRetry: false });
       expect(page.recovery_password).toBe('111111-222222');
     });

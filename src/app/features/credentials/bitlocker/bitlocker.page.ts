@@ -94,12 +94,13 @@ export class BitLockerPage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     const error = this.lumoService.isError(answer);
     if (error) {
-      await this.close(overlay);
+      void this.close(overlay);
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
     this.clearTemplates();
-    await this.close(overlay);
+    // The next panel shows while the overlay fades, not after it.
+    void this.close(overlay);
     const outcome = recoveryOutcome(answer);
     switch (outcome.kind) {
       case 'password':
