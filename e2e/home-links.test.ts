@@ -27,7 +27,10 @@ const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="$
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
 
-/** Every tile with the group it sits in, the page it opens, the parameters that page shows and the transition. */
+/**
+ * Every tile with the group it sits in, the page it opens, what that page shows (the parameters a
+ * placeholder was given; a built page is checked by its row of BUILT below) and the transition.
+ */
 const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown>, transition: string]> = [
   ['pandemic', null, 'page-pandemic', { pandemicoption: 'pandemic' }, MD],
   ['screening', null, 'page-screening', {}, MD],
@@ -51,6 +54,9 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
 
 /** Pages that are built: what each shows once open, in place of the placeholder's parameters. */
 const BUILT: Record<string, (opened: Locator) => Promise<void>> = {
+  bitlocker: async (opened) => {
+    await expect(opened).toContainText('Generate  password');
+  },
   'page-blog': async (opened) => {
     await expect(opened.locator('ion-title')).toHaveText('Blogs');
     await expect(opened.locator('.blog-card, .blog-empty').first()).toBeVisible();

@@ -6,7 +6,7 @@ import { BbService } from '../core/bb.service';
 import { LogService } from '../core/log.service';
 import { LumoService } from '../core/lumo.service';
 import { errorLog, settingsObjects, tokenAuthorization } from '../core/shared';
-import { BitLockerService } from '../features/credentials/bitlocker.service';
+import { BitLockerService } from '../features/credentials/bitlocker/bitlocker.service';
 import { ORLA_PROXY_PATH, OrlaService } from '../features/news/orla.service';
 import { OfflineUploadService } from '../features/recordings/offline-upload';
 import { DeviceFacts } from '../platform/device';

@@ -9,11 +9,3 @@ import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
   template: `<app-page-placeholder title="Password" [params]="navParams"></app-page-placeholder>`,
 })
 export class PasswordPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'bitlocker',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="BitLocker" [params]="navParams"></app-page-placeholder>`,
-})
-export class BitLockerPage extends PlaceholderPage {}

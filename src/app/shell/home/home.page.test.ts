@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { errorLog, settingsObjects, type SettingsObjects } from '../../core/shared';
-import { BitLockerService } from '../../features/credentials/bitlocker.service';
+import { BitLockerService } from '../../features/credentials/bitlocker/bitlocker.service';
 import { OrlaService } from '../../features/news/orla.service';
 import { Events } from '../../platform/events';
 import { openCache } from '../../../testing/sqlite';
@@ -92,6 +92,8 @@ describe('HomePage', () => {
         home.admin();
       }
       vi.useRealTimers();
+      // The console's code is fetched on its first use: once it is there, each prompt follows at once.
+      await import('./admin-console');
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(prompts).toBe(opened);
     });

@@ -12,7 +12,6 @@ import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../ui/toast.service';
-import { BitLockerService } from '../../features/credentials/bitlocker.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
@@ -78,7 +77,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly bbService = inject(BbService);
   private readonly dbService = inject(DbService);
   private readonly toast = inject(ToastService);
-  private readonly bitLockerService = inject(BitLockerService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkInfo);
   private readonly events = inject(Events);
@@ -239,7 +237,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async checkKRT(): Promise<void> {
-    const answer = await this.bitLockerService.getKRT(this.lumoService.getUserGpin());
+    // The BitLocker client comes with the BitLocker page; start-up does not need it.
+    let client: typeof import('../../features/credentials/bitlocker/bitlocker.service');
+    try {
+      client = await import('../../features/credentials/bitlocker/bitlocker.service');
+    } catch (error) {
+      // Without its code there is no lookup: the tile stays hidden, as without machines.
+      errorLog.push('BitLocker lookup error: ' + maskedJson(error));
+      this.bitlockerAsked = false;
+      return;
+    }
+    const answer = await this.injector.get(client.BitLockerService).getKRT(this.lumoService.getUserGpin());
     if (!hasManagedMachines(answer)) return;
     this.showBitlocker = true;
     settingsObjects.bitlocker = true;

@@ -10,6 +10,6 @@ const placeholders = () => import('../../features/credentials/placeholders');
 
 export const credentialsRegistry = pageLoaders(credentialsPages, {
   PasswordPage: () => placeholders().then((m) => m.PasswordPage),
-  BitLockerPage: () => placeholders().then((m) => m.BitLockerPage),
+  BitLockerPage: () => import('../../features/credentials/bitlocker/bitlocker.page').then((m) => m.BitLockerPage),
   AuthenticatorAppPage: () => import('../../features/credentials/authenticator-app/authenticator-app.page').then((m) => m.AuthenticatorAppPage),
 });

@@ -10,6 +10,6 @@ export type PasswordOption = 'desktop' | 'cardwellpin' | 'keystep';
 
 export const credentialsPages = {
   PasswordPage: pageKey<{ passwordoption: PasswordOption }>('PasswordPage'),
-  BitLockerPage: pageKey('BitLockerPage'),
+  BitLockerPage: pageKey<{ gpin?: string }>('BitLockerPage'),
   AuthenticatorAppPage: pageKey<{ accountName: string }>('AuthenticatorAppPage'),
 };

@@ -7,7 +7,8 @@ import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
   LogIncidentPage: pageKey('LogIncidentPage'),
-  IncidentsPage: pageKey('IncidentsPage'),
+  /** With `bitlocker` set it opens on the user's tickets; without, on the form for logging one. */
+  IncidentsPage: pageKey<{ bitlocker?: string }>('IncidentsPage'),
   RequestsPage: pageKey('RequestsPage'),
   RequestDetailsPage: pageKey('RequestDetailsPage'),
   ApprovalsPage: pageKey('ApprovalsPage'),

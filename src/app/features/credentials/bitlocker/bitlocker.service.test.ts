@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { BbService } from '../../core/bb.service';
-import { LogService } from '../../core/log.service';
-import { LumoService } from '../../core/lumo.service';
-import { MASK } from '../../core/mask';
-import type { FaultResult } from '../../core/models';
-import { errorLog, settingsObjects } from '../../core/shared';
-import { FetchNativeHttp, NativeHttp } from '../../platform/http';
-import { BrowserSecureContainer, SecureContainer } from '../../platform/secure-container';
-import { Telemetry } from '../../core/telemetry';
-import { APP_TOKEN, DEVICE } from '../../../testing/fake-gateway';
-import { useTestSettings } from '../../../testing/test-settings';
-import { Fault, TEST_GPIN, TestGateway, encodeTwice, startTestGateway, testSessionToken, testWebApiToken } from '../../../../e2e/support/test-gateway';
+import { BbService } from '../../../core/bb.service';
+import { LogService } from '../../../core/log.service';
+import { LumoService } from '../../../core/lumo.service';
+import { MASK } from '../../../core/mask';
+import type { FaultResult } from '../../../core/models';
+import { errorLog, settingsObjects } from '../../../core/shared';
+import { FetchNativeHttp, NativeHttp } from '../../../platform/http';
+import { BrowserSecureContainer, SecureContainer } from '../../../platform/secure-container';
+import { Telemetry } from '../../../core/telemetry';
+import { APP_TOKEN, DEVICE } from '../../../../testing/fake-gateway';
+import { useTestSettings } from '../../../../testing/test-settings';
+import { Fault, TEST_GPIN, TestGateway, encodeTwice, startTestGateway, testSessionToken, testWebApiToken } from '../../../../../e2e/support/test-gateway';
 import { BitLockerService } from './bitlocker.service';
 
 describe('BitLockerService through the container over real HTTP', () => {

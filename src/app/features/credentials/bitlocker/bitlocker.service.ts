@@ -6,15 +6,15 @@
  * Every call resolves, with the reply or a `FaultResult`; each failure leaves one errorLog line.
  */
 import { Injectable, inject } from '@angular/core';
-import { LumoService, PROXY_PATH } from '../../core/lumo.service';
-import { MASK, maskedJson } from '../../core/mask';
-import { GatewayTransport } from '../../core/gateway-transport';
-import { LogService } from '../../core/log.service';
-import type { FaultResult } from '../../core/models';
-import { settings } from '../../core/settings';
-import { errorLog, settingsObjects } from '../../core/shared';
-import { SecureContainer, type SecureHttpResponse } from '../../platform/secure-container';
-import { isObject } from '../../core/values';
+import { LumoService, PROXY_PATH } from '../../../core/lumo.service';
+import { MASK, maskedJson } from '../../../core/mask';
+import { GatewayTransport } from '../../../core/gateway-transport';
+import { LogService } from '../../../core/log.service';
+import type { FaultResult } from '../../../core/models';
+import { settings } from '../../../core/settings';
+import { errorLog, settingsObjects } from '../../../core/shared';
+import { SecureContainer, type SecureHttpResponse } from '../../../platform/secure-container';
+import { isObject } from '../../../core/values';
 
 const TIMEOUT_SECONDS = 90;
 const HEADERS: ReadonlyArray<[string, string]> = [
