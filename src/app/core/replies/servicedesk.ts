@@ -36,6 +36,8 @@ export interface ServiceIncident {
   LastUpdateTimeJson?: string;
   OutageCreateTimeJson?: string;
   Severity?: string;
+  /** The severity as the desk numbers it; shown as it comes. */
+  SeverityNumber?: string | number | null;
   SoftwareComponentInstanceIds?: string[];
 }
 

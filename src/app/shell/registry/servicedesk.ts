@@ -18,7 +18,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
-  ServiceStatusesPage: () => placeholders().then((m) => m.ServiceStatusesPage),
-  ServiceStatusDetailsPage: () => placeholders().then((m) => m.ServiceStatusDetailsPage),
-  FeedbackPage: () => placeholders().then((m) => m.FeedbackPage),
+  ServiceStatusesPage: () => import('../../features/servicedesk/status/service-statuses.page').then((m) => m.ServiceStatusesPage),
+  ServiceStatusDetailsPage: () => import('../../features/servicedesk/status/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),
+  FeedbackPage: () => import('../../features/servicedesk/feedback/feedback.page').then((m) => m.FeedbackPage),
 });

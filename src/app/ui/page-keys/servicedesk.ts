@@ -3,6 +3,7 @@
  * approvals, service status and feedback), with their navigation parameters. A page of any area
  * opens them by these keys; shell/registry/ holds their code.
  */
+import type { ServiceStatusRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
@@ -16,6 +17,7 @@ export const serviceDeskPages = {
   ForwardDetailsPage: pageKey('ForwardDetailsPage'),
   ApprovaladditionalinformationPage: pageKey('ApprovaladditionalinformationPage'),
   ServiceStatusesPage: pageKey('ServiceStatusesPage'),
-  ServiceStatusDetailsPage: pageKey('ServiceStatusDetailsPage'),
+  /** `service`: the service whose incidents the page shows, as the list last received it. */
+  ServiceStatusDetailsPage: pageKey<{ service: ServiceStatusRecord }>('ServiceStatusDetailsPage'),
   FeedbackPage: pageKey('FeedbackPage'),
 };
