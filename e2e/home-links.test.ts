@@ -27,8 +27,11 @@ const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="$
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
 
-/** Every tile with the group it sits in, the page it opens, the parameters that page shows and the transition. */
-const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown>, transition: string]> = [
+/**
+ * Every tile with the group it sits in, the page it opens, what that page shows (a placeholder its
+ * parameters, a built page its title) and the transition.
+ */
+const TILES: Array<[tile: string, group: string | null, page: string, shows: Record<string, unknown> | string, transition: string]> = [
   ['pandemic', null, 'page-pandemic', { pandemicoption: 'pandemic' }, MD],
   ['screening', null, 'page-screening', {}, MD],
   ['news-articles', 'news', 'orla-home', {}, MD],
@@ -44,8 +47,8 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['incidents', 'mystatus', 'page-incidents', {}, MD],
   ['requests', 'mystatus', 'page-requests', {}, MD],
   ['approvals', 'mystatus', 'page-approvals', {}, MD],
-  ['service-status', null, 'page-service-statuses', {}, MD],
-  ['feedback', null, 'page-feedback', {}, MD],
+  ['service-status', null, 'page-service-statuses', 'Service Status', MD],
+  ['feedback', null, 'page-feedback', 'Feedback', MD],
   ['blog', null, 'page-blog', {}, MD],
 ];
 
@@ -59,14 +62,15 @@ async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, g
 }
 
 test.describe('the tiles open their pages', () => {
-  for (const [name, group, selector, params, transition] of TILES) {
-    test(`"${name}" opens ${selector} with ${JSON.stringify(params)}, and back returns to the dashboard`, async ({ app, gateway }) => {
+  for (const [name, group, selector, shows, transition] of TILES) {
+    test(`"${name}" opens ${selector} showing ${JSON.stringify(shows)}, and back returns to the dashboard`, async ({ app, gateway }) => {
       const page = await openWithEverything(app, gateway);
       if (group) await tile(page, group).click();
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (typeof shows === 'string') await expect(opened.locator('ion-title')).toHaveText(shows);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(shows));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);
