@@ -45,7 +45,7 @@ const TILES: Array<[tile: string, group: string | null, page: string, shows: Rec
   ['cardwellpin', 'accounts', 'page-password', { passwordoption: 'cardwellpin' }, MD],
   ['keystep-account', 'accounts', 'page-password', { passwordoption: 'keystep' }, MD],
   ['incidents', 'mystatus', 'page-incidents', {}, MD],
-  ['requests', 'mystatus', 'page-requests', {}, MD],
+  ['requests', 'mystatus', 'page-requests', 'My Requests', MD],
   ['approvals', 'mystatus', 'page-approvals', {}, MD],
   ['service-status', null, 'page-service-statuses', 'Service Status', MD],
   ['feedback', null, 'page-feedback', 'Feedback', MD],

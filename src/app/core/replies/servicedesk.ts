@@ -63,6 +63,11 @@ export interface SnowRequestRecord {
   Source?: string;
   CreateDateJson?: string;
   ShortDescription?: string;
+  /** Own requests only. */
+  RequestStatus?: string;
+  /** Own requests only. */
+  ApprovalStatus?: string;
+  Comments?: Array<{ Comment?: string; CreatedByName?: string; CreateDateJson?: string }>;
   State?: string | null;
   JustificationFlag?: boolean;
   Price?: string | null;

@@ -19,14 +19,6 @@ export class LogIncidentPage extends PlaceholderPage {}
 export class IncidentsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-requests',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="My Requests" [params]="navParams"></app-page-placeholder>`,
-})
-export class RequestsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-request-details',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -11,7 +11,7 @@ const placeholders = () => import('../../features/servicedesk/placeholders');
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   LogIncidentPage: () => placeholders().then((m) => m.LogIncidentPage),
   IncidentsPage: () => placeholders().then((m) => m.IncidentsPage),
-  RequestsPage: () => placeholders().then((m) => m.RequestsPage),
+  RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
   RequestDetailsPage: () => placeholders().then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),

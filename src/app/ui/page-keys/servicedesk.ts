@@ -3,14 +3,16 @@
  * approvals, service status and feedback), with their navigation parameters. A page of any area
  * opens them by these keys; shell/registry/ holds their code.
  */
-import type { ServiceStatusRecord } from '../../core/replies/servicedesk';
+import type { DovApprovalRecord, ServiceStatusRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
   LogIncidentPage: pageKey('LogIncidentPage'),
   IncidentsPage: pageKey('IncidentsPage'),
-  RequestsPage: pageKey('RequestsPage'),
-  RequestDetailsPage: pageKey('RequestDetailsPage'),
+  /** `gpin`: whose requests to list; the signed-in user's without it. */
+  RequestsPage: pageKey<{ gpin?: string }>('RequestsPage'),
+  /** `request`: the opener's list record itself; `fromApproval`: opened from the approvals list; `requestType`: its back end. */
+  RequestDetailsPage: pageKey<{ request: SnowRequestRecord | DovApprovalRecord; fromApproval: boolean; requestType: 'SNOW' | 'DOV' }>('RequestDetailsPage'),
   ApprovalsPage: pageKey('ApprovalsPage'),
   ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey('RejectionDetailsPage'),
