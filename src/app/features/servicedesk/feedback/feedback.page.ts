@@ -5,8 +5,6 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { LumoService } from '../../../core/lumo.service';
 import { settingsObjects } from '../../../core/shared';
 import { LoadingController } from '../../../ui/ionic';
@@ -14,6 +12,8 @@ import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { FEEDBACK_TILES, canSubmit, feedbackCategories, feedbackRating, type FeedbackCategory, type FeedbackKind } from './feedback-choices';
 
+// Icons by file (assets/icon/): the icon set's named icons are one module of the first screen, which
+// every icon named here would join.
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
 defineCard();
@@ -53,7 +53,6 @@ export class FeedbackPage {
 
   constructor() {
     this.settingsObjects = settingsObjects;
-    addIcons({ checkmarkCircle });
   }
 
   /** Read on every draw: the flags may change while the page shows. */

@@ -6,8 +6,6 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { addIcons } from 'ionicons';
-import { arrowForward, removeCircle } from 'ionicons/icons';
 import { BbService } from '../../../core/bb.service';
 import { LumoService } from '../../../core/lumo.service';
 import type { GatewayReply } from '../../../core/replies/common';
@@ -24,6 +22,8 @@ import type { serviceDeskPages } from '../../../ui/page-keys/servicedesk';
 import { ToastService } from '../../../ui/toast.service';
 import { searchRequests } from './request-search';
 
+// Icons by file (assets/icon/): the icon set's named icons are one module of the first screen, which
+// every icon named here would join.
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
 defineCard();
@@ -100,7 +100,6 @@ export class RequestsPage implements OnInit {
 
   constructor() {
     this.header = header;
-    addIcons({ arrowForward, removeCircle });
   }
 
   ngOnInit(): void {
