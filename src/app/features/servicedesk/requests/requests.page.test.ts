@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { BbService } from '../../../core/bb.service';
 import type { SnowRequestRecord } from '../../../core/replies/servicedesk';
 import { resetSharedObjects, settingsObjects } from '../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
+import { ToastService } from '../../../ui/toast.service';
 import { RequestsPage } from './requests.page';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
@@ -188,6 +190,19 @@ describe('RequestsPage', () => {
       expect(kit.toasts()).toEqual([FRIENDLY]);
       expect([page.loading, numbers(page), loads().length]).toEqual([false, ['1', '2'], 1]);
     });
+  });
+
+  it('shows its toasts through a toast service of its own, not the app-wide one', async () => {
+    kit.gateway.fault('getSnowRequests');
+    const fixture = TestBed.createComponent(RequestsPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await settle();
+    expect(fixture.debugElement.injector.get(ToastService)).not.toBe(TestBed.inject(ToastService));
+    expect(fixture.debugElement.injector.get(BbService)).not.toBe(TestBed.inject(BbService));
+    expect(kit.toasts()).toEqual([]);
+    expect(kit.presented('toast').map((toast) => toast['message'])).toEqual([FRIENDLY]);
+    fixture.destroy();
   });
 
   it('a card opens the details of its own record with "wp-transition"; Enter closes the keyboard', async () => {
