@@ -53,7 +53,13 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
 ];
 
 /** Pages that are built: what each shows once open, in place of the placeholder's parameters. */
+const titled = (title: string) => async (opened: Locator) => {
+  await expect(opened.locator('ion-title')).toHaveText(title);
+};
 const BUILT: Record<string, (opened: Locator) => Promise<void>> = {
+  'page-requests': titled('My Requests'),
+  'page-service-statuses': titled('Service Status'),
+  'page-feedback': titled('Feedback'),
   bitlocker: async (opened) => {
     await expect(opened).toContainText('Generate  password');
   },

@@ -128,6 +128,31 @@ async function visit(page, tile, selector) {
   await page.locator(selector).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
+/** Opens Service Status from its tile, its first service's details, and goes back twice. */
+async function visitServiceStatus(page) {
+  await page.locator('page-home [data-tile="service-status"]').click();
+  await page.locator('page-service-statuses .status-row').first().click({ timeout: TIMEOUT_MS });
+  await page.locator('page-service-status-details .details-head').waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-service-status-details .nav-back').click();
+  await page.locator('page-service-status-details').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await page.locator('page-service-statuses .nav-back').click();
+  await page.locator('page-service-statuses').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/** The visits of one heap measure: each runs once to load its code, then VISITS times. */
+const VISIT_SETS = [
+  {
+    label: 'People Directory + Pandemic',
+    // The directory's own lookups answer after up to 3 s; let them land before measuring.
+    settleMs: 3_500,
+    run: async (page) => {
+      await visit(page, 'people', 'page-people-directory');
+      await visit(page, 'pandemic', 'page-pandemic');
+    },
+  },
+  { label: 'Service Status + its details', settleMs: 1_500, run: visitServiceStatus },
+];
+
 /** A page on the dashboard of the app, and the JS heap after a garbage collection. */
 async function openMeasured(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -144,19 +169,14 @@ async function openMeasured(browser, url) {
   return { context, page, heap };
 }
 
-async function heapAfterVisits(browser, url) {
+async function heapAfterVisits(browser, url, set) {
   const { context, page, heap } = await openMeasured(browser, url);
   // Let the start-up's own timers and lookups settle, then visit each page once to load its code.
   await page.waitForTimeout(3_000);
-  await visit(page, 'people', 'page-people-directory');
-  await visit(page, 'pandemic', 'page-pandemic');
+  await set.run(page);
   const before = await heap();
-  for (let i = 0; i < VISITS; i++) {
-    await visit(page, 'people', 'page-people-directory');
-    await visit(page, 'pandemic', 'page-pandemic');
-  }
-  // The directory's own lookups answer after up to 3 s; let them land before measuring.
-  await page.waitForTimeout(3_500);
+  for (let i = 0; i < VISITS; i++) await set.run(page);
+  await page.waitForTimeout(set.settleMs);
   const after = await heap();
   await context.close();
   return { before, after };
@@ -228,7 +248,8 @@ try {
     { key: 'blank', url: servers[1].url, root: blank.root, ready: 'page-blank .blank-label' },
   ];
   const results = await measureStartUps(browser, apps);
-  const { before, after } = await heapAfterVisits(browser, servers[0].url);
+  const heaps = [];
+  for (const set of VISIT_SETS) heaps.push({ label: set.label, ...(await heapAfterVisits(browser, servers[0].url, set)) });
   const blog = await heapOfBlog(browser, servers[0].url);
 
   const of = (key, pick) => median(results.get(key).map(pick));
@@ -250,8 +271,10 @@ try {
       ['wasm fetched before the first screen, raw / gzip', wasmRaw ? `${kB(wasmRaw)} / ${kB(wasmGzip)}` : 'none', 'none', '—'],
       ['navigation → first screen', ...both((r) => r.marks.ready, ms)],
       ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
-      ['JS heap before the visits (after GC)', kB(before), '—', '—'],
-      [`JS heap after ${VISITS}× People Directory + Pandemic`, grown(after, before), '—', '—'],
+      ...heaps.flatMap(({ label, before, after }) => [
+        [`JS heap before the visits to ${label} (after GC)`, kB(before), '—', '—'],
+        [`JS heap after ${VISITS}× ${label}`, grown(after, before), '—', '—'],
+      ]),
       ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
       [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
       [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],

@@ -36,6 +36,8 @@ export interface ServiceIncident {
   LastUpdateTimeJson?: string;
   OutageCreateTimeJson?: string;
   Severity?: string;
+  /** The severity as the desk numbers it; shown as it comes. */
+  SeverityNumber?: string | number | null;
   SoftwareComponentInstanceIds?: string[];
 }
 
@@ -61,6 +63,11 @@ export interface SnowRequestRecord {
   Source?: string;
   CreateDateJson?: string;
   ShortDescription?: string;
+  /** Own requests only. */
+  RequestStatus?: string;
+  /** Own requests only. */
+  ApprovalStatus?: string;
+  Comments?: Array<{ Comment?: string; CreatedByName?: string; CreateDateJson?: string }>;
   State?: string | null;
   JustificationFlag?: boolean;
   Price?: string | null;

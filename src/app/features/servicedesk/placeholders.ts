@@ -19,14 +19,6 @@ export class LogIncidentPage extends PlaceholderPage {}
 export class IncidentsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-requests',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="My Requests" [params]="navParams"></app-page-placeholder>`,
-})
-export class RequestsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-request-details',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
@@ -73,27 +65,3 @@ export class ForwardDetailsPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Additional Information" [params]="navParams"></app-page-placeholder>`,
 })
 export class ApprovaladditionalinformationPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-service-statuses',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Service Status" [params]="navParams"></app-page-placeholder>`,
-})
-export class ServiceStatusesPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-service-status-details',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Service Status Details" [params]="navParams"></app-page-placeholder>`,
-})
-export class ServiceStatusDetailsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-feedback',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Feedback" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedbackPage extends PlaceholderPage {}

@@ -11,14 +11,14 @@ const placeholders = () => import('../../features/servicedesk/placeholders');
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   LogIncidentPage: () => placeholders().then((m) => m.LogIncidentPage),
   IncidentsPage: () => placeholders().then((m) => m.IncidentsPage),
-  RequestsPage: () => placeholders().then((m) => m.RequestsPage),
+  RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
   RequestDetailsPage: () => placeholders().then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
-  ServiceStatusesPage: () => placeholders().then((m) => m.ServiceStatusesPage),
-  ServiceStatusDetailsPage: () => placeholders().then((m) => m.ServiceStatusDetailsPage),
-  FeedbackPage: () => placeholders().then((m) => m.FeedbackPage),
+  ServiceStatusesPage: () => import('../../features/servicedesk/status/service-statuses.page').then((m) => m.ServiceStatusesPage),
+  ServiceStatusDetailsPage: () => import('../../features/servicedesk/status/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),
+  FeedbackPage: () => import('../../features/servicedesk/feedback/feedback.page').then((m) => m.FeedbackPage),
 });

@@ -3,20 +3,24 @@
  * approvals, service status and feedback), with their navigation parameters. A page of any area
  * opens them by these keys; shell/registry/ holds their code.
  */
+import type { DovApprovalRecord, ServiceStatusRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
   LogIncidentPage: pageKey('LogIncidentPage'),
   /** With `bitlocker` set it opens on the user's tickets; without, on the form for logging one. */
   IncidentsPage: pageKey<{ bitlocker?: string }>('IncidentsPage'),
-  RequestsPage: pageKey('RequestsPage'),
-  RequestDetailsPage: pageKey('RequestDetailsPage'),
+  /** `gpin`: whose requests to list; the signed-in user's without it. */
+  RequestsPage: pageKey<{ gpin?: string }>('RequestsPage'),
+  /** `request`: the opener's list record itself; `fromApproval`: opened from the approvals list; `requestType`: its back end. */
+  RequestDetailsPage: pageKey<{ request: SnowRequestRecord | DovApprovalRecord; fromApproval: boolean; requestType: 'SNOW' | 'DOV' }>('RequestDetailsPage'),
   ApprovalsPage: pageKey('ApprovalsPage'),
   ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey('RejectionDetailsPage'),
   ForwardDetailsPage: pageKey('ForwardDetailsPage'),
   ApprovaladditionalinformationPage: pageKey('ApprovaladditionalinformationPage'),
   ServiceStatusesPage: pageKey('ServiceStatusesPage'),
-  ServiceStatusDetailsPage: pageKey('ServiceStatusDetailsPage'),
+  /** `service`: the service whose incidents the page shows, as the list last received it. */
+  ServiceStatusDetailsPage: pageKey<{ service: ServiceStatusRecord }>('ServiceStatusDetailsPage'),
   FeedbackPage: pageKey('FeedbackPage'),
 };
