@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-password',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Password" [params]="navParams"></app-page-placeholder>`,
-})
-export class PasswordPage extends PlaceholderPage {}
-
-@Component({
   selector: 'bitlocker',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -9,7 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/credentials/placeholders');
 
 export const credentialsRegistry = pageLoaders(credentialsPages, {
-  PasswordPage: () => placeholders().then((m) => m.PasswordPage),
+  PasswordPage: () => import('../../features/credentials/password/password.page').then((m) => m.PasswordPage),
   BitLockerPage: () => placeholders().then((m) => m.BitLockerPage),
   AuthenticatorAppPage: () => import('../../features/credentials/authenticator-app/authenticator-app.page').then((m) => m.AuthenticatorAppPage),
 });
