@@ -49,6 +49,14 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['blog', null, 'page-blog', {}, MD],
 ];
 
+/** What a page that has replaced its placeholder shows of the parameters it was opened with. */
+const REAL_PAGES: Record<string, { locator: string; text: (params: Record<string, unknown>) => string }> = {
+  'page-password': {
+    locator: 'ion-title',
+    text: ({ passwordoption }) => ({ desktop: 'Desktop', cardwellpin: 'Cardwell', keystep: 'Keystep Account' })[String(passwordoption)] ?? '',
+  },
+};
+
 /** Signed in on the test gateway with every tile entitled. */
 async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, gateway: import('./support/test-gateway').TestGateway) {
   gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Screening: true, ConnectSettings: [channel('singapore', 'Buzz'), channel('tidemark', 'Tidemark')] }));
@@ -66,7 +74,9 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      const shows = REAL_PAGES[selector];
+      if (shows) await expect(opened.locator(shows.locator)).toHaveText(shows.text(params));
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);

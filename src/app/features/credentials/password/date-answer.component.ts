@@ -28,7 +28,7 @@ export function shownDay(day: string): string {
   selector: 'app-date-answer',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-button class="date-answer-open" fill="outline" [attr.aria-label]="label + ': ' + (shown || 'choose a date')" (click)="open = !open">
+    <ion-button class="date-answer-open" fill="outline" [attr.aria-label]="label + ': ' + (shown || 'DD/MM/YYYY')" (click)="open = !open">
       {{ shown || 'DD/MM/YYYY' }}
     </ion-button>
     @if (open) {
@@ -47,7 +47,7 @@ export function shownDay(day: string): string {
       ></ion-datetime>
     }
   `,
-  styles: [':host { display: block; } ion-datetime { margin-top: 8px; }'],
+  styles: [':host { display: block; } ion-datetime { margin-top: 8px; width: 100%; max-width: 100%; }'],
 })
 export class DateAnswerComponent {
   /** What the question asks, for the button's accessible name. */
