@@ -47,7 +47,7 @@ export function shownDay(day: string): string {
       ></ion-datetime>
     }
   `,
-  styles: [':host { display: block; } ion-datetime { margin-top: 8px; width: 100%; min-width: 0; max-width: 100%; }'],
+  styles: [':host { display: block; } .date-answer-open { opacity: 1; } ion-datetime { margin-top: 8px; width: 100%; min-width: 0; max-width: 100%; }'],
 })
 export class DateAnswerComponent {
   /** What the question asks, for the button's accessible name. */
