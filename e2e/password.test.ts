@@ -142,6 +142,23 @@ test.describe('the password page on the canned back end', () => {
     });
   }
 
+  test('another option shows only the spinner under "Desktop"; back still leaves', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.evaluate(() => {
+      const { navService, pages } = (window as any).standIn.exposed;
+      return navService.push(pages.PasswordPage, { passwordoption: 'laptop' }, { animation: 'md-transition' });
+    });
+    const password = page.locator('page-password');
+    await expect(password.locator('.password-loading ion-spinner')).toBeVisible();
+    await expect(password.locator('ion-title')).toHaveText('Desktop');
+    await expect(password.locator('ion-card')).toHaveCount(0);
+    await expectAccessible(page);
+    await password.locator('.nav-back').click();
+    await expect(page.locator('page-password')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   test('Keystep: opens on its options panel with the mode title; back leaves', async ({ app, page }) => {
     await app.open();
     const password = await openPassword(page, 'keystep');

@@ -89,6 +89,7 @@ describe('PasswordPage', () => {
     it.each([
       ['an empty list', { Accounts: [] }, 'Account details not found, please try again later.'],
       ['no list', {}, 'Account details not found, please try again later.'],
+      ['a list of no records', { Accounts: [null, 'x'] }, 'Account details not found, please try again later.'],
       ['"Parsing error"', { FaultDescription: 'Parsing error' }, 'Account details not found, please try again later.'],
       ['"Call error"', { FaultDescription: 'Call error' }, 'Call error'],
       ['the conflict fault', { FaultDescription: '' }, 'Account details not found, please try again later.'],
@@ -153,7 +154,7 @@ describe('PasswordPage', () => {
       expect(page.panel).toBe('showResetQuestion');
     });
 
-    it.each([[[]], [QUESTIONS.slice(0, 1)], [undefined]])('with the questions %j, "Use Secret Questions" does nothing', async (list) => {
+    it.each([[[]], [QUESTIONS.slice(0, 1)], [undefined], [[null, QUESTIONS[0], 'x']]])('with the questions %j, "Use Secret Questions" does nothing', async (list) => {
       kit.gateway.answer('getWexSecretQuestionsVask', { WexQuestions: list });
       const page = await openPage('desktop');
       page.unlockBtnClick(page.segmentAccounts[0]);

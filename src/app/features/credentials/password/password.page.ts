@@ -61,6 +61,11 @@ const SECTION_FLAGS = {
 
 const OPTION_MODES: Readonly<Record<string, PasswordMode>> = { desktop: 'desktop', cardwellpin: 'cardwell', keystep: 'keystep' };
 
+/** The records of a received list; an entry that is no record is passed over. */
+function entries<T extends object>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
+}
+
 /** A drawn question as the question screen shows it. */
 export interface QuestionRow {
   question: WexQuestion;
@@ -309,8 +314,8 @@ export class PasswordPage implements OnInit, OnDestroy {
       this.showAccountErrorMsg = getErrorDetail(error, FAILURE_TEXTS.adGetAccounts_failed);
       return;
     }
-    const accounts = reply?.Accounts;
-    if (!Array.isArray(accounts) || accounts.length === 0) {
+    const accounts = entries(reply?.Accounts);
+    if (accounts.length === 0) {
       this.showAccountErrorMsg = FAILURE_TEXTS.adGetAccounts_failed;
       return;
     }
@@ -394,7 +399,7 @@ export class PasswordPage implements OnInit, OnDestroy {
       this.showWexWithError(getErrorDetail(error, error.FriendlyError));
       return;
     }
-    this.wexquestions = Array.isArray(reply?.WexQuestions) ? reply.WexQuestions : undefined;
+    this.wexquestions = Array.isArray(reply?.WexQuestions) ? entries(reply.WexQuestions) : undefined;
   }
 
   /** The Wex option's error; it closes the question screen only while that screen shows the Wex card. */
