@@ -56,7 +56,11 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
 const titled = (title: string) => async (opened: Locator) => {
   await expect(opened.locator('ion-title')).toHaveText(title);
 };
-const BUILT: Record<string, (opened: Locator) => Promise<void>> = {
+const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) => Promise<void>> = {
+  'page-password': async (opened, { passwordoption }) => {
+    const title = ({ desktop: 'Desktop', cardwellpin: 'Cardwell', keystep: 'Keystep Account' } as Record<string, string>)[String(passwordoption)];
+    await expect(opened.locator('ion-title')).toHaveText(title ?? '');
+  },
   'page-requests': titled('My Requests'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),
@@ -86,7 +90,7 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      if (BUILT[selector]) await BUILT[selector](opened);
+      if (BUILT[selector]) await BUILT[selector](opened, params);
       else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();

@@ -100,6 +100,8 @@ export interface Settings {
   intranetDomain: string;
   /** The intranet short link of the firm's information-security pages, shown by the people directory's warning. */
   infoSecurityLink: string;
+  /** The intranet short link of the self-service site of the security details, named by the password page's identity check. */
+  securityDetailsLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
@@ -149,6 +151,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
+  ['securityDetailsLink', 'text'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object?'],

@@ -7,8 +7,14 @@
 import type { TokenMember } from './common';
 
 export interface CredentialAccount {
+  /** Sent back as AccountName when the account is unlocked or reset. */
+  AccountName?: string | null;
+  /** "Cardwell" marks the smart-card account; a directory account has another value or none. */
+  AccountType?: string;
   CannotChangePassword?: boolean;
   Disabled?: boolean;
+  /** Sent back as DomainName when the account is unlocked or reset. */
+  Domain?: string | null;
   DomainDNSName?: string;
   DomainMaxPwdAge?: number;
   DomainNBName?: string;

@@ -5,11 +5,8 @@
 import { credentialsPages } from '../../ui/page-keys/credentials';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/credentials/placeholders');
-
 export const credentialsRegistry = pageLoaders(credentialsPages, {
-  PasswordPage: () => placeholders().then((m) => m.PasswordPage),
+  PasswordPage: () => import('../../features/credentials/password/password.page').then((m) => m.PasswordPage),
   BitLockerPage: () => import('../../features/credentials/bitlocker/bitlocker.page').then((m) => m.BitLockerPage),
   AuthenticatorAppPage: () => import('../../features/credentials/authenticator-app/authenticator-app.page').then((m) => m.AuthenticatorAppPage),
 });
