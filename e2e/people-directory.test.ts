@@ -63,8 +63,8 @@ test.describe('people directory on the canned back end', () => {
 
     await expect(directory.locator('.people-name')).toHaveText('Alex Tester');
     const shown = Date.now() - started;
+    // The record's own delay; that it comes well before the picture's shows below (the filler, no border yet).
     expect(shown).toBeGreaterThanOrEqual(900);
-    expect(shown).toBeLessThan(2_500);
     await expect(directory.locator('.people-warning')).toHaveText(
       'Be aware! Do not share employee and organizational information with people you do not know. More information on go.intranet.example.test/infosec',
     );

@@ -106,10 +106,12 @@ describe('forms on the framework elements', () => {
     control.setErrors({ required: true });
     control.markAsTouched();
     await show();
-    await new Promise((frame) => setTimeout(frame));
-    const classes = [...field('ion-input.reactive').classList];
-    expect(classes).toEqual(expect.arrayContaining(['ion-touched', 'ion-invalid']));
-    expect(classes).not.toContain('ion-valid');
+    // The classes follow on the next animation frame.
+    await vi.waitFor(() => {
+      const classes = [...field('ion-input.reactive').classList];
+      expect(classes).toEqual(expect.arrayContaining(['ion-touched', 'ion-invalid']));
+      expect(classes).not.toContain('ion-valid');
+    });
   });
 
   it('marks the control touched when the element loses the focus, and gives the element the status classes', async () => {
@@ -118,7 +120,6 @@ describe('forms on the framework elements', () => {
     enter(input, 'ionBlur' as 'ionInput', {});
     expect(page.form.controls.name.touched).toBe(true);
     await show();
-    await new Promise((frame) => setTimeout(frame));
-    expect([...input.classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-dirty', 'ion-touched', 'ion-valid']));
+    await vi.waitFor(() => expect([...input.classList]).toEqual(expect.arrayContaining(['ion-dirty', 'ion-touched', 'ion-valid'])));
   });
 });
