@@ -306,7 +306,7 @@ export class PeopleDirectoryPage implements OnInit {
   tarselDialer(number: string, displayName: string): void {
     attempt(() =>
       this.container.sendService({
-        applicationId: 'com.tarsel.gd.' + this.environment + '.dialler',
+        applicationId: settings.dialerAppIdPrefix + this.environment + '.dialler',
         service: 'com.good.gdservice.place-call',
         version: '1.0.0.0',
         method: 'placeCall',

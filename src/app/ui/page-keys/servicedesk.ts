@@ -6,8 +6,8 @@
 import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
-  LogIncidentPage: pageKey('LogIncidentPage'),
-  IncidentsPage: pageKey('IncidentsPage'),
+  /** gpin: whose tickets (the signed-in user's when absent); bitlocker: any true value opens on My Tickets. */
+  IncidentsPage: pageKey<{ gpin?: string; bitlocker?: string }>('IncidentsPage'),
   RequestsPage: pageKey('RequestsPage'),
   RequestDetailsPage: pageKey('RequestDetailsPage'),
   ApprovalsPage: pageKey('ApprovalsPage'),
