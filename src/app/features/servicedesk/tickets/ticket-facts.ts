@@ -1,5 +1,4 @@
 /** The decisions of the tickets page and its log-a-ticket form, apart from the pages. */
-import { formatDate } from '@angular/common';
 import type { IncidentRecord, TicketSlaEntry } from '../records/records';
 
 /** An issue category as offered (label and value), and what goes out with it. */
@@ -54,15 +53,21 @@ export function matchingIncidents(all: readonly IncidentRecord[], text: string |
   return all.filter((ticket) => holds(ticket?.TicketNumber) || holds(ticket?.Description) || holds(ticket?.ShortDescription));
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /**
  * A ticket's creation time as "MM/dd/yyyy h:mm a" in US English, with a plain space before the
- * day period (a text without a zone is local time); a value that is no date shows as it came.
+ * day period: "2020-03-05T14:07:00" reads "03/05/2020 2:07 PM" (a date-time without a zone is
+ * local time). A value that is no date shows as it came. (Formatted here rather than with the
+ * framework's date formatter, whose code and locale data would otherwise join the first screen.)
  */
 export function createdDateText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  try {
-    return formatDate(value as string, 'MM/dd/yyyy h:mm a', 'en-US');
-  } catch {
-    return String(value);
-  }
+  const text = String(value);
+  // Only date-times: a date alone would be read as midnight UTC.
+  const date = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? new Date(text) : null;
+  if (!date || Number.isNaN(date.getTime())) return text;
+  const hours = date.getHours();
+  const clock = `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()} ${clock}`;
 }
