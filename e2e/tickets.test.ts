@@ -109,3 +109,200 @@ test.describe('tickets on the canned back end', () => {
     await expect(form(tickets).locator('ion-radio-group')).toHaveJSProperty('value', 'Medium');
   });
 });
+
+// ---- On the test gateway ----------------------------------------------------------------------
+
+const PICTURE = Buffer.from('stand-in picture bytes').toString('base64');
+
+/** GetEmployee answers this record; the resolution times are "4h" and "1h" as on the canned back end. */
+function employeeAndTimes(gateway: TestGateway, employee: Record<string, unknown> = {}): void {
+  gateway.reply('GetEmployee/', { Employee: { Gpin: TEST_GPIN, EmailAddress: 'pat.doe@example.test', BusinessDivision: 'Group Technology', ...employee } });
+  gateway.reply('GetIncidentTicketSla/', (received) => ({
+    NumFound: 1,
+    Slas: [{ Client: 'Mobile', Urgency: received.request.Urgency, Time: received.request.Urgency === 'High' ? '1h' : '4h', DisplayOrder: 1 }],
+  }));
+}
+
+/** Holds every reply of the operation until the test releases it. */
+function held(gateway: TestGateway, methodName: string) {
+  const waiting: Array<(value: unknown) => void> = [];
+  gateway.reply(methodName, () => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    release: async (index: number, reply: unknown) => {
+      await expect.poll(() => waiting.length).toBeGreaterThan(index);
+      waiting[index](reply);
+    },
+  };
+}
+
+const withCamera = (s: SettingsValue) => (s['standIn'].cameraPicture = PICTURE);
+
+test.describe('logging a ticket on the test gateway', () => {
+  test('a ticket with pictures: the request carries the category, urgency and pictures; success resets the form and the pictures', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway);
+    gateway.reply('CreateAssistTicket/', { Success: true });
+    await app.openOnGateway(withCamera);
+    const tickets = await openTickets(page);
+    await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
+
+    await form(tickets).locator('ion-radio', { hasText: 'High' }).click();
+    await expect(responseTime(tickets)).toHaveText('Response time: 1 hours');
+    await fillForm(page, tickets, { category: 'Bitlocker', contact: ' 0123 ', description: '  Recovery key asked at boot ' });
+    await form(tickets).locator('.log-add-picture').click();
+    await expect(form(tickets).locator('.log-picture-count')).toHaveText('1 Pictures');
+    await form(tickets).locator('.log-add-picture').click();
+    await expect.poll(async () => (await standInCalls(page, 'camera.getPicture')).length).toBe(2);
+    expect((await standInCalls(page, 'camera.getPicture'))[0]).toEqual({
+      kind: 'camera.getPicture',
+      options: { quality: 30, result: 'base64', source: 'camera', encoding: 'jpeg' },
+    });
+    await expect(form(tickets).locator('.log-picture-count')).toHaveText('1 Pictures');
+
+    await createButton(tickets).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Success');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Ticket added successfully, Please visit My Tickets section after 5 minutes.');
+    await expectAccessible(page);
+    await alert.locator('button', { hasText: 'OK' }).click();
+
+    const [sent] = gateway.calls('CreateAssistTicket/');
+    const picture = { Name: 'IssueImage.jpeg', Size: 100, Type: 'image/jpeg', Content: PICTURE };
+    expect(sent.request).toMatchObject({
+      TermId: '22949',
+      SupportCategory: 'Password or Authorization Issue',
+      AssetTag: 'AT14625',
+      SdMainResponsibility: '47353',
+      Urgency: 1,
+      InitialTopic: 'Bitlocker',
+      UserId: TEST_GPIN,
+      Email: 'pat.doe@example.test',
+      UserTel: ' 0123 ',
+      Description: '  Recovery key asked at boot ',
+      UserFiles: [picture, picture],
+      Gpin: TEST_GPIN,
+    });
+
+    // The fields are empty and the pictures went with that ticket; urgency and response time stay.
+    await expect(form(tickets).locator('ion-input.log-contact input')).toHaveValue('');
+    await expect(form(tickets).locator('ion-textarea.log-description textarea')).toHaveValue('');
+    await expect(createButton(tickets)).toHaveClass(/button-disabled/);
+    await expect(form(tickets).locator('.log-picture-count')).toHaveText('0 Pictures');
+    await expect(responseTime(tickets)).toHaveText('Response time: 1 hours');
+
+    await form(tickets).locator('ion-radio', { hasText: 'Medium' }).click();
+    await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
+    await fillForm(page, tickets, { category: 'Password', contact: '1', description: 'Locked out' });
+    await createButton(tickets).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Success');
+    const second = gateway.calls('CreateAssistTicket/')[1].request;
+    expect(second).toMatchObject({ TermId: '21418', SupportCategory: 'I need to reset my password', AssetTag: 'BPI006446', Urgency: 2, InitialTopic: 'Password' });
+    expect(second.UserFiles).toBeNull();
+  });
+
+  test('Create Ticket stays disabled while its send is pending, also once its overlay has gone', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway);
+    const creation = held(gateway, 'CreateAssistTicket/');
+    await app.openOnGateway();
+    const tickets = await openTickets(page);
+    await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
+    await fillForm(page, tickets, { category: 'Remote Access', contact: '0123', description: 'No VPN' });
+    await createButton(tickets).click();
+    await expect(loading(page)).toContainText('Creating ticket...');
+    // The overlay goes as its maximum or another reply would take it.
+    await page.evaluate(() => (document.querySelector('ion-loading') as any).dismiss());
+    await expect(loading(page)).toHaveCount(0);
+    await expect(createButton(tickets)).toHaveClass(/button-disabled/);
+    await createButton(tickets).click({ force: true });
+
+    await creation.release(0, { Success: false });
+    await expect(form(tickets).locator('.log-error')).toHaveText('Ticket creation failed, Please try again later..!');
+    await expect(createButton(tickets)).not.toHaveClass(/button-disabled/);
+    expect(gateway.calls('CreateAssistTicket/')).toHaveLength(1);
+  });
+
+  test('a failed creation shows the friendly text in the box; a failed response-time read shows "Not Available" and a toast', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway);
+    gateway.fail('GetIncidentTicketSla/', Fault.status(500));
+    gateway.fail('CreateAssistTicket/', Fault.status(500));
+    await app.openOnGateway();
+    const tickets = await openTickets(page);
+    await expect(responseTime(tickets)).toHaveText('Response time: Not Available');
+    await expect(responseTime(tickets).locator('b')).toHaveCSS('color', 'rgb(197, 0, 15)');
+    await expect(toast(page)).toContainText('Unable to connect to the server. Please check you have a connection.');
+    await fillForm(page, tickets, { category: 'Password', contact: '0123', description: 'Locked out' });
+    await createButton(tickets).click();
+    await expect(form(tickets).locator('.log-error')).toHaveText('Unable to connect to the server. Please check you have a connection.');
+    await expect(form(tickets).locator('ion-textarea.log-description textarea')).toHaveValue('Locked out');
+  });
+});
+
+test.describe('the call card', () => {
+  const callCard = (tickets: Locator) => form(tickets).locator('.call-card');
+
+  async function openCallCard(page: Page): Promise<Locator> {
+    const tickets = await openTickets(page);
+    await expect(callCard(tickets).locator('.call-text')).toHaveText('To raise a ticket, you are requested to call thehelp desk on 800 555 0100 (Toll free).');
+    await expect(form(tickets).locator('.log-fields')).toHaveCount(0);
+    return tickets;
+  }
+
+  async function chooseRoute(page: Page, tickets: Locator, route: string): Promise<void> {
+    await callCard(tickets).locator('ion-button', { hasText: 'Call' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Call options:');
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Call with Phone', 'Call with Tarsel Dialler']);
+    await sheet.locator('button', { hasText: route }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  test('a phone-only division gets the card; both routes dial the service desk', async ({ app, gateway, page }) => {
+    // Any part of a configured name matches, in any case.
+    employeeAndTimes(gateway, { BusinessDivision: 'private BANKING' });
+    await app.openOnGateway();
+    const tickets = await openCallCard(page);
+    await expectAccessible(page);
+
+    await chooseRoute(page, tickets, 'Call with Phone');
+    await expect.poll(() => standInCalls(page, 'phoneCall')).toEqual([{ kind: 'phoneCall', number: '800 555 0100' }]);
+    await chooseRoute(page, tickets, 'Call with Tarsel Dialler');
+    await expect
+      .poll(() => standInCalls(page, 'appKinetics'))
+      .toEqual([
+        {
+          kind: 'appKinetics',
+          applicationId: 'com.tarsel.gd.prod.dialler',
+          service: 'com.good.gdservice.place-call',
+          version: '1.0.0.0',
+          method: 'placeCall',
+          parameters: { addresses: [{ type: 'telephone', value: '800 555 0100' }], displayName: 'Helpdesk Cav' },
+          attachments: [],
+        },
+      ]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('a failing route gives its toast and its diagnostic line', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway, { BusinessDivision: 'Private Banking Asia' });
+    await app.openOnGateway((s) => (s['standIn'].failing = ['phoneCall', 'appKinetics']));
+    const tickets = await openCallCard(page);
+
+    await chooseRoute(page, tickets, 'Call with Phone');
+    await expect(toast(page)).toContainText("Ooops, we've encountered an error trying to use this phone.");
+    expect(await errorLogOf(page)).toContain('Call Number Error: "phoneCall failed"');
+    await toast(page).locator('button', { hasText: 'Ok' }).click();
+    await expect(toast(page)).toHaveCount(0);
+
+    await chooseRoute(page, tickets, 'Call with Tarsel Dialler');
+    await expect(toast(page)).toContainText('Please ensure you have the Tarsel Dialler installed.');
+    expect(await errorLogOf(page)).toContain(JSON.stringify({ code: -1, message: 'appKinetics failed' }));
+  });
+
+  test('a division that holds a configured name and more gets the form', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway, { BusinessDivision: 'Private Banking Asia Pacific' });
+    await app.openOnGateway();
+    const tickets = await openTickets(page);
+    await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
+    await expect(form(tickets).locator('.log-fields')).toBeVisible();
+    await expect(callCard(tickets)).toHaveCount(0);
+  });
+});
