@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { expect, shippedSettings, standInCalls, test } from './support/app';
 
@@ -27,8 +27,17 @@ const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="$
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
 
-/** Every tile with the group it sits in, the page it opens, the parameters that page shows and the transition. */
-const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown>, transition: string]> = [
+/** What a built page shows when it opened as its tile opens it (a placeholder shows its parameters instead). */
+type Opened = (opened: Locator) => Promise<void>;
+
+/** The tickets page opens on its Log Ticket pane, as it does without parameters. */
+const onLogTicket: Opened = async (opened) => {
+  await expect(opened.locator('ion-segment')).toHaveJSProperty('value', 'log-ticket');
+  await expect(opened.locator('page-log-incident')).toBeVisible();
+};
+
+/** Every tile with the group it sits in, the page it opens, the parameters that page shows (or what it shows) and the transition. */
+const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown> | Opened, transition: string]> = [
   ['pandemic', null, 'page-pandemic', { pandemicoption: 'pandemic' }, MD],
   ['screening', null, 'page-screening', {}, MD],
   ['news-articles', 'news', 'orla-home', {}, MD],
@@ -41,7 +50,7 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['desktop', 'accounts', 'page-password', { passwordoption: 'desktop' }, MD],
   ['cardwellpin', 'accounts', 'page-password', { passwordoption: 'cardwellpin' }, MD],
   ['keystep-account', 'accounts', 'page-password', { passwordoption: 'keystep' }, MD],
-  ['incidents', 'mystatus', 'page-incidents', {}, MD],
+  ['incidents', 'mystatus', 'page-incidents', onLogTicket, MD],
   ['requests', 'mystatus', 'page-requests', {}, MD],
   ['approvals', 'mystatus', 'page-approvals', {}, MD],
   ['service-status', null, 'page-service-statuses', {}, MD],
@@ -60,13 +69,14 @@ async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, g
 
 test.describe('the tiles open their pages', () => {
   for (const [name, group, selector, params, transition] of TILES) {
-    test(`"${name}" opens ${selector} with ${JSON.stringify(params)}, and back returns to the dashboard`, async ({ app, gateway }) => {
+    test(`"${name}" opens ${selector} with ${typeof params === 'function' ? 'no parameters' : JSON.stringify(params)}, and back returns to the dashboard`, async ({ app, gateway }) => {
       const page = await openWithEverything(app, gateway);
       if (group) await tile(page, group).click();
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (typeof params === 'function') await params(opened);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);

@@ -306,3 +306,125 @@ test.describe('the call card', () => {
     await expect(callCard(tickets)).toHaveCount(0);
   });
 });
+
+test.describe('my tickets on the test gateway', () => {
+  const TICKETS = [
+    { Id: 'a1', TicketNumber: 'INC0000000123', Status: 'New', ShortDescription: 'Printer Jam', Description: 'Floor 3 printer', Priority: '3 - Moderate', OpenedByName: 'Pat Doe', CreateDateJson: '2020-03-05T14:07:00' },
+    { Id: 'b2', TicketNumber: 'INC0000000456', Status: 'In Progress', ShortDescription: 'VPN', Description: 'Jammed <b>token</b> screen', Priority: '2 - High', OpenedByName: 'Pat Doe', CreateDateJson: '2020-11-20T09:30:00' },
+    { Id: 'c3', TicketNumber: 'RITM0000000789', Status: 'Resolved', ShortDescription: 'Laptop', Description: 'Battery', Priority: '4 - Low', OpenedByName: 'Sam Roe', CreateDateJson: '2021-01-01T00:05:00' },
+  ];
+  const cards = (tickets: Locator) => tickets.locator('ion-card.incident');
+  const numbers = (tickets: Locator) => cards(tickets).locator('.incident-number');
+  const search = (tickets: Locator) => tickets.locator('ion-searchbar input');
+  const row50 = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.dbService.getFromStorage(50));
+
+  test('with bitlocker the list loads at once: six rows per card, the row of additional data written once, then read', async ({ app, gateway, page }) => {
+    gateway.reply('GetIncidents/', { Incidents: TICKETS });
+    gateway.reply('GetEmployeeAdditionalData/', { EmployeeAdditionalData: { Gpin: TEST_GPIN, LegalName: 'Pat Doe', Room: '3.14' } });
+    await app.openOnGateway();
+    const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
+    await expect(loading(page)).toContainText('Getting incident ticket info...');
+    await expect(numbers(tickets)).toHaveText(['INC0000000123', 'INC0000000456', 'RITM0000000789']);
+    await expect(cards(tickets).first().locator('.incident-rows ion-row')).toHaveText([
+      'StatusNew',
+      'TitlePrinter Jam',
+      'DescriptionFloor 3 printer',
+      'Priority3 - Moderate',
+      'Opened ByPat Doe',
+      'Created Date03/05/2020 2:07 PM',
+    ]);
+    // Server text is shown as text.
+    await expect(cards(tickets).nth(1).locator('.incident-rows ion-row').nth(2)).toHaveText('DescriptionJammed <b>token</b> screen');
+    await expect(cards(tickets).nth(2).locator('.incident-rows ion-row').nth(5)).toHaveText('Created Date01/01/2021 12:05 AM');
+    await expect(cards(tickets).locator('ion-button.incident-cancel')).toHaveText(['Cancel', 'Cancel', 'Cancel']);
+    await expect(loading(page)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await expect.poll(() => row50(page).then((row) => row && JSON.parse(row).EmployeeAdditionalData?.LegalName)).toBe('Pat Doe');
+    expect(gateway.calls('GetIncidents/').map((call) => call.request.Gpin)).toEqual([TEST_GPIN]);
+    expect(gateway.calls('GetEmployeeAdditionalData/')).toHaveLength(1);
+
+    // The next switch to My Tickets reads the row: only the list goes to the gateway.
+    await pane(tickets, 'Log Ticket').click();
+    await pane(tickets, 'My Tickets').click();
+    await gateway.waitFor('GetIncidents/', 2);
+    await expect(loading(page)).toHaveCount(0);
+    expect(gateway.calls('GetEmployeeAdditionalData/')).toHaveLength(1);
+
+    // A pull always asks again and overwrites the row.
+    gateway.reply('GetEmployeeAdditionalData/', { EmployeeAdditionalData: { Gpin: TEST_GPIN, LegalName: 'Pat Q. Doe' } });
+    await tickets.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await gateway.waitFor('GetIncidents/', 3);
+    await expect.poll(() => row50(page).then((row) => row && JSON.parse(row).EmployeeAdditionalData?.LegalName)).toBe('Pat Q. Doe');
+    expect(gateway.calls('GetEmployeeAdditionalData/')).toHaveLength(2);
+  });
+
+  test('the search matches the number, description or title in any case, keeping the order', async ({ app, gateway, page }) => {
+    gateway.reply('GetIncidents/', { Incidents: TICKETS });
+    await app.openOnGateway();
+    const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
+    await expect(numbers(tickets)).toHaveCount(3);
+
+    for (const [text, expected] of [
+      ['inc', ['INC0000000123', 'INC0000000456']],
+      ['JAM', ['INC0000000123', 'INC0000000456']],
+      ['batt', ['RITM0000000789']],
+      ['0789', ['RITM0000000789']],
+      ['moderate', []],
+    ] as const) {
+      await search(tickets).fill(text);
+      await expect(numbers(tickets)).toHaveText([...expected]);
+    }
+    await expect(tickets.locator('.incidents-empty')).toHaveText('No tickets to display.');
+    await expect(tickets.locator('ion-searchbar')).toBeVisible();
+    await search(tickets).fill('');
+    await expect(numbers(tickets)).toHaveCount(3);
+  });
+
+  test('cancel: an empty reason sends nothing; a reason cancels and reloads the list', async ({ app, gateway, page }) => {
+    gateway.reply('GetIncidents/', { Incidents: TICKETS });
+    gateway.reply('CancelIncident/', { Success: false });
+    await app.openOnGateway();
+    const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
+    await expect(numbers(tickets)).toHaveCount(3);
+    const alert = page.locator('ion-alert');
+
+    await cards(tickets).nth(1).locator('ion-button.incident-cancel').click();
+    await expect(alert.locator('.alert-title')).toHaveText('Cancel');
+    await expect(alert.locator('.alert-message')).toHaveText('Please provide a reason');
+    await expect(alert.locator('input')).toHaveAttribute('placeholder', 'Do not enter CID');
+    await expectAccessible(page);
+    await alert.locator('button', { hasText: 'Cancel ticket' }).click();
+    await expect(toast(page)).toContainText('A cancellation reason is required!!!');
+    await expect(alert).toHaveCount(0);
+    await toast(page).locator('button', { hasText: 'Ok' }).click();
+
+    // Blanks are a reason; the Success of the answer is not read.
+    gateway.reply('GetIncidents/', { Incidents: [TICKETS[0], TICKETS[2]] });
+    await cards(tickets).nth(1).locator('ion-button.incident-cancel').click();
+    await alert.locator('input').fill(' ');
+    await alert.locator('button', { hasText: 'Cancel ticket' }).click();
+    await expect(loading(page).first()).toContainText(/Cancelling\.\.\.|Getting incident ticket info\.\.\./);
+    await expect(numbers(tickets)).toHaveText(['INC0000000123', 'RITM0000000789']);
+    const [cancel] = gateway.calls('CancelIncident/');
+    expect(cancel.request).toMatchObject({ Gpin: TEST_GPIN, Id: 'b2', TicketNumber: 'INC0000000456', Reason: ' ' });
+    expect(gateway.calls('GetIncidents/')).toHaveLength(2);
+    expect(gateway.calls('CancelIncident/')).toHaveLength(1);
+  });
+
+  test('a failed list shows the toast and the empty card; a ticket list without Incidents is empty', async ({ app, gateway, page }) => {
+    gateway.fail('GetIncidents/', Fault.status(500));
+    gateway.reply('GetEmployeeAdditionalData/', {});
+    await app.openOnGateway();
+    const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
+    await expect(toast(page)).toContainText('Unable to connect to the server. Please check you have a connection.');
+    await expect(tickets.locator('.incidents-empty')).toHaveText('No tickets to display.');
+    await expectAccessible(page);
+
+    gateway.reply('GetIncidents/', {});
+    await tickets.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await gateway.waitFor('GetIncidents/', 2);
+    await expect(tickets.locator('.incidents-empty')).toHaveText('No tickets to display.');
+    await expect(tickets.locator('ion-searchbar')).toHaveCount(0);
+  });
+});
