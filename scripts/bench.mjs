@@ -128,7 +128,20 @@ async function visit(page, tile, selector) {
   await page.locator(selector).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-async function heapAfterVisits(browser, url) {
+/** Opens Tickets from its tile, takes a picture on its form and goes back. */
+async function visitTickets(page) {
+  await page.locator('page-home [data-tile="incidents"]').click();
+  const form = page.locator('page-incidents page-log-incident');
+  // The response time's overlay covers the form for about 2 s; the click waits for it.
+  await form.locator('.log-add-picture').click({ timeout: TIMEOUT_MS });
+  await form.locator('.log-picture-count', { hasText: '1 Pictures' }).waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await page.locator('page-incidents .nav-back').click();
+  await page.locator('page-incidents').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/** The JS heap (after GC) once each page's code has loaded, and after ten more visits of `round`. */
+async function heapAfterVisits(browser, url, round, settleMs) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -142,15 +155,11 @@ async function heapAfterVisits(browser, url) {
   await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
   // Let the start-up's own timers and lookups settle, then visit each page once to load its code.
   await page.waitForTimeout(3_000);
-  await visit(page, 'people', 'page-people-directory');
-  await visit(page, 'pandemic', 'page-pandemic');
+  await round(page);
   const before = await heap();
-  for (let i = 0; i < VISITS; i++) {
-    await visit(page, 'people', 'page-people-directory');
-    await visit(page, 'pandemic', 'page-pandemic');
-  }
-  // The directory's own lookups answer after up to 3 s; let them land before measuring.
-  await page.waitForTimeout(3_500);
+  for (let i = 0; i < VISITS; i++) await round(page);
+  // Lookups of the last visit still in flight land before measuring.
+  await page.waitForTimeout(settleMs);
   const after = await heap();
   await context.close();
   return { before, after };
@@ -180,7 +189,20 @@ try {
     { key: 'blank', url: servers[1].url, root: blank.root, ready: 'page-blank .blank-label' },
   ];
   const results = await measureStartUps(browser, apps);
-  const { before, after } = await heapAfterVisits(browser, servers[0].url);
+  const peopleAndPandemic = async (page) => {
+    await visit(page, 'people', 'page-people-directory');
+    await visit(page, 'pandemic', 'page-pandemic');
+  };
+  // The directory's own lookups answer after up to 3 s.
+  const { before, after } = await heapAfterVisits(browser, servers[0].url, peopleAndPandemic, 3_500);
+  const openTickets = async (page) => {
+    await page.locator('page-home [data-tile="mystatus"]').click();
+    await page.locator('page-home [data-tile="incidents"]').waitFor({ timeout: TIMEOUT_MS });
+  };
+  const tickets = await heapAfterVisits(browser, servers[0].url, async (page) => {
+    if (!(await page.locator('page-home [data-tile="incidents"]').isVisible())) await openTickets(page);
+    await visitTickets(page);
+  }, 2_500);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -203,6 +225,8 @@ try {
       ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
       ['JS heap before the visits (after GC)', kB(before), '—', '—'],
       [`JS heap after ${VISITS}× People Directory + Pandemic`, `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`, '—', '—'],
+      ['JS heap after the first Tickets visit with a picture (after GC)', kB(tickets.before), '—', '—'],
+      [`JS heap after ${VISITS}× more`, `${kB(tickets.after)} (${tickets.after >= tickets.before ? '+' : ''}${kB(tickets.after - tickets.before)})`, '—', '—'],
     ],
   );
   if (LIST) {
