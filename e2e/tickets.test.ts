@@ -52,7 +52,6 @@ test.describe('tickets on the canned back end', () => {
     await expect(form(tickets).locator('.log-picture-count')).toHaveText('0 Pictures');
     await expect(createButton(tickets)).toHaveClass(/button-disabled/);
     await expectAccessible(page);
-    await page.screenshot({ path: 'test-results/tickets-form.png' });
 
     await form(tickets).locator('ion-radio', { hasText: 'High' }).click();
     await expect(loading(page)).toContainText('Updating ticket priority');
