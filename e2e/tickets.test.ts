@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
@@ -196,6 +197,35 @@ test.describe('logging a ticket on the test gateway', () => {
     const second = gateway.calls('CreateAssistTicket/')[1].request;
     expect(second).toMatchObject({ TermId: '21418', SupportCategory: 'I need to reset my password', AssetTag: 'BPI006446', Urgency: 2, InitialTopic: 'Password' });
     expect(second.UserFiles).toBeNull();
+  });
+
+  test('the stand-in camera answers what a test queued first: a cancelled pick adds nothing, a bundled picture its bytes', async ({ app, gateway, page }) => {
+    employeeAndTimes(gateway);
+    gateway.reply('CreateAssistTicket/', { Success: true });
+    await app.openOnGateway(withCamera);
+    const tickets = await openTickets(page);
+    await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
+    await page.evaluate(() => {
+      const { standIn } = window as any;
+      standIn.queueCamera({ cancel: true });
+      standIn.queueCamera('sample.jpg');
+    });
+    await expect(page.evaluate(() => (window as any).standIn.queueCamera('../settings.json'))).rejects.toThrow(/file name of a picture/);
+
+    await form(tickets).locator('.log-add-picture').click();
+    await expect.poll(async () => (await standInCalls(page, 'camera.getPicture')).length).toBe(1);
+    await expect(form(tickets).locator('.log-picture-count')).toHaveText('0 Pictures');
+    await form(tickets).locator('.log-add-picture').click();
+    await expect(form(tickets).locator('.log-picture-count')).toHaveText('1 Pictures');
+    // With the queue empty, the settings' picture.
+    await form(tickets).locator('.log-add-picture').click();
+    await expect.poll(async () => (await standInCalls(page, 'camera.getPicture')).length).toBe(3);
+
+    await fillForm(page, tickets, { category: 'Password', contact: '1', description: 'Screen attached' });
+    await createButton(tickets).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Success');
+    const sample = readFileSync('src/assets/stand-in/sample.jpg').toString('base64');
+    expect(gateway.calls('CreateAssistTicket/')[0].request.UserFiles.map((file: { Content: string }) => file.Content)).toEqual([sample, PICTURE]);
   });
 
   test('Create Ticket stays disabled while its send is pending, also once its overlay has gone', async ({ app, gateway, page }) => {
