@@ -190,6 +190,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.libraryVersion', 'text'],
   ['standIn.device', 'object'],
   ['standIn.installedSchemes', 'list'],
+  ['standIn.cameraPicture', 'text?'],
 ];
 
 /**

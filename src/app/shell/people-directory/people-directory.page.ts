@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubbles, mail } from 'ionicons/icons';
 import { ActionSheetController, AlertController, ModalController } from '../../ui/ionic';
 import { LogService } from '../../core/log.service';
+import { attempt } from '../../core/attempt';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { EmployeeRecord } from '../../core/models';
@@ -68,15 +69,6 @@ const APPS_NOTICE: ReadonlyArray<{ word: string; text: string }> = [
 /** A number the dialler can call: present, not empty and longer than two characters. */
 export function isUsableNumber(value: unknown): value is string {
   return value !== undefined && value !== null && String(value).length > 2;
-}
-
-/** Runs a platform call; a synchronous throw counts as a rejection. */
-function attempt<T>(start: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(start());
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /**

@@ -1,3 +1,5 @@
+import { employeeReply } from '../../../core/mock/people';
+import { useTestSettings } from '../../../../testing/test-settings';
 import { createdDateText, isCallOnlyDivision, matchingIncidents, responseTimeText } from './ticket-facts';
 
 describe('isCallOnlyDivision: the division looked for inside each configured name', () => {
@@ -13,6 +15,12 @@ describe('isCallOnlyDivision: the division looked for inside each configured nam
     ['another division', 'Group Technology', false],
   ])('%s: %j gives %s', (_case, division, expected) => {
     expect(isCallOnlyDivision(division, names)).toBe(expected);
+  });
+
+  it("the shipped phone-only divisions leave the test account's employee the form", () => {
+    const shipped = useTestSettings();
+    expect(shipped.callOnlyDivisions.length).toBeGreaterThan(0);
+    expect(isCallOnlyDivision(employeeReply().Employee.BusinessDivision, shipped.callOnlyDivisions)).toBe(false);
   });
 
   it('any of several names matches; no names match nothing', () => {

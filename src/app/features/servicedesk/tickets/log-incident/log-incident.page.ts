@@ -9,6 +9,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { addIcons } from 'ionicons';
 import { call, camera } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
+import { attempt } from '../../../../core/attempt';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
 import type { EmployeeReply } from '../../../../core/replies/dashboard';
@@ -52,15 +53,6 @@ export interface TicketForm {
 
 function emptyForm(): TicketForm {
   return { category: '', contactNumber: '', description: '', urgent: false };
-}
-
-/** Runs a platform call; a synchronous throw counts as a rejection. */
-function attempt<T>(start: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(start());
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /**
