@@ -412,7 +412,7 @@ test.describe('my tickets on the test gateway', () => {
 
   test('cancel: an empty reason sends nothing; a reason cancels and reloads the list', async ({ app, gateway, page }) => {
     gateway.reply('GetIncidents/', { Incidents: TICKETS });
-    gateway.reply('CancelIncident/', { Success: false });
+    const cancelled = held(gateway, 'CancelIncident/');
     await app.openOnGateway();
     const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
     await expect(numbers(tickets)).toHaveCount(3);
@@ -428,12 +428,17 @@ test.describe('my tickets on the test gateway', () => {
     await expect(alert).toHaveCount(0);
     await toast(page).locator('button', { hasText: 'Ok' }).click();
 
-    // Blanks are a reason; the Success of the answer is not read.
-    gateway.reply('GetIncidents/', { Incidents: [TICKETS[0], TICKETS[2]] });
+    // Blanks are a reason; the Success of the answer is not read. The spinner stands in for the list until it is back.
+    const reloaded = held(gateway, 'GetIncidents/');
     await cards(tickets).nth(1).locator('ion-button.incident-cancel').click();
     await alert.locator('input').fill(' ');
     await alert.locator('button', { hasText: 'Cancel ticket' }).click();
-    await expect(loading(page).first()).toContainText(/Cancelling\.\.\.|Getting incident ticket info\.\.\./);
+    await expect(loading(page)).toContainText('Cancelling...');
+    await cancelled.release(0, { Success: false });
+    await expect(loading(page)).toContainText('Getting incident ticket info...');
+    await expect(tickets.locator('.incidents-spinner ion-spinner')).toBeVisible();
+    await expect(cards(tickets)).toHaveCount(0);
+    await reloaded.release(0, { Incidents: [TICKETS[0], TICKETS[2]] });
     await expect(numbers(tickets)).toHaveText(['INC0000000123', 'RITM0000000789']);
     const [cancel] = gateway.calls('CancelIncident/');
     expect(cancel.request).toMatchObject({ Gpin: TEST_GPIN, Id: 'b2', TicketNumber: 'INC0000000456', Reason: ' ' });

@@ -116,6 +116,36 @@ describe('IncidentsPage', () => {
     });
   });
 
+  describe('showCancel', () => {
+    /** Taps "Cancel ticket" with this reason. */
+    async function cancelWith(tickets: IncidentsPage, reason: unknown): Promise<void> {
+      await tickets.showCancel(tickets.allIncidents[0]);
+      const [alert] = kit.presented('alert').slice(-1) as Array<{ buttons: Array<{ text: string; handler?: (data: unknown) => void }> }>;
+      alert.buttons.find((button) => button.text === 'Cancel ticket')?.handler?.({ cancel: reason });
+    }
+
+    it('a failed cancellation toasts the friendly text and neither reloads nor changes the list', async () => {
+      const tickets = page({ bitlocker: 'x' });
+      await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
+      kit.gateway.fault('cancelIncident');
+      await cancelWith(tickets, 'Fixed itself');
+      await vi.waitFor(() => expect(kit.toasts()).toContain('Unable to connect to the server. Please check you have a connection.'));
+      expect(kit.gateway.callsOf('cancelIncident')).toEqual([['12345678', '1', 'INC1', 'Fixed itself']]);
+      expect(kit.gateway.callsOf('getIncidents')).toHaveLength(1);
+      expect(tickets.loading).toBe(false);
+      expect(tickets.incidents).toEqual([{ Id: '1', TicketNumber: 'INC1' }]);
+      expect(kit.presented('loading').at(-1)).toEqual({ spinner: 'dots', message: 'Cancelling...' });
+    });
+
+    it.each([[''], [undefined]])('the reason %j is refused before anything is sent', async (reason) => {
+      const tickets = page({ bitlocker: 'x' });
+      await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
+      await cancelWith(tickets, reason);
+      expect(kit.toasts()).toEqual(['A cancellation reason is required!!!']);
+      expect(kit.gateway.callsOf('cancelIncident')).toEqual([]);
+    });
+  });
+
   it('Enter closes the keyboard, another key does not', () => {
     const tickets = page();
     tickets.keyEvent(new KeyboardEvent('keyup', { key: 'a', keyCode: 65 }));
