@@ -214,17 +214,17 @@ test.describe('after the third failed attempt', () => {
     await expectNoRetry(bitlocker(page).locator('.bitlocker-no-retry'), 'No existing ticket with this Issue Category was found', 'Log new ticket');
   });
 
-  for (const [button, found, params] of [
-    ['View existing ticket', true, { bitlocker: 'bitlocker' }],
-    ['Log new ticket', false, {}],
+  for (const [button, found, pane] of [
+    ['View existing ticket', true, 'my-incidents'],
+    ['Log new ticket', false, 'log-ticket'],
   ] as const) {
-    test(`"${button}" opens the tickets page with ${JSON.stringify(params)} in the BitLocker page's place`, async ({ app, gateway }) => {
+    test(`"${button}" opens the tickets page on its ${pane} pane in the BitLocker page's place`, async ({ app, gateway }) => {
       status(gateway, { AccountLocked: true });
       ticketsWith(gateway, ...(found ? ['Bitlocker'] : []));
       const page = await openBitLocker(app, gateway);
       await bitlocker(page).getByRole('button', { name: button }).click();
       const tickets = page.locator('page-incidents');
-      await expect(tickets.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      await expect(tickets.locator('ion-segment')).toHaveJSProperty('value', pane);
       await expect(bitlocker(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as any).standIn.exposed.navService.length())).toBe(2);
       await tickets.locator('.nav-back').click();

@@ -61,6 +61,11 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
     const title = ({ desktop: 'Desktop', cardwellpin: 'Cardwell', keystep: 'Keystep Account' } as Record<string, string>)[String(passwordoption)];
     await expect(opened.locator('ion-title')).toHaveText(title ?? '');
   },
+  // Without parameters the tickets page opens on its Log Ticket pane.
+  'page-incidents': async (opened) => {
+    await expect(opened.locator('ion-segment')).toHaveJSProperty('value', 'log-ticket');
+    await expect(opened.locator('page-log-incident')).toBeVisible();
+  },
   'page-requests': titled('My Requests'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),

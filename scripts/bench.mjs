@@ -139,6 +139,22 @@ async function visitServiceStatus(page) {
   await page.locator('page-service-statuses').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
+/** Opens Tickets from its tile (opening its group when needed), takes a picture on its form and goes back. */
+async function visitTickets(page) {
+  if (!(await page.locator('page-home [data-tile="incidents"]').isVisible())) {
+    await page.locator('page-home [data-tile="mystatus"]').click();
+    await page.locator('page-home [data-tile="incidents"]').waitFor({ timeout: TIMEOUT_MS });
+  }
+  await page.locator('page-home [data-tile="incidents"]').click();
+  const form = page.locator('page-incidents page-log-incident');
+  // The response time's overlay covers the form for about 2 s; the click waits for it.
+  await form.locator('.log-add-picture').click({ timeout: TIMEOUT_MS });
+  await form.locator('.log-picture-count', { hasText: '1 Pictures' }).waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await page.locator('page-incidents .nav-back').click();
+  await page.locator('page-incidents').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
 /** The visits of one heap measure: each runs once to load its code, then VISITS times. */
 const VISIT_SETS = [
   {
@@ -151,6 +167,8 @@ const VISIT_SETS = [
     },
   },
   { label: 'Service Status + its details', settleMs: 1_500, run: visitServiceStatus },
+  // Lookups of the last visit still in flight land before measuring.
+  { label: 'Tickets with a picture', settleMs: 2_500, run: visitTickets },
 ];
 
 /** A page on the dashboard of the app, and the JS heap after a garbage collection. */

@@ -23,6 +23,7 @@ import { settingsObjects } from '../app/core/shared';
 import { ActivityIndicator } from '../app/platform/activity-indicator';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
+import { Camera, type PictureOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
@@ -33,6 +34,7 @@ import { NativeHttp } from '../app/platform/http';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkInfo } from '../app/platform/network-info';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
+import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
@@ -334,6 +336,28 @@ class KitTelemetry extends PlatformTelemetry {
   }
 }
 
+/** Answers each request with the next of `kit.pictures` (null: a cancelled pick), else `kit.picture`. */
+class KitCamera extends Camera {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async getPicture(options: PictureOptions): Promise<string | null> {
+    this.kit.calls.add('camera.getPicture', { options });
+    if (this.kit.fails('camera.getPicture')) throw { message: 'camera.getPicture failed' };
+    return this.kit.pictures.length > 0 ? (this.kit.pictures.shift() ?? null) : this.kit.picture;
+  }
+}
+
+class KitPhoneCall extends PhoneCall {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async call(number: string): Promise<void> {
+    this.kit.calls.add('phoneCall', { number });
+    if (this.kit.fails('phoneCall')) throw 'phoneCall failed';
+  }
+}
+
 class KitSystemAlert extends SystemAlert {
   constructor(private readonly kit: TestKit) {
     super();
@@ -476,6 +500,10 @@ export class TestKit {
   applicationConfig: { userId?: string; enterpriseId?: string } = { userId: 'someone@example.test', enterpriseId: '' };
   /** The overlays showing now (alerts, toasts, loading overlays ...), the latest last. */
   showing: Array<ReturnType<typeof overlay>> = [];
+  /** The camera's next answers, first in first out (null: the user cancelled); then `picture`. */
+  pictures: Array<string | null> = [];
+  /** The camera's answer while no other is queued: base64 text. */
+  picture = 'dGVzdC1raXQtcGljdHVyZQ==';
   /** The in-app browser window that is open, with a way to raise its events. */
   browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
 
@@ -553,6 +581,8 @@ export class TestKit {
       { provide: SecureContainer, useValue: new KitSecureContainer(this) },
       { provide: SqlDatabases, useValue: sqliteDatabases() },
       { provide: SystemAlert, useValue: new KitSystemAlert(this) },
+      { provide: Camera, useValue: new KitCamera(this) },
+      { provide: PhoneCall, useValue: new KitPhoneCall(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

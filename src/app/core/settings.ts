@@ -104,6 +104,12 @@ export interface Settings {
   securityDetailsLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
+  /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
+  callOnlyDivisions: string[];
+  /** The service desk's toll-free number as shown and dialled, three groups of digits separated by blanks. */
+  serviceDeskNumber: string;
+  /** Reverse-domain prefix, ending in ".", of the firm's container apps; the dialler is this, the environment and ".dialler". */
+  dialerAppIdPrefix: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -154,6 +160,9 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['securityDetailsLink', 'text'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
+  ['callOnlyDivisions', 'list'],
+  ['serviceDeskNumber', 'text'],
+  ['dialerAppIdPrefix', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
@@ -184,6 +193,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.libraryVersion', 'text'],
   ['standIn.device', 'object'],
   ['standIn.installedSchemes', 'list'],
+  ['standIn.cameraPicture', 'text?'],
 ];
 
 /**

@@ -4,6 +4,7 @@ import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicato
 import { AppLauncher, BrowserAppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
+import { BrowserCamera, Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
 import { BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
 import { CapacitorFileSystem, FileSystem } from './file-system';
@@ -12,6 +13,7 @@ import { FetchNativeHttp, NativeHttp } from './http';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
+import { BrowserPhoneCall, PhoneCall } from './phone-call';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
@@ -28,6 +30,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     provideEnvironmentInitializer(() => {
       standIn.configure(inject(STAND_IN_SETTINGS));
       exposeStandIn();
+      registerCameraControls();
     }),
     { provide: ActivityIndicator, useClass: BrowserActivityIndicator },
     { provide: SecureContainer, useClass: BrowserSecureContainer },
@@ -49,5 +52,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: Keyboard, useClass: BrowserKeyboard },
     { provide: StatusBar, useClass: BrowserStatusBar },
     { provide: SystemAlert, useClass: BrowserSystemAlert },
+    { provide: Camera, useClass: BrowserCamera },
+    { provide: PhoneCall, useClass: BrowserPhoneCall },
   ];
 }

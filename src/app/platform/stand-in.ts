@@ -39,6 +39,8 @@ export interface StandInSettings {
   expose?: boolean;
   /** Kinds of stand-in calls that never answer, as a plug-in that hangs. */
   hanging?: string[];
+  /** The camera's picture while no test has queued one: base64 JPEG (else the bundled sample). */
+  cameraPicture?: string;
 }
 
 

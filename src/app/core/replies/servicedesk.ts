@@ -6,15 +6,35 @@
  */
 import type { TokenMember } from './common';
 
+/** One of the employee's tickets. CreateDateJson: yyyy-MM-ddTHH:mm:ss without a zone (local time). */
+export interface IncidentRecord {
+  Id?: string;
+  TicketNumber?: string;
+  Status?: string;
+  ShortDescription?: string;
+  Description?: string;
+  Priority?: string;
+  OpenedByName?: string;
+  CreateDateJson?: string;
+}
+
 export interface IncidentsReply {
   TokenAuthorization?: TokenMember;
-  Incidents?: unknown[];
+  Incidents?: IncidentRecord[];
+}
+
+/** The resolution time of an urgency: Time is a number of hours followed by "h", such as "4h". */
+export interface TicketSlaEntry {
+  Client?: string;
+  Urgency?: string;
+  Time?: string;
+  DisplayOrder?: number;
 }
 
 export interface TicketSlaReply {
   TokenAuthorization?: TokenMember;
   NumFound?: number;
-  Slas?: Array<{ Client?: string; Urgency?: string; Time?: string; DisplayOrder?: number }>;
+  Slas?: TicketSlaEntry[];
 }
 
 export interface SnowRequestsReply {
@@ -52,6 +72,12 @@ export interface ServiceStatusesReply {
   ServiceStatuses?: ServiceStatusRecord[];
 }
 
+export interface SnowRequestComment {
+  Comment?: string;
+  CreatedByName?: string;
+  CreateDateJson?: string;
+}
+
 export interface SnowRequestRecord {
   Id?: string;
   ApprovalSysId?: string;
@@ -67,7 +93,7 @@ export interface SnowRequestRecord {
   RequestStatus?: string;
   /** Own requests only. */
   ApprovalStatus?: string;
-  Comments?: Array<{ Comment?: string; CreatedByName?: string; CreateDateJson?: string }>;
+  Comments?: SnowRequestComment[];
   State?: string | null;
   JustificationFlag?: boolean;
   Price?: string | null;
@@ -116,7 +142,7 @@ export interface SnowRequestDetail {
   ImplementationTime?: string | null;
   AverageCompletion?: string | null;
   RequestDetails?: string | null;
-  Comments?: unknown[];
+  Comments?: SnowRequestComment[];
   Approvers?: SnowApprover[];
 }
 
@@ -182,6 +208,18 @@ export interface DovEntitlement {
   RoleDesc?: null;
 }
 
+export interface DovAttribute {
+  Action?: string;
+  Name?: string;
+  Value?: string;
+}
+
+export interface DovResource {
+  Name?: string;
+  Description?: string;
+  ResourceId?: string;
+}
+
 export interface DovApproval {
   Type?: string;
   ApproverId?: string;
@@ -214,12 +252,12 @@ export interface DovRequestDetail {
   RiskWarningFlag?: string;
   RecallableFlag?: string;
   UserRoles?: DovUserRole[];
-  Resource?: null;
+  Resource?: DovResource | null;
   BusinessRole?: null;
   Entitlements?: DovEntitlement[];
   ResourceAccesses?: null;
   GroupShareAccesses?: null;
-  Attributes?: null;
+  Attributes?: DovAttribute[] | null;
   Approvals?: DovApproval[];
 }
 

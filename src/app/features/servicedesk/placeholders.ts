@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-log-incident',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Log a Ticket" [params]="navParams"></app-page-placeholder>`,
-})
-export class LogIncidentPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-incidents',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="My Tickets" [params]="navParams"></app-page-placeholder>`,
-})
-export class IncidentsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-request-details',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

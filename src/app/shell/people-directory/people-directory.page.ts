@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubbles, mail } from 'ionicons/icons';
 import { ActionSheetController, AlertController, ModalController } from '../../ui/ionic';
 import { LogService } from '../../core/log.service';
+import { attempt } from '../../core/attempt';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { EmployeeRecord } from '../../core/models';
@@ -68,15 +69,6 @@ const APPS_NOTICE: ReadonlyArray<{ word: string; text: string }> = [
 /** A number the dialler can call: present, not empty and longer than two characters. */
 export function isUsableNumber(value: unknown): value is string {
   return value !== undefined && value !== null && String(value).length > 2;
-}
-
-/** Runs a platform call; a synchronous throw counts as a rejection. */
-function attempt<T>(start: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(start());
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /**
@@ -306,7 +298,7 @@ export class PeopleDirectoryPage implements OnInit {
   tarselDialer(number: string, displayName: string): void {
     attempt(() =>
       this.container.sendService({
-        applicationId: 'com.tarsel.gd.' + this.environment + '.dialler',
+        applicationId: settings.dialerAppIdPrefix + this.environment + '.dialler',
         service: 'com.good.gdservice.place-call',
         version: '1.0.0.0',
         method: 'placeCall',

@@ -9,8 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/servicedesk/placeholders');
 
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
-  LogIncidentPage: () => placeholders().then((m) => m.LogIncidentPage),
-  IncidentsPage: () => placeholders().then((m) => m.IncidentsPage),
+  IncidentsPage: () => import('../../features/servicedesk/tickets/incidents.page').then((m) => m.IncidentsPage),
   RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
   RequestDetailsPage: () => placeholders().then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),

@@ -15,5 +15,6 @@ export const accessPages = {
   DoorAdminPage: pageKey('DoorAdminPage'),
   NfcLoadTestPage: pageKey('NfcLoadTestPage'),
   AccessCardEnrolmentPage: pageKey('AccessCardEnrolmentPage'),
-  QrReportScanPage: pageKey('QrReportScanPage'),
+  /** gpin: whose report it is (the tickets page passes its own). */
+  QrReportScanPage: pageKey<{ gpin?: string | null }>('QrReportScanPage'),
 };

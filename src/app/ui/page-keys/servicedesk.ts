@@ -7,9 +7,8 @@ import type { DovApprovalRecord, ServiceStatusRecord, SnowRequestRecord } from '
 import { pageKey } from '../nav/page-key';
 
 export const serviceDeskPages = {
-  LogIncidentPage: pageKey('LogIncidentPage'),
-  /** With `bitlocker` set it opens on the user's tickets; without, on the form for logging one. */
-  IncidentsPage: pageKey<{ bitlocker?: string }>('IncidentsPage'),
+  /** gpin: whose tickets (the signed-in user's when absent); bitlocker: any true value opens on My Tickets. */
+  IncidentsPage: pageKey<{ gpin?: string; bitlocker?: string }>('IncidentsPage'),
   /** `gpin`: whose requests to list; the signed-in user's without it. */
   RequestsPage: pageKey<{ gpin?: string }>('RequestsPage'),
   /** `request`: the opener's list record itself; `fromApproval`: opened from the approvals list; `requestType`: its back end. */

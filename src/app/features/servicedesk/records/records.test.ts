@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { DottedDatePipe } from './dotted-date.pipe';
+import { getErrorDetail } from './error-detail';
+import { sendOutcome } from './records';
+
+const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
+
+describe('getErrorDetail', () => {
+  it.each([
+    ['an unreadable reply gives the fallback', { ErrorMessage: 'Parsing error', FriendlyError: FRIENDLY }, 'Request approval failed.', 'Request approval failed.'],
+    ['a call error gives its own text, whatever the fallback', { ErrorMessage: 'Call error', FriendlyError: FRIENDLY }, 'Request approval failed.', 'Call error'],
+    ['a server text is shown as it came', { ErrorMessage: 'Approver is not entitled', FriendlyError: FRIENDLY }, '', 'Approver is not entitled'],
+    ['a conflict (no text) gives the fallback', { ErrorMessage: '', FriendlyError: FRIENDLY }, 'Request rejection failed.', 'Request rejection failed.'],
+    ['no text and no fallback give the friendly text', { ErrorMessage: '', FriendlyError: FRIENDLY }, '', FRIENDLY],
+    ['all three empty give no text', { ErrorMessage: '', FriendlyError: '' }, '', ''],
+    ['no error info and no fallback give no text', null, null, ''],
+  ])('%s', (_case, info, fallback, expected) => {
+    expect(getErrorDetail(info, fallback)).toBe(expected);
+  });
+});
+
+describe('DottedDatePipe', () => {
+  const pipe = new DottedDatePipe();
+
+  it.each([
+    ['20200415', '15.04.2020'],
+    ['00000000', '00.00.0000'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    // Not validated: a number is read as its digits, a short text gives the pieces it has.
+    [20200706, '06.07.2020'],
+    ['202004', '.04.2020'],
+    ['2020', '..2020'],
+  ])('%j gives %j', (value, expected) => {
+    expect(pipe.transform(value)).toBe(expected);
+  });
+
+  it('ignores a second argument', () => {
+    expect(pipe.transform('20210324', 'dd/MM/yyyy')).toBe('24.03.2021');
+  });
+});
+
+describe('sendOutcome', () => {
+  const fault = { FriendlyError: FRIENDLY, ErrorMessage: 'Call error' };
+
+  it.each([
+    ['success', null, { Success: true }, 'done'],
+    ['success', null, { Success: false }, 'refused'],
+    ['success', null, { Id: 'INC1', TicketNumber: 'INC0000000001' }, 'refused'],
+    ['success', null, { Success: 'true' }, 'refused'],
+    ['no-fault', null, { Success: false }, 'done'],
+    ['no-fault', null, {}, 'done'],
+  ] as const)('rule %s with %j: %s', (rule, error, reply, kind) => {
+    expect(sendOutcome(error, reply, rule).kind).toBe(kind);
+  });
+
+  it('a fault fails under either rule and carries its error info, even with Success true', () => {
+    for (const rule of ['success', 'no-fault'] as const) expect(sendOutcome(fault, { Success: true }, rule)).toEqual({ kind: 'failed', error: fault });
+  });
+});
