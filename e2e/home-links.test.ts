@@ -49,6 +49,9 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['blog', null, 'page-blog', {}, MD],
 ];
 
+/** Pages of the table that are built: each shows its title, not the placeholder's parameters. */
+const BUILT: Record<string, string> = { 'orla-home': 'News' };
+
 /** Signed in on the test gateway with every tile entitled. */
 async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, gateway: import('./support/test-gateway').TestGateway) {
   gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Screening: true, ConnectSettings: [channel('singapore', 'Buzz'), channel('tidemark', 'Tidemark')] }));
@@ -66,7 +69,8 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (BUILT[selector]) await expect(opened.locator('ion-title')).toHaveText(BUILT[selector]);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       await opened.locator('.nav-back').click();
       await expect(page.locator(selector)).toHaveCount(0);

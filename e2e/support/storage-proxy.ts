@@ -74,6 +74,8 @@ export class StorageProxyScript {
   operations: Record<string, NamedOperation> = {};
   /** Replaces the canned reply of a cognitive route. */
   cognitive?: (call: CognitiveCall) => ScriptedReply | undefined;
+  /** Awaited before each envelope goes on: a test holds envelopes and lets them go in an order of its own. */
+  gate?: (envelope: ProxyEnvelope) => Promise<void>;
   private hold: { match: (envelope: ProxyEnvelope) => boolean; count: number; waiting: Array<() => void> } | null = null;
   private readonly results = new Map<string, unknown>();
 
@@ -103,6 +105,7 @@ export class StorageProxyScript {
     this.cognitive = undefined;
     this.operations = {};
     this.hold = null;
+    this.gate = undefined;
   }
 
   /** @internal */
@@ -203,6 +206,7 @@ async function serveEnvelope(script: StorageProxyScript, req: IncomingMessage, r
   const record: RecordedEnvelope = { ...envelope, path, status: 0, at: Date.now() };
   script.envelopes.push(record);
   await script.passHold(envelope);
+  await script.gate?.(envelope);
 
   const fault = script.faults.shift();
   if (fault !== undefined) {

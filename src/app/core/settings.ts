@@ -100,6 +100,9 @@ export interface Settings {
   intranetDomain: string;
   /** The intranet short link of the firm's information-security pages, shown by the people directory's warning. */
   infoSecurityLink: string;
+  /** The intranet's short link, the text of the news feed's end message, and the home page address that it opens. */
+  intranetShortLink: string;
+  intranetHomeUrl: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
@@ -149,6 +152,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['visitorNamespace', 'text'],
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
+  ['intranetShortLink', 'text'],
+  ['intranetHomeUrl', 'address'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object?'],
