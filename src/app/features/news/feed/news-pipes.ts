@@ -14,7 +14,7 @@ export class CategoryTagsPipe implements PipeTransform {
     if (typeof tags !== 'string') return '';
     return tags
       .split(/[,;]/)
-      .map((tag) => tag.trim().split('/').pop()!.replace(/[-_]+/g, ' ').trim())
+      .map((tag) => (tag.split('/').filter((part) => part.trim() !== '').pop() ?? '').replace(/[-_]+/g, ' ').trim())
       .filter((name) => name !== '')
       .map((name) => name.charAt(0).toUpperCase() + name.slice(1))
       .join(' | ');
