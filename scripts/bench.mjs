@@ -17,6 +17,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIST = process.env.BENCH_LIST === '1';
 const VISITS = 10;
 const TIMEOUT_MS = 30_000;
+/** The news feed shows its list and carousels this long after the feed arrived. */
+const LAYOUT_STEP_MS = 1_000;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -128,7 +130,8 @@ async function visit(page, tile, selector) {
   await page.locator(selector).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-async function heapAfterVisits(browser, url) {
+/** The app on its dashboard in a phone-sized page, and a reader of its JS heap after a collection. */
+async function openDashboard(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -140,6 +143,11 @@ async function heapAfterVisits(browser, url) {
   };
   await page.goto(url);
   await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  return { context, page, heap };
+}
+
+async function heapAfterVisits(browser, url) {
+  const { context, page, heap } = await openDashboard(browser, url);
   // Let the start-up's own timers and lookups settle, then visit each page once to load its code.
   await page.waitForTimeout(3_000);
   await visit(page, 'people', 'page-people-directory');
@@ -154,6 +162,44 @@ async function heapAfterVisits(browser, url) {
   const after = await heap();
   await context.close();
   return { before, after };
+}
+
+/** A cached feed of 300 rows: 5 spotlight, 5 featured, a ticker and 289 news items, with pictures. */
+function cachedFeed() {
+  const row = (i, Type) => ({ PartitionKey: `bench-${i}`, Language: 'en', Feed: 'en', Type, Title: `Article ${i}`, Teaser: 'A line of teaser text for the list.', FullDate: new Date(Date.UTC(2026, 10, 30) - i * 3_600_000).toISOString(), CategoryTags: 'news-categories/markets', NewsWidgetImagePath: 'list.jpg', NewsFeaturedImagePath: 'featured.jpg', SpotlightImagePath: 'spotlight.jpg', SpotlightLinks: '', SpotlightVideo: '' });
+  const rows = Array.from({ length: 300 }, (_, i) => row(i, i < 5 ? 'spotlight' : i < 10 ? 'featured' : i === 10 ? 'ticker' : 'teaser'));
+  return { spotlight: rows.slice(0, 5), featured: rows.slice(5, 10), ticker: rows.slice(10, 11), news: rows.slice(11), sas: '', cached: true, newArticles: 289, newFeaturedArticles: 5 };
+}
+
+/**
+ * The news feed offline, from a cached feed of 300 rows: the time from the tile's tap to the first
+ * 5 items and the laid-out carousels, which the page shows together at a fixed step of 1 s after
+ * the feed arrived (reported apart), and the heap after repeated visits (the carousels and timers
+ * go with the page).
+ */
+async function newsFeedVisits(browser, url) {
+  const { context, page, heap } = await openDashboard(browser, url);
+  await page.evaluate(async (feed) => {
+    window.standIn.setNetwork('none');
+    await window.standIn.exposed.dbService.saveToStorage(71, feed);
+  }, JSON.stringify(cachedFeed()));
+  await page.locator('page-home [data-tile="news"]').click();
+  const firstItems = [];
+  const once = async () => {
+    const tapped = Date.now();
+    await page.locator('page-home [data-tile="news-articles"]').click();
+    await page.locator('orla-home .news-carousels:not(.laying-out) .news-featured.swiper-initialized').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator('orla-home .news-item').nth(4).waitFor({ timeout: TIMEOUT_MS });
+    firstItems.push(Date.now() - tapped);
+    await page.locator('orla-home .nav-back').click();
+    await page.locator('orla-home').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  };
+  await once();
+  const before = await heap();
+  for (let i = 0; i < VISITS; i++) await once();
+  const after = await heap();
+  await context.close();
+  return { firstItems: median(firstItems), before, after };
 }
 
 const kB = (bytes) => (bytes / 1024).toFixed(1) + ' kB';
@@ -181,6 +227,7 @@ try {
   ];
   const results = await measureStartUps(browser, apps);
   const { before, after } = await heapAfterVisits(browser, servers[0].url);
+  const news = await newsFeedVisits(browser, servers[0].url);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -203,6 +250,17 @@ try {
       ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
       ['JS heap before the visits (after GC)', kB(before), '—', '—'],
       [`JS heap after ${VISITS}× People Directory + Pandemic`, `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`, '—', '—'],
+    ],
+  );
+  console.log(`\nNews feed offline from a cached feed of 300 rows (median of ${VISITS + 1} visits)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tile tap → first 5 items and the carousels', ms(news.firstItems)],
+      ['  of which the fixed layout step after the feed arrived', ms(LAYOUT_STEP_MS)],
+      ['  tile tap → feed read and laid out, without that step', ms(news.firstItems - LAYOUT_STEP_MS)],
+      ['JS heap after the first visit (after GC)', kB(news.before)],
+      [`JS heap after ${VISITS} more visits`, `${kB(news.after)} (${news.after >= news.before ? '+' : ''}${kB(news.after - news.before)})`],
     ],
   );
   if (LIST) {

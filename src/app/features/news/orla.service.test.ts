@@ -495,6 +495,17 @@ describe('OrlaService: the feed, through the news proxy against the storage emul
     });
   });
 
+  it('reads every row of another table of the store with the signature and the one Accept header', async () => {
+    const cav = azurite.table('cav');
+    await cav.createTable();
+    await cav.createEntity({ partitionKey: 'p', rowKey: '1', Title: 'Episode one', Order: '1' });
+
+    const text = await orla().getAudioStream('cav');
+
+    expect(JSON.parse(text!).value).toEqual([expect.objectContaining({ Title: 'Episode one', Order: '1' })]);
+    expect(script.envelopes.map((e) => [e.Url, e.Headers])).toEqual([[azurite.tableUrl + 'cav()?' + signature.slice(1), JSON.stringify([{ name: 'Accept', value: 'application/json;odata=nometadata' }])]]);
+  });
+
   it('writes no part of a signature whose sig stands before its sv to any log, report or resend', async () => {
     const first = (signature = '?' + sigFirst());
     await TestBed.inject(LumoService).authorize();

@@ -221,6 +221,20 @@ describe('NewsFeedPage', () => {
     expect(page.EmployeeData).toEqual({ Gpin: '12345678' });
   });
 
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s hides the busy indicator 300 ms after each resume: %i time(s)', async (platform, times) => {
+    kit.device = { ...kit.device, platform };
+    page.ngOnDestroy();
+    page = TestBed.runInInjectionContext(() => new NewsFeedPage());
+    kit.resume();
+    await flush(299);
+    expect(kit.calls.of('activityIndicator.hide')).toEqual([]);
+    await flush(1);
+    expect(kit.calls.of('activityIndicator.hide')).toHaveLength(times);
+  });
+
   it('plays a video per tapped poster and stops only the one started last', async () => {
     await started();
     const [first, second] = page.spotlight;
