@@ -136,6 +136,7 @@ test.describe('the news feed', () => {
     await expect(items(feed)).toHaveCount(12);
     await expect(feed.locator('.news-end')).toHaveText('News displays for 30 days in this timeline. For more: go.intranet.example.test >');
     await expect(feed.locator('ion-infinite-scroll')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('news-feed-end.png') });
     await expect.poll(() => row(page, 71)).not.toBeNull();
 
     // The one feed request, as the proxy received it.
@@ -208,6 +209,7 @@ test.describe('the news feed', () => {
     await expect(feed.locator('.news-loading')).toHaveCount(0);
     await expect(items(feed)).toHaveCount(0);
     await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('news-feed-warning.png') });
   });
 
   test('offline, shows the cached list, with placeholders for its pictures', async ({ app, gateway, page }) => {
