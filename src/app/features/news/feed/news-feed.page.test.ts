@@ -235,6 +235,15 @@ describe('NewsFeedPage', () => {
     expect(kit.calls.of('activityIndicator.hide')).toHaveLength(times);
   });
 
+  it('opens the article test page with the tile transition and the news settings without one', async () => {
+    await page.goToArticle();
+    await page.goToSettings();
+    expect(kit.calls.all.filter((call) => call.kind.startsWith('nav.'))).toEqual([
+      { kind: 'nav.push', page: 'NewsArticlePage', params: {}, opts: { animation: 'md-transition' } },
+      { kind: 'nav.push', page: 'NewsSettingsPage', params: undefined, opts: undefined },
+    ]);
+  });
+
   it('plays a video per tapped poster and stops only the one started last', async () => {
     await started();
     const [first, second] = page.spotlight;

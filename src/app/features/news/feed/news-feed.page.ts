@@ -22,6 +22,8 @@ import { ActivityIndicator } from '../../../platform/activity-indicator';
 import { AppLifecycle } from '../../../platform/app-platform';
 import type { InAppBrowserRef } from '../../../platform/browsers';
 import { DeviceFacts } from '../../../platform/device';
+import { NavService } from '../../../ui/nav/nav.service';
+import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { OrlaService, type NewsFeed, type NewsItem, type SpotlightLink } from '../orla.service';
 import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
@@ -88,6 +90,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   private readonly device = inject(DeviceFacts);
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly zone = inject(NgZone);
+  private readonly nav = inject(NavService);
   readonly header: typeof header;
   readonly settingsObjects: typeof settingsObjects;
 
@@ -375,6 +378,16 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   /** Opens the intranet's home page, from the end message. */
   startBbAccessWithUrl(_url: string): void {
     // The hand-over to the secure browser comes with the article pages.
+  }
+
+  /** Opens the article test page; no control of this page calls it. */
+  goToArticle(): Promise<boolean> {
+    return this.nav.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
+  }
+
+  /** Opens the news settings page; no control of this page calls it. */
+  goToSettings(): Promise<boolean> {
+    return this.nav.push(pages.NewsSettingsPage);
   }
 
   openIntranet(): void {
