@@ -67,6 +67,7 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
     await expect(opened.locator('page-log-incident')).toBeVisible();
   },
   'page-requests': titled('My Requests'),
+  'orla-home': titled('News'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),
   bitlocker: async (opened) => {

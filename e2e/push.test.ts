@@ -54,7 +54,7 @@ test.describe('push routing once the dashboard shows', () => {
     await notify(page, push);
     await page.locator('ion-toast').getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('orla-home')).toBeVisible();
-    await expect(paramsOf(page, 'orla-home')).toHaveText('{}');
+    await expect(page.locator('orla-home ion-title')).toHaveText('News');
     await expect.poll(() => stackLength(page)).toBe(2);
     expect(await pending(page)).toEqual(push);
   });

@@ -120,6 +120,9 @@ async function measureStartUps(browser, apps) {
   return results;
 }
 
+/** The news feed shows its list and carousels this long after the feed arrived. */
+const LAYOUT_STEP_MS = 1_000;
+
 /** Opens a page from its tile and goes back, waiting for the dashboard each time. */
 async function visit(page, tile, selector) {
   await page.locator(`page-home [data-tile="${tile}"]`).click();
@@ -241,6 +244,45 @@ async function heapOfBlog(browser, url) {
   return { before, afterVisits, opened, afterRefreshes };
 }
 
+
+/** A cached feed of 300 rows: 5 spotlight, 5 featured, a ticker and 289 news items, with pictures. */
+function cachedFeed() {
+  const row = (i, Type) => ({ PartitionKey: `bench-${i}`, Language: 'en', Feed: 'en', Type, Title: `Article ${i}`, Teaser: 'A line of teaser text for the list.', FullDate: new Date(Date.UTC(2026, 10, 30) - i * 3_600_000).toISOString(), CategoryTags: 'news-categories/markets', NewsWidgetImagePath: 'list.jpg', NewsFeaturedImagePath: 'featured.jpg', SpotlightImagePath: 'spotlight.jpg', SpotlightLinks: '', SpotlightVideo: '' });
+  const rows = Array.from({ length: 300 }, (_, i) => row(i, i < 5 ? 'spotlight' : i < 10 ? 'featured' : i === 10 ? 'ticker' : 'teaser'));
+  return { spotlight: rows.slice(0, 5), featured: rows.slice(5, 10), ticker: rows.slice(10, 11), news: rows.slice(11), sas: '', cached: true, newArticles: 289, newFeaturedArticles: 5 };
+}
+
+/**
+ * The news feed offline, from a cached feed of 300 rows: the time from the tile's tap to the first
+ * 5 items and the laid-out carousels, which the page shows together at a fixed step of 1 s after
+ * the feed arrived (reported apart), and the heap after repeated visits (the carousels and timers
+ * go with the page).
+ */
+async function newsFeedVisits(browser, url) {
+  const { context, page, heap } = await openMeasured(browser, url);
+  await page.evaluate(async (feed) => {
+    window.standIn.setNetwork('none');
+    await window.standIn.exposed.dbService.saveToStorage(71, feed);
+  }, JSON.stringify(cachedFeed()));
+  await page.locator('page-home [data-tile="news"]').click();
+  const firstItems = [];
+  const once = async () => {
+    const tapped = Date.now();
+    await page.locator('page-home [data-tile="news-articles"]').click();
+    await page.locator('orla-home .news-carousels:not(.laying-out) .news-featured.swiper-initialized').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator('orla-home .news-item').nth(4).waitFor({ timeout: TIMEOUT_MS });
+    firstItems.push(Date.now() - tapped);
+    await page.locator('orla-home .nav-back').click();
+    await page.locator('orla-home').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  };
+  await once();
+  const before = await heap();
+  for (let i = 0; i < VISITS; i++) await once();
+  const after = await heap();
+  await context.close();
+  return { firstItems: median(firstItems), before, after };
+}
+
 const kB = (bytes) => (bytes / 1024).toFixed(1) + ' kB';
 const grown = (after, before) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
 const ms = (value) => value.toFixed(0) + ' ms';
@@ -269,6 +311,7 @@ try {
   const heaps = [];
   for (const set of VISIT_SETS) heaps.push({ label: set.label, ...(await heapAfterVisits(browser, servers[0].url, set)) });
   const blog = await heapOfBlog(browser, servers[0].url);
+  const news = await newsFeedVisits(browser, servers[0].url);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -296,6 +339,17 @@ try {
       ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
       [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
       [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],
+    ],
+  );
+  console.log(`\nNews feed offline from a cached feed of 300 rows (median of ${VISITS + 1} visits)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tile tap → first 5 items and the carousels', ms(news.firstItems)],
+      ['  of which the fixed layout step after the feed arrived', ms(LAYOUT_STEP_MS)],
+      ['  tile tap → feed read and laid out, without that step', ms(news.firstItems - LAYOUT_STEP_MS)],
+      ['JS heap after the first visit (after GC)', kB(news.before)],
+      [`JS heap after ${VISITS} more visits`, `${kB(news.after)} (${news.after >= news.before ? '+' : ''}${kB(news.after - news.before)})`],
     ],
   );
   if (LIST) {

@@ -1,9 +1,9 @@
 /**
  * The gateway's storage proxy as the tests see it, and scripted cognitive services.
  *
- * "/Connect/ConnectProxyMethod" unwraps the app's `ProxyRequest` envelope and performs the upstream
- * request (verb, URL, header list, body) against whatever the URL names, usually the storage
- * emulator. It answers 200 with the upstream body as a JSON string, also when the upstream request
+ * "/Connect/ConnectProxyMethod" (and the news proxy "/Orla/OrlaProxyMethod") unwraps the app's
+ * `ProxyRequest` envelope and performs the upstream request (verb, URL, header list, body) against
+ * whatever the URL names, usually the storage emulator. It answers 200 with the upstream body as a JSON string, also when the upstream request
  * failed, as the gateway does. A script can refuse envelopes with a status of its own (a 403 once),
  * answer them itself, or hold them back until several have arrived; every envelope is recorded.
  *
@@ -19,6 +19,8 @@ import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 export const PROXY_PATH = '/Connect/ConnectProxyMethod';
+/** The news proxy: the same envelope, for the news storage account's table reads. */
+export const NEWS_PROXY_PATH = '/Orla/OrlaProxyMethod';
 
 export interface ProxyEnvelope {
   Body: string | null;
@@ -35,6 +37,8 @@ export interface RecordedEnvelope extends ProxyEnvelope {
   status: number;
   /** The upstream status, when the envelope was performed upstream. */
   upstreamStatus?: number;
+  /** When the envelope arrived (ms since the epoch). */
+  at: number;
 }
 
 export interface ScriptedReply {
@@ -70,6 +74,8 @@ export class StorageProxyScript {
   operations: Record<string, NamedOperation> = {};
   /** Replaces the canned reply of a cognitive route. */
   cognitive?: (call: CognitiveCall) => ScriptedReply | undefined;
+  /** Awaited before each envelope goes on: a test holds envelopes and lets them go in an order of its own. */
+  gate?: (envelope: ProxyEnvelope) => Promise<void>;
   private hold: { match: (envelope: ProxyEnvelope) => boolean; count: number; waiting: Array<() => void> } | null = null;
   private readonly results = new Map<string, unknown>();
 
@@ -99,6 +105,7 @@ export class StorageProxyScript {
     this.cognitive = undefined;
     this.operations = {};
     this.hold = null;
+    this.gate = undefined;
   }
 
   /** @internal */
@@ -196,9 +203,10 @@ async function serveEnvelope(script: StorageProxyScript, req: IncomingMessage, r
     send(res, { status: 400, body: 'The envelope is not readable' });
     return;
   }
-  const record: RecordedEnvelope = { ...envelope, path, status: 0 };
+  const record: RecordedEnvelope = { ...envelope, path, status: 0, at: Date.now() };
   script.envelopes.push(record);
   await script.passHold(envelope);
+  await script.gate?.(envelope);
 
   const fault = script.faults.shift();
   if (fault !== undefined) {
@@ -338,7 +346,7 @@ export function createStorageProxy(script = new StorageProxyScript()): StoragePr
       const fail = (error: unknown) => {
         if (!res.headersSent) send(res, { status: 500, body: { Message: String(error) } });
       };
-      const proxy = path.endsWith(PROXY_PATH);
+      const proxy = path.endsWith(PROXY_PATH) || path.endsWith(NEWS_PROXY_PATH);
       if (!proxy && !COGNITIVE.test(path)) return false;
       if (req.method === 'OPTIONS') {
         // A page on another origin asks first; the answer is not a call.

@@ -102,6 +102,9 @@ export interface Settings {
   infoSecurityLink: string;
   /** The intranet short link of the self-service site of the security details, named by the password page's identity check. */
   securityDetailsLink: string;
+  /** The intranet's short link, the text of the news feed's end message, and the home page address that it opens. */
+  intranetShortLink: string;
+  intranetHomeUrl: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
@@ -158,6 +161,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
   ['securityDetailsLink', 'text'],
+  ['intranetShortLink', 'text'],
+  ['intranetHomeUrl', 'address'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['callOnlyDivisions', 'list'],

@@ -2,6 +2,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import type { Disposer } from './events';
+import { standIn } from './stand-in';
 
 export abstract class NetworkInfo {
   /** "none" without a network, otherwise the connection's kind ("wifi", "cellular", "unknown"). */
@@ -17,17 +18,30 @@ export class BrowserNetworkInfo extends NetworkInfo {
   private current = navigator.onLine ? 'unknown' : 'none';
   private readonly connect = new Set<() => void>();
   private readonly disconnect = new Set<() => void>();
+  /** Set once a test chose the network (`standIn.setNetwork`): the browser's own state no longer counts. */
+  private chosen = false;
 
   constructor() {
     super();
     Network.getStatus()
-      .then((status) => (this.current = status.connected ? status.connectionType : 'none'))
+      .then((status) => {
+        if (!this.chosen) this.current = status.connected ? status.connectionType : 'none';
+      })
       .catch(() => undefined);
     Network.addListener('networkStatusChange', (status) => {
+      if (this.chosen) return;
       this.current = status.connected ? status.connectionType : 'none';
       const listeners = status.connected ? this.connect : this.disconnect;
       this.zone.run(() => listeners.forEach((listener) => listener()));
     }).catch(() => undefined);
+    standIn.on('network', (type) => {
+      this.chosen = true;
+      const before = this.current;
+      this.current = String(type);
+      // One notification per change of connectivity; a change between two connection types is none.
+      const listeners = this.current === 'none' ? (before === 'none' ? null : this.disconnect) : before === 'none' ? this.connect : null;
+      if (listeners) this.zone.run(() => listeners.forEach((listener) => listener()));
+    });
   }
 
   type(): string {

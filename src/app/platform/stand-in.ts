@@ -145,6 +145,14 @@ export class StandInHub {
     this.emit('orientation', type);
   }
 
+  /**
+   * Makes the network report `type` from now on ("none", or a connection type such as "wifi"),
+   * as the phone's network information would; the browser itself stays online.
+   */
+  setNetwork(type: string): void {
+    this.emit('network', type);
+  }
+
   /** Raises an event of the open in-app browser, for example "closePressed". */
   browserEvent(name: string, detail?: unknown): void {
     this.emit('browser:' + name, detail);

@@ -41,12 +41,13 @@ describe('request time-outs over the test gateway', () => {
 
   beforeAll(async () => {
     gateway = await startTestGateway();
-    gateway.mount('/', createStorageProxy(storage).handler);
     gateway.mount('/' + ORLA_PROXY_PATH, (_req: IncomingMessage, res: ServerResponse) => {
       const answer = held<string>();
       news.push(answer);
       void answer.promise.then((body) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body));
     });
+    // After the news proxy of this test, which the storage proxy would serve too.
+    gateway.mount('/', createStorageProxy(storage).handler);
   });
   afterAll(() => gateway.close());
 

@@ -17,7 +17,7 @@ import type { GatewayReply } from '../../core/replies/common';
 import type { EmployeeAdditionalDataReply, EmployeeReply } from '../../core/replies/dashboard';
 import { settings } from '../../core/settings';
 import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
-import { odataText } from '../../core/azure/odata';
+import { odataText, percentEncode } from '../../core/azure/odata';
 import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
 import { Telemetry } from '../../core/telemetry';
@@ -33,11 +33,40 @@ export interface StorageHeader {
   value: string;
 }
 
-/** One row of the table "news" (the fields the count reads; the feed reads more). */
+/** A link of a spotlight item. */
+export interface SpotlightLink {
+  Name: string;
+  Path: string;
+}
+
+/** One row of the table "news", as the reply without metadata gives it; all fields are texts. */
 export interface NewsItem {
   PartitionKey: string;
   RowKey?: string;
+  Feed?: string;
+  Language?: string;
+  /** "teaser", "spotlight", "featured" or "ticker". */
+  Type?: string;
+  Title?: string;
+  Teaser?: string;
+  FullDate?: string;
+  Link?: string;
+  ChannelTags?: string;
+  TopicTags?: string;
+  CategoryTags?: string;
+  MediaIcon?: string;
+  NewsWidgetImagePath?: string;
+  NewsFeaturedImagePath?: string;
+  SpotlightImagePath?: string;
+  SpotlightVideo?: string;
+  SpotlightKeyLine?: string;
+  /** The JSON text of a list of links, "" for none; a spotlight item of a feed holds the parsed list. */
+  SpotlightLinks?: string | SpotlightLink[];
   GatewayPersonlizationRules?: string;
+  /** News and featured items of a feed: true when the item was in the previous fetch of its list. */
+  displayed?: boolean;
+  /** Set by the feed page while the item's inline video plays. */
+  playing?: boolean;
   [field: string]: unknown;
 }
 
@@ -49,14 +78,29 @@ export interface PersonalisationRule {
   field1?: Array<Record<string, string>> | '' | null;
 }
 
-/** A fresh or cached feed of one language, as far as the count reads it. */
+/** A fresh or cached feed of one language. */
 export interface NewsFeed {
   spotlight: NewsItem[];
   featured: NewsItem[];
   news: NewsItem[];
   ticker: NewsItem[];
-  [field: string]: unknown;
+  /** The news storage signature without its "?"; "" in a feed from the cache. */
+  sas: string;
+  cached: boolean;
+  /** News and featured items that were not in the previous fetch; unset when the marking failed. */
+  newArticles?: number;
+  newFeaturedArticles?: number;
 }
+
+const FEED_LISTS = ['spotlight', 'featured', 'news', 'ticker'] as const;
+const FEED_SIZE = 5;
+/** The Type of a row, compared exactly, and the list of the feed it goes to. */
+const LIST_OF_TYPE: Readonly<Record<string, (typeof FEED_LISTS)[number]>> = {
+  teaser: 'news',
+  spotlight: 'spotlight',
+  featured: 'featured',
+  ticker: 'ticker',
+};
 
 /** The employee record of personalisation, with the flattened unit codes. */
 export type PersonalisedEmployee = EmployeeRecord & { BuildingCode?: string; OuHierarchyStr?: string };
@@ -78,9 +122,30 @@ const LOCATION_LEVELS: ReadonlyArray<[string, keyof PersonalisedEmployee]> = [
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A storage address without its signature, which starts at "sv=". */
-function withoutSignature(url: string): string {
-  return url.split('sv=')[0];
+/** The query parameters of a shared-access signature, in whatever order a signature lists them. */
+const SIGNATURE_PARAMETERS = new Set(['sv', 'ss', 'srt', 'sp', 'se', 'st', 'spr', 'sip', 'si', 'sr', 'sig', 'tn', 'spk', 'srk', 'epk', 'erk', 'sdd', 'skoid', 'sktid', 'skt', 'ske', 'sks', 'skv']);
+
+/**
+ * A storage address cut where its signature begins: the signature is appended last, so it is
+ * everything from the first of its parameters on. The base keeps its "?" or "&".
+ */
+export function splitSignature(url: string): { base: string; signature: string } {
+  const query = url.indexOf('?');
+  if (query < 0) return { base: url, signature: '' };
+  let at = query + 1;
+  for (const part of url.slice(query + 1).split('&')) {
+    if (SIGNATURE_PARAMETERS.has(part.split('=')[0].toLowerCase())) return { base: url.slice(0, at), signature: url.slice(at) };
+    at += part.length + 1;
+  }
+  return { base: url, signature: '' };
+}
+
+/** FullDate as a time; NaN for a text that is not a date. */
+const timeOf = (item: NewsItem): number => Date.parse(String(item?.FullDate ?? ''));
+
+/** A cached value that has the four lists of a feed, or null (anything else counts as no cache). */
+function asFeed(value: unknown): NewsFeed | null {
+  return isObject(value) && FEED_LISTS.every((list) => Array.isArray(value[list])) ? (value as unknown as NewsFeed) : null;
 }
 
 
@@ -100,7 +165,6 @@ export class OrlaService {
     { key: CacheKey.NewsFeedFr, lang: 'fr' },
     { key: CacheKey.NewsFeedIt, lang: 'it' },
   ];
-  private tableEndpoint?: string;
 
   constructor() {
     this.settingsObjects = settingsObjects;
@@ -108,16 +172,151 @@ export class OrlaService {
   }
 
   /**
-   * The news table endpoint, read from `AzureConfig` on first use: the test account's canned
-   * authorisation points `AzureConfig` at the development storage before any page asks.
+   * The news table endpoint, read from `AzureConfig` at each use: the service may be created before
+   * the authorisation, and the test account's canned one points `AzureConfig` at the development
+   * storage, whose signature it hands out.
    */
   get orlaUrl(): string {
-    return (this.tableEndpoint ??= AzureConfig.orlaUrl);
+    return AzureConfig.orlaUrl;
   }
 
   /** The chosen news language (cache row 80), or null before the user picked one. */
   getLanguage(): Promise<string | null> {
     return this.dbService.getFromStorage(CacheKey.NewsLanguage);
+  }
+
+  /** Keeps the chosen news language in row 80; the result of the save. */
+  setLanguage(language: string): Promise<boolean> {
+    return this.dbService.saveToStorage(CacheKey.NewsLanguage, language);
+  }
+
+  /** The personalised feed of the language ("en" when absent), fresh, or the cached one, or null. */
+  getAzureFeed(language?: string | null): Promise<NewsFeed | null> {
+    return this.getAzureFeedKey(language, false, 4);
+  }
+
+  async getAzureFeedKey(language: string | null | undefined, retry: boolean, retriesLeft: number): Promise<NewsFeed | null> {
+    const lang = language ? language : 'en';
+    const row = this.rowOf(lang);
+    const cachedFeed = async () => asFeed(await this.getCachedData(row));
+    if (this.network.type() === 'none') return cachedFeed();
+
+    const sas = await this.lumoService.getOrlaSasKey(retry);
+    if (!sas || this.lumoService.isError(sas)) return cachedFeed();
+    const base = this.orlaUrl + "news()?$filter=(Feed%20eq%20'" + odataText(lang) + "')&";
+    const reply = await this.signedGet('GET', base, sas.substring(1), null, this.jsonHeaders());
+    if (this.settingsObjects.response === true) this.errorLog.push('Response: ' + maskText(String(reply)));
+    if (reply === null) return cachedFeed();
+
+    if (reply.toLowerCase().includes(AUTHENTICATION_FAILED)) {
+      if (retriesLeft > 0) {
+        await delay(AUTH_RETRY_MS);
+        return this.getAzureFeedKey(language, true, retriesLeft - 1);
+      }
+      this.telemetry.trackException('News storage refused its signature (authentication failed) on the news feed');
+      return cachedFeed();
+    }
+
+    let feed: NewsFeed;
+    try {
+      feed = this.shapeFeed(await this.getPersonilaztion(this.rowsOf(reply)));
+    } catch (error) {
+      this.logService.write('&&&&&&& Orla error: ' + maskedJson(error));
+      this.telemetry.trackException(error);
+      this.errorLog.push('Error: getAzureFeed() - ' + maskedJson(error));
+      return cachedFeed();
+    }
+
+    const cached = await cachedFeed();
+    if (cached) {
+      try {
+        this.compare_news(cached, feed);
+      } catch (error) {
+        this.telemetry.trackException(error);
+        this.errorLog.push('Error: comparing news - ' + maskedJson(error));
+        delete feed.newArticles;
+        delete feed.newFeaturedArticles;
+      }
+    } else {
+      feed.newArticles = feed.news.length;
+      feed.newFeaturedArticles = feed.featured.length;
+    }
+    void this.dbService.saveToStorage(row, JSON.stringify(feed));
+    feed.cached = false;
+    feed.sas = sas.substring(1);
+    return feed;
+  }
+
+  /** The rows of a table reply; a reply that is not JSON or has no `value` list throws. */
+  private rowsOf(reply: string): NewsItem[] {
+    const parsed: unknown = JSON.parse(reply);
+    const rows = isObject(parsed) ? parsed['value'] : undefined;
+    if (!Array.isArray(rows)) throw new TypeError('The news reply has no value list');
+    return rows as NewsItem[];
+  }
+
+  /** The rows split into the feed's lists by Type and shaped: newest first, 5 spotlight and 5 featured items. */
+  private shapeFeed(rows: NewsItem[]): NewsFeed {
+    const lists: Record<(typeof FEED_LISTS)[number], NewsItem[]> = { spotlight: [], featured: [], news: [], ticker: [] };
+    for (const row of rows) {
+      const list = isObject(row) && typeof row.Type === 'string' && Object.hasOwn(LIST_OF_TYPE, row.Type) ? LIST_OF_TYPE[row.Type] : undefined;
+      if (list) lists[list].push(row);
+    }
+    const spotlight = this.sortCollectionByDate(lists.spotlight).slice(0, FEED_SIZE);
+    for (const item of spotlight) {
+      if (item.SpotlightLinks !== '') item.SpotlightLinks = this.linksOf(item.SpotlightLinks);
+    }
+    const featured = this.sortCollectionByDate(lists.featured);
+    const news = this.sortCollectionByDate([...lists.news, ...featured.slice(FEED_SIZE)]);
+    return {
+      spotlight,
+      featured: featured.slice(0, FEED_SIZE),
+      news,
+      ticker: this.sortCollectionByDate(lists.ticker),
+      sas: '',
+      cached: true,
+    };
+  }
+
+  private linksOf(text: unknown): SpotlightLink[] {
+    const links: unknown = JSON.parse(text as string);
+    if (!Array.isArray(links)) throw new TypeError('The spotlight links are not a list');
+    return links as SpotlightLink[];
+  }
+
+  /**
+   * Marks each fresh news and featured item `displayed` when the cached list of the same kind held
+   * its PartitionKey, and counts the others as new.
+   */
+  compare_news(cached: NewsFeed, fresh: NewsFeed): void {
+    const mark = (before: NewsItem[], now: NewsItem[]) => {
+      const known = new Set(before.map((item) => item?.PartitionKey));
+      let added = 0;
+      for (const item of now) {
+        item.displayed = known.has(item.PartitionKey);
+        if (!item.displayed) added++;
+      }
+      return added;
+    };
+    if (!Array.isArray(cached.news) || !Array.isArray(cached.featured)) throw new TypeError('The cached feed has no news or featured list');
+    fresh.newArticles = mark(cached.news, fresh.news);
+    fresh.newFeaturedArticles = mark(cached.featured, fresh.featured);
+  }
+
+  /** Sorts the list in place, newest FullDate first; equal dates keep their order, undated rows go last. */
+  sortCollectionByDate(items: NewsItem[]): NewsItem[] {
+    return items.sort((a, b) => {
+      const [ta, tb] = [timeOf(a), timeOf(b)];
+      if (Number.isNaN(ta) || Number.isNaN(tb)) return Number(Number.isNaN(ta)) - Number(Number.isNaN(tb));
+      return tb - ta;
+    });
+  }
+
+  /** Every row of another table of the news store (the podcasts'): the storage response text, or null. */
+  async getAudioStream(tableName: string): Promise<string | null> {
+    const sas = await this.lumoService.getOrlaSasKey(false);
+    if (!sas || this.lumoService.isError(sas)) return null;
+    return this.signedGet('GET', this.orlaUrl + percentEncode(tableName) + '()?', sas.substring(1), null, [{ name: 'Accept', value: 'application/json;odata=nometadata' }]);
   }
 
   /** The number of new personalised articles of the language, 0 offline, null without a signature. */
@@ -135,13 +334,8 @@ export class OrlaService {
       this.errorLog.push('Error getting SAS key');
       return null;
     }
-    const url =
-      this.orlaUrl +
-      "news()?$filter=(Feed%20eq%20'" +
-      odataText(lang) +
-      "')&$select=PartitionKey,GatewayPersonlizationRules&" +
-      sas.substring(1);
-    const reply = await this.defaultGet('GET', url, null, this.jsonHeaders());
+    const base = this.orlaUrl + "news()?$filter=(Feed%20eq%20'" + odataText(lang) + "')&$select=PartitionKey,GatewayPersonlizationRules&";
+    const reply = await this.signedGet('GET', base, sas.substring(1), null, this.jsonHeaders());
     if (reply === null) return 0;
 
     if (reply.toLowerCase().includes(AUTHENTICATION_FAILED)) {
@@ -154,11 +348,8 @@ export class OrlaService {
     }
 
     try {
-      const parsed: unknown = JSON.parse(reply);
-      const rows = isObject(parsed) ? parsed['value'] : undefined;
-      if (!Array.isArray(rows)) throw new TypeError('The news reply has no value list');
-      const passed = await this.getPersonilaztion(rows as NewsItem[]);
-      const cached = (await this.getCachedData(row)) as NewsFeed | null;
+      const passed = await this.getPersonilaztion(this.rowsOf(reply));
+      const cached = asFeed(await this.getCachedData(row));
       if (!cached) return passed.length;
       const known = new Set(
         [cached.news, cached.featured, cached.spotlight, cached.ticker].flatMap((list) => (Array.isArray(list) ? list : [])).map((item) => item?.PartitionKey),
@@ -285,7 +476,18 @@ export class OrlaService {
    * One request through the news proxy: the storage response text, or null. HTTP 401 or 403
    * re-authorises and posts once more with the fresh signature and web-API token.
    */
-  async defaultGet(verb: string, url: string, body: string | null, headers: StorageHeader[]): Promise<string | null> {
+  defaultGet(verb: string, url: string, body: string | null, headers: StorageHeader[]): Promise<string | null> {
+    const { base, signature } = splitSignature(url);
+    return this.signedGet(verb, base, signature, body, headers);
+  }
+
+  /**
+   * `defaultGet` with the address and its signature apart: no line or report shows the signature,
+   * and the resend carries the base with only the fresh signature.
+   */
+  private async signedGet(verb: string, base: string, signature: string, body: string | null, headers: StorageHeader[]): Promise<string | null> {
+    const url = base + signature;
+    const shown = base + (signature ? MASK : '');
     const envelope = this.transport.proxyEnvelope(verb, url, body, headers);
     const logError = (error: unknown) => 'Orla Error: ' + maskedJson(error);
     const exchange = await this.transport.exchange(
@@ -296,11 +498,11 @@ export class OrlaService {
         reauthorize: () => this.lumoService.authorize(),
         resign: (sent) => ({
           ...sent,
-          Url: withoutSignature(url) + (this.settingsObjects.orlaSas ?? '').replace(/^\?/, ''),
+          Url: base + (this.settingsObjects.orlaSas ?? '').replace(/^\?/, ''),
           WebApiToken: this.settingsObjects.webApiToken ?? null,
         }),
         lines: {
-          sending: (sent) => 'Orla Body: ' + maskedJson({ ...sent, Url: withoutSignature(url) + (url.includes('sv=') ? MASK : '') }),
+          sending: (sent) => 'Orla Body: ' + maskedJson({ ...sent, Url: shown }),
           failed: (_status, error) => logError(error),
           refused: (_status, error) => logError(error),
           authorized: 'Orla Authorize complete after error - done ',
@@ -310,9 +512,8 @@ export class OrlaService {
       envelope,
     );
     if (exchange.ok) return this.readReply(exchange.reply);
-    const address = withoutSignature(url);
-    this.telemetry.trackException('Azure service onerror: ' + address + ' ' + maskedJson(exchange.error));
-    this.errorLog.push('Error... ' + address + ' - Description: ' + maskedJson(exchange.error));
+    this.telemetry.trackException('Azure service onerror: ' + base + ' ' + maskedJson(exchange.error));
+    this.errorLog.push('Error... ' + base + ' - Description: ' + maskedJson(exchange.error));
     return null;
   }
 

@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'orla-home',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="News" [params]="navParams"></app-page-placeholder>`,
-})
-export class NewsFeedPage extends PlaceholderPage {}
-
-@Component({
   selector: 'orla-article',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -9,7 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/news/placeholders');
 
 export const newsRegistry = pageLoaders(newsPages, {
-  NewsFeedPage: () => placeholders().then((m) => m.NewsFeedPage),
+  NewsFeedPage: () => import('../../features/news/feed/news-feed.page').then((m) => m.NewsFeedPage),
   NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
   NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
   NewsSettingsPage: () => placeholders().then((m) => m.NewsSettingsPage),

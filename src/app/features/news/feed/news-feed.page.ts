@@ -1,0 +1,417 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { Subscription } from 'rxjs';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { BbService } from '../../../core/bb.service';
+import type { EmployeeRecord } from '../../../core/models';
+import { settings } from '../../../core/settings';
+import { AzureConfig, header, settingsObjects } from '../../../core/shared';
+import { Telemetry } from '../../../core/telemetry';
+import { ActivityIndicator } from '../../../platform/activity-indicator';
+import { AppLifecycle } from '../../../platform/app-platform';
+import type { InAppBrowserRef } from '../../../platform/browsers';
+import { DeviceFacts } from '../../../platform/device';
+import { NavService } from '../../../ui/nav/nav.service';
+import { pages } from '../../../ui/page-keys';
+import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { OrlaService, type NewsFeed, type NewsItem, type SpotlightLink } from '../orla.service';
+import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
+import { newsBlobUrl } from './news-addresses';
+import { NewsTitleComponent } from './news-title.component';
+import { SlideMediaComponent, showPlaceholder } from './slide-media.component';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineBadge();
+defineCard();
+defineCardContent();
+defineInfiniteScroll();
+defineInfiniteScrollContent();
+definePopover();
+defineRefresher();
+defineRefresherContent();
+defineSelect();
+defineSelectOption();
+defineSelectPopover();
+
+export const INITIAL_INDEX = 0;
+export const INITIAL_RANGE = 5;
+export const NO_ARTICLES = "It looks like we don't have any articles to display. Please refresh and try again...";
+const LISTS_STEP_MS = 100;
+const LAYOUT_STEP_MS = 1_000;
+const SECOND_START_MS = 1_000;
+const PAGE_STEP_MS = 300;
+const LANGUAGE_FOLLOW_UP_MS = 4_000;
+const RESUME_INDICATOR_MS = 300;
+const CAROUSEL_AUTOPLAY_MS = 6_000;
+
+export const LANGUAGES: ReadonlyArray<{ value: string; label: string }> = [
+  { value: 'en', label: 'EN' },
+  { value: 'de', label: 'DE' },
+  { value: 'fr', label: 'FR' },
+  { value: 'it', label: 'IT' },
+];
+
+/** True when a feed has something to show: one of its four lists present and not empty. */
+export function hasArticles(feed: NewsFeed | null | undefined): feed is NewsFeed {
+  return !!feed && [feed.news, feed.spotlight, feed.featured, feed.ticker].some((list) => Array.isArray(list) && list.length > 0);
+}
+
+/** The list of a refresher or infinite-scroll event that the page completes. */
+interface Completable {
+  complete(): void | Promise<void>;
+}
+
+type CarouselKind = 'spotlight' | 'feature';
+
+@Component({
+  selector: 'orla-home',
+  imports: [PageFrameComponent, SlideMediaComponent, NewsTitleComponent, CategoryTagsPipe, NewsDatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { class: 'ion-page' },
+  templateUrl: './news-feed.page.html',
+  styleUrl: './news-feed.page.scss',
+})
+export class NewsFeedPage implements OnInit, OnDestroy {
+  readonly orlaservice = inject(OrlaService);
+  private readonly bbService = inject(BbService);
+  private readonly telemetry = inject(Telemetry);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly device = inject(DeviceFacts);
+  private readonly activityIndicator = inject(ActivityIndicator);
+  private readonly zone = inject(NgZone);
+  private readonly nav = inject(NavService);
+  readonly header: typeof header;
+  readonly settingsObjects: typeof settingsObjects;
+
+  loading = true;
+  warning = false;
+  refreshing = false;
+  displayEndMessage = false;
+  languageSelected = 'en';
+  news: NewsItem[] = [];
+  news_displayed: NewsItem[] = [];
+  spotlight: NewsItem[] = [];
+  featured: NewsItem[] = [];
+  ticker: NewsItem[] = [];
+  newArticlesCount: number | undefined = 0;
+  newFeaturedArticlesCount: number | undefined = 0;
+  sas = '';
+  index = INITIAL_INDEX;
+  range = INITIAL_RANGE;
+  heading = '';
+  spotlight_heading = '';
+  featured_heading = '';
+  articles_heading = '';
+  playVideoArticle: NewsItem | null = null;
+  EmployeeData?: EmployeeRecord;
+  backFromVideoPlayer = false;
+  backFromVideoPlayerOpacity = 1;
+  openAccessBeforeUrl?: string;
+  browser: InAppBrowserRef | null = null;
+  /** True in the 1,000 ms after a feed arrived: the carousels and the news list are hidden while they fill. */
+  layingOut = false;
+
+  readonly languages = LANGUAGES;
+  readonly noArticles = NO_ARTICLES;
+  readonly intranetShortLink: string;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private spotlightSwiper: Swiper | null = null;
+  private featuredSwiper: Swiper | null = null;
+
+  /** The number of the latest feed load; a reply of an earlier one changes nothing. */
+  private loadNumber = 0;
+  /** The promise of the latest feed load, which a call during a load joins. */
+  private latestLoad: Promise<boolean> = Promise.resolve(false);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private resumeSubscription?: Subscription;
+  private destroyed = false;
+
+  constructor() {
+    this.header = header;
+    this.settingsObjects = settingsObjects;
+    this.intranetShortLink = settings.intranetShortLink;
+    this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
+      // The indicator of a hand-over to another app outlives it on Android.
+      if (this.device.is('android')) this.after(RESUME_INDICATOR_MS, () => this.activityIndicator.hide());
+    });
+  }
+
+  /** The news blob endpoint, read at each use: the authorisation may move it after the page was made. */
+  get orlaUrl(): string {
+    return AzureConfig.orlaBlobUrl;
+  }
+
+  ngOnInit(): void {
+    this._initialiseTranslation();
+    this.startUpLoad();
+    // A second start-up load joins the first while it runs.
+    this.after(SECOND_START_MS, () => this.startUpLoad());
+  }
+
+  ionViewWillEnter(): void {
+    void this.orlaservice.getCachedEmployee(this.settingsObjects.gpin).then((data) => {
+      if (data?.Employee) this.EmployeeData = data.Employee;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resumeSubscription?.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.destroyCarousels();
+  }
+
+  _initialiseTranslation(): void {
+    this.heading = 'News';
+    this.spotlight_heading = 'Spotlight';
+    this.featured_heading = 'Featured';
+    this.articles_heading = 'News';
+  }
+
+  private startUpLoad(): void {
+    void this.orlaservice.getLanguage().then((stored) => this.loadStored(stored));
+  }
+
+  /** Shows a stored language in the select and loads its feed (the service reads "en" for none). */
+  private loadStored(stored: string | null): void {
+    if (stored) this.languageSelected = stored;
+    void this.getFreshFeed(stored ?? undefined).then(() => (this.loading = false));
+  }
+
+  // ---- Feed load ------------------------------------------------------------------------------
+
+  /**
+   * Loads and shows the feed of the language; resolves true once it is laid out, false when the
+   * warning shows. One load at a time: a call during a load joins it. A load that a later one
+   * replaced resolves as that one does.
+   */
+  getFreshFeed(language?: string | null): Promise<boolean> {
+    this.displayEndMessage = false;
+    if (this.refreshing) return this.latestLoad;
+    this.refreshing = true;
+    const number = ++this.loadNumber;
+    this.latestLoad = this.orlaservice.getAzureFeed(language).then((feed) => (this.current(number) ? this.showFeed(number, feed) : this.latestLoad));
+    return this.latestLoad;
+  }
+
+  private current(number: number): boolean {
+    return number === this.loadNumber && !this.destroyed;
+  }
+
+  private showFeed(number: number, feed: NewsFeed | null): Promise<boolean> {
+    if (!hasArticles(feed)) {
+      this.displayWarning();
+      return Promise.resolve(false);
+    }
+    try {
+      this.warning = false;
+      this.sas = feed.sas;
+      this.index = INITIAL_INDEX;
+      this.range = INITIAL_RANGE;
+      this.news_displayed = [];
+      this.layingOut = true;
+      this.destroyCarousels();
+      this.news = Array.isArray(feed.news) ? feed.news : [];
+      this.ticker = Array.isArray(feed.ticker) ? feed.ticker : [];
+      this.spotlight = [];
+      this.featured = [];
+      this.newArticlesCount = feed.newArticles;
+      this.newFeaturedArticlesCount = feed.newFeaturedArticles;
+      this.paginateFeed();
+    } catch {
+      this.displayWarning();
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      this.after(LISTS_STEP_MS, () => {
+        if (!this.current(number)) return;
+        this.spotlight = Array.isArray(feed.spotlight) ? feed.spotlight : [];
+        this.featured = Array.isArray(feed.featured) ? feed.featured : [];
+      });
+      this.after(LAYOUT_STEP_MS, () => {
+        if (!this.current(number)) {
+          void this.latestLoad.then(resolve);
+          return;
+        }
+        try {
+          this.buildCarousels();
+          this.layingOut = false;
+          this.loading = false;
+          this.refreshing = false;
+          resolve(true);
+        } catch {
+          this.displayWarning();
+          resolve(false);
+        }
+      });
+    });
+  }
+
+  displayWarning(): void {
+    this.loading = false;
+    this.refreshing = false;
+    this.warning = true;
+    this.layingOut = false;
+    this.destroyCarousels();
+    this.news_displayed = [];
+    this.news = [];
+    this.spotlight = [];
+    this.featured = [];
+  }
+
+  /** Shows the next page of the list; the end message once the whole list shows. */
+  paginateFeed(event?: Completable): void {
+    this.news_displayed.push(...this.news.slice(this.index, this.index + this.range));
+    this.index += this.range;
+    if (this.news.length <= this.index) this.displayEndMessage = true;
+    void event?.complete();
+  }
+
+  doInfinite(event: Event): void {
+    this.after(PAGE_STEP_MS, () => this.paginateFeed(event.target as unknown as Completable));
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Completable;
+    void this.getFreshFeed(this.languageSelected).then(() => {
+      void refresher.complete();
+      this.loading = false;
+    });
+    this.startUpLoad();
+  }
+
+  // ---- Language -------------------------------------------------------------------------------
+
+  /** A click on the select, before its change: the change then starts its own load. */
+  langClick(): void {
+    this.refreshing = false;
+  }
+
+  onLanguageChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string' || !LANGUAGES.some((language) => language.value === value)) return;
+    this.languageSelected = value;
+    this.changeFeedLanguage(value);
+  }
+
+  changeFeedLanguage(language: string): void {
+    void this.orlaservice.setLanguage(language);
+    this.loading = true;
+    void this.getFreshFeed(language).then(() => (this.loading = false));
+    this.telemetry.trackEvent('NewsLanguageChange', { Type: 'TouchEvent', Language: language, Device: JSON.stringify(this.bbService.getDevice()) });
+    this.after(LANGUAGE_FOLLOW_UP_MS, () => {
+      if (this.loading) this.startUpLoad();
+    });
+  }
+
+  // ---- Carousels and inline video -------------------------------------------------------------
+
+  private buildCarousels(): void {
+    this.destroyCarousels();
+    const element = (name: string) => this.host.nativeElement.querySelector<HTMLElement>('.news-' + name);
+    const featured = element('featured');
+    const spotlight = element('spotlight');
+    if (this.featured.length && featured) this.featuredSwiper = this.carousel(featured, this.featured.length);
+    if (this.spotlight.length && spotlight) this.spotlightSwiper = this.carousel(spotlight, this.spotlight.length);
+  }
+
+  private carousel(element: HTMLElement, slides: number): Swiper {
+    // Its own timers and listeners stay outside Angular: a slide change changes nothing the page binds.
+    return this.zone.runOutsideAngular(
+      () =>
+        new Swiper(element, {
+          modules: [Pagination, Autoplay],
+          pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+          // Endless looping needs more than one slide.
+          loop: slides > 1,
+          speed: 300,
+          slidesPerView: 1,
+          autoHeight: true,
+          autoplay: { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false },
+        }),
+    );
+  }
+
+  private destroyCarousels(): void {
+    this.featuredSwiper?.destroy(true, true);
+    this.spotlightSwiper?.destroy(true, true);
+    this.featuredSwiper = this.spotlightSwiper = null;
+  }
+
+  videoPlay(item: NewsItem, _kind: CarouselKind): void {
+    this.playVideoArticle = item;
+    item.playing = true;
+    if (this.featured.length) this.featuredSwiper?.autoplay?.stop();
+    if (this.spotlight.length) this.spotlightSwiper?.autoplay?.stop();
+  }
+
+  /** Ends the inline video started last; the carousels stay paused until a feed is laid out anew. */
+  stopPlay(): void {
+    if (this.playVideoArticle) this.playVideoArticle.playing = false;
+  }
+
+  // ---- Articles ------------------------------------------------------------------------------
+
+  /** Opens an item's article. */
+  inappbrowser(_item: NewsItem): void {
+    // Article viewing comes with the article pages.
+  }
+
+  /** Opens a link of a spotlight item. */
+  inappbrowserlink(_path: string, _language: string | undefined, _type: string | undefined): void {
+    // Article viewing comes with the article pages.
+  }
+
+  /** Opens the intranet's home page, from the end message. */
+  startBbAccessWithUrl(_url: string): void {
+    // The hand-over to the secure browser comes with the article pages.
+  }
+
+  /** Opens the article test page; no control of this page calls it. */
+  goToArticle(): Promise<boolean> {
+    return this.nav.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
+  }
+
+  /** Opens the news settings page; no control of this page calls it. */
+  goToSettings(): Promise<boolean> {
+    return this.nav.push(pages.NewsSettingsPage);
+  }
+
+  openIntranet(): void {
+    this.startBbAccessWithUrl(settings.intranetHomeUrl);
+  }
+
+  // ---- Addresses -----------------------------------------------------------------------------
+
+  /** An image of an item's folder in the news store, with the feed's signature. */
+  imageUrl(item: NewsItem, path: string | undefined): string {
+    return newsBlobUrl('news/', item, path, this.sas);
+  }
+
+  readonly imageFailed = showPlaceholder;
+
+  linksOf(item: NewsItem): SpotlightLink[] {
+    return Array.isArray(item.SpotlightLinks) ? item.SpotlightLinks : [];
+  }
+
+  private after(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
