@@ -105,6 +105,8 @@ export interface Settings {
   /** The intranet's short link, the text of the news feed's end message, and the home page address that it opens. */
   intranetShortLink: string;
   intranetHomeUrl: string;
+  /** The intranet short link of the Keystep registration site, named by the password page's Keystep panels. */
+  keystepRegistrationLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
@@ -163,6 +165,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['securityDetailsLink', 'text'],
   ['intranetShortLink', 'text'],
   ['intranetHomeUrl', 'address'],
+  ['keystepRegistrationLink', 'text'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['callOnlyDivisions', 'list'],

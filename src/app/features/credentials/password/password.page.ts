@@ -32,6 +32,8 @@ import {
   type StatusLine,
 } from './accounts';
 import { DateAnswerComponent } from './date-answer.component';
+import { KeystepFlow } from './keystep/keystep-flow';
+import { KeystepPanelsComponent } from './keystep/keystep-panels.component';
 import { PASSWORD_ICONS } from './password-icons';
 import { FAILURE_TEXTS, getErrorDetail } from './error-detail';
 import { CREDENTIAL_OPERATIONS, MODE_TITLES, PanelState, operationHeading, type CredentialOperation, type Panel, type PasswordMode } from './password-panels';
@@ -85,7 +87,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, KeystepPanelsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -147,6 +149,9 @@ export class PasswordPage implements OnInit, OnDestroy {
   /** The box of the question screen: the check's failures and those of the operation it started. */
   secretAnswerError = '';
 
+  /** The Keystep mode's account, devices and operations. */
+  readonly keystep = new KeystepFlow(this, (message, send) => this.underOverlay(message, send));
+
   private left = false;
 
   constructor() {
@@ -196,11 +201,13 @@ export class PasswordPage implements OnInit, OnDestroy {
     return this.desktop === 'keystep' && this.showKeystepUnlock && this.keystepunlockAccountError === '';
   }
   /** Text of the Keystep account panel. */
-  keystepunlockAccountError = '';
+  get keystepunlockAccountError(): string {
+    return this.keystep.keystepunlockAccountError;
+  }
 
-  /** Opens the Keystep options popover at the tap; the Keystep panels bring it. */
-  presentKeystepPopover(_event: Event): void {
-    // Reached only from the Keystep account panel, which comes with the Keystep panels.
+  /** Opens the Keystep options popover at the tap. */
+  presentKeystepPopover(event: Event): Promise<void> {
+    return this.keystep.presentKeystepPopover(event);
   }
 
   get heading(): string {
@@ -229,8 +236,7 @@ export class PasswordPage implements OnInit, OnDestroy {
       this.panels.show('overview');
       void this.selectSegmentAccount();
     } else {
-      this.panels.show('showKeystepOptions');
-      this.keystepunlockAccountError = '';
+      this.keystep.enter();
     }
   }
 
@@ -495,6 +501,12 @@ export class PasswordPage implements OnInit, OnDestroy {
         return this.unlockAdAccount(secureToken);
       case CREDENTIAL_OPERATIONS.cate_unlock:
         return this.unlockAccountVask(secureToken);
+      case CREDENTIAL_OPERATIONS.cate_unlockKeystepAccount:
+      case CREDENTIAL_OPERATIONS.cate_unlockKeystepDevice:
+        return this.keystep.unlockTransmitAccountOrDevice(secureToken);
+      case CREDENTIAL_OPERATIONS.cate_deleteKeystepAccount:
+      case CREDENTIAL_OPERATIONS.cate_deleteKeystepDevice:
+        return this.keystep.deleteTransmitAccountOrDevice(secureToken);
       default:
         // The question screen stays, and says so: nothing is started silently.
         this.secretAnswerError = OPERATION_NOT_OFFERED;
