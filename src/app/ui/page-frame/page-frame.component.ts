@@ -22,6 +22,7 @@ defineMenuButton();
  * ```html
  * <app-page-frame title="Error log" contentClass="ion-padding error-log">
  *   <ion-button slot="end">…</ion-button>   <!-- optional: into the bar, after the title -->
+ *   <ion-refresher slot="fixed">…</ion-refresher>   <!-- optional: a direct child of the content, as it must be -->
  *   …the page's content…
  *   <ion-footer>…</ion-footer>               <!-- optional: below the content -->
  * </app-page-frame>
@@ -50,6 +51,7 @@ defineMenuButton();
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="contentClass">
+      <ng-content select="ion-refresher"></ng-content>
       <div [class]="bodyClass" [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
         <ng-content></ng-content>
       </div>
