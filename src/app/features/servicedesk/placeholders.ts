@@ -11,14 +11,6 @@ import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 export class RequestsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-request-details',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Request Details" [params]="navParams"></app-page-placeholder>`,
-})
-export class RequestDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-approvals',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

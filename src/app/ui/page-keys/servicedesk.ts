@@ -3,14 +3,25 @@
  * approvals, service status and feedback), with their navigation parameters. A page of any area
  * opens them by these keys; shell/registry/ holds their code.
  */
+import type { DovApprovalRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
+
+/** The back end of a request: ServiceNow or the access-request system. */
+export type ServiceDeskRequestType = 'SNOW' | 'DOV';
 
 export const serviceDeskPages = {
   /** gpin: whose tickets (the signed-in user's when absent); bitlocker: any true value opens on My Tickets. */
   IncidentsPage: pageKey<{ gpin?: string; bitlocker?: string }>('IncidentsPage'),
   RequestsPage: pageKey('RequestsPage'),
-  RequestDetailsPage: pageKey('RequestDetailsPage'),
-  ApprovalsPage: pageKey('ApprovalsPage'),
+  /**
+   * request: the tapped list record, which the page holds and never replaces; fromApproval: opened
+   * from the approvals list (absent counts as false); requestType: the record's back end.
+   */
+  RequestDetailsPage: pageKey<{ request: SnowRequestRecord | DovApprovalRecord; fromApproval?: boolean; requestType: ServiceDeskRequestType }>(
+    'RequestDetailsPage',
+  ),
+  /** gpin: whose approvals (the signed-in user's when absent). */
+  ApprovalsPage: pageKey<{ gpin?: string }>('ApprovalsPage'),
   ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey('RejectionDetailsPage'),
   ForwardDetailsPage: pageKey('ForwardDetailsPage'),
