@@ -8,6 +8,7 @@ import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
 import { DeviceFacts } from './platform/device';
+import { Events } from './platform/events';
 import { FileSystem } from './platform/file-system';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
@@ -54,6 +55,8 @@ export const appConfig: ApplicationConfig = {
       standIn.expose('header', header);
       standIn.expose('navService', methodsOf(inject(NavService), ['push', 'pop', 'popToRoot', 'setRoot', 'insert', 'removeIndex', 'length', 'canGoBack']));
       standIn.expose('pages', pages);
+      // Tests publish on the bus as another page would (an approve page's outcome, for example).
+      standIn.expose('events', methodsOf(inject(Events), ['publish']));
       standIn.expose('recordingQueue', methodsOf(inject(RecordingQueueService), ['entries', 'append', 'update', 'removeByFilename', 'serverList']));
       standIn.expose('fileSystem', methodsOf(inject(FileSystem), ['readBase64', 'readText', 'writeBase64', 'writeText', 'exists', 'remove', 'list']));
       registerStandInControls(inject(NavService), inject(DashboardLinks));
