@@ -36,6 +36,12 @@ const onLogTicket: Opened = async (opened) => {
   await expect(opened.locator('page-log-incident')).toBeVisible();
 };
 
+/** The approvals list; the test gateway's empty replies show its empty card. */
+const onApprovals: Opened = async (opened) => {
+  await expect(opened.locator('ion-title')).toHaveText('Approvals');
+  await expect(opened.locator('.approvals-empty')).toHaveText('No approvals to display.');
+};
+
 /** Every tile with the group it sits in, the page it opens, the parameters that page shows (or what it shows) and the transition. */
 const TILES: Array<[tile: string, group: string | null, page: string, params: Record<string, unknown> | Opened, transition: string]> = [
   ['pandemic', null, 'page-pandemic', { pandemicoption: 'pandemic' }, MD],
@@ -52,7 +58,7 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['keystep-account', 'accounts', 'page-password', { passwordoption: 'keystep' }, MD],
   ['incidents', 'mystatus', 'page-incidents', onLogTicket, MD],
   ['requests', 'mystatus', 'page-requests', {}, MD],
-  ['approvals', 'mystatus', 'page-approvals', {}, MD],
+  ['approvals', 'mystatus', 'page-approvals', onApprovals, MD],
   ['service-status', null, 'page-service-statuses', {}, MD],
   ['feedback', null, 'page-feedback', {}, MD],
   ['blog', null, 'page-blog', {}, MD],

@@ -11,14 +11,6 @@ import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 export class RequestsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-approvals',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Approvals" [params]="navParams"></app-page-placeholder>`,
-})
-export class ApprovalsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-approvaldetails',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -12,7 +12,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   IncidentsPage: () => import('../../features/servicedesk/tickets/incidents.page').then((m) => m.IncidentsPage),
   RequestsPage: () => placeholders().then((m) => m.RequestsPage),
   RequestDetailsPage: () => import('../../features/servicedesk/requests/request-details/request-details.page').then((m) => m.RequestDetailsPage),
-  ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),
+  ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
