@@ -70,6 +70,11 @@ test.describe('approvals on the canned back end', () => {
     await expect(snowRows(list)).toHaveCount(0);
     await expect(dovRows(list)).toHaveCount(1);
     await expect(dovRows(list).locator('.approval-heading')).toHaveText(heading);
+    // The cancel button empties the field and shows both lists again.
+    await list.locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(search(list)).toHaveValue('');
+    await expect(snowRows(list)).toHaveCount(233);
+    await expect(dovRows(list)).toHaveCount(8);
 
     await type(list, 'no such request');
     await expect(list.locator('ion-searchbar')).toHaveCount(0);

@@ -18,7 +18,17 @@ const APPROVAL = {
 };
 
 /** One of the employee's own requests. */
-const OWN = { Id: 'c'.repeat(32), RequestNumber: 'RITM0000000202', Source: 'remote', ShortDescription: 'New monitor', RequestStatus: 'open' };
+const OWN = {
+  Id: 'c'.repeat(32),
+  RequestNumber: 'RITM0000000202',
+  Source: 'remote',
+  ShortDescription: 'New monitor',
+  RequestStatus: 'open',
+  Comments: [
+    { Comment: 'Ordered', CreatedByName: 'Desk Agent', CreateDateJson: '2020-04-07T09:05:01' },
+    { Comment: 'Delivered <today>', CreatedByName: 'Courier', CreateDateJson: '2020-04-08T16:00:00' },
+  ],
+};
 
 /** A details reply; the signed-in user's own approval has this state. */
 function detail(myState: string, extra: Record<string, unknown> = {}) {
@@ -141,6 +151,11 @@ test.describe('request details on the test gateway', () => {
     // A pending approver of an own request still gets only Cancel.
     await expect(card(details).locator('.snow-approve, .snow-reject')).toHaveCount(0);
     expect(gateway.calls('GetSnowRequestDetails/')[0].request).toMatchObject({ RequestId: OWN.Id, RequestNumber: OWN.RequestNumber, Source: 'remote' });
+    // The comments are the list record's, in its order.
+    await expect(card(details).locator('.snow-comment')).toHaveText([
+      /^\s*Ordered\s*Desk Agent\s*Apr 7, 2020, 9:05:01 AM\s*$/,
+      /^\s*Delivered <today>\s*Courier\s*Apr 8, 2020, 4:00:00 PM\s*$/,
+    ]);
 
     await card(details).locator('.snow-cancel').click();
     await page.locator('ion-alert input').fill('not needed');

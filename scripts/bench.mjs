@@ -140,6 +140,64 @@ async function visitTickets(page) {
   await page.locator('page-incidents').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
+/** Opens Approvals from its (open) group, waits for its 233 + 8 canned rows, and goes back. */
+async function visitApprovals(page) {
+  if (!(await page.locator('page-home [data-tile="approvals"]').isVisible())) await page.locator('page-home [data-tile="mystatus"]').click();
+  await page.locator('page-home [data-tile="approvals"]').click();
+  await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  await page.locator('page-approvals .nav-back').click();
+  await page.locator('page-approvals').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/**
+ * On the canned approvals: the time from the later of the two replies to the 233 + 8 rows drawn,
+ * and the time of one search keystroke over them until the next frame.
+ */
+async function approvalsTimings(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-home [data-tile="mystatus"]').click();
+  // The canned back end answers each of the two loads on a 2 s timer: note when each fires, and
+  // when the rows are all drawn.
+  await page.evaluate(() => {
+    const marks = (window.__approvalMarks = { replies: [], drawn: 0 });
+    const timer = window.setTimeout;
+    window.setTimeout = (callback, delay, ...args) =>
+      timer(
+        (...given) => {
+          if (delay === 2000) marks.replies.push(performance.now());
+          return typeof callback === 'function' ? callback(...given) : undefined;
+        },
+        delay,
+        ...args,
+      );
+    const watch = () => {
+      if (document.querySelectorAll('page-approvals .approval').length === 241) marks.drawn = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.locator('page-home [data-tile="approvals"]').click();
+  await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  const { replies, drawn } = await page.evaluate(() => window.__approvalMarks);
+  const keystroke = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const input = document.querySelector('page-approvals ion-searchbar input');
+        const start = performance.now();
+        input.value = 'p';
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'p' }));
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      }),
+  );
+  await context.close();
+  return { drawAfterReplies: drawn - replies[1], keystroke };
+}
+
 /** The JS heap (after GC) once each page's code has loaded, and after ten more visits of `round`. */
 async function heapAfterVisits(browser, url, round, settleMs) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -203,6 +261,8 @@ try {
     if (!(await page.locator('page-home [data-tile="incidents"]').isVisible())) await openTickets(page);
     await visitTickets(page);
   }, 2_500);
+  const approvals = await approvalsTimings(browser, servers[0].url);
+  const approvalsHeap = await heapAfterVisits(browser, servers[0].url, visitApprovals, 2_500);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -227,6 +287,10 @@ try {
       [`JS heap after ${VISITS}× People Directory + Pandemic`, `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`, '—', '—'],
       ['JS heap after the first Tickets visit with a picture (after GC)', kB(tickets.before), '—', '—'],
       [`JS heap after ${VISITS}× more`, `${kB(tickets.after)} (${tickets.after >= tickets.before ? '+' : ''}${kB(tickets.after - tickets.before)})`, '—', '—'],
+      ['Approvals: the later canned reply → 233 + 8 rows drawn', ms(approvals.drawAfterReplies), '—', '—'],
+      ['Approvals: one search keystroke over them → next frame', ms(approvals.keystroke), '—', '—'],
+      ['JS heap after the first Approvals visit (after GC)', kB(approvalsHeap.before), '—', '—'],
+      [`JS heap after ${VISITS}× more Approvals visits`, `${kB(approvalsHeap.after)} (${approvalsHeap.after >= approvalsHeap.before ? '+' : ''}${kB(approvalsHeap.after - approvalsHeap.before)})`, '—', '—'],
     ],
   );
   if (LIST) {
