@@ -7,8 +7,12 @@ const FRIENDLY = 'Unable to connect to the server. Please check you have a conne
 
 /** The approvals list as the dashboard's Approvals tile opens it. */
 async function openApprovals(page: Page): Promise<Locator> {
+  // The start-up overlay goes first: a tap meanwhile may land on the dashboard as it settles.
+  await expect(page.locator('page-home [data-tile="mystatus"]')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('page-home [data-tile="mystatus"]').click();
   await page.locator('page-home [data-tile="approvals"]').click();
+  await expect(page.locator('page-approvals')).toHaveCount(1);
   return page.locator('page-approvals');
 }
 
