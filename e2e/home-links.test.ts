@@ -67,6 +67,11 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
     await expect(opened.locator('page-log-incident')).toBeVisible();
   },
   'page-requests': titled('My Requests'),
+  // The test gateway's empty replies show the list's empty card.
+  'page-approvals': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Approvals');
+    await expect(opened.locator('.approvals-empty')).toHaveText('No approvals to display.');
+  },
   'orla-home': titled('News'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),

@@ -158,6 +158,65 @@ async function visitTickets(page) {
   await page.locator('page-incidents').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
+/** Opens Approvals from its (open) group, waits for its 233 + 8 canned rows, and goes back. */
+async function visitApprovals(page) {
+  if (!(await page.locator('page-home [data-tile="approvals"]').isVisible())) await page.locator('page-home [data-tile="mystatus"]').click();
+  await page.locator('page-home [data-tile="approvals"]').click();
+  await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  await page.locator('page-approvals .nav-back').click();
+  await page.locator('page-approvals').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/**
+ * On the canned approvals: the time from the later of the two replies to the 233 + 8 rows drawn,
+ * and the time of one search keystroke over them until the next frame.
+ */
+async function approvalsTimings(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-home [data-tile="mystatus"]').click();
+  // The canned back end answers each of the two loads on a 2 s timer: note when each fires, and
+  // when the rows are all drawn.
+  await page.evaluate(() => {
+    const marks = (window.__approvalMarks = { replies: [], drawn: 0 });
+    const timer = window.setTimeout;
+    window.setTimeout = (callback, delay, ...args) =>
+      timer(
+        (...given) => {
+          if (delay === 2000) marks.replies.push(performance.now());
+          return typeof callback === 'function' ? callback(...given) : undefined;
+        },
+        delay,
+        ...args,
+      );
+    const watch = () => {
+      if (document.querySelectorAll('page-approvals .approval').length === 241) marks.drawn = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.locator('page-home [data-tile="approvals"]').click();
+  await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  const { replies, drawn } = await page.evaluate(() => window.__approvalMarks);
+  const keystroke = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const input = document.querySelector('page-approvals ion-searchbar input');
+        const start = performance.now();
+        input.value = 'p';
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'p' }));
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      }),
+  );
+  await context.close();
+  return { drawAfterReplies: drawn - replies[1], keystroke };
+}
+
+
 /** The visits of one heap measure: each runs once to load its code, then VISITS times. */
 const VISIT_SETS = [
   {
@@ -172,6 +231,7 @@ const VISIT_SETS = [
   { label: 'Service Status + its details', settleMs: 1_500, run: visitServiceStatus },
   // Lookups of the last visit still in flight land before measuring.
   { label: 'Tickets with a picture', settleMs: 2_500, run: visitTickets },
+  { label: 'Approvals', settleMs: 2_500, run: visitApprovals },
 ];
 
 /** A page on the dashboard of the app, and the JS heap after a garbage collection. */
@@ -312,6 +372,7 @@ try {
   for (const set of VISIT_SETS) heaps.push({ label: set.label, ...(await heapAfterVisits(browser, servers[0].url, set)) });
   const blog = await heapOfBlog(browser, servers[0].url);
   const news = await newsFeedVisits(browser, servers[0].url);
+  const approvals = await approvalsTimings(browser, servers[0].url);
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -336,6 +397,8 @@ try {
         [`JS heap before the visits to ${label} (after GC)`, kB(before), '—', '—'],
         [`JS heap after ${VISITS}× ${label}`, grown(after, before), '—', '—'],
       ]),
+      ['Approvals: the later canned reply → 233 + 8 rows drawn', ms(approvals.drawAfterReplies), '—', '—'],
+      ['Approvals: one search keystroke over them → next frame', ms(approvals.keystroke), '—', '—'],
       ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
       [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
       [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],

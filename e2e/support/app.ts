@@ -118,3 +118,15 @@ export async function fetchRouted(route: Route): Promise<APIResponse | null> {
     return null;
   }
 }
+
+/** Holds every reply of a gateway operation until the test releases it (by the request's index, from 0). */
+export function heldReplies(gateway: TestGateway, methodName: string) {
+  const waiting: Array<(value: unknown) => void> = [];
+  gateway.reply(methodName, () => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    release: async (index: number, reply: unknown) => {
+      await expect.poll(() => waiting.length).toBeGreaterThan(index);
+      waiting[index](reply);
+    },
+  };
+}

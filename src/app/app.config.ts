@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, NgZone, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { DbService } from './core/db.service';
 import { provideErrorReporting } from './core/error-reporting';
 import { prefetchOverlays } from './ui/ionic';
@@ -8,6 +8,7 @@ import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
 import { DeviceFacts } from './platform/device';
+import { Events } from './platform/events';
 import { FileSystem } from './platform/file-system';
 import { PageAnalytics } from './platform/page-analytics';
 import { provideBrowserPlatform } from './platform/providers';
@@ -54,6 +55,11 @@ export const appConfig: ApplicationConfig = {
       standIn.expose('header', header);
       standIn.expose('navService', methodsOf(inject(NavService), ['push', 'pop', 'popToRoot', 'setRoot', 'insert', 'removeIndex', 'length', 'canGoBack']));
       standIn.expose('pages', pages);
+      // Tests publish on the bus as another page would (an approve page's outcome, for example),
+      // inside Angular's zone as a page's publish is, so that the screen follows.
+      const events = inject(Events);
+      const zone = inject(NgZone);
+      standIn.expose('events', { publish: (topic: string, ...args: unknown[]) => zone.run(() => events.publish(topic, ...args)) });
       standIn.expose('recordingQueue', methodsOf(inject(RecordingQueueService), ['entries', 'append', 'update', 'removeByFilename', 'serverList']));
       standIn.expose('fileSystem', methodsOf(inject(FileSystem), ['readBase64', 'readText', 'writeBase64', 'writeText', 'exists', 'remove', 'list']));
       registerStandInControls(inject(NavService), inject(DashboardLinks));

@@ -5,7 +5,11 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The text with the first letter of each word in capitals and the rest as it stands ("bound" -> "Bound"). */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+/**
+ * Every word of a text with its first letter upper-cased and the rest as it came: "work in
+ * progress" reads "Work In Progress", "nEW" reads "NEW". Absent or null gives the empty text.
+ */
+export function capitalizeWords(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
 }

@@ -16,3 +16,13 @@ export async function dismissAllLoadingOverlays(loadingCtrl: LoadingController):
     if (!(await loadingCtrl.dismiss().catch(() => false))) break;
   }
 }
+
+/** Shows a loading overlay; one that cannot show is left out, and the work it would cover goes ahead. */
+export async function presentLoading(loadingCtrl: LoadingController, options: { message: string; duration?: number; spinner?: 'dots' }): Promise<void> {
+  try {
+    const overlay = await loadingCtrl.create(options);
+    await overlay.present();
+  } catch {
+    // Nothing to cover with.
+  }
+}

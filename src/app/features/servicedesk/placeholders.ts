@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-request-details',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Request Details" [params]="navParams"></app-page-placeholder>`,
-})
-export class RequestDetailsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-approvals',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Approvals" [params]="navParams"></app-page-placeholder>`,
-})
-export class ApprovalsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-approvaldetails',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -11,8 +11,8 @@ const placeholders = () => import('../../features/servicedesk/placeholders');
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   IncidentsPage: () => import('../../features/servicedesk/tickets/incidents.page').then((m) => m.IncidentsPage),
   RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
-  RequestDetailsPage: () => placeholders().then((m) => m.RequestDetailsPage),
-  ApprovalsPage: () => placeholders().then((m) => m.ApprovalsPage),
+  RequestDetailsPage: () => import('../../features/servicedesk/requests/request-details/request-details.page').then((m) => m.RequestDetailsPage),
+  ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),

@@ -6,14 +6,23 @@
 import type { DovApprovalRecord, ServiceStatusRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
 
+/** The back end of a request: ServiceNow or the access-request system. */
+export type ServiceDeskRequestType = 'SNOW' | 'DOV';
+
 export const serviceDeskPages = {
   /** gpin: whose tickets (the signed-in user's when absent); bitlocker: any true value opens on My Tickets. */
   IncidentsPage: pageKey<{ gpin?: string; bitlocker?: string }>('IncidentsPage'),
   /** `gpin`: whose requests to list; the signed-in user's without it. */
   RequestsPage: pageKey<{ gpin?: string }>('RequestsPage'),
-  /** `request`: the opener's list record itself; `fromApproval`: opened from the approvals list; `requestType`: its back end. */
-  RequestDetailsPage: pageKey<{ request: SnowRequestRecord | DovApprovalRecord; fromApproval: boolean; requestType: 'SNOW' | 'DOV' }>('RequestDetailsPage'),
-  ApprovalsPage: pageKey('ApprovalsPage'),
+  /**
+   * request: the tapped list record, which the page holds and never replaces; fromApproval: opened
+   * from the approvals list (absent counts as false); requestType: the record's back end.
+   */
+  RequestDetailsPage: pageKey<{ request: SnowRequestRecord | DovApprovalRecord; fromApproval?: boolean; requestType: ServiceDeskRequestType }>(
+    'RequestDetailsPage',
+  ),
+  /** gpin: whose approvals (the signed-in user's when absent). */
+  ApprovalsPage: pageKey<{ gpin?: string }>('ApprovalsPage'),
   ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey('RejectionDetailsPage'),
   ForwardDetailsPage: pageKey('ForwardDetailsPage'),

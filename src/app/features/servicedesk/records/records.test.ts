@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mediumDateText } from './date-texts';
 import { DottedDatePipe } from './dotted-date.pipe';
 import { getErrorDetail } from './error-detail';
 import { sendOutcome } from './records';
@@ -57,5 +58,23 @@ describe('sendOutcome', () => {
 
   it('a fault fails under either rule and carries its error info, even with Success true', () => {
     for (const rule of ['success', 'no-fault'] as const) expect(sendOutcome(fault, { Success: true }, rule)).toEqual({ kind: 'failed', error: fault });
+  });
+});
+
+describe('mediumDateText', () => {
+  it.each([
+    ['2020-04-06T14:15:36', 'Apr 6, 2020, 2:15:36 PM'],
+    ['2020-03-26T00:07:03', 'Mar 26, 2020, 12:07:03 AM'],
+    ['2020-12-01T12:00:00', 'Dec 1, 2020, 12:00:00 PM'],
+    ['2020-04-06T09:05:01', 'Apr 6, 2020, 9:05:01 AM'],
+    // Not a date-time: shown as it came.
+    ['2020-04-06', '2020-04-06'],
+    ['yesterday', 'yesterday'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j reads %j, with a plain space before the day period', (value, expected) => {
+    expect(mediumDateText(value)).toBe(expected);
+    expect(mediumDateText(value)).not.toContain('\u202f');
   });
 });

@@ -1,4 +1,5 @@
 /** The decisions of the tickets page and its log-a-ticket form, apart from the pages. */
+import { clockText, dateTimeText, two } from '../records/date-texts';
 import type { IncidentRecord, TicketSlaEntry } from '../records/records';
 
 /** An issue category as offered (label and value), and what goes out with it. */
@@ -53,21 +54,10 @@ export function matchingIncidents(all: readonly IncidentRecord[], text: string |
   return all.filter((ticket) => holds(ticket?.TicketNumber) || holds(ticket?.Description) || holds(ticket?.ShortDescription));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A ticket's creation time as "MM/dd/yyyy h:mm a" in US English, with a plain space before the
- * day period: "2020-03-05T14:07:00" reads "03/05/2020 2:07 PM" (a date-time without a zone is
- * local time). A value that is no date shows as it came. (Formatted here rather than with the
- * framework's date formatter, whose code and locale data would otherwise join the first screen.)
+ * day period: "2020-03-05T14:07:00" reads "03/05/2020 2:07 PM". A value that is no date shows as it came.
  */
 export function createdDateText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
-  // Only date-times: a date alone would be read as midnight UTC.
-  const date = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? new Date(text) : null;
-  if (!date || Number.isNaN(date.getTime())) return text;
-  const hours = date.getHours();
-  const clock = `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()} ${clock}`;
+  return dateTimeText(value, (date) => `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()} ${clockText(date, false)}`);
 }
