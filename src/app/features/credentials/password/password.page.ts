@@ -32,6 +32,9 @@ import {
   type StatusLine,
 } from './accounts';
 import { DateAnswerComponent } from './date-answer.component';
+import { NewPasswordPanel } from './new-password/new-password';
+import { NewPasswordComponent } from './new-password/new-password.component';
+import type { PanelHost } from './panel-host';
 import { PASSWORD_ICONS } from './password-icons';
 import { FAILURE_TEXTS, getErrorDetail } from './error-detail';
 import { CREDENTIAL_OPERATIONS, MODE_TITLES, PanelState, operationHeading, type CredentialOperation, type Panel, type PasswordMode } from './password-panels';
@@ -85,7 +88,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, NewPasswordComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -148,6 +151,11 @@ export class PasswordPage implements OnInit, OnDestroy {
   secretAnswerError = '';
 
   private left = false;
+
+  /** What the panels of an operation's steps reach of this page. */
+  private readonly host: PanelHost = this.panelHost();
+  /** The new password or PIN form. */
+  readonly newPassword = new NewPasswordPanel(this.host);
 
   constructor() {
     addIcons(PASSWORD_ICONS);
@@ -235,6 +243,29 @@ export class PasswordPage implements OnInit, OnDestroy {
   }
 
   // ---- Shared rules ---------------------------------------------------------------------------
+
+  private panelHost(): PanelHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors read this page's fields as they stand
+    const page = this;
+    return {
+      lumoService: this.lumoService,
+      panels: this.panels,
+      underOverlay: (message, send) => this.underOverlay(message, send),
+      get secureToken() {
+        return page.secureToken ?? '';
+      },
+      get selectedAccount() {
+        return page.selectedAccount;
+      },
+      get secretAnswerError() {
+        return page.secretAnswerError;
+      },
+      set secretAnswerError(text: string) {
+        page.secretAnswerError = text;
+      },
+      presentAlert: (title, subTitle) => this.presentAlert(title, subTitle),
+    };
+  }
 
   getErrorDetail(info: ErrorInfo, fallback: string): string {
     return getErrorDetail(info, fallback);
@@ -495,6 +526,10 @@ export class PasswordPage implements OnInit, OnDestroy {
         return this.unlockAdAccount(secureToken);
       case CREDENTIAL_OPERATIONS.cate_unlock:
         return this.unlockAccountVask(secureToken);
+      case CREDENTIAL_OPERATIONS.cate_resetAd:
+        return this.newPassword.getPasswordComplexityRules();
+      case CREDENTIAL_OPERATIONS.cate_reset:
+        return this.newPassword.setPINRules();
       default:
         // The question screen stays, and says so: nothing is started silently.
         this.secretAnswerError = OPERATION_NOT_OFFERED;
