@@ -32,6 +32,8 @@ import {
   type StatusLine,
 } from './accounts';
 import { DateAnswerComponent } from './date-answer.component';
+import { CardActivationPanel } from './card-activation/card-activation';
+import { CardChoiceComponent } from './card-activation/card-choice.component';
 import { NewPasswordPanel } from './new-password/new-password';
 import { NewPasswordComponent } from './new-password/new-password.component';
 import type { PanelHost } from './panel-host';
@@ -88,7 +90,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent, NewPasswordComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, NewPasswordComponent, CardChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -156,6 +158,8 @@ export class PasswordPage implements OnInit, OnDestroy {
   private readonly host: PanelHost = this.panelHost();
   /** The new password or PIN form. */
   readonly newPassword = new NewPasswordPanel(this.host);
+  /** The card activation's card choice. */
+  readonly cardActivation = new CardActivationPanel(this.host, this.newPassword);
 
   constructor() {
     addIcons(PASSWORD_ICONS);
@@ -530,6 +534,8 @@ export class PasswordPage implements OnInit, OnDestroy {
         return this.newPassword.getPasswordComplexityRules();
       case CREDENTIAL_OPERATIONS.cate_reset:
         return this.newPassword.setPINRules();
+      case CREDENTIAL_OPERATIONS.cate_activate:
+        return this.cardActivation.getCardsByUserVask(secureToken);
       default:
         // The question screen stays, and says so: nothing is started silently.
         this.secretAnswerError = OPERATION_NOT_OFFERED;

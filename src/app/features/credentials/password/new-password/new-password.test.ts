@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { OVERLAY_MAX_MS, PasswordPage } from '../password.page';
+import { pastIdentityCheck } from '../identity-checked';
+import { OVERLAY_MAX_MS, type PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 
 const DESKTOP = { AccountType: 'Desktop', SamAccountName: 'ann', DomainNBName: 'TSL', Locked: false, PwdExpiresInDays: 20, Domain: null, AccountName: 'ann.lee' };
@@ -13,26 +14,13 @@ const QUESTIONS = [
 ];
 const REFUSED = 'Unable to reset password, please try again later.';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const input = (value: string) => new CustomEvent('ionInput', { detail: { value } });
 
 describe('the new password and PIN forms of the password page', () => {
   let kit: TestKit;
 
   /** A page whose identity check for a reset of its first account has just been answered. */
-  async function checkedPage(option: 'desktop' | 'cardwellpin'): Promise<PasswordPage> {
-    const page = TestBed.runInInjectionContext(() => new PasswordPage());
-    page.passwordoption = option;
-    page.ngOnInit();
-    await settle();
-    await settle();
-    page.resetBtnClick(page.segmentAccounts[0]);
-    await settle();
-    page.wexSecretQuestionsClick();
-    for (const row of page.questionRows) page.setAnswer(row.key, row.kind === 'date' ? '2000-03-07' : 'x');
-    await page.validateWexSecretAnswers();
-    return page;
-  }
+  const checkedPage = (option: 'desktop' | 'cardwellpin') => pastIdentityCheck(option, (page, account) => page.resetBtnClick(account));
 
   function fill(page: PasswordPage, password: string, confirm = password): void {
     page.newPassword.typed('password', input(password));

@@ -107,3 +107,50 @@ test.describe('the new password and PIN forms on the canned back end', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('the card activation on the canned back end', () => {
+  test('lists only the primary and duplicate cards, activates the chosen one under "Success Alert", then the PIN form', async ({ app, page }) => {
+    await app.open();
+    const password = await openPassword(page, 'cardwellpin');
+    const activate = await openSection(password, 'Activate');
+    const start = button(activate, 'Activate your Card');
+    await expect(native(start)).toBeEnabled({ timeout: 8_000 });
+    await start.click();
+    await useSecretQuestions(password);
+    await answerQuestions(page, password);
+    await button(password, 'Authenticate').click();
+
+    const choice = password.locator('app-card-choice');
+    await expect(choice.locator('.operation-heading')).toHaveText('Cardwell / Activate Card', { timeout: 8_000 });
+    await expect(choice).toContainText('Serial number is on the back of your card, bottom right corner.');
+    await expect(choice.locator('img[alt="Cardwell PIN"]')).toBeVisible();
+    await expect(choice).toContainText('Choose a card to activate:');
+    // The canned cards of type Primary and Duplicate, in reply order (two of them share one id).
+    await expect(choice.locator('ion-radio')).toHaveText([
+      'bd08ff87-a8fb-44ea-8bb8-2f9ef03d50e6',
+      'bdb7264f-10b6-47bb-a381-c6474224315e',
+      '24a3728e-cd5e-43d7-a8df-3538fb150035',
+      '2ad94a76-3145-4246-8822-cf9d27357843',
+      '00e7386b-c430-4097-80c4-b1994c0be50d',
+      '78890803-b53f-4d8d-915c-6af290061f1b',
+      '66d3278b-3b90-49d1-96b9-4d835367e358',
+      '66d3278b-3b90-49d1-96b9-4d835367e358',
+      '1d5efb4f-3630-4a3b-817e-2b2054583d42',
+    ]);
+    const next = button(choice, 'Activate');
+    await expect(native(next)).toBeDisabled();
+    await expectAccessible(page);
+
+    await choice.locator('ion-radio', { hasText: '1d5efb4f' }).click();
+    await expect(native(next)).toBeEnabled();
+    await next.click();
+    await expect(page.locator('ion-loading')).toContainText('Activating Cardwell Card..');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Success Alert', { timeout: 8_000 });
+    await expect(alert).toContainText('Your card has been activated successfully.');
+    await expect(password.locator('app-new-password .operation-heading')).toHaveText('Cardwell / Reset PIN');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(password.locator('app-new-password .new-password-title')).toHaveText('PIN Reset');
+  });
+});
