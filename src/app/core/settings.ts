@@ -102,6 +102,8 @@ export interface Settings {
   infoSecurityLink: string;
   /** The intranet short link of the self-service site of the security details, named by the password page's identity check. */
   securityDetailsLink: string;
+  /** The intranet short link of the site where colleagues generate vouch keys, named by the password page's identity check. */
+  vouchKeysLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
@@ -152,6 +154,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['intranetDomain', 'text'],
   ['infoSecurityLink', 'text'],
   ['securityDetailsLink', 'text'],
+  ['vouchKeysLink', 'text'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object?'],

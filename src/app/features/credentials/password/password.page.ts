@@ -37,6 +37,8 @@ import { CardChoiceComponent } from './card-activation/card-choice.component';
 import { NewPasswordPanel } from './new-password/new-password';
 import { NewPasswordComponent } from './new-password/new-password.component';
 import type { PanelHost } from './panel-host';
+import { VouchCardComponent, VouchOptionComponent } from './vouch-key/vouch-key.component';
+import { VouchKeyCheck } from './vouch-key/vouch-key';
 import { PASSWORD_ICONS } from './password-icons';
 import { FAILURE_TEXTS, getErrorDetail } from './error-detail';
 import { CREDENTIAL_OPERATIONS, MODE_TITLES, PanelState, operationHeading, type CredentialOperation, type Panel, type PasswordMode } from './password-panels';
@@ -90,7 +92,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent, NewPasswordComponent, CardChoiceComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, NewPasswordComponent, CardChoiceComponent, VouchOptionComponent, VouchCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -158,8 +160,24 @@ export class PasswordPage implements OnInit, OnDestroy {
   private readonly host: PanelHost = this.panelHost();
   /** The new password or PIN form. */
   readonly newPassword = new NewPasswordPanel(this.host);
-  /** The card activation's card choice. */
-  readonly cardActivation = new CardActivationPanel(this.host, this.newPassword);
+  /** The identity check by vouch keys. */
+  readonly vouchKey = new VouchKeyCheck(
+    this.host,
+    {
+      isWexCard: () => this.isWexQuestions,
+      showYarCard: () => (this.isWexQuestions = false),
+      authenticated: (token) => {
+        this.secureToken = token;
+        return this.startOperation(token);
+      },
+      random: () => this.random(),
+    },
+    (account) => (this.selectedAccount = account),
+  );
+  /** The card activation's card choice; a failed card load clears the vouch keys of a vouch-key check. */
+  readonly cardActivation = new CardActivationPanel(this.host, this.newPassword, () => {
+    if (this.vouchKey.cardwellItems.answerType !== undefined) this.vouchKey.clearKeys();
+  });
 
   constructor() {
     addIcons(PASSWORD_ICONS);
@@ -422,6 +440,7 @@ export class PasswordPage implements OnInit, OnDestroy {
   checkWexAndYarStatus(account: CredentialAccount): void {
     this.panels.show('showAuthenticationOption');
     void this.getWexSecretQuestionsVask(account);
+    void this.vouchKey.getYarSecretQuestionsVask(account);
   }
 
   async getWexSecretQuestionsVask(account: CredentialAccount | undefined): Promise<void> {
