@@ -23,7 +23,7 @@ export async function openSection(password: Locator, name: string): Promise<Loca
   return found;
 }
 
-/** Answers every row of the question screen: a text, the first choice, 7 March 2000 on the date wheel. */
+/** Answers every row of the question screen: a text, the first choice, 7 March 2000 on the date wheel (shown with "/" or "."). */
 export async function answerQuestions(page: Page, password: Locator, text = 'Astronaut'): Promise<void> {
   const rows = password.locator('.question-row');
   for (let i = 0; i < (await rows.count()); i++) {
@@ -44,7 +44,7 @@ export async function answerQuestions(page: Page, password: Locator, text = 'Ast
         await wheel.locator(`.${column}-column ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }).click();
       }
       await wheel.getByRole('button', { name: 'Done' }).click();
-      await expect(row.locator('.date-answer-open')).toHaveText('07/03/2000');
+      await expect(row.locator('.date-answer-open')).toHaveText(/07[/.]03[/.]2000/);
       await expect(row.locator('.answer-set')).toHaveText('***');
     }
   }
