@@ -3,7 +3,7 @@ import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import { pastIdentityCheck } from '../identity-checked';
-import { OVERLAY_MAX_MS } from '../password.page';
+import { OVERLAY_MAX_MS, PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 import { activeCards, isActiveCard } from './active-cards';
 
@@ -95,6 +95,18 @@ describe('the card activation', () => {
       await page.cardActivation.activateBuildingAccessVask();
       expect([page.panel, page.secretAnswerError, page.cardActivation.isTrigger]).toEqual(['showActivateCard', text, false]);
       expect(kit.presented('alert')).toEqual([]);
+    });
+
+    it.each([
+      ['after a vouch-key check', 'vouch' as const, ''],
+      ['without one', undefined, 'abcd'],
+    ])('a failed card load %s leaves the vouch keys %o', async (_what, answerType, left) => {
+      kit.gateway.fault('getCardsByUserVask', 'Torvin is down');
+      const page = TestBed.runInInjectionContext(() => new PasswordPage());
+      page.vouchKey.cardwellItems.answerType = answerType;
+      page.vouchKey.cardwellItems.yar1 = page.vouchKey.cardwellItems.yar2 = 'abcd';
+      await page.cardActivation.getCardsByUserVask('token-1');
+      expect([page.vouchKey.cardwellItems.yar1, page.vouchKey.cardwellItems.yar2]).toEqual([left, left]);
     });
 
     it('a second load rebuilds the list instead of adding to it', async () => {
