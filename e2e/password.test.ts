@@ -1,64 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { errorLogOf, expect, standInCalls, test } from './support/app';
 import { expectAccessible } from './support/axe';
-import { Fault, type ReceivedRequest, type TestGateway } from './support/test-gateway';
+import { answerQuestions, button, card, native, only, openPassword, openSection, switchLogging, useSecretQuestions } from './support/password-page';
+import { Fault, type TestGateway } from './support/test-gateway';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 const UNLOCK_FAILED = 'Unable to unlock account, please try again later.';
-
-/** The password page as its dashboard link opens it. */
-async function openPassword(page: Page, key: 'desktop' | 'cardwellpin' | 'keystep'): Promise<Locator> {
-  await expect(page.locator('page-home')).toBeVisible();
-  expect(await page.evaluate((k) => (window as any).standIn.link(k), key)).toBe(true);
-  return page.locator('page-password');
-}
-
-const card = (password: Locator, kind: 'desktop' | 'cardwell') => password.locator(`ion-card[data-account="${kind}"]`);
-const section = (password: Locator, name: string) => password.locator(`[data-section="${name}"]`);
-const button = (scope: Locator, name: string | RegExp) => scope.locator('ion-button', { hasText: name });
-/** The framework's button as the user meets it: its native button, which it disables. */
-const native = (ionButton: Locator) => ionButton.locator('button.button-native');
-
-async function openSection(password: Locator, name: string): Promise<Locator> {
-  const found = section(password, name).first();
-  await found.locator('.section-header').click();
-  return found;
-}
-
-/** Answers every row of the question screen: a text, the first choice, 7 March 2000 on the date wheel. */
-async function answerQuestions(page: Page, password: Locator, text = 'Astronaut'): Promise<void> {
-  const rows = password.locator('.question-row');
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const kind = await row.getAttribute('data-kind');
-    if (kind === 'text') {
-      await row.locator('ion-input input').fill(text);
-    } else if (kind === 'choice') {
-      await row.locator('.choice-open').click();
-      const sheet = page.locator('ion-action-sheet');
-      await sheet.locator('button.action-sheet-button').first().click();
-      await expect(sheet).toHaveCount(0);
-      await expect(row.locator('.answer-set')).toHaveText('***');
-    } else {
-      await row.locator('.date-answer-open').click();
-      const wheel = row.locator('ion-datetime');
-      for (const [column, text] of [['day', '7'], ['month', 'March'], ['year', '2000']]) {
-        await wheel.locator(`.${column}-column ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }).click();
-      }
-      await wheel.getByRole('button', { name: 'Done' }).click();
-      await expect(row.locator('.date-answer-open')).toHaveText('07/03/2000');
-      await expect(row.locator('.answer-set')).toHaveText('***');
-    }
-  }
-}
-
-/** From the method screen to the question screen with the security questions. */
-async function useSecretQuestions(password: Locator): Promise<void> {
-  const wex = button(password, 'Use Secret Questions');
-  await expect(native(wex)).toBeEnabled();
-  await wex.click();
-  await expect(password.locator('.wex-card h2')).toHaveText('Secret questions');
-}
 
 test.describe('the password page on the canned back end', () => {
   test('desktop: the placeholder card, then after about 2 s the account with its expiry line; Unlock is not offered, Reset is', async ({ app, page }) => {
@@ -114,7 +61,7 @@ test.describe('the password page on the canned back end', () => {
     ['desktop', 'Reset your Password', 'Desktop / Reset Password'],
     ['cardwellpin', 'Reset Display Token', 'Cardwell / Reset PIN'],
   ] as const) {
-    test(`${key}: "${title}" goes through the method screen and the three questions to the operation's next step`, async ({ app, page }) => {
+    test(`${key}: "${title}" goes through the method screen and the three questions to the new ${key === 'desktop' ? 'password' : 'PIN'} form`, async ({ app, page }) => {
       await app.open();
       const password = await openPassword(page, key);
       await button(await openSection(password, 'Reset'), title).click();
@@ -137,7 +84,7 @@ test.describe('the password page on the canned back end', () => {
       await expect(native(authenticate)).toBeEnabled();
       await authenticate.click();
       await expect(page.locator('ion-loading')).toContainText('Validating answers...');
-      await expect(password.locator('.question-screen .error-box')).toHaveText('This operation is not available in this version of the app.', { timeout: 6_000 });
+      await expect(password.locator('app-new-password .operation-heading')).toHaveText(heading, { timeout: 8_000 });
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
@@ -208,11 +155,6 @@ async function unlockThroughQuestions(page: Page, key: 'desktop' | 'cardwellpin'
   await button(password, 'Authenticate').click();
   return password;
 }
-
-const only = (requests: ReceivedRequest[]) => {
-  expect(requests).toHaveLength(1);
-  return requests[0].request;
-};
 
 test.describe('the password page on the test gateway', () => {
   for (const [what, account, expected] of [
@@ -309,15 +251,3 @@ test.describe('the password page on the test gateway', () => {
     }
   });
 });
-
-/** Turns request and reply logging on through the dashboard's admin prompt. */
-async function switchLogging(page: Page): Promise<void> {
-  for (const keyword of ['request=true', 'response=true']) {
-    for (let i = 0; i < 6; i++) await page.locator('page-home img[alt="ZuruVazodo"]').click();
-    const prompt = page.locator('ion-alert', { hasText: 'Please provide a reason' });
-    await prompt.locator('input').fill(keyword);
-    await prompt.getByRole('button', { name: 'Go' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
-}

@@ -107,6 +107,8 @@ export interface Settings {
   intranetHomeUrl: string;
   /** The intranet short link of the Keystep registration site, named by the password page's Keystep panels. */
   keystepRegistrationLink: string;
+  /** The intranet short link of the site where colleagues generate vouch keys, named by the password page's identity check. */
+  vouchKeysLink: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
@@ -166,6 +168,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['intranetShortLink', 'text'],
   ['intranetHomeUrl', 'address'],
   ['keystepRegistrationLink', 'text'],
+  ['vouchKeysLink', 'text'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['callOnlyDivisions', 'list'],

@@ -13,10 +13,10 @@ export function calendarDay(value: unknown): string {
   return match ? `${match[1]}-${match[2]}-${match[3]}` : '';
 }
 
-/** A calendar day shown as "DD/MM/YYYY". */
-export function shownDay(day: string): string {
+/** A calendar day shown as "DD/MM/YYYY", or with another separator. */
+export function shownDay(day: string, separator = '/'): string {
   const match = DAY.exec(day);
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
+  return match ? [match[3], match[2], match[1]].join(separator) : '';
 }
 
 /**
@@ -28,8 +28,8 @@ export function shownDay(day: string): string {
   selector: 'app-date-answer',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-button class="date-answer-open" fill="outline" [attr.aria-label]="label + ': ' + (shown || 'DD/MM/YYYY')" (click)="open = !open">
-      {{ shown || 'DD/MM/YYYY' }}
+    <ion-button class="date-answer-open" fill="outline" [attr.aria-label]="label + ': ' + (shown || empty)" (click)="open = !open">
+      {{ shown || empty }}
     </ion-button>
     @if (open) {
       <ion-datetime
@@ -54,6 +54,8 @@ export class DateAnswerComponent {
   @Input() label = '';
   /** The chosen day, "YYYY-MM-DD", or "" for none. */
   @Input() value = '';
+  /** What separates day, month and year in the shown day. */
+  @Input() separator = '/';
   @Output() readonly valueChange = new EventEmitter<string>();
 
   open = false;
@@ -61,7 +63,12 @@ export class DateAnswerComponent {
   readonly max = `${new Date().getFullYear()}-12-31`;
 
   get shown(): string {
-    return shownDay(this.value);
+    return shownDay(this.value, this.separator);
+  }
+
+  /** The format shown while no day is chosen. */
+  get empty(): string {
+    return ['DD', 'MM', 'YYYY'].join(this.separator);
   }
 
   picked(event: Event): void {

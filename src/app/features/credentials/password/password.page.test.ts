@@ -228,8 +228,6 @@ describe('PasswordPage', () => {
     });
 
     it.each([
-      ['AdReset', 'resetBtnClick', 'desktop'],
-      ['Activate', 'activateBtnClick', 'cardwellpin'],
       ['Emergency', 'generateEmergencyBtnClick', 'cardwellpin'],
     ] as const)('a token for %s, whose steps the page does not offer, says so on the question screen', async (category, start, option) => {
       kit.gateway.answer('isAccountLockedWithGetAccountVask', { IsAccountLocked: false });

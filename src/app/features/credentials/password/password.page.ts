@@ -34,6 +34,13 @@ import {
 import { DateAnswerComponent } from './date-answer.component';
 import { KeystepFlow } from './keystep/keystep-flow';
 import { KeystepPanelsComponent } from './keystep/keystep-panels.component';
+import { CardActivationPanel } from './card-activation/card-activation';
+import { CardChoiceComponent } from './card-activation/card-choice.component';
+import { NewPasswordPanel } from './new-password/new-password';
+import { NewPasswordComponent } from './new-password/new-password.component';
+import type { PanelHost } from './panel-host';
+import { VouchCardComponent, VouchOptionComponent } from './vouch-key/vouch-key.component';
+import { VouchKeyCheck } from './vouch-key/vouch-key';
 import { PASSWORD_ICONS } from './password-icons';
 import { FAILURE_TEXTS, getErrorDetail } from './error-detail';
 import { CREDENTIAL_OPERATIONS, MODE_TITLES, PanelState, operationHeading, type CredentialOperation, type Panel, type PasswordMode } from './password-panels';
@@ -87,7 +94,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent, KeystepPanelsComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, KeystepPanelsComponent, NewPasswordComponent, CardChoiceComponent, VouchOptionComponent, VouchCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -153,6 +160,29 @@ export class PasswordPage implements OnInit, OnDestroy {
   readonly keystep = new KeystepFlow(this, (message, send) => this.underOverlay(message, send));
 
   private left = false;
+
+  /** What the panels of an operation's steps reach of this page. */
+  private readonly host: PanelHost = this.panelHost();
+  /** The new password or PIN form. */
+  readonly newPassword = new NewPasswordPanel(this.host);
+  /** The identity check by vouch keys. */
+  readonly vouchKey = new VouchKeyCheck(
+    this.host,
+    {
+      isWexCard: () => this.isWexQuestions,
+      showYarCard: () => (this.isWexQuestions = false),
+      authenticated: (token) => {
+        this.secureToken = token;
+        return this.startOperation(token);
+      },
+      random: () => this.random(),
+    },
+    (account) => (this.selectedAccount = account),
+  );
+  /** The card activation's card choice; a failed card load clears the vouch keys of a vouch-key check. */
+  readonly cardActivation = new CardActivationPanel(this.host, this.newPassword, () => {
+    if (this.vouchKey.cardwellItems.answerType !== undefined) this.vouchKey.clearKeys();
+  });
 
   constructor() {
     addIcons(PASSWORD_ICONS);
@@ -241,6 +271,29 @@ export class PasswordPage implements OnInit, OnDestroy {
   }
 
   // ---- Shared rules ---------------------------------------------------------------------------
+
+  private panelHost(): PanelHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors read this page's fields as they stand
+    const page = this;
+    return {
+      lumoService: this.lumoService,
+      panels: this.panels,
+      underOverlay: (message, send) => this.underOverlay(message, send),
+      get secureToken() {
+        return page.secureToken ?? '';
+      },
+      get selectedAccount() {
+        return page.selectedAccount;
+      },
+      get secretAnswerError() {
+        return page.secretAnswerError;
+      },
+      set secretAnswerError(text: string) {
+        page.secretAnswerError = text;
+      },
+      presentAlert: (title, subTitle) => this.presentAlert(title, subTitle),
+    };
+  }
 
   getErrorDetail(info: ErrorInfo, fallback: string): string {
     return getErrorDetail(info, fallback);
@@ -393,6 +446,7 @@ export class PasswordPage implements OnInit, OnDestroy {
   checkWexAndYarStatus(account: CredentialAccount): void {
     this.panels.show('showAuthenticationOption');
     void this.getWexSecretQuestionsVask(account);
+    void this.vouchKey.getYarSecretQuestionsVask(account);
   }
 
   async getWexSecretQuestionsVask(account: CredentialAccount | undefined): Promise<void> {
@@ -507,6 +561,12 @@ export class PasswordPage implements OnInit, OnDestroy {
       case CREDENTIAL_OPERATIONS.cate_deleteKeystepAccount:
       case CREDENTIAL_OPERATIONS.cate_deleteKeystepDevice:
         return this.keystep.deleteTransmitAccountOrDevice(secureToken);
+      case CREDENTIAL_OPERATIONS.cate_resetAd:
+        return this.newPassword.getPasswordComplexityRules();
+      case CREDENTIAL_OPERATIONS.cate_reset:
+        return this.newPassword.setPINRules();
+      case CREDENTIAL_OPERATIONS.cate_activate:
+        return this.cardActivation.getCardsByUserVask(secureToken);
       default:
         // The question screen stays, and says so: nothing is started silently.
         this.secretAnswerError = OPERATION_NOT_OFFERED;

@@ -1,0 +1,25 @@
+// A helper of this folder's unit tests; the page never imports it.
+import { TestBed } from '@angular/core/testing';
+import type { CredentialAccount } from './accounts';
+import { PasswordPage } from './password.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * A password page in the mode of `option` whose identity check, begun by `start` on its first
+ * account, has been answered with the security questions: the operation's own steps follow.
+ * Needs the test kit with the accounts, the questions and a validation that gives a token.
+ */
+export async function pastIdentityCheck(option: string, start: (page: PasswordPage, account: CredentialAccount) => void): Promise<PasswordPage> {
+  const page = TestBed.runInInjectionContext(() => new PasswordPage());
+  page.passwordoption = option;
+  page.ngOnInit();
+  await settle();
+  await settle();
+  start(page, page.segmentAccounts[0]);
+  await settle();
+  page.wexSecretQuestionsClick();
+  for (const row of page.questionRows) page.setAnswer(row.key, row.kind === 'date' ? '2000-03-07' : 'x');
+  await page.validateWexSecretAnswers();
+  return page;
+}
