@@ -466,9 +466,11 @@ export class LumoService {
     return this.cannedBackEnd;
   }
 
-  /** A canned answer; `failed` when the canned back end cannot be loaded. */
+  /** A canned answer; `failed` when the canned back end, or the data of the answer, cannot be loaded. */
   private canned<T>(answer: (mock: LumoMock) => Promise<unknown>, failed: (failure: unknown) => T): Promise<T> {
-    return this.lumoMock().then((mock) => answer(mock) as Promise<T>, failed);
+    return this.lumoMock()
+      .then((mock) => answer(mock) as Promise<T>)
+      .catch(failed);
   }
 
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
