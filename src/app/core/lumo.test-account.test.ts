@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { LumoService } from './lumo.service';
+import { loadOperationTable, type LumoService } from './lumo.service';
 import type { Settings } from './settings';
 import { placeholderGpin } from './mock/common';
 import { loadCannedData } from './mock/lumo-mock';
@@ -14,8 +14,8 @@ describe('LumoService with the test account', () => {
   let gateway: TestGateway;
   beforeAll(async () => {
     gateway = await startTestGateway();
-    // The timings below are those of the answers, not of the first load of an area's data.
-    await loadCannedData();
+    // The timings below are those of the answers, not of the first load of the code behind them.
+    await Promise.all([loadCannedData(), loadOperationTable()]);
   });
   afterAll(() => gateway.close());
   afterEach(() => vi.useRealTimers());
