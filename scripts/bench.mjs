@@ -61,7 +61,9 @@ async function buildBlankApp() {
  */
 function markMilestones({ ready, overlay }) {
   const marks = (window.__bench = {});
-  const shown = (element) => element && element.getClientRects().length > 0 && !element.closest('.ion-page-invisible');
+  // The page check first: asking for the layout on every change would force one layout after
+  // another while the page is still being built, and slow what it measures.
+  const shown = (element) => !!element && !element.closest('.ion-page-invisible') && element.getClientRects().length > 0;
   const look = () => {
     const now = performance.now();
     if (overlay && marks.overlay === undefined && document.querySelector('ion-loading')?.textContent?.includes(overlay)) marks.overlay = now;
