@@ -53,7 +53,6 @@ import {
   type ToastOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -70,10 +69,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 // The elements of the first screen. A page may use them without registering them again.
-// The dashboard's pull-to-refresh control is registered once the dashboard shows (`defineLaterElements`).
+// The dashboard's pull-to-refresh control and group badge are registered once it shows (`defineLaterElements`).
 for (const define of [
   defineApp,
-  defineBadge,
   defineContent,
   defineFooter,
   defineHeader,
@@ -181,12 +179,17 @@ function elementOnFirstUse(load: () => ElementModule): () => Promise<void> {
 }
 
 /**
- * Registers the elements that the first screen holds but that nobody can use before it has shown
- * (the dashboard's pull-to-refresh control, hidden until pulled); until then they stay inert and
- * unseen. A load that failed is tried again the next time.
+ * Registers the elements that the first screen holds but that nobody can use or see before it has
+ * shown (the dashboard's pull-to-refresh control, hidden until pulled, and the badge of a tile
+ * inside a collapsed group); until then they stay inert and unseen. A load that failed is tried
+ * again the next time.
  */
 export const defineLaterElements = elementOnFirstUse(() =>
-  Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]).then((modules) => ({
+  Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+    import('@ionic/core/components/ion-badge.js'),
+  ]).then((modules) => ({
     defineCustomElement: () => modules.forEach((module) => module.defineCustomElement()),
   })),
 );
