@@ -6,6 +6,7 @@ import { applySettings, loadSettings } from './app/core/settings';
 import { environment, loadAzureConfig } from './app/core/shared';
 import { applyContentPolicy } from './app/shell/content-policy';
 import { showStartError } from './app/shell/start-error';
+import { readDeviceFactsEarly } from './app/platform/device';
 
 // The development environment runs the framework in production mode and keeps the console quiet.
 if (environment === 'dev') {
@@ -13,6 +14,9 @@ if (environment === 'dev') {
   // eslint-disable-next-line no-console -- silences every console line of the development build
   console.log = () => undefined;
 }
+
+// The device's facts do not depend on the settings: they are read meanwhile.
+readDeviceFactsEarly();
 
 // Settings come first: every service copies what it needs from them when it is created.
 loadSettings('settings.json')

@@ -84,6 +84,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ];
   /** Authorisation retries made by start-up in this run: never above 1, never reset. */
   retry = 0;
+  /**
+   * The side menu's content is drawn (set once the first screen has shown and the browser is
+   * idle, or when the menu opens): it is hidden until then, and the first screen need not wait
+   * for its elements.
+   */
+  menuDrawn = false;
   /** Start-up has made the dashboard the root; set once. */
   homeShowing = false;
   /** The phone is one of the tall-screen iPhones. */
@@ -106,6 +112,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       this.zone.run(() => (settingsObjects.startUpReady = true));
       this.setHome(this.watchdog);
     }, WATCHDOG_MS);
+    void this.firstScreen.afterShown().then(() => this.zone.run(() => (this.menuDrawn = true)));
     this.lifecycle.ready().then(
       () => this.platformReady(),
       (error: unknown) => {
