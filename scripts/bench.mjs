@@ -35,7 +35,8 @@ const median = (values) => {
 
 /**
  * The blank app: `scripts/blank-app` copied to a temporary folder, the project's node_modules
- * linked into it, built by the project's own Angular CLI. Returns the folder of its build.
+ * linked into it, built by the project's own Angular CLI as the app is built. Returns the folder
+ * of its build.
  */
 async function buildBlankApp() {
   const dir = await mkdtemp(join(tmpdir(), 'blank-ionic-'));
@@ -46,7 +47,8 @@ async function buildBlankApp() {
     execFileSync(process.execPath, [join(PROJECT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
       cwd: dir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // Built as "npm run build" builds the app: with the framework's chunk optimizer.
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
