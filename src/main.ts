@@ -7,6 +7,7 @@ import { environment, loadAzureConfig } from './app/core/shared';
 import { applyContentPolicy } from './app/shell/content-policy';
 import { showStartError } from './app/shell/start-error';
 import { readDeviceFactsEarly } from './app/platform/device';
+import { prefetchCannedBackEnd } from './app/core/lumo.service';
 
 // The development environment runs the framework in production mode and keeps the console quiet.
 if (environment === 'dev') {
@@ -22,6 +23,7 @@ readDeviceFactsEarly();
 loadSettings('settings.json')
   .then((loaded) => {
     applySettings(loaded);
+    prefetchCannedBackEnd();
     loadAzureConfig();
     applyContentPolicy();
     return bootstrapApplication(AppComponent, appConfig);

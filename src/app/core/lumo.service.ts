@@ -123,6 +123,24 @@ function fault(FaultDescription: string, error: unknown): FaultResult {
 /** The operation table's module: the entries and the request builder. */
 type OperationTable = typeof import('./operations');
 
+/**
+ * Starts fetching the canned back end's code as soon as the settings are read, when they hold its
+ * data, so that the test account's sign-in does not wait for that code after the check: whether
+ * it is used is still decided by `checkForTestAccount`, and without the data it is never fetched.
+ */
+export function prefetchCannedBackEnd(): void {
+  if (!settings.testAccountData || cannedCode) return;
+  const loading = import('./mock/lumo-mock');
+  cannedCode = loading;
+  // A fetch that failed is left to the first use, which fetches again and reports it.
+  loading.catch(() => {
+    if (cannedCode === loading) cannedCode = undefined;
+  });
+}
+
+/** The canned back end's code, once fetched or while it is being fetched. */
+let cannedCode: Promise<typeof import('./mock/lumo-mock')> | undefined;
+
 let operationTable: Promise<OperationTable> | undefined;
 
 /** The operation table, loaded with the first named operation; a load that failed is tried again by the next. */
@@ -461,7 +479,7 @@ export class LumoService {
    * fails is logged and tried again by the next call.
    */
   lumoMock(): Promise<LumoMock> {
-    this.cannedBackEnd ??= import('./mock/lumo-mock')
+    this.cannedBackEnd ??= (cannedCode ?? import('./mock/lumo-mock'))
       .then(({ LumoMock }) => this.injector.get(LumoMock))
       .catch((failure: unknown) => {
         this.cannedBackEnd = undefined;
