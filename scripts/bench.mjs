@@ -2,7 +2,7 @@
 // from navigation to the first dashboard tile, side by side with a blank Ionic app built in the
 // same run from the same installed versions, and the JS heap after repeated page visits.
 // Run it with "npm run bench" (which builds first). BENCH_RUNS sets the number of runs (default 7);
-// BENCH_LIST=1 also lists the files each app fetched before its first screen.
+// BENCH_LIST=1 also lists the files each app fetched before its first screen, and their sizes.
 import { execFileSync, execSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -96,17 +96,23 @@ async function startUpRun(browser, app) {
   return { marks, fetched };
 }
 
-/** Raw and gzip bytes of the JavaScript and the wasm among the fetched files, read from the build. */
+/**
+ * Raw and gzip bytes of the JavaScript and the wasm among the fetched files, read from the build,
+ * in sum and file by file (largest first).
+ */
 async function weigh(root, paths) {
-  const sums = { js: { files: 0, raw: 0, gzip: 0 }, wasm: { files: 0, raw: 0, gzip: 0 } };
+  const sums = { js: { files: 0, raw: 0, gzip: 0 }, wasm: { files: 0, raw: 0, gzip: 0 }, each: [] };
   for (const path of new Set(paths)) {
     const kind = { '.js': 'js', '.mjs': 'js', '.wasm': 'wasm' }[extname(path)];
     if (!kind) continue;
     const bytes = await readFile(join(root, decodeURIComponent(path)));
+    const gzip = gzipSync(bytes, { level: 9 }).length;
     sums[kind].files += 1;
     sums[kind].raw += bytes.length;
-    sums[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    sums[kind].gzip += gzip;
+    sums.each.push({ path, raw: bytes.length, gzip });
   }
+  sums.each.sort((a, b) => b.gzip - a.gzip);
   return sums;
 }
 
@@ -212,8 +218,10 @@ try {
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);
-      console.log(`\nFetched by ${app.key} before its first screen (${ms(last.marks.ready)}):`);
+      console.log(`\nFetched by ${app.key} before its first screen (${ms(last.marks.ready)}), in the order asked for:`);
       for (const path of last.fetched) console.log('  ' + path);
+      console.log(`Its JavaScript and wasm, largest first (gzip / raw):`);
+      for (const file of last.weight.each) console.log(`  ${kB(file.gzip).padStart(9)} / ${kB(file.raw).padStart(9)}  ${file.path}`);
     }
   }
 } finally {
