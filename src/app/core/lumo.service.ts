@@ -130,16 +130,19 @@ type OperationTable = typeof import('./operations');
  */
 export function prefetchCannedBackEnd(): void {
   if (!settings.testAccountData || cannedCode) return;
-  const loading = import('./mock/lumo-mock');
-  cannedCode = loading;
-  // A fetch that failed is left to the first use, which fetches again and reports it.
-  loading.catch(() => {
-    if (cannedCode === loading) cannedCode = undefined;
-  });
+  cannedCode = import('./mock/lumo-mock');
+  // A fetch that failed is met by the first use, which reports it; the next use fetches again.
+  cannedCode.catch(() => undefined);
 }
 
-/** The canned back end's code, once fetched or while it is being fetched. */
+/** The canned back end's code as fetched ahead, until the first use takes it. */
 let cannedCode: Promise<typeof import('./mock/lumo-mock')> | undefined;
+
+function cannedBackEndCode(): Promise<typeof import('./mock/lumo-mock')> {
+  const code = cannedCode ?? import('./mock/lumo-mock');
+  cannedCode = undefined;
+  return code;
+}
 
 let operationTable: Promise<OperationTable> | undefined;
 
@@ -479,7 +482,7 @@ export class LumoService {
    * fails is logged and tried again by the next call.
    */
   lumoMock(): Promise<LumoMock> {
-    this.cannedBackEnd ??= (cannedCode ?? import('./mock/lumo-mock'))
+    this.cannedBackEnd ??= cannedBackEndCode()
       .then(({ LumoMock }) => this.injector.get(LumoMock))
       .catch((failure: unknown) => {
         this.cannedBackEnd = undefined;
