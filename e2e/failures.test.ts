@@ -44,7 +44,8 @@ test.describe('failures that nothing may leave unhandled', () => {
   });
 
   test("the test account starts when the canned back end's code failed to load once", async ({ app, page }) => {
-    const failed = await failChunkOnce(page, 'Canned picture of the test account');
+    // The canned sign-in's permission text is in the canned back end's own code, not in its data.
+    const failed = await failChunkOnce(page, 'You may read the company news on your phone.');
     await app.open();
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => errorLogOf(page)).toContain('Full home page ready...');

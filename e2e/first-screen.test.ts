@@ -33,6 +33,9 @@ test.describe('what the first screen waits for', () => {
     await expect.poll(() => tileShown(page)).toBe(true);
     await expect.poll(() => defined(page, 'ion-alert')).toBe(true);
     expect(await defined(page, 'ion-toast')).toBe(true);
+    // The dashboard's pull-to-refresh control and the group tiles come once it has shown.
+    expect(await defined(page, 'ion-refresher')).toBe(true);
+    await expect(page.locator('page-home [data-group="mystatus"] [data-tile="incidents"]')).toHaveCount(1);
     expect(await defined(page, 'ion-searchbar')).toBe(false);
     expect(await defined(page, 'ion-button')).toBe(false);
     await page.locator('page-home [data-tile="people"]').click();
@@ -40,11 +43,21 @@ test.describe('what the first screen waits for', () => {
     expect(await defined(page, 'ion-searchbar')).toBe(true);
   });
 
-  test('fetches the SQLite wasm once, beside the scripts, and the cache keeps start-up\'s writes', async ({ app, page }) => {
+  test('fetches the SQLite wasm once, beside the scripts, SQLite\'s code once the dashboard shows, and the cache keeps start-up\'s writes', async ({ app, page }) => {
     const paths: string[] = [];
     page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+    const tilesShownAtFetch: boolean[] = [];
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await fetchRouted(route);
+      if (!response) return;
+      const body = await response.text();
+      // Only sql.js names its wasm file.
+      if (body.includes('sql-wasm-browser.wasm')) tilesShownAtFetch.push(await tileShown(page));
+      return route.fulfill({ response, body });
+    });
     await app.open();
     await expect.poll(() => errorLogOf(page)).toContain('Key: 4 inserted successfully...');
+    expect(tilesShownAtFetch).toEqual([true]);
     expect(paths.filter((path) => path.endsWith('.wasm'))).toEqual(['/assets/sql/sql-wasm-browser.wasm']);
     // Asked for by index.html, before the scripts have even read the settings.
     expect(paths.indexOf('/assets/sql/sql-wasm-browser.wasm')).toBeLessThan(paths.indexOf('/settings.json'));

@@ -71,6 +71,12 @@ export async function startAppServer({ host = '127.0.0.1', port = 0, root = BUIL
   const { port: actual } = server.address();
   return {
     url: `http://${host}:${actual}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    // Connections that the browser still holds open (a request it gave up on) must not keep the
+    // server, and so the end of a browser test, waiting: they are closed with it.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -2,7 +2,7 @@
 // from navigation to the first dashboard tile, side by side with a blank Ionic app built in the
 // same run from the same installed versions, and the JS heap after repeated page visits.
 // Run it with "npm run bench" (which builds first). BENCH_RUNS sets the number of runs (default 7);
-// BENCH_LIST=1 also lists the files each app fetched before its first screen.
+// BENCH_LIST=1 also lists the files each app fetched before its first screen, and their sizes.
 import { execFileSync, execSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -35,7 +35,8 @@ const median = (values) => {
 
 /**
  * The blank app: `scripts/blank-app` copied to a temporary folder, the project's node_modules
- * linked into it, built by the project's own Angular CLI. Returns the folder of its build.
+ * linked into it, built by the project's own Angular CLI as the app is built. Returns the folder
+ * of its build.
  */
 async function buildBlankApp() {
   const dir = await mkdtemp(join(tmpdir(), 'blank-ionic-'));
@@ -46,7 +47,8 @@ async function buildBlankApp() {
     execFileSync(process.execPath, [join(PROJECT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
       cwd: dir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // Built as "npm run build" builds the app: with the framework's chunk optimizer.
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
@@ -61,7 +63,9 @@ async function buildBlankApp() {
  */
 function markMilestones({ ready, overlay }) {
   const marks = (window.__bench = {});
-  const shown = (element) => element && element.getClientRects().length > 0 && !element.closest('.ion-page-invisible');
+  // The page check first: asking for the layout on every change would force one layout after
+  // another while the page is still being built, and slow what it measures.
+  const shown = (element) => !!element && !element.closest('.ion-page-invisible') && element.getClientRects().length > 0;
   const look = () => {
     const now = performance.now();
     if (overlay && marks.overlay === undefined && document.querySelector('ion-loading')?.textContent?.includes(overlay)) marks.overlay = now;
@@ -92,17 +96,23 @@ async function startUpRun(browser, app) {
   return { marks, fetched };
 }
 
-/** Raw and gzip bytes of the JavaScript and the wasm among the fetched files, read from the build. */
+/**
+ * Raw and gzip bytes of the JavaScript and the wasm among the fetched files, read from the build,
+ * in sum and file by file (largest first).
+ */
 async function weigh(root, paths) {
-  const sums = { js: { files: 0, raw: 0, gzip: 0 }, wasm: { files: 0, raw: 0, gzip: 0 } };
+  const sums = { js: { files: 0, raw: 0, gzip: 0 }, wasm: { files: 0, raw: 0, gzip: 0 }, each: [] };
   for (const path of new Set(paths)) {
     const kind = { '.js': 'js', '.mjs': 'js', '.wasm': 'wasm' }[extname(path)];
     if (!kind) continue;
     const bytes = await readFile(join(root, decodeURIComponent(path)));
+    const gzip = gzipSync(bytes, { level: 9 }).length;
     sums[kind].files += 1;
     sums[kind].raw += bytes.length;
-    sums[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    sums[kind].gzip += gzip;
+    sums.each.push({ path, raw: bytes.length, gzip });
   }
+  sums.each.sort((a, b) => b.gzip - a.gzip);
   return sums;
 }
 
@@ -418,8 +428,10 @@ try {
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);
-      console.log(`\nFetched by ${app.key} before its first screen (${ms(last.marks.ready)}):`);
+      console.log(`\nFetched by ${app.key} before its first screen (${ms(last.marks.ready)}), in the order asked for:`);
       for (const path of last.fetched) console.log('  ' + path);
+      console.log(`Its JavaScript and wasm, largest first (gzip / raw):`);
+      for (const file of last.weight.each) console.log(`  ${kB(file.gzip).padStart(9)} / ${kB(file.raw).padStart(9)}  ${file.path}`);
     }
   }
 } finally {

@@ -52,7 +52,9 @@ if (unit.code !== 0) {
   if (u.failed === 0) totals.failed += 1; // the runner itself failed
 }
 
-const build = await run(['ng', 'build']);
+// The production build as "npm run build" makes it: with the framework's chunk optimizer, which
+// merges the small chunks that the first screen would otherwise fetch one by one.
+const build = await run(['ng', 'build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 if (build.code !== 0) {
   ok = false;
   totals.failed += 1;

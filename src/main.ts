@@ -6,6 +6,8 @@ import { applySettings, loadSettings } from './app/core/settings';
 import { environment, loadAzureConfig } from './app/core/shared';
 import { applyContentPolicy } from './app/shell/content-policy';
 import { showStartError } from './app/shell/start-error';
+import { readDeviceFactsEarly } from './app/platform/device';
+import { prefetchCannedBackEnd } from './app/core/lumo.service';
 
 // The development environment runs the framework in production mode and keeps the console quiet.
 if (environment === 'dev') {
@@ -14,10 +16,14 @@ if (environment === 'dev') {
   console.log = () => undefined;
 }
 
+// The device's facts do not depend on the settings: they are read meanwhile.
+readDeviceFactsEarly();
+
 // Settings come first: every service copies what it needs from them when it is created.
 loadSettings('settings.json')
   .then((loaded) => {
     applySettings(loaded);
+    prefetchCannedBackEnd();
     loadAzureConfig();
     applyContentPolicy();
     return bootstrapApplication(AppComponent, appConfig);

@@ -1,7 +1,7 @@
 import { ApplicationConfig, NgZone, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { DbService } from './core/db.service';
 import { provideErrorReporting } from './core/error-reporting';
-import { prefetchOverlays } from './ui/ionic';
+import { defineLaterElements, prefetchOverlays } from './ui/ionic';
 import { maskedView } from './core/mask';
 import { provideIonic } from './ui/provide-ionic';
 import { settings } from './core/settings';
@@ -44,6 +44,8 @@ export const appConfig: ApplicationConfig = {
     }),
     // So are the overlays that only events open: fetched then, so that they open at once later.
     provideAppInitializer(() => void inject(FirstScreen).afterShown(window).then(prefetchOverlays)),
+    // The dashboard's pull-to-refresh control works from the moment the dashboard has shown.
+    provideAppInitializer(() => void inject(FirstScreen).shown.then(defineLaterElements).catch(() => undefined)),
     // When the settings expose the stand-in hub, browser tests read the diagnostic log and the
     // shared state (masked) and use the cache and the page stack through it: methods and views
     // only, never an object that holds a token, signature or key.

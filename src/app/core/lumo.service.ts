@@ -1,8 +1,9 @@
 /**
  * The one client of the backend gateway: the request envelope, the session token and its renewal,
  * the error convention, and the named operations that pages call (`searchEmployee`, ...). Each
- * operation is an entry of `LUMO_OPERATIONS` (lumo-operations.ts); its member hands the arguments
- * to `dispatch`, which builds the request object and calls `defaultGet`.
+ * operation is an entry of `LUMO_OPERATIONS` (operations/); its member hands the arguments to
+ * `dispatch`, which builds the request object and calls `defaultGet`. The table comes with the
+ * first named operation: signing in, which the first screen waits for, is not one of them.
  *
  * Failures are values: every promise here settles once and never rejects. A failed call resolves
  * a `FaultResult`, which `isError` turns into the `ErrorInfo` a page shows.
@@ -12,17 +13,7 @@ import { jwtDecode } from 'jwt-decode';
 import { BbService } from './bb.service';
 import { faultInfo, testedValue } from './fault';
 import { LogService } from './log.service';
-import {
-  LUMO_OPERATIONS,
-  buildRequest,
-  namedArgs,
-  replyPrefix,
-  type BuildContext,
-  type CallEntry,
-  type MemberArgs,
-  type MemberName,
-  type OperationEntry,
-} from './operations';
+import type { BuildContext, CallEntry, MemberArgs, MemberName, OperationEntry } from './operations';
 import type { GatewayReply, SuccessReply } from './replies/common';
 import type {
   AccountLockState,
@@ -127,6 +118,41 @@ export function decodeReply(data: unknown): unknown {
 
 function fault(FaultDescription: string, error: unknown): FaultResult {
   return { FaultDescription, Error: error };
+}
+
+/** The operation table's module: the entries and the request builder. */
+type OperationTable = typeof import('./operations');
+
+/**
+ * Starts fetching the canned back end's code as soon as the settings are read, when they hold its
+ * data, so that the test account's sign-in does not wait for that code after the check: whether
+ * it is used is still decided by `checkForTestAccount`, and without the data it is never fetched.
+ */
+export function prefetchCannedBackEnd(): void {
+  if (!settings.testAccountData || cannedCode) return;
+  cannedCode = import('./mock/lumo-mock');
+  // A fetch that failed is met by the first use, which reports it; the next use fetches again.
+  cannedCode.catch(() => undefined);
+}
+
+/** The canned back end's code as fetched ahead, until the first use takes it. */
+let cannedCode: Promise<typeof import('./mock/lumo-mock')> | undefined;
+
+function cannedBackEndCode(): Promise<typeof import('./mock/lumo-mock')> {
+  const code = cannedCode ?? import('./mock/lumo-mock');
+  cannedCode = undefined;
+  return code;
+}
+
+let operationTable: Promise<OperationTable> | undefined;
+
+/** The operation table, loaded with the first named operation; a load that failed is tried again by the next. */
+export function loadOperationTable(): Promise<OperationTable> {
+  operationTable ??= import('./operations').catch((failure: unknown) => {
+    operationTable = undefined;
+    throw failure;
+  });
+  return operationTable;
 }
 
 /** Members whose canned twin has another name. */
@@ -456,7 +482,7 @@ export class LumoService {
    * fails is logged and tried again by the next call.
    */
   lumoMock(): Promise<LumoMock> {
-    this.cannedBackEnd ??= import('./mock/lumo-mock')
+    this.cannedBackEnd ??= cannedBackEndCode()
       .then(({ LumoMock }) => this.injector.get(LumoMock))
       .catch((failure: unknown) => {
         this.cannedBackEnd = undefined;
@@ -466,9 +492,11 @@ export class LumoService {
     return this.cannedBackEnd;
   }
 
-  /** A canned answer; `failed` when the canned back end cannot be loaded. */
+  /** A canned answer; `failed` when the canned back end, or the data of the answer, cannot be loaded. */
   private canned<T>(answer: (mock: LumoMock) => Promise<unknown>, failed: (failure: unknown) => T): Promise<T> {
-    return this.lumoMock().then((mock) => answer(mock) as Promise<T>, failed);
+    return this.lumoMock()
+      .then((mock) => answer(mock) as Promise<T>)
+      .catch(failed);
   }
 
   getOrlaSasKey(_unused?: unknown): Promise<string | null | undefined> {
@@ -1055,17 +1083,18 @@ export class LumoService {
    * member's parameters; the reply form is the member's own (its canned twin's answer must have it).
    */
   private dispatch<R, M extends MemberName = MemberName>(member: M, args: MemberArgs<M>): Promise<R> {
-    const entry: OperationEntry = LUMO_OPERATIONS[member];
-    return this.runMember(member, entry, args as unknown[]).catch((failure: unknown) => {
-      this.report(failure);
-      this.errorLog.push('Lumo Service - Catch Error: ' + maskedJson(failure));
-      return fault('Call error', failure);
-    }) as Promise<R>;
+    return loadOperationTable()
+      .then((table) => this.runMember(table, member, table.LUMO_OPERATIONS[member], args as unknown[]))
+      .catch((failure: unknown) => {
+        this.report(failure);
+        this.errorLog.push('Lumo Service - Catch Error: ' + maskedJson(failure));
+        return fault('Call error', failure);
+      }) as Promise<R>;
   }
 
-  private async runMember(member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
+  private async runMember(table: OperationTable, member: MemberName, entry: OperationEntry, args: unknown[]): Promise<unknown> {
     const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
-    const named = namedArgs(entry, args);
+    const named = table.namedArgs(entry, args);
     // These lines come before the test-account switch, so the test account writes them too.
     for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
     if (this.useMock && !gatewayOnly) {
@@ -1077,11 +1106,11 @@ export class LumoService {
       case 'composite':
         return member === 'isAccountLockedWithGetAccount' ? this.lockStateWithAccountName() : this.smartCardLockState();
       case 'twoStep': {
-        const signIn = await this.send(LUMO_OPERATIONS.emsAuthenticateUser, {});
-        return this.send(entry, named, isObject(signIn) ? signIn['WebToken'] : undefined);
+        const signIn = await this.send(table, table.LUMO_OPERATIONS.emsAuthenticateUser, {});
+        return this.send(table, entry, named, isObject(signIn) ? signIn['WebToken'] : undefined);
       }
       case 'call':
-        return this.send(entry, named);
+        return this.send(table, entry, named);
     }
   }
 
@@ -1093,11 +1122,11 @@ export class LumoService {
   }
 
   /** Builds the request (reading the session token now), writes its lines and calls the transport. */
-  private async send(entry: CallEntry, args: Record<string, unknown>, webToken?: unknown): Promise<unknown> {
-    const request = buildRequest(entry, args, this.buildContext(webToken));
+  private async send(table: OperationTable, entry: CallEntry, args: Record<string, unknown>, webToken?: unknown): Promise<unknown> {
+    const request = table.buildRequest(entry, args, this.buildContext(webToken));
     if (entry.log) this.line(entry.log.request + maskedJson(request));
     const value = await this.defaultGet(entry.operation, request);
-    const reply = entry.log ? replyPrefix(entry.log) : null;
+    const reply = entry.log ? table.replyPrefix(entry.log) : null;
     if (reply !== null) this.line(reply + maskedJson(value));
     if (entry.replyToErrorLog) this.errorLog.push(entry.replyToErrorLog + maskedJson(value));
     return value;

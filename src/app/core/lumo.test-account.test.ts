@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import type { LumoService } from './lumo.service';
+import { loadOperationTable, type LumoService } from './lumo.service';
 import type { Settings } from './settings';
 import { placeholderGpin } from './mock/common';
+import { loadCannedData } from './mock/lumo-mock';
 import { AzureConfig, errorLog, settingsObjects, tokenAuthorization } from './shared';
 import { FetchNativeHttp } from '../platform/http';
 import { gatewayClient } from '../../testing/fake-gateway';
@@ -11,7 +12,11 @@ type Members = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 describe('LumoService with the test account', () => {
   let gateway: TestGateway;
-  beforeAll(async () => (gateway = await startTestGateway()));
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+    // The timings below are those of the answers, not of the first load of the code behind them.
+    await Promise.all([loadCannedData(), loadOperationTable()]);
+  });
   afterAll(() => gateway.close());
   afterEach(() => vi.useRealTimers());
 

@@ -32,13 +32,25 @@ export abstract class DeviceFacts {
   }
 }
 
+type PluginFacts = [Awaited<ReturnType<typeof Device.getInfo>>, Awaited<ReturnType<typeof Device.getId>>];
+let earlyFacts: Promise<PluginFacts> | undefined;
+
+/**
+ * Starts reading the plug-in's facts (and fetching its code) before the app is bootstrapped, beside
+ * the settings, so that the start does not wait for them in turn; `prepare` takes what it read.
+ */
+export function readDeviceFactsEarly(): void {
+  earlyFacts ??= Promise.all([Device.getInfo(), Device.getId()]);
+  earlyFacts.catch(() => undefined);
+}
+
 @Injectable()
 export class BrowserDeviceFacts extends DeviceFacts {
   private base: DeviceInfo = { platform: 'browser', model: '', uuid: '', manufacturer: '', version: '' };
 
   override async prepare(): Promise<void> {
     try {
-      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+      const [info, id] = await (earlyFacts ?? Promise.all([Device.getInfo(), Device.getId()]));
       this.base = {
         platform: info.platform,
         model: info.model,

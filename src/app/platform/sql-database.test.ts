@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { loadSqlite, openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
-import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
+import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, openWhen, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
 
 describe('SQLite transactions', () => {
   it('rolls the whole transaction back when a statement fails without a handler', async () => {
@@ -165,5 +165,47 @@ describe('loading SQLite ahead of the first open', () => {
     else await load.mock.results[0].value.catch(() => undefined);
     await expect(databases.open(CACHE_DATABASE)).resolves.toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a database opened once something else has happened', () => {
+  const CACHE_DATABASE = { name: 'lmDB.db', version: '1.0', displayName: 'lumo', size: 200000 };
+  const CREATE = 'CREATE TABLE IF NOT EXISTS LMCACHE (id integer primary key, data text)';
+
+  /** Runs one statement through the handle; resolves with its rows, or the error's message. */
+  const statement = (db: SqlDatabase, sql: string, params: unknown[] = []) =>
+    new Promise<unknown>((resolve) =>
+      db.transaction(
+        (tx) => tx.executeSql(sql, params, (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
+        (error) => resolve(error.message),
+      ),
+    );
+
+  it('loads nothing until then, and runs what it was given meanwhile in the order given', async () => {
+    const load = vi.fn(loadSqlite);
+    let go!: () => void;
+    const { db, opened } = openWhen(new SqlJsDatabases(load, new MemoryByteStore()), CACHE_DATABASE, new Promise<void>((resolve) => (go = resolve)));
+    const results = [
+      statement(db, CREATE),
+      statement(db, 'INSERT OR REPLACE INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'first']),
+      statement(db, 'INSERT OR REPLACE INTO LMCACHE (id, data) VALUES (?, ?)', [4, 'second']),
+      statement(db, 'SELECT data FROM LMCACHE WHERE id = 4'),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).not.toHaveBeenCalled();
+    go();
+    await opened;
+    expect(await Promise.all(results)).toEqual([[], [], [], [{ data: 'second' }]]);
+    expect(await statement(db, 'SELECT count(*) AS n FROM LMCACHE')).toEqual([{ n: 1 }]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends every transaction, waiting or later, in its error callback when the database cannot open', async () => {
+    const load = vi.fn<() => Promise<SqlJsStatic>>().mockRejectedValue(new Error('wasm unreachable'));
+    const { db, opened } = openWhen(new SqlJsDatabases(load, new MemoryByteStore()), CACHE_DATABASE, Promise.resolve());
+    const waiting = statement(db, CREATE);
+    await expect(opened).rejects.toEqual({ code: 5, message: 'wasm unreachable' });
+    expect(await waiting).toBe('wasm unreachable');
+    expect(await statement(db, 'SELECT 1')).toBe('wasm unreachable');
   });
 });

@@ -74,6 +74,53 @@ export abstract class SqlDatabases {
   abstract open(options: OpenOptions): Promise<SqlDatabase>;
 }
 
+/**
+ * A database that takes transactions at once and runs them, in the order given, once `opening`
+ * has given the real one. When the opening fails, each of them, and each later one, ends in its
+ * error callback with that failure.
+ */
+export class DeferredSqlDatabase implements SqlDatabase {
+  private target?: SqlDatabase;
+  private failure?: SqlError;
+  private readonly waiting: Array<Parameters<SqlDatabase['transaction']>> = [];
+
+  constructor(opening: Promise<SqlDatabase>) {
+    void opening
+      .then(
+        (db) => (this.target = db),
+        (error: unknown) => (this.failure = toSqlError(error)),
+      )
+      .then(() => {
+        for (const args of this.waiting.splice(0)) this.transaction(...args);
+      });
+  }
+
+  transaction(body: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void {
+    if (this.target) this.target.transaction(body, error, success);
+    else if (this.failure) {
+      const failure = this.failure;
+      // As the database's own callbacks do, the error comes after the call has returned.
+      void Promise.resolve().then(() => {
+        try {
+          error?.(failure);
+        } catch {
+          // The callback is the caller's.
+        }
+      });
+    } else this.waiting.push([body, error, success]);
+  }
+}
+
+/**
+ * A handle to use at once for a database that opens only once `when` has resolved (the work of
+ * loading SQLite and the file then does not compete with what comes first). `opened` settles with
+ * the opening; see `DeferredSqlDatabase` for what the handle does meanwhile.
+ */
+export function openWhen(databases: SqlDatabases, options: OpenOptions, when: Promise<unknown>): { db: SqlDatabase; opened: Promise<void> } {
+  const opening = when.then(() => databases.open(options));
+  return { db: new DeferredSqlDatabase(opening), opened: opening.then(() => undefined) };
+}
+
 /** Where the database file is kept between runs. */
 export interface ByteStore {
   load(name: string): Promise<Uint8Array | null>;
@@ -329,11 +376,9 @@ export class SqlJsDatabases extends SqlDatabases {
 }
 
 /**
- * The browser's databases: files in IndexedDB, sql.js loaded as soon as the app creates this
- * service, beside the rest of start-up, rather than behind it when the cache is first opened.
- * index.html preloads the wasm, so that it does not wait for this module either; the preload
- * and the module's own fetch must stay alike (same address, `crossorigin`) for the one to serve
- * the other.
+ * The browser's databases: files in IndexedDB, sql.js loaded with the first `open` (or
+ * `prepare`). index.html preloads the wasm, so that it is there by then; the preload and the
+ * module's own fetch must stay alike (same address, `crossorigin`) for the one to serve the other.
  */
 @Injectable()
 export class BrowserSqlDatabases extends SqlJsDatabases {
@@ -345,6 +390,5 @@ export class BrowserSqlDatabases extends SqlJsDatabases {
       },
       new IndexedDbByteStore(),
     );
-    this.prepare();
   }
 }

@@ -19,8 +19,9 @@ import { ScreenOrientation, StatusBar } from '../platform/device-ui';
 import { Events, type Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
-import { SqlDatabases } from '../platform/sql-database';
+import { SqlDatabases, openWhen } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
+import { FirstScreen } from './first-screen';
 import { START_UP_AUTHORIZED } from './home/home-signals';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageKey } from '../ui/nav/nav.service';
@@ -59,6 +60,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly databases = inject(SqlDatabases);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly device = inject(DeviceFacts);
   private readonly orientation = inject(ScreenOrientation);
   private readonly statusBar = inject(StatusBar);
@@ -82,6 +84,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ];
   /** Authorisation retries made by start-up in this run: never above 1, never reset. */
   retry = 0;
+  /**
+   * The side menu's content is drawn (set once the first screen has shown and the browser is
+   * idle, or when the menu opens): it is hidden until then, and the first screen need not wait
+   * for its elements.
+   */
+  menuDrawn = false;
   /** Start-up has made the dashboard the root; set once. */
   homeShowing = false;
   /** The phone is one of the tall-screen iPhones. */
@@ -104,6 +112,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       this.zone.run(() => (settingsObjects.startUpReady = true));
       this.setHome(this.watchdog);
     }, WATCHDOG_MS);
+    void this.firstScreen.afterShown().then(() => this.zone.run(() => (this.menuDrawn = true)));
     this.lifecycle.ready().then(
       () => this.platformReady(),
       (error: unknown) => {
@@ -134,20 +143,16 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
     await this.lumoService.checkForTestAccount();
 
-    const opened = this.databases.open(CACHE_DATABASE).then(
-      (db) => {
-        settingsObjects.db = db;
-      },
-      (error: unknown) => {
-        errorLog.push('Error opening DB: ' + sqlErrorText(error));
-      },
-    );
+    // The cache opens once the dashboard has shown: the first screen reads nothing from it, and
+    // what start-up writes meanwhile waits, in order, for it.
+    const cache = openWhen(this.databases, CACHE_DATABASE, this.firstScreen.shown);
+    settingsObjects.db = cache.db;
+    cache.opened.catch((error: unknown) => errorLog.push('Error opening DB: ' + sqlErrorText(error)));
     settingsObjects.checkPermission = (answer, informList, target) =>
       checkPermission(answer, informList as PermissionEntry[], (target ?? settingsObjects) as typeof settingsObjects);
     this.readDevice();
     this.setHeaderIosFix();
     errorLog.push('UUID: ' + this.bbService.getDevice().uuid);
-    await opened;
     this.startInitializeApp();
   }
 

@@ -32,8 +32,8 @@ export class FirstScreen {
     this.resolveShown();
   }
 
-  /** Resolves at the first idle moment after the dashboard has shown. */
-  async afterShown(target: IdleTarget): Promise<void> {
+  /** Resolves at the first idle moment (of the page, unless another target is given) after the dashboard has shown. */
+  async afterShown(target: IdleTarget = window): Promise<void> {
     await this.shown;
     await idleMoment(target);
   }

@@ -53,7 +53,6 @@ import {
   type ToastOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -64,17 +63,15 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 // The elements of the first screen. A page may use them without registering them again.
+// The dashboard's pull-to-refresh control and group badge are registered once it shows (`defineLaterElements`).
 for (const define of [
   defineApp,
-  defineBadge,
   defineContent,
   defineFooter,
   defineHeader,
@@ -86,8 +83,6 @@ for (const define of [
   defineMenu,
   defineMenuToggle,
   defineNav,
-  defineRefresher,
-  defineRefresherContent,
   defineSpinner,
   defineTitle,
   defineToolbar,
@@ -170,8 +165,8 @@ export class IonNav extends IonNavBase {
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
 
-/** Registers an overlay's element on first use; a load that failed is tried again the next time. */
-function overlayElement(load: () => ElementModule): () => Promise<void> {
+/** Registers an element (or several) on first use; a load that failed is tried again the next time. */
+function elementOnFirstUse(load: () => ElementModule): () => Promise<void> {
   let loaded: Promise<void> | undefined;
   return () =>
     (loaded ??= load().then(
@@ -183,12 +178,28 @@ function overlayElement(load: () => ElementModule): () => Promise<void> {
     ));
 }
 
+/**
+ * Registers the elements that the first screen holds but that nobody can use or see before it has
+ * shown (the dashboard's pull-to-refresh control, hidden until pulled, and the badge of a tile
+ * inside a collapsed group); until then they stay inert and unseen. A load that failed is tried
+ * again the next time.
+ */
+export const defineLaterElements = elementOnFirstUse(() =>
+  Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+    import('@ionic/core/components/ion-badge.js'),
+  ]).then((modules) => ({
+    defineCustomElement: () => modules.forEach((module) => module.defineCustomElement()),
+  })),
+);
+
 const overlayElements = {
-  actionSheet: overlayElement(() => import('@ionic/core/components/ion-action-sheet.js')),
-  alert: overlayElement(() => import('@ionic/core/components/ion-alert.js')),
-  modal: overlayElement(() => import('@ionic/core/components/ion-modal.js')),
-  popover: overlayElement(() => import('@ionic/core/components/ion-popover.js')),
-  toast: overlayElement(() => import('@ionic/core/components/ion-toast.js')),
+  actionSheet: elementOnFirstUse(() => import('@ionic/core/components/ion-action-sheet.js')),
+  alert: elementOnFirstUse(() => import('@ionic/core/components/ion-alert.js')),
+  modal: elementOnFirstUse(() => import('@ionic/core/components/ion-modal.js')),
+  popover: elementOnFirstUse(() => import('@ionic/core/components/ion-popover.js')),
+  toast: elementOnFirstUse(() => import('@ionic/core/components/ion-toast.js')),
 };
 
 /** Fetches every overlay's code ahead of its first use, so that an overlay can open without the network. */

@@ -1,6 +1,6 @@
 /** The canned authorisation reply of the test account. */
 import { cannedData, emptyToken } from './common';
-import { authorizedEmployee } from './people';
+import { authorizedEmployee } from './signed-in-employee';
 import type { AuthorizeResponse } from '../models';
 
 export function authorizeReply() {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AzureConfig, settingsObjects, tokenAuthorization } from '../shared';
 import { SecureContainer, type SecureHttpRequest } from '../../platform/secure-container';
 import { testSettings, useTestSettings } from '../../../testing/test-settings';
-import { LumoMock } from './lumo-mock';
+import { LumoMock, loadCannedData } from './lumo-mock';
 
 type Member = keyof LumoMock;
 
@@ -64,6 +64,8 @@ describe('LumoMock', () => {
   });
 
   describe('answers', () => {
+    // The timings below are those of the answers, not of the first load of an area's data.
+    beforeAll(() => loadCannedData());
     beforeEach(() => vi.useFakeTimers());
 
     it.each(Object.entries(BY_DELAY).map(([delay, members]) => [Number(delay), members] as const))(

@@ -5,7 +5,8 @@
  *
  * Nothing here is sent anywhere. Each answer waits on its own timer of 1, 2 or 3 seconds, which
  * nothing cancels (a page that has closed meanwhile still gets its answer), and is built when the
- * timer fires, so no two answers share an object. No member fails.
+ * timer fires, so no two answers share an object. No member fails, unless the code of its area's
+ * data cannot be loaded.
  *
  * Not answered here, because they still go to the network for the test account (with the canned
  * web-API token and signatures, against the development storage that `authorize` sets): the
@@ -19,12 +20,7 @@ import { settings } from '../settings';
 import { AzureConfig, settingsObjects, tokenAuthorization, type SettingsObjects } from '../shared';
 import { SecureContainer } from '../../platform/secure-container';
 import { authorizeReply } from './authorization';
-import * as blog from './blog-recordings';
 import { FIXED_GPIN, cannedData, placeholderGpin, successReply, textSuccessReply } from './common';
-import * as credentials from './credentials';
-import * as people from './people';
-import * as rooms from './rooms';
-import * as desk from './service-desk';
 
 
 /** The delays of the canned answers, in milliseconds. */
@@ -35,6 +31,40 @@ export const LONG = 3_000;
 /** A promise that resolves once, after `delay`, with the answer that `build` makes then. */
 function answer<T>(delay: number, build: () => T): Promise<T> {
   return new Promise<T>((resolve) => setTimeout(() => resolve(build()), delay));
+}
+
+/**
+ * The canned data of one area, loaded on the first call that needs it: the sign-in needs none of
+ * it, so the first screen does not wait for it. A load that failed is tried again by the next call.
+ */
+function dataOf<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    }));
+}
+
+const people = dataOf(() => import('./people'));
+const desk = dataOf(() => import('./service-desk'));
+const blog = dataOf(() => import('./blog-recordings'));
+const rooms = dataOf(() => import('./rooms'));
+const credentials = dataOf(() => import('./credentials'));
+
+/** Loads the data of every area now, rather than with the first call of each. */
+export function loadCannedData(): Promise<unknown> {
+  return Promise.all([people(), desk(), blog(), rooms(), credentials()]);
+}
+
+/**
+ * `answer` over an area's data: the data starts loading at the call, and the answer, built when
+ * the timer fires, waits for it only if it has not come by then (it rejects if it cannot load).
+ */
+function answerFrom<M, T>(delay: number, data: () => Promise<M>, build: (module: M) => T): Promise<T> {
+  const loaded = data();
+  loaded.catch(() => undefined);
+  return new Promise<M>((resolve) => setTimeout(() => resolve(loaded), delay)).then(build);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -163,38 +193,38 @@ export class LumoMock {
   // ---- People ---------------------------------------------------------------------------------
 
   getEmployee(_gpin?: unknown, _includeHierarchy?: unknown) {
-    return answer(SHORT, people.employeeReply);
+    return answerFrom(SHORT, people, (m) => m.employeeReply());
   }
 
   searchEmployee(_text?: unknown) {
-    return answer(SHORT, people.searchEmployeeReply);
+    return answerFrom(SHORT, people, (m) => m.searchEmployeeReply());
   }
 
   getActiveDirectoryUserInfo(_gpin?: unknown) {
-    return answer(MEDIUM, people.activeDirectoryUserInfoReply);
+    return answerFrom(MEDIUM, people, (m) => m.activeDirectoryUserInfoReply());
   }
 
   getEmployeeAdditionalData(_gpin?: unknown) {
-    return answer(MEDIUM, people.employeeAdditionalDataReply);
+    return answerFrom(MEDIUM, people, (m) => m.employeeAdditionalDataReply());
   }
 
   /** The largest answer (some 47 kB); built only when its timer fires. */
   getThumbnailPic(_gpin?: unknown) {
-    return answer(LONG, people.thumbnailReply);
+    return answerFrom(LONG, people, (m) => m.thumbnailReply());
   }
 
   // ---- Tickets, service status and feedback ---------------------------------------------------
 
   getIncidents(_gpin?: unknown) {
-    return answer(MEDIUM, desk.incidentsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.incidentsReply());
   }
 
   getIncidentTicketSla(_gpin?: unknown, urgency?: unknown) {
-    return answer(MEDIUM, () => desk.ticketSlaReply(urgency));
+    return answerFrom(MEDIUM, desk, (m) => m.ticketSlaReply(urgency));
   }
 
   getSnowRequests(_gpin?: unknown, _status?: unknown) {
-    return answer(MEDIUM, desk.snowRequestsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.snowRequestsReply());
   }
 
   addIncidentAttachment(_id?: unknown, _fileName?: unknown, _content?: unknown, _contentType?: unknown) {
@@ -202,7 +232,7 @@ export class LumoMock {
   }
 
   getServiceStatuses() {
-    return answer(SHORT, desk.serviceStatusesReply);
+    return answerFrom(SHORT, desk, (m) => m.serviceStatusesReply());
   }
 
   submitRating(_score?: unknown, _comments?: unknown, _category?: unknown) {
@@ -244,7 +274,7 @@ export class LumoMock {
   }
 
   getCavRecordingClientList(_searchText?: unknown) {
-    return answer(MEDIUM, blog.recordingClientsReply);
+    return answerFrom(MEDIUM, blog, (m) => m.recordingClientsReply());
   }
 
   submitCavRecording(_id?: unknown, _clientId?: unknown) {
@@ -256,7 +286,7 @@ export class LumoMock {
   }
 
   getCavRecording(_id?: unknown) {
-    return answer(MEDIUM, blog.recordingReply);
+    return answerFrom(MEDIUM, blog, (m) => m.recordingReply());
   }
 
   /** Answers JSON text rather than an object; `isError` reads it as a good reply all the same. */
@@ -265,19 +295,19 @@ export class LumoMock {
   }
 
   getActiveCavRecording() {
-    return answer(MEDIUM, blog.activeRecordingsReply);
+    return answerFrom(MEDIUM, blog, (m) => m.activeRecordingsReply());
   }
 
   // ---- Room cancellation reasons (for every user) ---------------------------------------------
 
   getRoomCancelationOptionList() {
-    return answer(SHORT, rooms.cancellationOptionsReply);
+    return answerFrom(SHORT, rooms, (m) => m.cancellationOptionsReply());
   }
 
   // ---- Credentials ----------------------------------------------------------------------------
 
   getAccounts() {
-    return answer(MEDIUM, credentials.accountsReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountsReply());
   }
 
   /** The desktop account's lock state, through `isAccountLocked` with the empty account. */
@@ -286,71 +316,71 @@ export class LumoMock {
   }
 
   isAccountLocked(_account?: unknown) {
-    return answer(MEDIUM, credentials.accountLockedReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountLockedReply());
   }
 
   getPasswordComplexityRules() {
-    return answer(MEDIUM, credentials.passwordRulesReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.passwordRulesReply());
   }
 
   validatePasswordComplexity(_password?: unknown) {
-    return answer(MEDIUM, credentials.passwordComplexityReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.passwordComplexityReply());
   }
 
   resetAdPassword(..._args: unknown[]) {
-    return answer(MEDIUM, credentials.resetAdPasswordReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.resetAdPasswordReply());
   }
 
   unlockAdAccount(_secureToken?: unknown, _domainName?: unknown, _accountName?: unknown) {
-    return answer(MEDIUM, credentials.unlockReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.unlockReply());
   }
 
   getTransmitAccount() {
-    return answer(MEDIUM, credentials.transmitAccountReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.transmitAccountReply());
   }
 
   getVeridiumAccount() {
-    return answer(MEDIUM, credentials.veridiumAccountReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.veridiumAccountReply());
   }
 
   getKeystepDevices() {
-    return answer(MEDIUM, credentials.keystepDevicesReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.keystepDevicesReply());
   }
 
   unlockKeystepAccount(_secureToken?: unknown, _lockId?: unknown) {
-    return answer(MEDIUM, credentials.accountListReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountListReply());
   }
 
   deleteVeridiumKeystepAccount(_secureToken?: unknown, _deviceId?: unknown) {
-    return answer(MEDIUM, credentials.accountListReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountListReply());
   }
 
   unlockVeridiumAccount(_secureToken?: unknown) {
-    return answer(MEDIUM, credentials.accountListReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountListReply());
   }
 
   deleteVeridiumAccount(_secureToken?: unknown) {
-    return answer(MEDIUM, credentials.accountListReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountListReply());
   }
 
   deleteKeystepAccountOrDevice(..._args: unknown[]) {
-    return answer(MEDIUM, credentials.accountListReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountListReply());
   }
 
   getWexSecretQuestionsVask(_accountType?: unknown) {
-    return answer(MEDIUM, credentials.wexQuestionsReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.wexQuestionsReply());
   }
 
   getYarSecretQuestionsVask(_accountType?: unknown) {
-    return answer(MEDIUM, credentials.yarQuestionsReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.yarQuestionsReply());
   }
 
   validateWexSecretAnswersVask(_answers?: unknown, _accountMarker?: unknown) {
-    return answer(MEDIUM, credentials.wexValidationReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.wexValidationReply());
   }
 
   validateSecretAnswersVask(_answers?: unknown, _accountMarker?: unknown, _answerType?: unknown, _vouch1?: unknown, _vouch2?: unknown) {
-    return answer(MEDIUM, credentials.yarValidationReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.yarValidationReply());
   }
 
   /** The smart-card account's lock state, through `isAccountLockedVask`. */
@@ -359,44 +389,44 @@ export class LumoMock {
   }
 
   isAccountLockedVask() {
-    return answer(MEDIUM, credentials.accountLockedReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.accountLockedReply());
   }
 
   unlockAccountVask(_secureToken?: unknown) {
-    return answer(MEDIUM, credentials.unlockReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.unlockReply());
   }
 
   activateBuildingAccessVask(_secureToken?: unknown, _cardId?: unknown) {
-    return answer(MEDIUM, credentials.activateCardReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.activateCardReply());
   }
 
   setDisplayPinVask(_secureToken?: unknown, _pin?: unknown) {
-    return answer(MEDIUM, credentials.displayPinReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.displayPinReply());
   }
 
   getEmergencyTokenVask(_secureToken?: unknown) {
-    return answer(MEDIUM, credentials.emergencyTokenReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.emergencyTokenReply());
   }
 
   getCardsByUserVask(_secureToken?: unknown) {
-    return answer(MEDIUM, credentials.cardsReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.cardsReply());
   }
 
   /** The offline-unblock request of a card (the answer of `resetSmartCardChipVask`). */
   onlineOfflinePinReset(_secureToken?: unknown, _cardId?: unknown) {
-    return answer(MEDIUM, credentials.offlineUnblockReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.offlineUnblockReply());
   }
 
   generateResponseCodeBasedOnChallenge(_secureToken?: unknown, _requestId?: unknown, _cardId?: unknown, _challenge?: unknown) {
-    return answer(MEDIUM, credentials.responseCodeReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.responseCodeReply());
   }
 
   getSecretQuestions(..._args: unknown[]) {
-    return answer(MEDIUM, credentials.secretQuestionsReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.secretQuestionsReply());
   }
 
   validateSecretAnswers(..._args: unknown[]) {
-    return answer(MEDIUM, credentials.passwordManagementReply);
+    return answerFrom(MEDIUM, credentials, (m) => m.passwordManagementReply());
   }
 
   resetPassword(..._args: unknown[]) {
@@ -410,136 +440,136 @@ export class LumoMock {
   // ---- Service desk and approvals -------------------------------------------------------------
 
   getSnowApprovals(_gpin?: unknown) {
-    return answer(MEDIUM, desk.snowApprovalsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.snowApprovalsReply());
   }
 
   getDovApprovals(_approverGpin?: unknown) {
-    return answer(MEDIUM, desk.dovApprovalsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.dovApprovalsReply());
   }
 
   getSnowRequestDetails(_gpin?: unknown, _requestId?: unknown, _requestNumber?: unknown, _source?: unknown) {
-    return answer(MEDIUM, desk.snowRequestDetailsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.snowRequestDetailsReply());
   }
 
   getDovRequestDetails(_requestId?: unknown) {
-    return answer(MEDIUM, desk.dovRequestDetailsReply);
+    return answerFrom(MEDIUM, desk, (m) => m.dovRequestDetailsReply());
   }
 
   getDovRiskInfoDetail(_systemName?: unknown, _subSystemName?: unknown) {
-    return answer(MEDIUM, desk.dovRiskInfoReply);
+    return answerFrom(MEDIUM, desk, (m) => m.dovRiskInfoReply());
   }
 
   createIncident(_gpin?: unknown, _description?: unknown, _category?: unknown, _contactNumber?: unknown, _urgent?: unknown) {
-    return answer(MEDIUM, desk.incidentCreatedReply);
+    return answerFrom(MEDIUM, desk, (m) => m.incidentCreatedReply());
   }
 
   /** Answers as `createIncident` does, without Success. */
   createAssistTicket(_gpin?: unknown, _description?: unknown, _category?: unknown, _contactNumber?: unknown, _urgent?: unknown) {
-    return answer(MEDIUM, desk.incidentCreatedReply);
+    return answerFrom(MEDIUM, desk, (m) => m.incidentCreatedReply());
   }
 
   cancelIncident(_gpin?: unknown, _id?: unknown, _ticketNumber?: unknown, _reason?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   cancelSnowRequest(_gpin?: unknown, _id?: unknown, _number?: unknown, _source?: unknown, _reason?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   rejectSnowRequest(_gpin?: unknown, _requestId?: unknown, _source?: unknown, _comments?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   rejectDovRequest(_approverGpin?: unknown, _requestId?: unknown, _reason?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   forwardDovRequest(_approverGpin?: unknown, _requestId?: unknown, _reason?: unknown, _distributionListId?: unknown, _nextApproverGpin?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   approveSnowRequest(_gpin?: unknown, _requestId?: unknown, _source?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   approveDovRequest(_approverGpin?: unknown, _requestId?: unknown, _validityEndDate?: unknown, _reason?: unknown) {
-    return answer(MEDIUM, desk.actionReply);
+    return answerFrom(MEDIUM, desk, (m) => m.actionReply());
   }
 
   // ---- Blog and active recordings -------------------------------------------------------------
 
   getBlog(_gpin?: unknown) {
-    return answer(MEDIUM, blog.blogReply);
+    return answerFrom(MEDIUM, blog, (m) => m.blogReply());
   }
 
   /** The comment analyses when `isComments` is true, the first post's otherwise; read at the call. */
   analyseBlogTexts(_texts?: unknown, isComments?: unknown) {
-    return answer(SHORT, () => blog.textAnalysisReply(isComments));
+    return answerFrom(SHORT, blog, (m) => m.textAnalysisReply(isComments));
   }
 
   getBlogComments(_postId?: unknown, _postGpin?: unknown) {
-    return answer(SHORT, blog.blogCommentsReply);
+    return answerFrom(SHORT, blog, (m) => m.blogCommentsReply());
   }
 
   // ---- Room booking (every member takes no arguments) -----------------------------------------
 
   emsAuthenticateUser() {
-    return answer(SHORT, rooms.emsAuthenticateReply);
+    return answerFrom(SHORT, rooms, (m) => m.emsAuthenticateReply());
   }
 
   getEmsAreas() {
-    return answer(SHORT, rooms.areasReply);
+    return answerFrom(SHORT, rooms, (m) => m.areasReply());
   }
 
   getEmsBuildingList() {
-    return answer(SHORT, rooms.buildingsReply);
+    return answerFrom(SHORT, rooms, (m) => m.buildingsReply());
   }
 
   getEmsSetupTypes() {
-    return answer(SHORT, rooms.setupTypesReply);
+    return answerFrom(SHORT, rooms, (m) => m.setupTypesReply());
   }
 
   getEmsFloors() {
-    return answer(SHORT, rooms.floorsReply);
+    return answerFrom(SHORT, rooms, (m) => m.floorsReply());
   }
 
   getEmsFeatures() {
-    return answer(SHORT, rooms.featuresReply);
+    return answerFrom(SHORT, rooms, (m) => m.featuresReply());
   }
 
   getEmsBuilding() {
-    return answer(SHORT, rooms.buildingReply);
+    return answerFrom(SHORT, rooms, (m) => m.buildingReply());
   }
 
   getEmsRoomTypes() {
-    return answer(SHORT, rooms.roomTypesReply);
+    return answerFrom(SHORT, rooms, (m) => m.roomTypesReply());
   }
 
   getEmsRoomList() {
-    return answer(SHORT, rooms.roomListReply);
+    return answerFrom(SHORT, rooms, (m) => m.roomListReply());
   }
 
   getEmsRoom() {
-    return answer(SHORT, rooms.roomReply);
+    return answerFrom(SHORT, rooms, (m) => m.roomReply());
   }
 
   getEmsEventTypesList() {
-    return answer(SHORT, rooms.eventTypesReply);
+    return answerFrom(SHORT, rooms, (m) => m.eventTypesReply());
   }
 
   getEmsMeetingHostsList() {
-    return answer(SHORT, rooms.meetingHostsReply);
+    return answerFrom(SHORT, rooms, (m) => m.meetingHostsReply());
   }
 
   getEmsGetRoomBookings() {
-    return answer(SHORT, rooms.userBookingsReply);
+    return answerFrom(SHORT, rooms, (m) => m.userBookingsReply());
   }
 
   createRoomBooking() {
-    return answer(SHORT, rooms.bookingCreatedReply);
+    return answerFrom(SHORT, rooms, (m) => m.bookingCreatedReply());
   }
 
   cancelRoomBooking() {
-    return answer(SHORT, rooms.bookingCancelledReply);
+    return answerFrom(SHORT, rooms, (m) => m.bookingCancelledReply());
   }
 }

@@ -92,7 +92,8 @@ describe('HomePage', () => {
         home.admin();
       }
       vi.useRealTimers();
-      // The console's code is fetched on its first use: once it is there, each prompt follows at once.
+      // The console's code loads on the sixth tap: once it is there, the page's own load has
+      // settled too, however long the load took on a busy machine.
       await import('./admin-console');
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(prompts).toBe(opened);

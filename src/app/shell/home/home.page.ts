@@ -98,6 +98,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   openSGConnect = false;
   openPassword = false;
   openMyStatus = false;
+  /**
+   * The tiles inside the collapsed groups are drawn once the browser is idle after the first
+   * screen (an open group draws its own at once): the page stack waits for every element of the
+   * entering page before it shows it, and these are not in sight.
+   */
+  groupTilesDrawn = false;
   showBitlocker = false;
   /** The picture border of the avatar; the dashboard never sets it. */
   thumbnailBorder = false;
@@ -157,6 +163,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.firstScreen.markShown();
+    if (!this.groupTilesDrawn) {
+      void this.firstScreen.afterShown().then(() => {
+        if (!this.destroyed) this.zone.run(() => (this.groupTilesDrawn = true));
+      });
+    }
     void this.checkScreeningResult();
     if (this.device.is('android')) this.activityIndicator.hide();
   }
