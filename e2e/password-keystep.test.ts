@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, type TestGateway } from './support/test-gateway';
 
@@ -296,9 +296,11 @@ test.describe('Keystep on the test gateway', () => {
     await loadAccount(page, password);
     await password.locator('.keystep-device-row', { hasText: 'Tablet 2' }).click();
     await removeDevice(page, password);
-    gateway.reply('KeystepTxGetAccount/', { Account: { devices: [PHONE], locks: [] } });
+    // The reload is held, so that its overlay stays until the test has seen it.
+    const reload = heldReplies(gateway, 'KeystepTxGetAccount/');
     await authenticate(page, password, 'Keystep / Delete Device');
     await expect(page.locator('ion-loading')).toContainText('Checking Keystep Account Status...');
+    await reload.release(0, { Account: { devices: [PHONE], locks: [] } });
     await expect(password.locator('.keystep-device-row')).toHaveText(['Pixel 8']);
     await expect(password.locator('.keystep-account-status ion-badge')).toHaveText('ACTIVE');
     await expect(page.locator('ion-loading')).toHaveCount(0);

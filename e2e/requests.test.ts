@@ -120,7 +120,9 @@ test.describe('my requests on the gateway', () => {
     await cards(requests).locator('.request-open').click();
     const details = page.locator('page-request-details');
     await expect(details.locator('ion-title')).toHaveText('Request Details');
-    await expect(details.locator('.placeholder-params')).toContainText('"fromApproval":false,"requestType":"SNOW"');
+    // Opened as an own request (not from the approvals list): the details are asked for by its Id.
+    await expect.poll(() => gateway.calls('GetSnowRequestDetails/').length).toBe(1);
+    expect(gateway.calls('GetSnowRequestDetails/')[0].request).toMatchObject({ RequestNumber: 'RITM0000000101' });
   });
 
   test('cancel with an empty reason sends nothing; with a reason it sends it, Reason before Source, and reloads', async ({ app, gateway, page }) => {
