@@ -49,6 +49,9 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['blog', null, 'page-blog', {}, MD],
 ];
 
+/** Tiles whose page is built: the title it shows (it takes no parameters). */
+const OWN_PAGES: Record<string, string> = { roomreservation: 'Room Bookings and Facilities' };
+
 /** Signed in on the test gateway with every tile entitled. */
 async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, gateway: import('./support/test-gateway').TestGateway) {
   gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Screening: true, ConnectSettings: [channel('singapore', 'Buzz'), channel('tidemark', 'Tidemark')] }));
@@ -66,10 +69,15 @@ test.describe('the tiles open their pages', () => {
       await recordTransitions(page);
       await tile(page, name).click();
       const opened = page.locator(selector);
-      await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      const own = OWN_PAGES[name];
+      if (own) await expect(opened.locator('ion-title')).toHaveText(own);
+      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
-      await opened.locator('.nav-back').click();
-      await expect(page.locator(selector)).toHaveCount(0);
+      // A built page may refuse to be left while its first request runs: back again until it goes.
+      await expect(async () => {
+        await opened.locator('.nav-back').click();
+        await expect(page.locator(selector)).toHaveCount(0, { timeout: 1_000 });
+      }).toPass();
       await expect(page.locator('page-home')).toBeVisible();
     });
   }

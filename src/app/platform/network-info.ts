@@ -2,6 +2,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import type { Disposer } from './events';
+import { standIn } from './stand-in';
 
 export abstract class NetworkInfo {
   /** "none" without a network, otherwise the connection's kind ("wifi", "cellular", "unknown"). */
@@ -18,16 +19,33 @@ export class BrowserNetworkInfo extends NetworkInfo {
   private readonly connect = new Set<() => void>();
   private readonly disconnect = new Set<() => void>();
 
+  /** Set once a test has chosen the connection (`standIn.setNetwork`): the plug-in no longer changes it. */
+  private chosen = false;
+
   constructor() {
     super();
     Network.getStatus()
-      .then((status) => (this.current = status.connected ? status.connectionType : 'none'))
+      .then((status) => {
+        if (!this.chosen) this.current = status.connected ? status.connectionType : 'none';
+      })
       .catch(() => undefined);
     Network.addListener('networkStatusChange', (status) => {
+      if (this.chosen) return;
       this.current = status.connected ? status.connectionType : 'none';
-      const listeners = status.connected ? this.connect : this.disconnect;
-      this.zone.run(() => listeners.forEach((listener) => listener()));
+      this.tell(status.connected);
     }).catch(() => undefined);
+    standIn.on('network', (value) => {
+      const type = String(value);
+      const wasOnline = this.current !== 'none';
+      this.chosen = true;
+      this.current = type;
+      if (wasOnline !== (type !== 'none')) this.tell(type !== 'none');
+    });
+  }
+
+  private tell(online: boolean): void {
+    const listeners = online ? this.connect : this.disconnect;
+    this.zone.run(() => listeners.forEach((listener) => listener()));
   }
 
   type(): string {

@@ -143,6 +143,14 @@ export class StandInHub {
     this.emit('orientation', type);
   }
 
+  /**
+   * The network reports this connection type from now on ("none", "wifi", "cellular" ...); its
+   * listeners hear of each change between online and offline. The browser itself stays online.
+   */
+  setNetwork(type: string): void {
+    this.emit('network', String(type));
+  }
+
   /** Raises an event of the open in-app browser, for example "closePressed". */
   browserEvent(name: string, detail?: unknown): void {
     this.emit('browser:' + name, detail);

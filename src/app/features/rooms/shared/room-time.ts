@@ -231,9 +231,14 @@ export function firstColumnFor(hour: number): FirstColumn {
   return { startHours: hour - 1, ampm: hour < 12 ? ' AM' : ' PM' };
 }
 
+/** A picked hour (0 to 23) and minute as "HH:mm". */
+export function clockText(hour: number, minute: number): string {
+  return `${two(hour)}:${two(minute)}`;
+}
+
 /** The end one hour after a picked start, with its minutes; a start in the hour 23 gives 00:mm. */
 export function endAfter(hour: number, minute: number): string {
-  return `${two((hour + 1) % 24)}:${two(minute)}`;
+  return clockText((hour + 1) % 24, minute);
 }
 
 /** A 12-hour number: 0 and 12 read 12. */
