@@ -347,7 +347,8 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
       .create({ message: LOADING_TEXT, duration: LOADING_LIMIT_MS })
       .then(async (made) => {
         overlay = made;
-        if (answered) return;
+        // Answered before the overlay could show: it never shows.
+        if (answered) return made.remove();
         await made.present();
         if (answered) await made.dismiss();
       })
@@ -494,6 +495,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
   /** Rebuilds the listed rooms for the capacity, and shows them once their availability is fresh. */
   countChange(): void {
     const capacity = capacityOf(this.capacityValue);
+
     this.showWarning = capacity > 20;
     this.cancelShow();
     if (!this.buildingChosen() || !capacityListed(capacity)) {
