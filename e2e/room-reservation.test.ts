@@ -169,7 +169,8 @@ test.describe('on the canned back end', () => {
     await settled(page);
     await capacity(rooms).fill('30');
     await expect(rooms.locator('.capacity-warning')).toBeVisible();
-    await capacity(rooms).fill('4');
+    // A large capacity: a few rows, each with its timeline.
+    await capacity(rooms).fill('20');
     await rooms.locator('.room-check.show-timeline').click();
     const head = rows(rooms).first().locator('.timeline-head .timeline-cell');
     await expect(head).toHaveText(['', '9 AM', '10', '11', '12', '1']);
