@@ -293,8 +293,9 @@ test.describe('on the gateway', () => {
     await page.evaluate(() => (window as any).standIn.setNetwork('none'));
     await page.clock.install();
     await openRooms(page);
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONNECTION);
+    // The toast's own code may still be on its way: its timers run on the test's clock too.
     await page.clock.runFor(900);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONNECTION);
     await expect(roomsPage(page)).toHaveCount(1);
     await page.clock.runFor(200);
     await expect(roomsPage(page)).toHaveCount(0);
