@@ -159,23 +159,6 @@ test.describe('on the canned back end', () => {
       await expect(value(rooms, 'search-end')).toHaveText(end);
     });
   }
-
-  test("the timeline's five labels start at the hour before the start, with the chosen two set off", async ({ app, page }) => {
-    await page.clock.setFixedTime(new Date('2024-06-03T09:40:00+08:00'));
-    await app.open();
-    const rooms = await openRooms(page);
-    await settled(page);
-    await chooseBuilding(page, rooms, '9 Straits View');
-    await settled(page);
-    await capacity(rooms).fill('30');
-    await expect(rooms.locator('.capacity-warning')).toBeVisible();
-    // A large capacity: a few rows, each with its timeline.
-    await capacity(rooms).fill('20');
-    await rooms.locator('.room-check.show-timeline').click();
-    const head = rows(rooms).first().locator('.timeline-head .timeline-cell');
-    await expect(head).toHaveText(['', '9 AM', '10', '11', '12', '1']);
-    await expect(rows(rooms).first().locator('.timeline-head .timeline-selected')).toHaveText(['10', '11']);
-  });
 });
 
 /** Signed in on the test gateway as a user of the Singapore channel, so that the room tile shows. */
@@ -217,7 +200,7 @@ test.describe('on the gateway', () => {
     expect(gateway.calls('EmsGetBuilding/')[0].request).toMatchObject({ WebToken: 'room-token-3', BuildingId: 60, StartDate: '20241230', EndDate: '20250101' });
   });
 
-  test('marks a room booked over the span unavailable and one booked up to its start free, with their bars', async ({ app, gateway, page }) => {
+  test('marks a room booked over the span unavailable and one booked up to its start free, with their bars under the five hour labels', async ({ app, gateway, page }) => {
     await page.clock.setFixedTime(new Date('2024-06-03T09:40:00+08:00'));
     await openOnGateway(app, gateway);
     gateway.reply('EmsGetRooms/', TWO_ROOMS);
@@ -247,6 +230,9 @@ test.describe('on the gateway', () => {
     await expect(rows(rooms).nth(0).locator('ion-button.room-select')).not.toHaveAttribute('disabled', '');
 
     await rooms.locator('.room-check.show-timeline').click();
+    // The five labels start at the hour before the start, with the chosen two set off.
+    await expect(rows(rooms).first().locator('.timeline-head .timeline-cell')).toHaveText(['', '9 AM', '10', '11', '12', '1']);
+    await expect(rows(rooms).first().locator('.timeline-head .timeline-selected')).toHaveText(['10', '11']);
     const bars = (row: number) => rows(rooms).nth(row).locator('.timeline-bar');
     await expect(bars(1)).toHaveCount(1);
     expect(await bars(1).evaluate((bar: HTMLElement) => [bar.style.left, bar.style.width])).toEqual(['37.25%', '25.5%']);
