@@ -67,6 +67,7 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
     await expect(opened.locator('page-log-incident')).toBeVisible();
   },
   'page-requests': titled('My Requests'),
+  'page-room-reservation': titled('Room Bookings and Facilities'),
   // The test gateway's empty replies show the list's empty card.
   'page-approvals': async (opened) => {
     await expect(opened.locator('ion-title')).toHaveText('Approvals');
@@ -104,8 +105,11 @@ test.describe('the tiles open their pages', () => {
       if (BUILT[selector]) await BUILT[selector](opened, params);
       else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
-      await opened.locator('.nav-back').click();
-      await expect(page.locator(selector)).toHaveCount(0);
+      // A built page may refuse to be left while its first request runs: back again until it goes.
+      await expect(async () => {
+        await opened.locator('.nav-back').click();
+        await expect(page.locator(selector)).toHaveCount(0, { timeout: 1_000 });
+      }).toPass();
       await expect(page.locator('page-home')).toBeVisible();
     });
   }

@@ -4,6 +4,7 @@
 // Run it with "npm run bench" (which builds first). BENCH_RUNS sets the number of runs (default 7);
 // BENCH_LIST=1 also lists the files each app fetched before its first screen, and their sizes.
 import { execFileSync, execSync } from 'node:child_process';
+import { build as bundle } from 'esbuild';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -353,6 +354,100 @@ async function newsFeedVisits(browser, url) {
   return { firstItems: median(firstItems), before, after };
 }
 
+/** Until no loading overlay shows; the canned back end answers each request after 1 s. */
+async function roomsIdle(page) {
+  const idle = () => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: TIMEOUT_MS });
+  await idle();
+  // A chained request's overlay may follow the first one's.
+  await page.waitForTimeout(1_500);
+  await idle();
+}
+
+/** The meeting-room page from the dashboard, its buildings loaded (about 2 s on the canned back end). */
+async function openRooms(page) {
+  await page.locator('page-home [data-tile="singapore"]').click();
+  await page.locator('page-home [data-tile="roomreservation"]').click();
+  await page.locator('page-room-reservation .search-building ion-select').waitFor({ timeout: TIMEOUT_MS });
+  await roomsIdle(page);
+}
+
+async function leaveRooms(page) {
+  await page.locator('page-room-reservation .nav-back').click();
+  await page.locator('page-room-reservation').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/**
+ * The meeting-room page on the canned back end: the time from the capacity keystroke to the rows
+ * of the 90-room building shown (the page's own 200 ms delay before the show is part of it), and
+ * the JS heap before and after ten visits of the page.
+ */
+async function roomsRun(browser, url) {
+  const { context, page, heap } = await openMeasured(browser, url);
+  await page.waitForTimeout(3_000);
+  const keystrokes = [];
+  let rows = 0;
+  for (let i = 0; i < RUNS; i++) {
+    await openRooms(page);
+    await page.locator('page-room-reservation .search-building ion-select').click();
+    await page.locator('ion-action-sheet .action-sheet-button', { hasText: '9 Straits View' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    await roomsIdle(page);
+    const input = page.locator('page-room-reservation .search-capacity input');
+    await input.evaluate((field) => {
+      window.__roomsBench = {};
+      field.addEventListener('keydown', () => (window.__roomsBench.key = performance.now()), { once: true });
+      new MutationObserver((_changes, observer) => {
+        const count = document.querySelectorAll('page-room-reservation .room-row').length;
+        if (count > 0) {
+          window.__roomsBench.shown = performance.now();
+          window.__roomsBench.rows = count;
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await input.press('1');
+    await page.waitForFunction(() => window.__roomsBench.shown !== undefined, undefined, { timeout: TIMEOUT_MS });
+    const marks = await page.evaluate(() => window.__roomsBench);
+    keystrokes.push(marks.shown - marks.key);
+    rows = marks.rows;
+    await leaveRooms(page);
+  }
+  const before = await heap();
+  for (let i = 0; i < VISITS; i++) {
+    await openRooms(page);
+    await leaveRooms(page);
+  }
+  const after = await heap();
+  await context.close();
+  return { keystroke: median(keystrokes), rows, before, after };
+}
+
+/** One availability pass over 90 rooms and 500 bookings, the module bundled from its source for Node. */
+async function timelinePass() {
+  const dir = await mkdtemp(join(tmpdir(), 'room-list-'));
+  try {
+    const file = join(dir, 'room-list.mjs');
+    await bundle({ entryPoints: [join(PROJECT, 'src/app/features/rooms/room-reservation/room-list.ts')], bundle: true, format: 'esm', platform: 'node', outfile: file, logLevel: 'error' });
+    const { refreshTimelineData } = await import(file);
+    const rooms = Array.from({ length: 90 }, (_, i) => ({ Description: `Room ${i}`, available: true, booked: false }));
+    const bookings = Array.from({ length: 500 }, (_, i) => {
+      const hour = String(7 + (i % 12)).padStart(2, '0');
+      return { Room: { Description: `Room ${i % 90}` }, ReserveStartTime: `03 Jun 2024 ${hour}:15`, ReserveEndTime: `03 Jun 2024 ${hour}:45` };
+    });
+    const span = { day: '2024-06-03', startTime: '10:00', endTime: '11:00', startHours: 9 };
+    for (let i = 0; i < 20; i++) refreshTimelineData(rooms, bookings, span);
+    const times = [];
+    for (let i = 0; i < 50; i++) {
+      const start = performance.now();
+      refreshTimelineData(rooms, bookings, span);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 const kB = (bytes) => (bytes / 1024).toFixed(1) + ' kB';
 const grown = (after, before) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
 const ms = (value) => value.toFixed(0) + ' ms';
@@ -383,6 +478,8 @@ try {
   const blog = await heapOfBlog(browser, servers[0].url);
   const news = await newsFeedVisits(browser, servers[0].url);
   const approvals = await approvalsTimings(browser, servers[0].url);
+  const rooms = await roomsRun(browser, servers[0].url);
+  const pass = await timelinePass();
 
   const of = (key, pick) => median(results.get(key).map(pick));
   const both = (pick, format) => {
@@ -423,6 +520,17 @@ try {
       ['  tile tap → feed read and laid out, without that step', ms(news.firstItems - LAYOUT_STEP_MS)],
       ['JS heap after the first visit (after GC)', kB(news.before)],
       [`JS heap after ${VISITS} more visits`, `${kB(news.after)} (${news.after >= news.before ? '+' : ''}${kB(news.after - news.before)})`],
+    ],
+  );
+  console.log(`\nMeeting-room page, canned back end (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      [`capacity keystroke → ${rooms.rows} room rows shown`, ms(rooms.keystroke)],
+      ['  of which the page waits before it shows the list', '200 ms'],
+      ['one availability pass, 90 rooms × 500 bookings', pass.toFixed(2) + ' ms'],
+      ['JS heap before the visits (after GC)', kB(rooms.before)],
+      [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
     ],
   );
   if (LIST) {

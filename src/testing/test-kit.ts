@@ -166,6 +166,9 @@ class KitKeyboard extends Keyboard {
   close(): void {
     this.kit.calls.add('keyboard.close');
   }
+  isVisible(): boolean {
+    return this.kit.keyboardShown;
+  }
 }
 
 class KitStatusBar extends StatusBar {
@@ -494,6 +497,8 @@ export class TestKit {
   device: DeviceInfo = { platform: 'ios', model: 'iPhone12,1', uuid: 'test-kit-device', manufacturer: 'Apple', version: '17.4' };
   /** The connection type: "none" for no network. */
   network = 'wifi';
+  /** Whether the on-screen keyboard shows. */
+  keyboardShown = false;
   orientation = 'portrait-primary';
   /** URI schemes that an app on the phone takes. */
   installedSchemes: string[] = [];

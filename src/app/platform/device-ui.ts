@@ -12,6 +12,8 @@ export abstract class ScreenOrientation {
 
 export abstract class Keyboard {
   abstract close(): void;
+  /** Whether the on-screen keyboard is shown. */
+  abstract isVisible(): boolean;
 }
 
 export abstract class StatusBar {
@@ -46,6 +48,11 @@ export class BrowserScreenOrientation extends ScreenOrientation {
 export class BrowserKeyboard extends Keyboard {
   close(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  /** A browser has no on-screen keyboard of its own to report. */
+  isVisible(): boolean {
+    return false;
   }
 }
 

@@ -21,6 +21,9 @@ export class BrowserNetworkInfo extends NetworkInfo {
   /** Set once a test chose the network (`standIn.setNetwork`): the browser's own state no longer counts. */
   private chosen = false;
 
+  /** Set once a test has chosen the connection (`standIn.setNetwork`): the plug-in no longer changes it. */
+  private chosen = false;
+
   constructor() {
     super();
     Network.getStatus()
@@ -31,17 +34,20 @@ export class BrowserNetworkInfo extends NetworkInfo {
     Network.addListener('networkStatusChange', (status) => {
       if (this.chosen) return;
       this.current = status.connected ? status.connectionType : 'none';
-      const listeners = status.connected ? this.connect : this.disconnect;
-      this.zone.run(() => listeners.forEach((listener) => listener()));
+      this.tell(status.connected);
     }).catch(() => undefined);
-    standIn.on('network', (type) => {
+    standIn.on('network', (value) => {
+      const type = String(value);
+      const wasOnline = this.current !== 'none';
       this.chosen = true;
-      const before = this.current;
-      this.current = String(type);
-      // One notification per change of connectivity; a change between two connection types is none.
-      const listeners = this.current === 'none' ? (before === 'none' ? null : this.disconnect) : before === 'none' ? this.connect : null;
-      if (listeners) this.zone.run(() => listeners.forEach((listener) => listener()));
+      this.current = type;
+      if (wasOnline !== (type !== 'none')) this.tell(type !== 'none');
     });
+  }
+
+  private tell(online: boolean): void {
+    const listeners = online ? this.connect : this.disconnect;
+    this.zone.run(() => listeners.forEach((listener) => listener()));
   }
 
   type(): string {

@@ -259,15 +259,16 @@ export interface EmsBuildingReply {
   TokenAuthorization?: TokenMember;
   Building?: EmsBuilding;
   NumFeaturesFound?: number;
-  Features?: EmsFeature[];
+  // Each list may be null: the page then keeps the list it holds.
+  Features?: EmsFeature[] | null;
   NumFloorsFound?: number;
-  Floors?: EmsFloor[];
+  Floors?: EmsFloor[] | null;
   NumRoomTypesFound?: number;
-  RoomTypes?: EmsRoomType[];
+  RoomTypes?: EmsRoomType[] | null;
   NumSetupTypesFound?: number;
-  SetupTypes?: EmsSetupType[];
-  NumBookingsFound?: null;
-  Bookings?: null;
+  SetupTypes?: EmsSetupType[] | null;
+  NumBookingsFound?: number | null;
+  Bookings?: EmsBooking[] | null;
 }
 
 export interface EmsRoomReply {

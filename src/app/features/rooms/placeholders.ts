@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-room-reservation',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Room Booking" [params]="navParams"></app-page-placeholder>`,
-})
-export class RoomReservationPage extends PlaceholderPage {}
-
-@Component({
   selector: 'book-room-pdf',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

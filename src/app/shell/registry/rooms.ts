@@ -9,7 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/rooms/placeholders');
 
 export const roomsRegistry = pageLoaders(roomsPages, {
-  RoomReservationPage: () => placeholders().then((m) => m.RoomReservationPage),
+  RoomReservationPage: () => import('../../features/rooms/room-reservation/room-reservation.page').then((m) => m.RoomReservationPage),
   RoomBookingFormPage: () => placeholders().then((m) => m.RoomBookingFormPage),
   FacilityImagePage: () => placeholders().then((m) => m.FacilityImagePage),
 });

@@ -1,0 +1,650 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronDown, chevronUp, locationOutline, timeOutline, warning } from 'ionicons/icons';
+import { CONNECTION_ERROR } from '../../../core/fault';
+import { LogService } from '../../../core/log.service';
+import { LumoService } from '../../../core/lumo.service';
+import { maskedJson } from '../../../core/mask';
+import { errorLog, header } from '../../../core/shared';
+import { AppLifecycle } from '../../../platform/app-platform';
+import { DeviceFacts } from '../../../platform/device';
+import { Keyboard } from '../../../platform/device-ui';
+import { Events, type Disposer } from '../../../platform/events';
+import { NetworkInfo } from '../../../platform/network-info';
+import { AlertController, LoadingController } from '../../../ui/ionic';
+import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
+import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { ToastService } from '../../../ui/toast.service';
+import { roomErrorText, type EmsBooking, type EmsLookupItem, type EmsRoom } from '../shared/records';
+import {
+  addDays,
+  checkTimeDuringBooking,
+  clockText,
+  convertTime,
+  defaultTimes,
+  eightDigitDate,
+  endAfter,
+  firstColumnFor,
+  formatDateToDDMMYYYY,
+  localDay,
+  oneYearLater,
+  sorting,
+  timelineLabels,
+} from '../shared/room-time';
+import { capacityListed, capacityOf, listedRooms, loadedRooms, lookupEntries, refreshTimelineData } from './room-list';
+
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
+defineCol();
+defineDatetime();
+defineGrid();
+defineInput();
+defineModal();
+defineRow();
+defineSegment();
+defineSegmentButton();
+defineSelect();
+defineSelectOption();
+
+export const UPDATED_TOPIC = 'rec:updated';
+export const REFRESHED_TOPIC = 'rec:refreshed';
+
+const AREA = 'Singapore';
+const LOADING_TEXT = 'Please wait...';
+const LOADING_LIMIT_MS = 180_000;
+const IDLE_MS = 45_000;
+const PAST_START = 'Meeting start time should not be in the past.';
+const END_NOT_AFTER_START = 'Meeting end time should not be the same or earlier than start time.';
+const NO_ROOMS = 'No rooms found';
+const VIDEO_ROOM_TYPES = ['Video Room', 'Video Office', 'Video Conference'];
+
+export type RoomTab = 'TAB1' | 'TAB2';
+type Picker = 'date' | 'start' | 'end';
+
+const head = (Description: string): EmsLookupItem => ({ Id: 0, Description });
+
+/** The hour and minute of a picker's value: "HH:mm", or an ISO date-time with its time after "T". */
+function pickedTime(value: unknown): { hour: number; minute: number } | null {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(typeof value === 'string' ? value : '');
+  return match ? { hour: +match[1], minute: +match[2] } : null;
+}
+
+/**
+ * The meeting-room page: the tabs "My Bookings" and "Book a Meeting Room", the room search of
+ * the booking tab (day, span, building, capacity), and the rooms that hold the capacity, marked
+ * free or booked for the span, with a five-hour timeline of each room's bookings.
+ */
+// The fields bind to the elements' own value and change events, which fire for the user's changes
+// only: Angular's forms package would bring its share of the framework onto the first screen.
+@Component({
+  selector: 'page-room-reservation',
+  imports: [PageFrameComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { class: 'ion-page' },
+  templateUrl: './room-reservation.page.html',
+  styleUrl: './room-reservation.page.scss',
+})
+export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
+  private readonly lumoService = inject(LumoService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
+  private readonly network = inject(NetworkInfo);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(Events);
+  private readonly device = inject(DeviceFacts);
+  private readonly keyboard = inject(Keyboard);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly logService = inject(LogService);
+
+  /** The current time; tests of the page give their own. */
+  now: () => Date = () => new Date();
+
+  readonly title = 'Room Bookings and Facilities';
+  readonly header: typeof header;
+  tabSelected: RoomTab = 'TAB2';
+  webToken?: string;
+  isLoading = false;
+  isAndroid = true;
+  bookedReservationId = 0;
+
+  // ---- The search --------------------------------------------------------------------------
+  /** The booking day: its first ten characters are the local calendar date. */
+  bookingDate = '';
+  minDate = '';
+  maxDate = '';
+  startTime = '';
+  endTime = '';
+  _startHours = 0;
+  ampm = ' AM';
+  checkDateChange = false;
+  readonly selArea: EmsLookupItem = { Id: 0, Description: AREA };
+  building_list: EmsLookupItem[] = [];
+  selbuilding?: EmsLookupItem;
+  capacityValue = '';
+  floor_list: EmsLookupItem[] = [];
+  roomtype_list: EmsLookupItem[] = [];
+  features_list: EmsLookupItem[] = [];
+  setupType_list: EmsLookupItem[] = [];
+  selFloor?: EmsLookupItem;
+  selRoomType?: EmsLookupItem;
+  selFeatureType?: EmsLookupItem;
+  selSetupType?: EmsLookupItem;
+  all_room_list: EmsRoom[] = [];
+  room_list: EmsRoom[] = [];
+  buildingRoomsBookingData: EmsBooking[] = [];
+  showWarning = false;
+  showRoomsDiv = false;
+  showRoomFiltersDiv = false;
+  moreFilters = false;
+  filtertext = 'More Filters';
+
+  // ---- The room list -----------------------------------------------------------------------
+  showAllRooms = true;
+  showTimeline = false;
+
+  /** The dialogs of the page over its tabs: the room details and the cancellation of a booking. */
+  roomDetailsOpen = false;
+  cancelDialogOpen = false;
+
+  /** The picker shown over the form, if any. */
+  openPicker: Picker | null = null;
+
+  private destroyed = false;
+  private resetTimer?: ReturnType<typeof setTimeout>;
+  /** The show of the list still pending from the latest rebuild. */
+  private showTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly disposers: Disposer[] = [];
+  /** Tags of the latest room load and building-data load: an earlier one's late reply is dropped. */
+  private roomsTag = 0;
+  private dataTag = 0;
+
+  constructor() {
+    this.header = header;
+    addIcons({ calendarOutline, timeOutline, locationOutline, warning, chevronDown, chevronUp });
+    const today = this.now();
+    this.bookingDate = this.dateTimeText(today);
+    this.minDate = localDay(today);
+    this.maxDate = oneYearLater(this.minDate);
+    this.initiateFilters();
+    this.formatAMPM();
+  }
+
+  ngOnInit(): void {
+    void this.lifecycle.ready().then(() => {
+      if (this.destroyed) return;
+      if (this.device.is('ios')) this.header.margin = '82px';
+      this.disposers.push(
+        this.events.subscribe(UPDATED_TOPIC, this.onBookingMade),
+        this.events.subscribe(REFRESHED_TOPIC, this.onFormRefreshed),
+      );
+    });
+    this.isAndroid = !this.device.is('ios');
+    if (this.offline()) {
+      void this.toast.presentSingleToast(CONNECTION_ERROR);
+      this.closeLater();
+      return;
+    }
+    void this.authenticate();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.disposers.splice(0).forEach((dispose) => dispose());
+    clearTimeout(this.resetTimer);
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  /** An open dialog closes first and keeps the page; nothing leaves while a request is in flight. */
+  canLeave(): boolean {
+    if (this.roomDetailsOpen) {
+      this.roomDetailsOpen = false;
+      return false;
+    }
+    if (this.cancelDialogOpen) {
+      this.cancelDialogOpen = false;
+      return false;
+    }
+    return !this.isLoading;
+  }
+
+  // ---- Opening -----------------------------------------------------------------------------
+
+  private async authenticate(): Promise<void> {
+    const reply = await this.underOverlay(() => this.lumoService.emsAuthenticateUser());
+    if (this.destroyed) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      void this.toast.presentSingleToast(roomErrorText(error));
+      this.closeLater();
+      return;
+    }
+    this.webToken = reply.WebToken;
+    void this.onAreaChange();
+  }
+
+  /** Closes this page, and this page only, a second from now: the toast stays until the user closes it. */
+  private closeLater(): void {
+    this.later(1_000, () => void this.nav.removeView(this, { animation: 'md-transition', direction: 'back' }));
+  }
+
+  // ---- Bus handlers ------------------------------------------------------------------------
+
+  /** A booking was made from the booking form: show it in My Bookings, and clear the search's capacity. */
+  private readonly onBookingMade = (reservationId?: unknown) => {
+    this.bookedReservationId = typeof reservationId === 'number' ? reservationId : Number(reservationId) || 0;
+    this.myBooking();
+    this.capacityValue = '';
+    this.countChange();
+  };
+
+  private readonly onFormRefreshed = () => this.bookMeeting();
+
+  // ---- Tabs and the reset ------------------------------------------------------------------
+
+  /** Shows My Bookings. */
+  myBooking(): void {
+    this.tabSelected = 'TAB1';
+  }
+
+  /** Shows Book a Meeting Room, reset to a new search. */
+  bookMeeting(): void {
+    this.stopIdleTimer();
+    this.tabSelected = 'TAB2';
+    this.showTimeline = false;
+    this.bookedReservationId = 0;
+    this.capacityValue = '';
+    this.selbuilding = this.building_list[0];
+    this.initiateFilters();
+    this.bookingDate = this.dateTimeText(this.now());
+    this.formatAMPM();
+    this.countChange();
+  }
+
+  /** A touch on My Bookings: the idle reset starts afresh. */
+  touchstart(): void {
+    this.startIdleTimer();
+  }
+
+  startIdleTimer(): void {
+    this.stopIdleTimer();
+    this.resetTimer = setTimeout(() => {
+      this.resetTimer = undefined;
+      this.cancelDialogOpen = false;
+      this.bookMeeting();
+    }, IDLE_MS);
+  }
+
+  private stopIdleTimer(): void {
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
+  }
+
+  // ---- Shared behaviour --------------------------------------------------------------------
+
+  async presentAlert(message: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      errorLog.push('Room reservation - alert error: ' + maskedJson(error));
+    }
+  }
+
+  closeKeyboard(): void {
+    if (this.keyboard.isVisible()) this.keyboard.close();
+  }
+
+  private offline(): boolean {
+    return this.network.type() === 'none';
+  }
+
+  /** A single toast, closed `ms` later. */
+  private tell(message: string, ms: number, then?: () => void): void {
+    void this.toast.presentSingleToast(message);
+    this.later(ms, () => {
+      void this.toast.closeToast();
+      then?.();
+    });
+  }
+
+  private tellFault(error: { FriendlyError: string; ErrorMessage: string }): void {
+    this.tell(roomErrorText(error), 1_000);
+  }
+
+  /** A timer of the page: it goes with the page. */
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  /**
+   * Sends under the loading overlay: `isLoading` is set for as long as the request is in flight;
+   * the overlay closes when the reply arrives, or by itself after three minutes.
+   */
+  private async underOverlay<T>(send: () => Promise<T>): Promise<T> {
+    this.isLoading = true;
+    let answered = false;
+    let overlay: HTMLIonLoadingElement | undefined;
+    this.loadingCtrl
+      .create({ message: LOADING_TEXT, duration: LOADING_LIMIT_MS })
+      .then(async (made) => {
+        overlay = made;
+        // Answered before the overlay could show: it never shows.
+        if (answered) return made.remove();
+        await made.present();
+        if (answered) await made.dismiss();
+      })
+      .catch((error: unknown) => errorLog.push('Room reservation - loading overlay error: ' + maskedJson(error)));
+    try {
+      return await send();
+    } finally {
+      answered = true;
+      this.isLoading = false;
+      void overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  // ---- The search form ---------------------------------------------------------------------
+
+  /** Each lookup list holds "Any" alone, selected. */
+  initiateFilters(): void {
+    this.setupType_list = [head('Any')];
+    this.floor_list = [head('Any')];
+    this.features_list = [head('Any')];
+    this.roomtype_list = [head('Any')];
+    this.selSetupType = this.setupType_list[0];
+    this.selFloor = this.floor_list[0];
+    this.selFeatureType = this.features_list[0];
+    this.selRoomType = this.roomtype_list[0];
+  }
+
+  /** The default span for now; after 23:00 on today's date the booking day moves on to tomorrow. */
+  formatAMPM(): void {
+    const now = this.now();
+    const defaults = defaultTimes(now);
+    this.startTime = defaults.startTime;
+    this.endTime = defaults.endTime;
+    this._startHours = defaults.startHours;
+    this.ampm = defaults.ampm;
+    if (defaults.nextDay && this.bookingDay() === localDay(now)) this.bookingDate = addDays(localDay(now), 1) + this.bookingDate.slice(10);
+  }
+
+  /** Loads the buildings of the area. */
+  async onAreaChange(): Promise<void> {
+    if (this.offline()) {
+      this.tell(CONNECTION_ERROR, 1_000);
+      return;
+    }
+    const reply = await this.underOverlay(() => this.lumoService.getEmsBuildingList(this.webToken, AREA));
+    if (this.destroyed) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      this.tellFault(error);
+      return;
+    }
+    const buildings: EmsLookupItem[] = Array.isArray(reply.Buildings) ? [...reply.Buildings] : [];
+    this.building_list = [head('Select'), ...sorting(buildings, 'Description')];
+    this.selbuilding = this.building_list[0];
+  }
+
+  private buildingChosen(): boolean {
+    return !!this.selbuilding && (this.selbuilding.Id ?? 0) !== 0;
+  }
+
+  /** The Building select: loads the chosen building's rooms, then its lookups and bookings. */
+  async onChange(): Promise<void> {
+    if (!this.buildingChosen()) {
+      this.hideList();
+      return;
+    }
+    if (this.offline()) {
+      this.tell(CONNECTION_ERROR, 1_000);
+      return;
+    }
+    const building = this.selbuilding as EmsLookupItem;
+    this.capacityValue = '';
+    this.hideList();
+    this.room_list = [];
+    const tag = ++this.roomsTag;
+    const reply = await this.underOverlay(() => this.lumoService.getEmsRoomList(this.webToken, building.Id ?? 0, 0, 0, 0, 0));
+    if (this.destroyed || tag !== this.roomsTag) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      // The rooms, lookups and bookings of the building chosen before are not this building's.
+      this.all_room_list = [];
+      this.buildingRoomsBookingData = [];
+      this.initiateFilters();
+      this.tellFault(error);
+      return;
+    }
+    const rooms = Array.isArray(reply.Rooms) ? reply.Rooms : [];
+    if (rooms.length === 0) {
+      this.all_room_list = [];
+      void this.presentAlert(NO_ROOMS);
+      return;
+    }
+    this.all_room_list = loadedRooms(rooms);
+    void this.getFilterData();
+  }
+
+  /** Loads the chosen building's lookups and bookings from the day before to the day after the booking day. */
+  async getFilterData(): Promise<void> {
+    const building = this.selbuilding;
+    if (!building) return;
+    const day = this.bookingDay();
+    const tag = ++this.dataTag;
+    const reply = await this.underOverlay(() =>
+      this.lumoService.getEmsBuilding(this.webToken, building.Id ?? 0, eightDigitDate(addDays(day, -1)), eightDigitDate(addDays(day, 1))),
+    );
+    if (this.destroyed || tag !== this.dataTag) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      this.tellFault(error);
+      return;
+    }
+    if (Array.isArray(reply.SetupTypes)) {
+      this.setupType_list = [this.setupType_list[0], ...lookupEntries(reply.SetupTypes, 'sorted')];
+      this.selSetupType = this.setupType_list[0];
+    }
+    if (Array.isArray(reply.RoomTypes)) {
+      this.roomtype_list = [this.roomtype_list[0], ...lookupEntries(reply.RoomTypes, 'sorted')];
+      this.selRoomType = this.roomtype_list[0];
+    }
+    if (Array.isArray(reply.Features)) {
+      this.features_list = [this.features_list[0], ...lookupEntries(reply.Features, 'sorted')];
+      this.selFeatureType = this.features_list[0];
+    }
+    if (Array.isArray(reply.Floors)) {
+      this.floor_list = [this.floor_list[0], ...lookupEntries(reply.Floors, 'floors')];
+      this.selFloor = this.floor_list[0];
+    }
+    if (Array.isArray(reply.Bookings)) this.buildingRoomsBookingData = reply.Bookings;
+    this.checkDateChange = false;
+    this.countChange();
+  }
+
+  /** The capacity field: every character that is not a digit is dropped as it is typed. */
+  onCapacityInput(event: Event): void {
+    const field = event.target as HTMLIonInputElement | null;
+    const typed = String(field?.value ?? '');
+    const digits = typed.replace(/\D/g, '').slice(0, 2);
+    if (field && digits !== typed) field.value = digits;
+    if (digits === this.capacityValue && digits !== typed) return;
+    this.capacityValue = digits;
+    this.countChange();
+  }
+
+  /** Rebuilds the listed rooms for the capacity, and shows them once their availability is fresh. */
+  countChange(): void {
+    const capacity = capacityOf(this.capacityValue);
+
+    this.showWarning = capacity > 20;
+    this.cancelShow();
+    if (!this.buildingChosen() || !capacityListed(capacity)) {
+      this.showRoomsDiv = false;
+      this.showRoomFiltersDiv = false;
+      return;
+    }
+    this.showRoomsDiv = false;
+    this.room_list = listedRooms(this.all_room_list, this.filters(), capacity);
+    this.later(100, () => this.refreshTimelineData());
+    this.showTimer = this.later(this.isAndroid ? 200 : 800, () => {
+      this.showTimer = undefined;
+      this.showRoomsDiv = true;
+      this.showRoomFiltersDiv = true;
+    });
+  }
+
+  private cancelShow(): void {
+    if (this.showTimer === undefined) return;
+    clearTimeout(this.showTimer);
+    this.timers.delete(this.showTimer);
+    this.showTimer = undefined;
+  }
+
+  private hideList(): void {
+    this.cancelShow();
+    this.showRoomsDiv = false;
+    this.showRoomFiltersDiv = false;
+  }
+
+  private filters() {
+    return { floor: this.selFloor, setupType: this.selSetupType, roomType: this.selRoomType };
+  }
+
+  /** A filter of the panel changed: the list follows it, with fresh availability. */
+  onMoreFilterChange(kind: 'Floor' | 'Features' | 'RoomType'): void {
+    if (kind === 'Features') this.logService.log('MoreFilters - Features ' + this.selFeatureType?.Id);
+    this.room_list = listedRooms(this.all_room_list, this.filters(), capacityOf(this.capacityValue));
+    this.later(100, () => this.refreshTimelineData());
+  }
+
+  openMoreFilters(): void {
+    this.moreFilters = !this.moreFilters;
+    this.filtertext = this.moreFilters ? 'Less Filters' : 'More Filters';
+  }
+
+  /** The date picker: only the date of the booking day changes; the span goes back to its defaults. */
+  updateDate(value: unknown): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
+    this.bookingDate = day + this.bookingDate.slice(10);
+    this.checkDateChange = true;
+    this.formatAMPM();
+    if (this.buildingChosen()) void this.getFilterData();
+  }
+
+  updateStartTime(value: unknown): void {
+    const picked = pickedTime(value);
+    if (!picked) return;
+    this.startTime = clockText(picked.hour, picked.minute);
+    if (!this.checkTimeDuringBooking()) {
+      this.tell(PAST_START, 2_000, () => this.formatAMPM());
+      return;
+    }
+    const column = firstColumnFor(picked.hour);
+    this._startHours = column.startHours;
+    this.ampm = column.ampm;
+    this.endTime = endAfter(picked.hour, picked.minute);
+    if (!this.checkDateChange) this.countChange();
+  }
+
+  updateEndTime(value: unknown): void {
+    const picked = pickedTime(value);
+    if (!picked) return;
+    this.endTime = clockText(picked.hour, picked.minute);
+    if (picked.hour === 0 && picked.minute === 0) {
+      this.tell(END_NOT_AFTER_START, 2_000);
+      return;
+    }
+    const passesMidnight = this.startTime.slice(0, 2) === '23' && this.endTime.slice(0, 2) === '00';
+    if (!(this.startTime < this.endTime) && !passesMidnight) this.tell(END_NOT_AFTER_START, 2_000);
+    if (!this.checkDateChange) this.countChange();
+  }
+
+  // ---- The room list -----------------------------------------------------------------------
+
+  refreshTimelineData(): void {
+    refreshTimelineData(this.room_list, this.buildingRoomsBookingData, {
+      day: this.bookingDay(),
+      startTime: this.startTime,
+      endTime: this.endTime,
+      startHours: this._startHours,
+    });
+  }
+
+  checkTimeDuringBooking(): boolean {
+    return checkTimeDuringBooking(this.bookingDay(), this.startTime, this.now());
+  }
+
+  availableRoomsCheck(): void {
+    this.showAllRooms = !this.showAllRooms;
+  }
+
+  showTimelineCheck(): void {
+    this.showTimeline = !this.showTimeline;
+    this.later(500, () => this.refreshTimelineData());
+  }
+
+  /** The rooms with a row: the available ones only, or all of them. */
+  shownRooms(): EmsRoom[] {
+    return this.showAllRooms ? this.room_list.filter((room) => room.available) : this.room_list;
+  }
+
+  isVideoRoom(room: EmsRoom): boolean {
+    return VIDEO_ROOM_TYPES.includes(room.RoomType?.Description ?? '');
+  }
+
+  timelineLabels(): string[] {
+    return timelineLabels(this._startHours, this.ampm);
+  }
+
+  /** Opens a room's details, or (`select`) loads them and selects the room. */
+  roomDetails(_index: number, _select: boolean): void {
+    // The details dialog and the selection that opens the booking form are built on this member.
+  }
+
+  // ---- Template helpers --------------------------------------------------------------------
+
+  bookingDay(): string {
+    return this.bookingDate.slice(0, 10);
+  }
+
+  shownDate(): string {
+    return formatDateToDDMMYYYY(this.bookingDay());
+  }
+
+  shownTime(time: string): string {
+    return convertTime(time);
+  }
+
+  /** A picker's value for a chosen time: the booking day with that time. */
+  pickerTime(time: string): string {
+    return `${this.bookingDay()}T${time}:00`;
+  }
+
+  sameEntry = (a?: EmsLookupItem, b?: EmsLookupItem) => a === b || (!!a && !!b && a.Id === b.Id && a.Description === b.Description);
+
+  private dateTimeText(date: Date): string {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${localDay(date)}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * The records of the room-booking pages, as the pages read them: what the room-booking system's
+ * replies carry (every member that a reply may lack is optional), the marks the availability list
+ * writes on a room, and the selection that the search hands to the booking form.
+ */
+import type { ErrorInfo } from '../../../core/models';
+
+/** One entry of a lookup list of the room system: buildings, floors, room types, setup types, features, event types. */
+export interface EmsLookupItem {
+  /** The pages' own head entries ("Any", "Select") have the Id 0. */
+  Id?: number;
+  Description?: string;
+  Sequence?: number;
+  MinimumCapacity?: number | null;
+  MaximumCapacity?: number | null;
+  DisplayOnWeb?: boolean;
+  AllowWebRequest?: boolean;
+}
+
+/** A room of the room list or of the room details, with the marks the list writes on it. */
+export interface EmsRoom {
+  Id?: number;
+  Description?: string;
+  Code?: string;
+  FloorId?: number;
+  Floor?: { Id?: number; Description?: string; Sequence?: number };
+  DefaultCapacity?: number;
+  DefaultSetupTypeId?: number;
+  RoomType?: { Id?: number; Description?: string };
+  Building?: { Description?: string };
+  Notes?: string | null;
+  RequiresCheckIn?: boolean;
+  /** Given by the room details only; handed back unchanged when booking. */
+  RoomRecordType?: unknown;
+
+  /** The Sequence of its floor, set when the building's rooms load. */
+  FloorNumber?: number;
+  /** No booking of the booking day overlaps the chosen span. */
+  available?: boolean;
+  /** At least one booking of the room starts on the booking day (absent when none). */
+  booked?: boolean;
+  /** Per booking of the day, its bar's width on the timeline ("25.5%"). */
+  width?: string[];
+  /** Per booking of the day, in the order of `width`, its bar's left offset ("37.25%"). */
+  margin_left?: string[];
+}
+
+/** A booking: the user's own (My Bookings) or any booking of a building (availability). */
+export interface EmsBooking {
+  Reservation?: { Id?: number };
+  EventTypeId?: number;
+  EventName?: string;
+  /** Reply date-times: "03 Jun 2020 15:31" (device-local) or ISO 8601 with an offset. */
+  ReserveStartTime?: string;
+  ReserveEndTime?: string;
+  Room?: { Description?: string };
+  Status?: { Description?: string };
+}
+
+/** One entry of the meeting-host search. */
+export interface MeetingHost {
+  Id?: number;
+  /** "Last, First". */
+  Name?: string;
+  CostCodeId?: string;
+}
+
+/** What the room search hands to the booking form for the chosen room. */
+export interface RoomSelection {
+  room_name: string;
+  room_id: number;
+  setUpType: number;
+  roomRecordType: unknown;
+  /** YYYYMMDDHHMM. */
+  startTime: string;
+  /** YYYYMMDDHHMM. */
+  endTime: string;
+  /** "h:mm AM - h:mm PM". */
+  time: string;
+  /** DD-MM-YYYY. */
+  date: string;
+  /** The capacity as typed: one or two digits. */
+  setUpCount: string;
+}
+
+/**
+ * The text a room page shows for a fault: the friendly text where the fault is the transport's
+ * (a page of HTML in place of a reply, or a reply that would not parse), the fault's own text
+ * otherwise.
+ */
+export function roomErrorText(error: ErrorInfo): string {
+  const message = error.ErrorMessage;
+  const text = typeof message === 'string' ? message : JSON.stringify(message ?? '');
+  return text.includes('DOCTYPE') || text === 'Parsing error' ? error.FriendlyError : text;
+}
