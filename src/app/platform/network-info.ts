@@ -18,9 +18,6 @@ export class BrowserNetworkInfo extends NetworkInfo {
   private current = navigator.onLine ? 'unknown' : 'none';
   private readonly connect = new Set<() => void>();
   private readonly disconnect = new Set<() => void>();
-  /** Set once a test chose the network (`standIn.setNetwork`): the browser's own state no longer counts. */
-  private chosen = false;
-
   /** Set once a test has chosen the connection (`standIn.setNetwork`): the plug-in no longer changes it. */
   private chosen = false;
 
