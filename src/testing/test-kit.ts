@@ -280,8 +280,9 @@ class KitPushHub extends PushHub {
   register(tags: string): Promise<unknown> {
     return this.call('push.register', { tags });
   }
-  unregister(): Promise<unknown> {
-    return this.call('push.unregister');
+  async unregister(): Promise<boolean> {
+    await this.call('push.unregister');
+    return true;
   }
   onNotification(listener: (payload: PushPayload) => void): Disposer {
     this.listeners.add(listener);
