@@ -27,14 +27,6 @@ export class NewsVideoPage extends PlaceholderPage {}
 export class NewsSettingsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-notifications',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Notifications" [params]="navParams"></app-page-placeholder>`,
-})
-export class NotificationSettingsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'audio-stream-list',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

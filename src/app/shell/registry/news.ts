@@ -13,7 +13,7 @@ export const newsRegistry = pageLoaders(newsPages, {
   NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
   NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
   NewsSettingsPage: () => placeholders().then((m) => m.NewsSettingsPage),
-  NotificationSettingsPage: () => placeholders().then((m) => m.NotificationSettingsPage),
+  NotificationSettingsPage: () => import('../../features/news/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
   PodcastListPage: () => placeholders().then((m) => m.PodcastListPage),
   PodcastDetailPage: () => placeholders().then((m) => m.PodcastDetailPage),
   BlogPage: () => placeholders().then((m) => m.BlogPage),
