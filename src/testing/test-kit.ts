@@ -36,7 +36,7 @@ import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analy
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
-import { SystemAlert } from '../app/platform/system-alert';
+import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
@@ -339,8 +339,8 @@ class KitSystemAlert extends SystemAlert {
   constructor(private readonly kit: TestKit) {
     super();
   }
-  show(message: string): void {
-    this.kit.calls.add('alert', { message });
+  show(message: string, title?: string, buttonName?: string): void {
+    this.kit.calls.add('alert', alertCall(message, title, buttonName));
   }
 }
 

@@ -27,22 +27,6 @@ export class NewsVideoPage extends PlaceholderPage {}
 export class NewsSettingsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'audio-stream-list',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Podcasts" [params]="navParams"></app-page-placeholder>`,
-})
-export class PodcastListPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'audio-stream-detail',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Podcast" [params]="navParams"></app-page-placeholder>`,
-})
-export class PodcastDetailPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-blog',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

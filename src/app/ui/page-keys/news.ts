@@ -3,6 +3,7 @@
  * navigation parameters. A page of any area opens them by these keys; shell/registry/ holds their
  * code.
  */
+import type { PodcastItem } from '../../core/replies/news';
 import { pageKey } from '../nav/page-key';
 
 export const newsPages = {
@@ -12,7 +13,7 @@ export const newsPages = {
   NewsSettingsPage: pageKey('NewsSettingsPage'),
   NotificationSettingsPage: pageKey('NotificationSettingsPage'),
   PodcastListPage: pageKey('PodcastListPage'),
-  PodcastDetailPage: pageKey('PodcastDetailPage'),
+  PodcastDetailPage: pageKey<{ podcast: PodcastItem }>('PodcastDetailPage'),
   BlogPage: pageKey('BlogPage'),
   BlogDetailsPage: pageKey('BlogDetailsPage'),
   BlogCommentsPage: pageKey('BlogCommentsPage'),
