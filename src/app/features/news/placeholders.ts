@@ -19,14 +19,6 @@ export class NewsArticlePage extends PlaceholderPage {}
 export class NewsVideoPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-orla-settings',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="News Settings" [params]="navParams"></app-page-placeholder>`,
-})
-export class NewsSettingsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-blog',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

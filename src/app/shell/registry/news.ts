@@ -12,7 +12,7 @@ export const newsRegistry = pageLoaders(newsPages, {
   NewsFeedPage: () => import('../../features/news/feed/news-feed.page').then((m) => m.NewsFeedPage),
   NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
   NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
-  NewsSettingsPage: () => placeholders().then((m) => m.NewsSettingsPage),
+  NewsSettingsPage: () => import('../../features/news/news-settings/news-settings.page').then((m) => m.NewsSettingsPage),
   NotificationSettingsPage: () => import('../../features/news/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
   PodcastListPage: () => import('../../features/news/podcast-list/podcast-list.page').then((m) => m.PodcastListPage),
   PodcastDetailPage: () => import('../../features/news/podcast-detail/podcast-detail.page').then((m) => m.PodcastDetailPage),
