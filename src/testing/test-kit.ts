@@ -21,6 +21,7 @@ import { LumoService } from '../app/core/lumo.service';
 import type { ErrorInfo, FaultResult } from '../app/core/models';
 import { settingsObjects } from '../app/core/shared';
 import { ActivityIndicator } from '../app/platform/activity-indicator';
+import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
@@ -68,6 +69,15 @@ export class CallRecord {
 }
 
 // ---- Platform kinds ---------------------------------------------------------------------------
+
+class KitStreamingMedia extends StreamingMedia {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  playVideo(url: string): void {
+    this.kit.calls.add('streamingMedia.playVideo', { url });
+  }
+}
 
 class KitActivityIndicator extends ActivityIndicator {
   constructor(private readonly kit: TestKit) {
@@ -536,6 +546,7 @@ export class TestKit {
   providers(): Provider[] {
     return [
       { provide: ActivityIndicator, useValue: new KitActivityIndicator(this) },
+      { provide: StreamingMedia, useValue: new KitStreamingMedia(this) },
       { provide: AppLauncher, useValue: new KitAppLauncher(this) },
       { provide: AppLifecycle, useValue: this.lifecycle },
       { provide: InAppBrowser, useValue: new KitInAppBrowser(this) },

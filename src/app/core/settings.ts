@@ -103,6 +103,10 @@ export interface Settings {
   /** The intranet's short link, the text of the news feed's end message, and the home page address that it opens. */
   intranetShortLink: string;
   intranetHomeUrl: string;
+  /** The firm's public web domain followed by "/": article links to it open in the system browser on iOS. */
+  publicSiteMarker: string;
+  /** The one fixed article page of the article test page's frame (a test environment's news store, with its signature). */
+  newsArticleTestUrl: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
@@ -154,6 +158,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['infoSecurityLink', 'text'],
   ['intranetShortLink', 'text'],
   ['intranetHomeUrl', 'address'],
+  ['publicSiteMarker', 'text'],
+  ['newsArticleTestUrl', 'address'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['testAccountData', 'object?'],

@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'orla-article',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Article" [params]="navParams"></app-page-placeholder>`,
-})
-export class NewsArticlePage extends PlaceholderPage {}
-
-@Component({
-  selector: 'orla-video-play',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Video" [params]="navParams"></app-page-placeholder>`,
-})
-export class NewsVideoPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-blog',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -10,8 +10,8 @@ const placeholders = () => import('../../features/news/placeholders');
 
 export const newsRegistry = pageLoaders(newsPages, {
   NewsFeedPage: () => import('../../features/news/feed/news-feed.page').then((m) => m.NewsFeedPage),
-  NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
-  NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
+  NewsArticlePage: () => import('../../features/news/news-article/news-article.page').then((m) => m.NewsArticlePage),
+  NewsVideoPage: () => import('../../features/news/news-video/news-video.page').then((m) => m.NewsVideoPage),
   NewsSettingsPage: () => import('../../features/news/news-settings/news-settings.page').then((m) => m.NewsSettingsPage),
   NotificationSettingsPage: () => import('../../features/news/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
   PodcastListPage: () => import('../../features/news/podcast-list/podcast-list.page').then((m) => m.PodcastListPage),

@@ -9,7 +9,7 @@ import { pageKey } from '../nav/page-key';
 export const newsPages = {
   NewsFeedPage: pageKey('NewsFeedPage'),
   NewsArticlePage: pageKey('NewsArticlePage'),
-  NewsVideoPage: pageKey('NewsVideoPage'),
+  NewsVideoPage: pageKey<{ video: string }>('NewsVideoPage'),
   NewsSettingsPage: pageKey('NewsSettingsPage'),
   NotificationSettingsPage: pageKey('NotificationSettingsPage'),
   PodcastListPage: pageKey('PodcastListPage'),
