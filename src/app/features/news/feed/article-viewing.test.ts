@@ -1,7 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { settings } from '../../../core/settings';
 import { AzureConfig, settingsObjects } from '../../../core/shared';
+import { PageAnalytics } from '../../../platform/page-analytics';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { OrlaService, type NewsItem } from '../orla.service';
@@ -105,9 +107,12 @@ describe('NewsFeedPage opening articles', () => {
     vi.useRealTimers();
   });
 
-  it('an item tap sends the beacon and the event, then opens the article', () => {
+  it('an item tap sends the beacon and the event, then opens the article, also without an employee record', () => {
     page.inappbrowser(ITEM);
     expect(kit.calls.of('analytics.beacon')).toHaveLength(1);
+    expect(page.EmployeeData).toBeUndefined();
+    const tracker = TestBed.inject(PageAnalytics).getInstance(settings.s_account);
+    expect([tracker['visitorID'], tracker['prop46'], tracker['prop15']]).toEqual(['NA', 'Quarterly results', expect.stringMatching(/^\d{1,2}:\d{2}[AP]M$/)]);
     expect(events()).toEqual([
       {
         name: 'NewsArticleView',
