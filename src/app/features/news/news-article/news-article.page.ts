@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
 import { settings } from '../../../core/settings';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 
@@ -11,7 +10,7 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
   host: { class: 'ion-page' },
   template: `
     <app-page-frame title="Article Page" bodyClass="article-body">
-      <iframe class="article-frame" title="Article" [src]="articleUrl"></iframe>
+      <iframe class="article-frame" title="Article"></iframe>
     </app-page-frame>
   `,
   styles: `
@@ -23,10 +22,16 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
     }
   `,
 })
-export class NewsArticlePage {
-  /**
-   * The one resource address these pages trust: a value of the app's own settings (the content
-   * policy admits frames of its host alone), never one of the server or the user.
-   */
-  readonly articleUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(settings.newsArticleTestUrl);
+export class NewsArticlePage implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly articleUrl = settings.newsArticleTestUrl;
+
+  ngAfterViewInit(): void {
+    // The one resource address these pages trust: a value of the app's own settings (the content
+    // policy admits frames of its host alone), never one of the server or the user. It is set
+    // here rather than through the framework's trust marking, whose code would otherwise join
+    // the first screen.
+    const frame = this.host.nativeElement.querySelector('iframe');
+    if (frame) frame.src = this.articleUrl;
+  }
 }
