@@ -140,7 +140,7 @@ test.describe('the tiles open their pages', () => {
     await app.open();
     await recordTransitions(page);
     await page.locator('page-home img[alt="Settings"]').click();
-    await expect(page.locator('page-notifications .placeholder-params')).toHaveText('{}');
+    await expect(page.locator('page-notifications ion-title')).toHaveText('Notification Settings');
     await expect.poll(() => transitionOf(page, 'page-notifications')).toBe(MD);
   });
 });

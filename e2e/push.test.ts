@@ -8,6 +8,8 @@ const notify = (page: Page, payload: Record<string, unknown>) => page.evaluate((
 const pending = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.settingsObjects.notificationPassed ?? null);
 const stackLength = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as any).getLength());
 const row = (page: Page, id: number) => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);
+/** The article paths that the in-app browser opened, without the store's address and signature. */
+const articlesOpened = async (page: Page) => (await standInCalls(page, 'browser.open')).map((call) => /newsarticles\/.*\/article\.html/.exec(String(call['url']))?.[0]);
 const paramsOf = (page: Page, selector: string) => page.locator(`${selector} .placeholder-params`);
 
 const newsPush = (title: string, body: string, receivedIn = 'foreground') => ({ type_name: 'news', type_id: 'en|' + title, receivedIn, aps: { alert: { title, body } } });
@@ -47,7 +49,7 @@ test.describe('push routing once the dashboard shows', () => {
     expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 
-  test('"Open" pushes the news feed over the dashboard, with the push left for it', async ({ app, page }) => {
+  test('"Open" pushes the news feed over the dashboard, which opens the push\'s article and consumes the push', async ({ app, page }) => {
     await app.open();
     await onAnotherPage(page);
     const push = newsPush('Town hall', 'Today at 3pm');
@@ -56,7 +58,8 @@ test.describe('push routing once the dashboard shows', () => {
     await expect(page.locator('orla-home')).toBeVisible();
     await expect(page.locator('orla-home ion-title')).toHaveText('News');
     await expect.poll(() => stackLength(page)).toBe(2);
-    expect(await pending(page)).toEqual(push);
+    await expect.poll(() => pending(page)).toBeNull();
+    expect(await articlesOpened(page)).toEqual(['newsarticles/en/Town%20hall/article.html']);
   });
 
   test('a move to another page closes the toast and drops the push', async ({ app, page }) => {
@@ -84,7 +87,8 @@ test.describe('push routing once the dashboard shows', () => {
     expect(await pending(page)).toEqual(second);
     await page.locator('ion-toast', { hasText: 'Second: two' }).getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('orla-home')).toBeVisible();
-    expect(await pending(page)).toEqual(second);
+    await expect.poll(() => pending(page)).toBeNull();
+    expect(await articlesOpened(page)).toEqual(['newsarticles/en/Second/article.html']);
   });
 
   test('a news push opened from the tray pushes the news feed at once, without a toast', async ({ app, page }) => {
@@ -95,7 +99,8 @@ test.describe('push routing once the dashboard shows', () => {
     await expect(page.locator('orla-home')).toBeVisible();
     await expect.poll(() => stackLength(page)).toBe(2);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    expect(await pending(page)).toEqual(push);
+    await expect.poll(() => pending(page)).toBeNull();
+    expect(await articlesOpened(page)).toEqual(['newsarticles/en/Tray/article.html']);
   });
 
   for (const receivedIn of ['foreground', 'background']) {

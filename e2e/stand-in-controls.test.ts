@@ -16,7 +16,8 @@ test.describe('stand-in controls of the page tests', () => {
     // Entered: in the stack and shown, at the moment the control resolves.
     const article = page.locator('orla-article');
     expect(await article.evaluate((element) => element.classList.contains('ion-page-invisible'))).toBe(false);
-    await expect(article.locator('.placeholder-params')).toHaveText(JSON.stringify({ articleId: 'en|article-7' }));
+    await expect(article.locator('ion-title')).toHaveText('Article Page');
+    expect(await page.evaluate(async () => (await (document.querySelector('ion-nav') as any).getActive()).params.navParams)).toEqual({ articleId: 'en|article-7' });
     expect(await stackLength(page)).toBe(2);
     await article.locator('.nav-back').click();
     await expect(page.locator('orla-article')).toHaveCount(0);
@@ -27,7 +28,7 @@ test.describe('stand-in controls of the page tests', () => {
     await expect(page.locator('page-home')).toBeVisible();
 
     await open(page, 'NewsSettingsPage', {}, 'root');
-    await expect(page.locator('page-orla-settings .placeholder-params')).toHaveText('{}');
+    await expect(page.locator('page-orla-settings ion-title')).toHaveText('settings page');
     await expect(page.locator('page-home')).toHaveCount(0);
     expect(await stackLength(page)).toBe(1);
 

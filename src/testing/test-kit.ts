@@ -21,6 +21,7 @@ import { LumoService } from '../app/core/lumo.service';
 import type { ErrorInfo, FaultResult } from '../app/core/models';
 import { settingsObjects } from '../app/core/shared';
 import { ActivityIndicator } from '../app/platform/activity-indicator';
+import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
 import { Camera, type PictureOptions } from '../app/platform/camera';
@@ -38,7 +39,7 @@ import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
-import { SystemAlert } from '../app/platform/system-alert';
+import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
@@ -70,6 +71,15 @@ export class CallRecord {
 }
 
 // ---- Platform kinds ---------------------------------------------------------------------------
+
+class KitStreamingMedia extends StreamingMedia {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  playVideo(url: string): void {
+    this.kit.calls.add('streamingMedia.playVideo', { url });
+  }
+}
 
 class KitActivityIndicator extends ActivityIndicator {
   constructor(private readonly kit: TestKit) {
@@ -285,8 +295,9 @@ class KitPushHub extends PushHub {
   register(tags: string): Promise<unknown> {
     return this.call('push.register', { tags });
   }
-  unregister(): Promise<unknown> {
-    return this.call('push.unregister');
+  async unregister(): Promise<boolean> {
+    await this.call('push.unregister');
+    return true;
   }
   onNotification(listener: (payload: PushPayload) => void): Disposer {
     this.listeners.add(listener);
@@ -365,8 +376,8 @@ class KitSystemAlert extends SystemAlert {
   constructor(private readonly kit: TestKit) {
     super();
   }
-  show(message: string): void {
-    this.kit.calls.add('alert', { message });
+  show(message: string, title?: string, buttonName?: string): void {
+    this.kit.calls.add('alert', alertCall(message, title, buttonName));
   }
 }
 
@@ -568,6 +579,7 @@ export class TestKit {
   providers(): Provider[] {
     return [
       { provide: ActivityIndicator, useValue: new KitActivityIndicator(this) },
+      { provide: StreamingMedia, useValue: new KitStreamingMedia(this) },
       { provide: AppLauncher, useValue: new KitAppLauncher(this) },
       { provide: AppLifecycle, useValue: this.lifecycle },
       { provide: InAppBrowser, useValue: new KitInAppBrowser(this) },

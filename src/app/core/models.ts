@@ -29,6 +29,8 @@ export interface ConnectChannel {
   Face?: boolean;
   Crop?: boolean;
   DetailImage?: string;
+  /** The state of the channel's push toggle; set by the notification settings, kept until the next authorisation. */
+  notificationEnabled?: boolean;
 }
 
 // The platform owns the forms its kinds deliver; they are named here too, beside the app's records.

@@ -109,6 +109,10 @@ export interface Settings {
   keystepRegistrationLink: string;
   /** The intranet short link of the site where colleagues generate vouch keys, named by the password page's identity check. */
   vouchKeysLink: string;
+  /** The firm's public web domain followed by "/": article links to it open in the system browser on iOS. */
+  publicSiteMarker: string;
+  /** The one fixed article page of the article test page's frame (a test environment's news store, with its signature). */
+  newsArticleTestUrl: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
   /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
@@ -169,6 +173,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['intranetHomeUrl', 'address'],
   ['keystepRegistrationLink', 'text'],
   ['vouchKeysLink', 'text'],
+  ['publicSiteMarker', 'text'],
+  ['newsArticleTestUrl', 'address'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
   ['callOnlyDivisions', 'list'],

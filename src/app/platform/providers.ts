@@ -1,6 +1,7 @@
 /** The browser stand-ins of every platform kind, one instance each for the app's life. */
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
+import { BrowserStreamingMedia, StreamingMedia } from './streaming-media';
 import { AppLauncher, BrowserAppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
@@ -33,6 +34,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       registerCameraControls();
     }),
     { provide: ActivityIndicator, useClass: BrowserActivityIndicator },
+    { provide: StreamingMedia, useClass: BrowserStreamingMedia },
     { provide: SecureContainer, useClass: BrowserSecureContainer },
     { provide: DeviceFacts, useClass: BrowserDeviceFacts },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },

@@ -20,7 +20,8 @@ export abstract class PushHub {
   abstract start(): Promise<void>;
   /** Registers the device for the given tags, joined by commas. */
   abstract register(tags: string): Promise<unknown>;
-  abstract unregister(): Promise<unknown>;
+  /** Unregisters the device; resolves the hub's success flag (true when the device was unregistered). */
+  abstract unregister(): Promise<boolean>;
   /** Calls the listener with each notification's payload; the disposer stops that. */
   abstract onNotification(listener: (payload: PushPayload) => void): Disposer;
 }
@@ -42,8 +43,9 @@ export class BrowserPushHub extends PushHub {
     return this.call('push.register', { tags });
   }
 
-  unregister(): Promise<unknown> {
-    return this.call('push.unregister');
+  async unregister(): Promise<boolean> {
+    await this.call('push.unregister');
+    return true;
   }
 
   onNotification(listener: (payload: PushPayload) => void): Disposer {

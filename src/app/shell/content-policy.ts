@@ -3,11 +3,12 @@
  *
  * `index.html` carries the fixed part, in force before the first script runs: scripts of the app
  * only (no inline script; WebAssembly for the local database), styles of the app and the inline
- * styles that the UI framework inserts, no plug-in objects, no frames.
+ * styles that the UI framework inserts, no plug-in objects.
  *
  * The part that names hosts depends on the settings file, which a deployer replaces without
  * rebuilding, so it is derived here at start, before the app boots: connections, images and media
- * may come from the app itself and from the configured endpoints only.
+ * may come from the app itself and from the configured endpoints only, and the one frame (the
+ * article test page's) from the host of its configured address only.
  */
 import { settings as appSettings, type Settings } from '../core/settings';
 
@@ -55,6 +56,10 @@ function sources(addresses: string[], appOrigin: string): string[] {
   return [...new Set(addresses.map((address) => sourceOf(address, appOrigin)).filter((source) => source !== null))];
 }
 
+function orNone(list: string[]): string[] {
+  return list.length ? list : ["'none'"];
+}
+
 /** The host-dependent part of the policy for these settings, for an app served from `appOrigin`. */
 export function contentPolicyFor(s: Settings, appOrigin: string): string {
   const endpoints = sources(endpointAddresses(s), appOrigin);
@@ -63,6 +68,8 @@ export function contentPolicyFor(s: Settings, appOrigin: string): string {
     ['connect-src', "'self'", ...endpoints],
     ['img-src', "'self'", 'data:', 'blob:', ...endpoints, ...pictures],
     ['media-src', "'self'", 'data:', 'blob:', ...endpoints],
+    // The one frame of the app: the article test page's fixed article.
+    ['frame-src', ...orNone(sources([s.newsArticleTestUrl], appOrigin))],
   ]
     .map((directive) => directive.join(' '))
     .join('; ');

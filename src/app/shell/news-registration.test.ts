@@ -6,8 +6,8 @@ import { errorLog, settingsObjects } from '../core/shared';
 import { PushHub } from '../platform/push-hub';
 import { openCache } from '../../testing/sqlite';
 import { useTestSettings } from '../../testing/test-settings';
-import { NewsRegistrationService, timeOfDay } from './news-registration';
-import { PushTagsService } from './push-tags';
+import { NewsRegistrationService } from './news-registration';
+import { PushTagsService, timeOfDay } from '../core/push-tags';
 
 const GPIN = '12345678';
 const NEWS = 'news,news' + GPIN;
@@ -46,7 +46,7 @@ describe('the first news registration, on SQLite', () => {
               if (hubRefuses) throw { message: 'push.register failed' };
               return { registered: true };
             },
-            unregister: async () => registered.push(''),
+            unregister: async () => registered.push('') > 0,
           },
         },
       ],

@@ -10,12 +10,7 @@ import { CacheKey } from '../core/cache-key';
 import { DbService } from '../core/db.service';
 import { LumoService } from '../core/lumo.service';
 import { errorLog } from '../core/shared';
-import { PushTagsService, newsTagEntry } from './push-tags';
-
-/** "HH:MM:SS GMT+hhmm (zone name)" in local time. */
-export function timeOfDay(date: Date): string {
-  return date.toTimeString();
-}
+import { PushTagsService, newsTagEntry, timeOfDay } from '../core/push-tags';
 
 @Injectable({ providedIn: 'root' })
 export class NewsRegistrationService {

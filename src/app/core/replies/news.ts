@@ -68,3 +68,13 @@ export interface NewsRegistrationsReply {
   /** The news registrations of the user on the device; the app tests only whether there is one. */
   NewsFeedNotificationRegistrations?: unknown[];
 }
+
+/** One row of the news store's podcast table "cav" (read directly from the storage, not through a gateway member); the table's other columns are not read. */
+export interface PodcastItem {
+  Title?: string;
+  Description?: string;
+  FullDescription?: string;
+  Order?: number;
+  /** The blob name of the MP3 file in the container "cav". */
+  Audio?: string;
+}

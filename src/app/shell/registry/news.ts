@@ -5,17 +5,14 @@
 import { newsPages } from '../../ui/page-keys/news';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/news/placeholders');
-
 export const newsRegistry = pageLoaders(newsPages, {
   NewsFeedPage: () => import('../../features/news/feed/news-feed.page').then((m) => m.NewsFeedPage),
-  NewsArticlePage: () => placeholders().then((m) => m.NewsArticlePage),
-  NewsVideoPage: () => placeholders().then((m) => m.NewsVideoPage),
-  NewsSettingsPage: () => placeholders().then((m) => m.NewsSettingsPage),
-  NotificationSettingsPage: () => placeholders().then((m) => m.NotificationSettingsPage),
-  PodcastListPage: () => placeholders().then((m) => m.PodcastListPage),
-  PodcastDetailPage: () => placeholders().then((m) => m.PodcastDetailPage),
+  NewsArticlePage: () => import('../../features/news/news-article/news-article.page').then((m) => m.NewsArticlePage),
+  NewsVideoPage: () => import('../../features/news/news-video/news-video.page').then((m) => m.NewsVideoPage),
+  NewsSettingsPage: () => import('../../features/news/news-settings/news-settings.page').then((m) => m.NewsSettingsPage),
+  NotificationSettingsPage: () => import('../../features/news/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
+  PodcastListPage: () => import('../../features/news/podcast-list/podcast-list.page').then((m) => m.PodcastListPage),
+  PodcastDetailPage: () => import('../../features/news/podcast-detail/podcast-detail.page').then((m) => m.PodcastDetailPage),
   BlogPage: () => import('../../features/news/blog/blog/blog.page').then((m) => m.BlogPage),
   BlogDetailsPage: () => import('../../features/news/blog/blog-details/blog-details.page').then((m) => m.BlogDetailsPage),
   BlogCommentsPage: () => import('../../features/news/blog/blog-comments/blog-comments.page').then((m) => m.BlogCommentsPage),

@@ -36,7 +36,7 @@ defineMenuButton();
     <ion-header [style.position]="header.position" style="top: 0; width: 100%">
       <ion-toolbar [style.padding-top]="header.paddingNav" [style.padding-bottom]="header.paddingBottom">
         <ion-buttons slot="start">
-          @if (canGoBack) {
+          @if (canGoBack && backButton) {
             <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back</ion-button>
           }
           <ng-content select="[slot=start]"></ng-content>
@@ -66,6 +66,8 @@ export class PageFrameComponent implements OnInit, OnDestroy {
   @Input() title = '';
   /** The transition of the back button's pop. */
   @Input() backTransition: TransitionName = 'md-transition';
+  /** Shows the back button while there is a page below; a page with a closing button of its own hides it. */
+  @Input() backButton = true;
   /** Shows the side-menu button at the end of the bar. */
   @Input() menu = false;
   /** Classes of the page's `ion-content` (for example "ion-padding"). */

@@ -3,7 +3,7 @@
  * navigation parameters. A page of any area opens them by these keys; shell/registry/ holds their
  * code.
  */
-import type { BlogComment, BlogPost, TextAnalysisResult } from '../../core/replies/news';
+import type { BlogComment, BlogPost, PodcastItem, TextAnalysisResult } from '../../core/replies/news';
 import { pageKey } from '../nav/page-key';
 
 /** A comment with the English text of its analysis, as the blog pages hand one on. */
@@ -12,11 +12,11 @@ export type AnalysedBlogComment = BlogComment & Pick<TextAnalysisResult, 'Englis
 export const newsPages = {
   NewsFeedPage: pageKey('NewsFeedPage'),
   NewsArticlePage: pageKey('NewsArticlePage'),
-  NewsVideoPage: pageKey('NewsVideoPage'),
+  NewsVideoPage: pageKey<{ video: string }>('NewsVideoPage'),
   NewsSettingsPage: pageKey('NewsSettingsPage'),
   NotificationSettingsPage: pageKey('NotificationSettingsPage'),
   PodcastListPage: pageKey('PodcastListPage'),
-  PodcastDetailPage: pageKey('PodcastDetailPage'),
+  PodcastDetailPage: pageKey<{ podcast: PodcastItem }>('PodcastDetailPage'),
   BlogPage: pageKey('BlogPage'),
   /** `post`: the post to show; the page writes its analysis onto this very object. */
   BlogDetailsPage: pageKey<{ post: BlogPost }>('BlogDetailsPage'),

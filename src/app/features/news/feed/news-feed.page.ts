@@ -20,12 +20,35 @@ import { AzureConfig, header, settingsObjects } from '../../../core/shared';
 import { Telemetry } from '../../../core/telemetry';
 import { ActivityIndicator } from '../../../platform/activity-indicator';
 import { AppLifecycle } from '../../../platform/app-platform';
-import type { InAppBrowserRef } from '../../../platform/browsers';
+import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../../../platform/browsers';
 import { DeviceFacts } from '../../../platform/device';
+import { NetworkInfo } from '../../../platform/network-info';
+import { PageAnalytics } from '../../../platform/page-analytics';
+import { SecureContainer } from '../../../platform/secure-container';
+import { StreamingMedia } from '../../../platform/streaming-media';
+import { SystemAlert } from '../../../platform/system-alert';
 import { NavService } from '../../../ui/nav/nav.service';
 import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { ToastService } from '../../../ui/toast.service';
 import { OrlaService, type NewsFeed, type NewsItem, type SpotlightLink } from '../orla.service';
+import {
+  BB_ACCESS_MISSING,
+  BB_ACCESS_TITLE,
+  BROWSER_OPTIONS,
+  FAILED_HANDOVER_ALERT_MS,
+  FAILED_HANDOVER_HIDE_MS,
+  NEWS_CONTENT_MARKER,
+  OFFLINE_ARTICLE,
+  REOPENED_CONTENT_MS,
+  SYSTEM_BROWSER_THROTTLE_MS,
+  VIDEO_BROWSER_CLOSE_MS,
+  VIDEO_SCHEME,
+  beaconVariables,
+  loadedUrl,
+  openUrlCall,
+  pushArticleUrl,
+} from './article-viewing';
 import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
 import { newsBlobUrl } from './news-addresses';
 import { NewsTitleComponent } from './news-title.component';
@@ -43,6 +66,8 @@ defineRefresherContent();
 defineSelect();
 defineSelectOption();
 defineSelectPopover();
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const INITIAL_INDEX = 0;
 export const INITIAL_RANGE = 5;
@@ -90,7 +115,15 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   private readonly device = inject(DeviceFacts);
   private readonly activityIndicator = inject(ActivityIndicator);
   private readonly zone = inject(NgZone);
-  private readonly nav = inject(NavService);
+  private readonly network = inject(NetworkInfo);
+  private readonly toastService = inject(ToastService);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly container = inject(SecureContainer);
+  private readonly streamingMedia = inject(StreamingMedia);
+  private readonly systemAlert = inject(SystemAlert);
+  private readonly analytics = inject(PageAnalytics);
+  private readonly navService = inject(NavService);
   readonly header: typeof header;
   readonly settingsObjects: typeof settingsObjects;
 
@@ -154,6 +187,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.consumePendingNotification();
     this._initialiseTranslation();
     this.startUpLoad();
     // A second start-up load joins the first while it runs.
@@ -164,6 +198,27 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     void this.orlaservice.getCachedEmployee(this.settingsObjects.gpin).then((data) => {
       if (data?.Employee) this.EmployeeData = data.Employee;
     });
+    if (!this.device.is('android')) return;
+    this.activityIndicator.hide();
+    // Back from the article's video: the article opens again, the feed shows once it is up.
+    if (this.backFromVideoPlayer) {
+      this.backFromVideoPlayer = false;
+      if (this.openAccessBeforeUrl) this.startInappbrowser(this.openAccessBeforeUrl);
+      this.after(REOPENED_CONTENT_MS, () => (this.backFromVideoPlayerOpacity = 1));
+    }
+  }
+
+  /**
+   * Opens the article that a news push names (no event, no beacon, whatever the network), then
+   * clears the push. A push whose reference names no article opens nothing and is cleared too;
+   * one without a reference stays pending.
+   */
+  private consumePendingNotification(): void {
+    const pending = this.settingsObjects.notificationPassed;
+    if (!pending || typeof pending.type_id !== 'string') return;
+    const url = pushArticleUrl(pending.type_id, this.orlaUrl, this.settingsObjects.orlaSas ?? '');
+    if (url) this.startInappbrowser(url);
+    this.settingsObjects.notificationPassed = null;
   }
 
   ngOnDestroy(): void {
@@ -365,29 +420,119 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   // ---- Articles ------------------------------------------------------------------------------
 
-  /** Opens an item's article. */
-  inappbrowser(_item: NewsItem): void {
-    // Article viewing comes with the article pages.
+  /** Opens an item's article: its beacon on every tap, the event, then the article when online. */
+  inappbrowser(item: NewsItem): void {
+    this.stopPlay();
+    this.buildStats(item);
+    this.articleView(
+      { Type: 'TouchEvent', ArticleLink: text(item.Link), ArticleId: text(item.RowKey), ArticleLanguage: text(item.Language), ArticleType: text(item.Type) },
+      () => this.startInappbrowser(newsBlobUrl('newsarticles/', item, 'article.html', this.sas)),
+    );
   }
 
-  /** Opens a link of a spotlight item. */
-  inappbrowserlink(_path: string, _language: string | undefined, _type: string | undefined): void {
-    // Article viewing comes with the article pages.
+  /** Opens a link of a spotlight item: in the in-app browser on iOS, in the managed browser elsewhere. */
+  inappbrowserlink(path: string, language: string | undefined, type: string | undefined): void {
+    this.articleView({ Type: 'TouchEvent', ArticleId: path, ArticleLanguage: text(language), ArticleType: text(type) }, () => {
+      if (this.device.is('ios')) this.startInappbrowser(path);
+      else this.startBbAccess({ url: path });
+    });
   }
 
-  /** Opens the intranet's home page, from the end message. */
-  startBbAccessWithUrl(_url: string): void {
-    // The hand-over to the secure browser comes with the article pages.
+  /** Sends "NewsArticleView" with the device and the status; offline it only tells the user. */
+  private articleView(properties: Record<string, string>, open: () => void): void {
+    const withDevice = { ...properties, Device: JSON.stringify(this.bbService.getDevice()) };
+    if (this.network.type() === 'none') {
+      this.telemetry.trackEvent('NewsArticleView', { ...withDevice, Status: 'Offline' });
+      void this.toastService.presentSingleToast(OFFLINE_ARTICLE);
+      return;
+    }
+    this.telemetry.trackEvent('NewsArticleView', { ...withDevice, Status: 'Viewed' });
+    open();
+  }
+
+  /** Opens the in-app browser on the address and follows its page loads. */
+  startInappbrowser(url: string): void {
+    const browser = this.inAppBrowser.open(url, '_blank', { ...BROWSER_OPTIONS });
+    this.browser = browser;
+    this.openAccessBeforeUrl = url;
+    // The system browser opens at most once per 2 s of this browser.
+    let throttle = 0;
+    browser.on('loadstart', (detail) => {
+      const loading = loadedUrl(detail);
+      if (loading.includes(VIDEO_SCHEME)) {
+        this.playArticleVideo(browser, loading.replace(VIDEO_SCHEME, 'https://'));
+      } else if (this.device.is('android') && !loading.includes(NEWS_CONTENT_MARKER)) {
+        // The in-app browser goes on with its own load.
+        this.startBbAccess({ url: loading });
+      } else if (this.device.is('ios') && settings.publicSiteMarker && loading.includes(settings.publicSiteMarker)) {
+        const now = Date.now();
+        if (now - throttle > SYSTEM_BROWSER_THROTTLE_MS) {
+          throttle = now;
+          this.systemBrowser.open(loading, '_system', 'location=yes');
+        }
+      }
+    });
+    browser.on('loadstop', () => {
+      if (this.device.is('android')) this.activityIndicator.hide();
+    });
+  }
+
+  /** An article's video: full screen over the open article on iOS; on Android on the video page, the article closed meanwhile. */
+  private playArticleVideo(browser: InAppBrowserRef, video: string): void {
+    if (this.device.is('ios')) {
+      this.streamingMedia.playVideo(video);
+      return;
+    }
+    if (!this.device.is('android')) return;
+    this.backFromVideoPlayer = true;
+    this.backFromVideoPlayerOpacity = 0;
+    if (this.featured.length) this.featuredSwiper?.autoplay?.stop();
+    if (this.spotlight.length) this.spotlightSwiper?.autoplay?.stop();
+    void this.navService.push(pages.NewsVideoPage, { video }, { animation: 'md-transition' });
+    setTimeout(() => browser.close(), VIDEO_BROWSER_CLOSE_MS);
+  }
+
+  /** Hands an address to the container's managed browser; when it is missing, the user is told to install it. */
+  startBbAccess(options: { url: string }): void {
+    this.container.sendService(openUrlCall(options)).then(
+      () => {
+        if (this.browser === null) return;
+        this.browser = null;
+        this.activityIndicator.show('Please Wait', 'Loading...');
+      },
+      () =>
+        setTimeout(() => {
+          this.activityIndicator.hide();
+          setTimeout(() => this.systemAlert.show(BB_ACCESS_MISSING, BB_ACCESS_TITLE, 'Done'), FAILED_HANDOVER_ALERT_MS);
+        }, FAILED_HANDOVER_HIDE_MS),
+    );
+  }
+
+  /** Opens an address of the intranet: in the in-app browser on iOS, in the managed browser on Android. */
+  startBbAccessWithUrl(url: string): void {
+    if (this.device.is('ios')) {
+      this.startInappbrowser(url);
+    } else if (this.device.is('android')) {
+      this.activityIndicator.show('Please Wait', 'Loading...');
+      this.startBbAccess({ url });
+    }
+  }
+
+  /** Sets the article's page-view variables on the analytics tracker and sends the page view. */
+  buildStats(item: NewsItem): void {
+    const tracker = this.analytics.getInstance(settings.s_account);
+    for (const [name, value] of beaconVariables(item, this.EmployeeData, new Date())) tracker[name] = value;
+    tracker.t();
   }
 
   /** Opens the article test page; no control of this page calls it. */
   goToArticle(): Promise<boolean> {
-    return this.nav.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
+    return this.navService.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
   }
 
   /** Opens the news settings page; no control of this page calls it. */
   goToSettings(): Promise<boolean> {
-    return this.nav.push(pages.NewsSettingsPage);
+    return this.navService.push(pages.NewsSettingsPage);
   }
 
   openIntranet(): void {

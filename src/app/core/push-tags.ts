@@ -4,8 +4,8 @@
  * (news, each channel, the screening reminder); each changes only its own and keeps the others'.
  */
 import { Injectable, inject } from '@angular/core';
-import { CacheKey } from '../core/cache-key';
-import { DbService } from '../core/db.service';
+import { CacheKey } from './cache-key';
+import { DbService } from './db.service';
 import { PushHub } from '../platform/push-hub';
 
 /** The stored entries; an absent or unreadable row is an empty list. */
@@ -17,6 +17,11 @@ export function parseTagList(text: string | null): string[] {
   } catch {
     return [];
   }
+}
+
+/** "HH:MM:SS GMT+hhmm (zone name)" in local time: the time of the push registration's log lines. */
+export function timeOfDay(date: Date): string {
+  return date.toTimeString();
 }
 
 /** The news entry: everybody's news and the user's own. */
@@ -42,7 +47,8 @@ export class PushTagsService {
       const tags = change(parseTagList(await this.dbService.getFromStorage(CacheKey.PushTagList)));
       try {
         if (tags.length > 0) await this.pushHub.register(tags.join(','));
-        else await this.pushHub.unregister();
+        // An unregistration the hub answers with false left the device registered: refused.
+        else if (!(await this.pushHub.unregister())) return null;
       } catch {
         return null;
       }
