@@ -49,8 +49,14 @@ const TILES: Array<[tile: string, group: string | null, page: string, params: Re
   ['blog', null, 'page-blog', {}, MD],
 ];
 
-/** Tiles whose page is built: the title it shows (it takes no parameters). */
-const OWN_PAGES: Record<string, string> = { roomreservation: 'Room Bookings and Facilities' };
+/** Tiles whose page is built: the title it shows (the site pictures' title is their parameter). */
+const OWN_PAGES: Record<string, string> = {
+  roomreservation: 'Room Bookings and Facilities',
+  cafeteria: "What's cooking",
+  gym: 'My wellness',
+  faq: 'FAQs',
+  shuttlebustimetable: 'Getting around',
+};
 
 /** Signed in on the test gateway with every tile entitled. */
 async function openWithEverything(app: { openOnGateway: () => Promise<Page> }, gateway: import('./support/test-gateway').TestGateway) {
@@ -70,8 +76,11 @@ test.describe('the tiles open their pages', () => {
       await tile(page, name).click();
       const opened = page.locator(selector);
       const own = OWN_PAGES[name];
-      if (own) await expect(opened.locator('ion-title')).toHaveText(own);
-      else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
+      if (own) {
+        await expect(opened.locator('ion-title')).toHaveText(own);
+        // A site picture shows under its title (the placeholder stands in when the store is out of reach).
+        if (selector === 'page-view-pdf') await expect(opened.locator('img.site-picture')).toHaveAttribute('alt', own);
+      } else await expect(opened.locator('.placeholder-params')).toHaveText(JSON.stringify(params));
       await expect.poll(() => transitionOf(page, selector)).toBe(transition);
       // A built page may refuse to be left while its first request runs: back again until it goes.
       await expect(async () => {
