@@ -67,6 +67,34 @@ test.describe('on the canned back end', () => {
     await expect(banner).toHaveCount(0, { timeout: 6_000 });
   });
 
+  test('45 s without a touch after a load, the reload after a cancellation included, bring back the booking tab reset', async ({ app, page }) => {
+    // The clock flows as usual (the overlays animate) and is moved on at will.
+    await page.clock.install({ time: new Date('2020-06-03T10:00:00+08:00') });
+    await page.clock.resume();
+    await app.open();
+    const rooms = await openMyBookings(page);
+    await expect(rooms.locator('.booking-row')).toHaveCount(2);
+    await page.clock.fastForward(40_000);
+    // A touch on the tab starts the 45 s afresh.
+    await rooms.locator('.my-bookings').dispatchEvent('touchstart');
+    await page.clock.fastForward(40_000);
+    await expect(rooms.locator('ion-segment-button.segment-button-checked')).toHaveText('My Bookings');
+
+    await rooms.locator('.booking-toggle').first().click();
+    await rooms.locator('.cancel-booking').first().click();
+    await typeReason(page, 'Not needed any more');
+    await dialog(page).locator('.cancel-confirm').click();
+    await expect(page.locator('.cancel-success')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect(rooms.locator('.booking-row')).toHaveCount(2);
+    // The timer starts with the bookings' reply, a second or two before the list shows.
+    await page.clock.fastForward(40_000);
+    await expect(rooms.locator('ion-segment-button.segment-button-checked')).toHaveText('My Bookings');
+    await page.clock.fastForward(5_000);
+    await expect(rooms.locator('ion-segment-button.segment-button-checked')).toHaveText('Book a Meeting Room');
+    await expect(rooms.locator('.search-capacity input')).toHaveValue('');
+  });
+
   test('with the real clock: the empty state, whose button opens a fresh search', async ({ app, page }) => {
     await app.open();
     const rooms = await openMyBookings(page);
