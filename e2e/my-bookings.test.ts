@@ -95,6 +95,21 @@ test.describe('on the canned back end', () => {
     await expect(rooms.locator('.search-capacity input')).toHaveValue('');
   });
 
+  test('on iOS the banner stands inside the tab and goes with it; elsewhere it stands over the page', async ({ app, page }) => {
+    await page.clock.setFixedTime(new Date('2020-06-03T10:00:00+08:00'));
+    await app.open((s) => Object.assign(s['standIn'].device, { platform: 'ios', model: 'iPhone14,2', version: '17.4' }));
+    const rooms = await openMyBookings(page);
+    await rooms.locator('.booking-toggle').first().click();
+    await rooms.locator('.cancel-booking').first().click();
+    await typeReason(page, 'Not needed any more');
+    await dialog(page).locator('.cancel-confirm').click();
+    await expect(rooms.locator('.cancel-success')).toHaveText('Your booking is cancelled');
+    await expect(rooms.locator('.cancel-success')).not.toHaveClass(/over-page/);
+    await expect(loading(page)).toHaveCount(0);
+    await rooms.locator('ion-segment-button', { hasText: 'Book a Meeting Room' }).click();
+    await expect(rooms.locator('.cancel-success')).toHaveCount(0);
+  });
+
   test('with the real clock: the empty state, whose button opens a fresh search', async ({ app, page }) => {
     await app.open();
     const rooms = await openMyBookings(page);
@@ -206,9 +221,9 @@ test.describe('the site pictures', () => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       await app.open();
-      await expect(loading(page)).toHaveCount(0);
+      await expect(page.locator('page-home')).toBeVisible();
       const started = Date.now();
-      await page.evaluate((k) => (window as any).standIn.link(k), key);
+      expect(await page.evaluate((k) => (window as any).standIn.link(k), key)).toBe(true);
       const view = page.locator('page-view-pdf');
       await expect(view.locator('ion-title')).toHaveText(title);
       await expect(view.locator('ion-spinner')).toBeVisible();
