@@ -67,6 +67,11 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
     await expect(opened.locator('page-log-incident')).toBeVisible();
   },
   'page-requests': titled('My Requests'),
+  // A site picture shows under its title (the placeholder stands in when the store is out of reach).
+  'page-view-pdf': async (opened, { page_title }) => {
+    await expect(opened.locator('ion-title')).toHaveText(String(page_title));
+    await expect(opened.locator('img.site-picture')).toHaveAttribute('alt', String(page_title));
+  },
   'page-room-reservation': titled('Room Bookings and Facilities'),
   // The test gateway's empty replies show the list's empty card.
   'page-approvals': async (opened) => {

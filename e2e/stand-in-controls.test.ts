@@ -47,7 +47,7 @@ test.describe('stand-in controls of the page tests', () => {
     await expect(page.locator('page-home')).toBeVisible();
 
     expect(await link(page, 'gym')).toBe(true);
-    await expect(page.locator('page-view-pdf .placeholder-params')).toHaveText(JSON.stringify({ page_title: 'My wellness' }));
+    await expect(page.locator('page-view-pdf ion-title')).toHaveText('My wellness');
     expect(await standInCalls(page, 'telemetry.event')).toContainEqual(expect.objectContaining({ name: 'gym', properties: expect.objectContaining({ Type: 'PageView' }) }));
 
     await open(page, 'NewsSettingsPage', {}, 'root');

@@ -422,6 +422,40 @@ async function roomsRun(browser, url) {
   return { keystroke: median(keystrokes), rows, before, after };
 }
 
+/**
+ * The JS heap around ten visits to the site picture "FAQs" (each waits out the signature's 2 s and
+ * the picture's failure) and around ten My Bookings loads on one meeting-room page: each visit
+ * drops its picture, each load replaces its rows and its idle timer.
+ */
+async function sitePagesRun(browser, url) {
+  const { context, page, heap } = await dashboardWithHeap(browser, url);
+  await page.waitForTimeout(3_000);
+  const faq = async () => {
+    await page.locator('page-home [data-tile="singapore"]').click();
+    await page.locator('page-home [data-tile="faq"]').click();
+    await page.locator('page-view-pdf img.site-picture').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator('page-view-pdf .nav-back').click();
+    await page.locator('page-view-pdf').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  };
+  await faq();
+  const picturesBefore = await heap();
+  for (let i = 0; i < VISITS; i++) await faq();
+  const picturesAfter = await heap();
+
+  await openRooms(page);
+  const load = async () => {
+    await page.locator('page-room-reservation ion-segment-button[value="TAB1"]').click();
+    await roomsIdle(page);
+    await page.locator('page-room-reservation .booking-list, page-room-reservation .no-bookings').first().waitFor({ timeout: TIMEOUT_MS });
+  };
+  await load();
+  const bookingsBefore = await heap();
+  for (let i = 0; i < VISITS; i++) await load();
+  const bookingsAfter = await heap();
+  await context.close();
+  return { picturesBefore, picturesAfter, bookingsBefore, bookingsAfter };
+}
+
 /** One availability pass over 90 rooms and 500 bookings, the module bundled from its source for Node. */
 async function timelinePass() {
   const dir = await mkdtemp(join(tmpdir(), 'room-list-'));
@@ -531,6 +565,18 @@ try {
       ['one availability pass, 90 rooms × 500 bookings', pass.toFixed(2) + ' ms'],
       ['JS heap before the visits (after GC)', kB(rooms.before)],
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
+    ],
+  );
+  const sites = await sitePagesRun(browser, servers[0].url);
+  const grew = (before, after) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
+  console.log(`\nSite pictures and My Bookings, canned back end\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['JS heap before the picture visits (after GC)', kB(sites.picturesBefore)],
+      [`JS heap after ${VISITS}× "FAQs" and back`, grew(sites.picturesBefore, sites.picturesAfter)],
+      ['JS heap before the My Bookings loads (after GC)', kB(sites.bookingsBefore)],
+      [`JS heap after ${VISITS}× My Bookings loaded`, grew(sites.bookingsBefore, sites.bookingsAfter)],
     ],
   );
   if (LIST) {

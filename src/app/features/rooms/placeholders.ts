@@ -9,11 +9,3 @@ import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
   template: `<app-page-placeholder title="Book a Room" [params]="navParams"></app-page-placeholder>`,
 })
 export class RoomBookingFormPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-view-pdf',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Site Information" [params]="navParams"></app-page-placeholder>`,
-})
-export class FacilityImagePage extends PlaceholderPage {}

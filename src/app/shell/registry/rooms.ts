@@ -11,5 +11,5 @@ const placeholders = () => import('../../features/rooms/placeholders');
 export const roomsRegistry = pageLoaders(roomsPages, {
   RoomReservationPage: () => import('../../features/rooms/room-reservation/room-reservation.page').then((m) => m.RoomReservationPage),
   RoomBookingFormPage: () => placeholders().then((m) => m.RoomBookingFormPage),
-  FacilityImagePage: () => placeholders().then((m) => m.FacilityImagePage),
+  FacilityImagePage: () => import('../../features/rooms/facility-image/facility-image.page').then((m) => m.FacilityImagePage),
 });

@@ -203,12 +203,11 @@ describe('RoomReservationPage', () => {
       expect(kit.calls.of('gateway.getEmsBuildingList')).toHaveLength(0);
     });
 
+    // The cancel dialog of My Bookings closes the same way (its own tests).
     it('closes an open dialog before it lets itself be left', async () => {
       const page = await opened();
       page.roomDetailsOpen = true;
-      page.cancelDialogOpen = true;
-      expect([page.canLeave(), page.roomDetailsOpen, page.cancelDialogOpen]).toEqual([false, false, true]);
-      expect([page.canLeave(), page.cancelDialogOpen]).toEqual([false, false]);
+      expect([page.canLeave(), page.roomDetailsOpen]).toEqual([false, false]);
       expect(page.canLeave()).toBe(true);
     });
   });

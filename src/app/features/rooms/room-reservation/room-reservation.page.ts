@@ -26,6 +26,7 @@ import { AlertController, LoadingController } from '../../../ui/ionic';
 import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { ToastService } from '../../../ui/toast.service';
+import { MyBookingsComponent, type MyBookingsHost } from '../my-bookings/my-bookings.component';
 import { roomErrorText, type EmsBooking, type EmsLookupItem, type EmsRoom } from '../shared/records';
 import {
   addDays,
@@ -89,13 +90,13 @@ function pickedTime(value: unknown): { hour: number; minute: number } | null {
 // only: Angular's forms package would bring its share of the framework onto the first screen.
 @Component({
   selector: 'page-room-reservation',
-  imports: [PageFrameComponent],
+  imports: [PageFrameComponent, MyBookingsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './room-reservation.page.html',
   styleUrl: './room-reservation.page.scss',
 })
-export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
+export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBookingsHost {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
@@ -110,6 +111,9 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
 
   /** The current time; tests of the page give their own. */
   now: () => Date = () => new Date();
+
+  /** The My Bookings tab, which makes itself known (a view query would weigh on the first screen). */
+  bookings?: MyBookingsComponent;
 
   readonly title = 'Room Bookings and Facilities';
   readonly header: typeof header;
@@ -154,9 +158,8 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
   showAllRooms = true;
   showTimeline = false;
 
-  /** The dialogs of the page over its tabs: the room details and the cancellation of a booking. */
+  /** The room-details dialog over the tabs (My Bookings holds the cancel dialog). */
   roomDetailsOpen = false;
-  cancelDialogOpen = false;
 
   /** The picker shown over the form, if any. */
   openPicker: Picker | null = null;
@@ -214,10 +217,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
       this.roomDetailsOpen = false;
       return false;
     }
-    if (this.cancelDialogOpen) {
-      this.cancelDialogOpen = false;
-      return false;
-    }
+    if (this.bookings?.closeByBack()) return false;
     return !this.isLoading;
   }
 
@@ -255,9 +255,10 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
 
   // ---- Tabs and the reset ------------------------------------------------------------------
 
-  /** Shows My Bookings. */
+  /** Shows My Bookings, loaded afresh. */
   myBooking(): void {
     this.tabSelected = 'TAB1';
+    void this.bookings?.load();
   }
 
   /** Shows Book a Meeting Room, reset to a new search. */
@@ -283,7 +284,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
     this.stopIdleTimer();
     this.resetTimer = setTimeout(() => {
       this.resetTimer = undefined;
-      this.cancelDialogOpen = false;
+      this.bookings?.closeCancelDialog();
       this.bookMeeting();
     }, IDLE_MS);
   }
@@ -313,7 +314,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
   }
 
   /** A single toast, closed `ms` later. */
-  private tell(message: string, ms: number, then?: () => void): void {
+  tell(message: string, ms: number, then?: () => void): void {
     void this.toast.presentSingleToast(message);
     this.later(ms, () => {
       void this.toast.closeToast();
@@ -339,7 +340,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard {
    * Sends under the loading overlay: `isLoading` is set for as long as the request is in flight;
    * the overlay closes when the reply arrives, or by itself after three minutes.
    */
-  private async underOverlay<T>(send: () => Promise<T>): Promise<T> {
+  async underOverlay<T>(send: () => Promise<T>): Promise<T> {
     this.isLoading = true;
     let answered = false;
     let overlay: HTMLIonLoadingElement | undefined;
