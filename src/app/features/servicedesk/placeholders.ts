@@ -19,14 +19,6 @@ export class RequestsPage extends PlaceholderPage {}
 export class ApprovalDetailsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-rejectiondetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Reject Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class RejectionDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-forwarddetails',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -14,7 +14,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   RequestDetailsPage: () => import('../../features/servicedesk/requests/request-details/request-details.page').then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
-  RejectionDetailsPage: () => placeholders().then((m) => m.RejectionDetailsPage),
+  RejectionDetailsPage: () => import('../../features/servicedesk/approvals/rejection-details/rejection-details.page').then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
   ServiceStatusesPage: () => placeholders().then((m) => m.ServiceStatusesPage),
