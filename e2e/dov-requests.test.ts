@@ -44,7 +44,7 @@ async function rejectWith(page: Page, details: Locator, comment: string): Promis
   await chooseAction(page, details, 'Reject');
   const reject = page.locator('page-rejectiondetails');
   await expect(reject.locator('ion-title')).toHaveText('Reject Request');
-  await reject.locator('ion-textarea textarea').fill(comment);
+  await reject.locator('textarea.action-comment').fill(comment);
   await reject.locator('.action-send').click();
   return reject;
 }
@@ -96,7 +96,7 @@ test.describe('access requests on the canned back end', () => {
     await expect(reject.locator('.action-send')).toHaveAttribute('disabled');
     await expectAccessible(page);
     await reject.locator('.action-quick').nth(2).click();
-    await expect(reject.locator('ion-textarea textarea')).toHaveValue('Incorrect authorisation requested.');
+    await expect(reject.locator('textarea.action-comment')).toHaveValue('Incorrect authorisation requested.');
     await reject.locator('.action-send').click();
     await expect(reject).toHaveCount(0);
     await expect(details.locator('.status-success')).toContainText('Request rejected successfully.');
@@ -210,8 +210,11 @@ test.describe('access requests on the test gateway', () => {
       const overlay = page.locator('ion-loading:not(.overlay-hidden)');
       await expect(overlay).toContainText('Rejecting DOV request...');
       // The overlay's time runs from the end of its entrance; its exit then takes its animation.
-      await page.clock.runFor(1_000);
-      await page.clock.fastForward(90_000);
+      await expect.poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length)).toBe(0);
+      await page.clock.runFor(100);
+      await page.clock.fastForward(89_000);
+      await expect(overlay).toHaveCount(1);
+      await page.clock.fastForward(1_000);
       await page.clock.runFor(1_000);
       await expect(overlay).toHaveCount(0);
       await expect(reject.locator('.action-send')).toHaveAttribute('disabled');

@@ -11,14 +11,6 @@ import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 export class RequestsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-approvaldetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Approve Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class ApprovalDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-forwarddetails',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

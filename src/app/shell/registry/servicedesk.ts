@@ -13,7 +13,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   RequestsPage: () => placeholders().then((m) => m.RequestsPage),
   RequestDetailsPage: () => import('../../features/servicedesk/requests/request-details/request-details.page').then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
-  ApprovalDetailsPage: () => placeholders().then((m) => m.ApprovalDetailsPage),
+  ApprovalDetailsPage: () => import('../../features/servicedesk/approvals/approval-details/approval-details.page').then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => import('../../features/servicedesk/approvals/rejection-details/rejection-details.page').then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, ViewChild } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
 /**
  * Horizontally swiped slides with page dots: the projected `.slide` elements stand side by side in
@@ -10,7 +10,7 @@ import { Component, ElementRef, Input, ViewChild } from '@angular/core';
   selector: 'app-slides',
   host: { style: 'display: block' },
   template: `
-    <div class="track" #track tabindex="0" role="group" [attr.aria-label]="label" (scroll)="onScroll()">
+    <div class="track" tabindex="0" role="group" [attr.aria-label]="label" (scroll)="onScroll($any($event.target))">
       <ng-content></ng-content>
     </div>
     @if (count > 1) {
@@ -49,16 +49,15 @@ export class SlidesComponent {
   /** How many slides are projected, for the dots. */
   @Input() count = 0;
   @Input() label = 'Slides';
-  @ViewChild('track', { static: true }) private track?: ElementRef<HTMLElement>;
   active = 0;
 
   get dots(): unknown[] {
     return Array.from({ length: this.count });
   }
 
-  onScroll(): void {
-    const track = this.track?.nativeElement;
-    if (!track || track.clientWidth === 0) return;
+  /** The dot of the slide that the track has snapped to. */
+  onScroll(track: HTMLElement): void {
+    if (track.clientWidth === 0) return;
     this.active = Math.min(this.count - 1, Math.max(0, Math.round(track.scrollLeft / track.clientWidth)));
   }
 }

@@ -1,15 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { REJECTION_UPDATE } from '../../records/topics';
+import { ADD_ICON } from '../action-icons';
+import { ActionCommentComponent } from '../action-comment.component';
 import { DovActionPage, type ActionCopy } from '../dov-action';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
-defineTextarea();
 
 export const RejectionDetailsCopy = {
   title_copy: 'Reject Request',
@@ -28,13 +26,14 @@ export const RejectionDetailsCopy = {
 /** Rejects one pending access request with a mandatory comment, reports the outcome and closes itself. */
 @Component({
   selector: 'page-rejectiondetails',
-  imports: [PageFrameComponent],
+  imports: [PageFrameComponent, ActionCommentComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './rejection-details.page.html',
   styleUrl: '../action-page.scss',
 })
 export class RejectionDetailsPage extends DovActionPage {
+  readonly addIcon = ADD_ICON;
   readonly copy = RejectionDetailsCopy;
   readonly quickTexts = [
     RejectionDetailsCopy.button_copy_no_detailed_reason_text,
@@ -42,10 +41,6 @@ export class RejectionDetailsPage extends DovActionPage {
     RejectionDetailsCopy.button_copy_incorrect_authorisation_text,
   ];
 
-  constructor() {
-    super();
-    addIcons({ add });
-  }
 
   /** Only an empty comment is refused: blanks are a comment, sent as typed. */
   get rejectButtonDisabled(): boolean {
