@@ -112,7 +112,7 @@ test.describe('approvals on the canned back end', () => {
     await expect(snowRows(list)).toHaveCount(233);
   });
 
-  test('an access request opens the frame with an empty card area, without failing', async ({ app, page }) => {
+  test('an access request opens its access-request card with the Actions footer', async ({ app, page }) => {
     await app.open();
     const list = await openApprovals(page);
     await dovRows(list).first().click();
@@ -120,6 +120,8 @@ test.describe('approvals on the canned back end', () => {
     await expect(details.locator('ion-title')).toHaveText('Approval Details');
     await expect(details.locator('.details-spinner')).toHaveCount(0);
     await expect(details.locator('.snow-card')).toHaveCount(0);
+    await expect(details.locator('app-dov-card .dov-heading')).toHaveText(/^\S{3} - /);
+    await expect(details.locator('.dov-actions')).toBeVisible();
   });
 });
 

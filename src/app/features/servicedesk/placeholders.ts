@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-approvaldetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Approve Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class ApprovalDetailsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-rejectiondetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Reject Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class RejectionDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-forwarddetails',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -3,7 +3,7 @@
  * approvals, service status and feedback), with their navigation parameters. A page of any area
  * opens them by these keys; shell/registry/ holds their code.
  */
-import type { DovApprovalRecord, ServiceStatusRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
+import type { DovApprovalRecord, DovRequestDetail, ServiceStatusRecord, SnowRequestRecord } from '../../core/replies/servicedesk';
 import { pageKey } from '../nav/page-key';
 
 /** The back end of a request: ServiceNow or the access-request system. */
@@ -23,10 +23,12 @@ export const serviceDeskPages = {
   ),
   /** gpin: whose approvals (the signed-in user's when absent). */
   ApprovalsPage: pageKey<{ gpin?: string }>('ApprovalsPage'),
-  ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
-  RejectionDetailsPage: pageKey('RejectionDetailsPage'),
+  /** request: the access-request list row, as the details page holds it; requestType: "DOV". */
+  ApprovalDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('ApprovalDetailsPage'),
+  RejectionDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('RejectionDetailsPage'),
   ForwardDetailsPage: pageKey('ForwardDetailsPage'),
-  ApprovaladditionalinformationPage: pageKey('ApprovaladditionalinformationPage'),
+  /** request: the loaded access-request detail, the opener's own object (an empty record when none was loaded). */
+  ApprovaladditionalinformationPage: pageKey<{ request: DovRequestDetail }>('ApprovaladditionalinformationPage'),
   ServiceStatusesPage: pageKey('ServiceStatusesPage'),
   /** `service`: the service whose incidents the page shows, as the list last received it. */
   ServiceStatusDetailsPage: pageKey<{ service: ServiceStatusRecord }>('ServiceStatusDetailsPage'),

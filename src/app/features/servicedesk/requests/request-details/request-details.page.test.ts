@@ -96,7 +96,7 @@ describe('RequestDetailsPage', () => {
       expect([details.groups, details.individual]).toEqual([[], []]);
     });
 
-    it('an access request loads nothing here yet and stops the spinner', async () => {
+    it('an access request asks no ServiceNow details', async () => {
       const details = await page({ request: { RequestId: '1' }, fromApproval: true, requestType: 'DOV' });
       expect(details.snowDetail).toBeUndefined();
       expect(kit.gateway.callsOf('getSnowRequestDetails')).toEqual([]);

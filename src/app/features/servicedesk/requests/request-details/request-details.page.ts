@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -18,12 +18,14 @@ import { AlertController, LoadingController } from '../../../../ui/ionic';
 import { dismissAllLoadingOverlays, presentLoading } from '../../../../ui/loading-overlays';
 import { NavService } from '../../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
+import { pages } from '../../../../ui/page-keys';
 import type { ServiceDeskRequestType } from '../../../../ui/page-keys/servicedesk';
 import { ToastService } from '../../../../ui/toast.service';
 import { mediumDateText } from '../../records/date-texts';
-import type { DovApprovalRecord, DovRequestDetail, SnowApprover, SnowRequestComment, SnowRequestDetail, SnowRequestRecord } from '../../records/records';
+import type { DovApprovalRecord, DovRequestDetail, DovResource, SnowApprover, SnowRequestComment, SnowRequestDetail, SnowRequestRecord } from '../../records/records';
 import { APPROVAL_STATUS_CLICK, APPROVAL_UPDATE, FORWARD_UPDATE, REJECTION_UPDATE } from '../../records/topics';
 import { buildApprovers, type ApproverGroup } from './approvers';
+import { DovCardComponent } from './dov-card/dov-card.component';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -62,7 +64,7 @@ const SNOW_ROWS: ReadonlyArray<{ label: string; value: (detail: SnowRequestDetai
  */
 @Component({
   selector: 'page-request-details',
-  imports: [PageFrameComponent],
+  imports: [PageFrameComponent, DovCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './request-details.page.html',
@@ -76,6 +78,8 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  // Absent when a test builds the page outside a view.
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   /** Navigation parameter: the tapped list record, held as the opener gave it. */
   request?: SnowRequestRecord | DovApprovalRecord;
@@ -91,6 +95,8 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
   gpin: string | null | undefined;
   loading = true;
   requestDetail?: SnowRequestDetail | DovRequestDetail;
+  /** The access request's resource: set only by a reply that carries one. */
+  resource: DovResource | null = null;
   groups: ApproverGroup[] = [];
   individual: SnowApprover[] = [];
   allowApprove = false;
@@ -164,10 +170,52 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
     return this.requestType === 'SNOW' ? this.getSnowRequestDetails() : this.getDovRequestDetails();
   }
 
-  /** The access-request side loads nothing of its own yet: its card area stays empty. */
-  getDovRequestDetails(): Promise<void> {
+  /** The access-request details while the page shows an access request. */
+  get dovDetail(): DovRequestDetail | undefined {
+    return this.requestType === 'DOV' ? (this.requestDetail as DovRequestDetail | undefined) : undefined;
+  }
+
+  get dovRequest(): DovApprovalRecord | undefined {
+    return this.requestType === 'DOV' ? (this.request as DovApprovalRecord | undefined) : undefined;
+  }
+
+  /**
+   * The access request's detail, without an overlay. Every reply ends the first load; a fault
+   * keeps what the card shows. Loads may overlap, and each good reply is shown as it arrives.
+   */
+  async getDovRequestDetails(): Promise<void> {
+    const reply = await this.lumoService.getDovRequestDetails(this.dovRequest?.RequestId ?? '');
+    if (this.destroyed) return;
     this.loading = false;
-    return Promise.resolve();
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      void this.toast.presentToast(error.FriendlyError);
+      return;
+    }
+    const detail = reply?.RequestDetail ?? undefined;
+    this.requestDetail = detail;
+    if (detail?.Resource !== undefined && detail.Resource !== null) this.resource = detail.Resource;
+  }
+
+  /** The Actions menu of an access request: approve or reject the list row as it came. */
+  async presentOptionsForRequest(): Promise<void> {
+    const open = (key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage) => () => {
+      void this.openAction(key);
+    };
+    await this.presentAlert({
+      cssClass: 'dov-actions-menu',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Approve', role: 'confirm', handler: open(pages.ApprovalDetailsPage) },
+        { text: 'Reject', role: 'confirm', handler: open(pages.RejectionDetailsPage) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  private async openAction(key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage): Promise<void> {
+    await this.host?.nativeElement.querySelector('ion-content')?.scrollToTop();
+    await this.nav.push(key, { request: (this.request ?? {}) as DovApprovalRecord, requestType: this.requestType }, { animation: 'md-transition' });
   }
 
   /** The ServiceNow details: by the request behind the approval from the approvals list, else by the request's own id. */
