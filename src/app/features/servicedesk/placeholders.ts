@@ -19,14 +19,6 @@ export class ApprovalDetailsPage extends PlaceholderPage {}
 export class RejectionDetailsPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'page-forwarddetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Forward Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class ForwardDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-approvaladditionalinformation',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

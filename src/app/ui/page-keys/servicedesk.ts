@@ -25,7 +25,8 @@ export const serviceDeskPages = {
   ApprovalsPage: pageKey<{ gpin?: string }>('ApprovalsPage'),
   ApprovalDetailsPage: pageKey('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey('RejectionDetailsPage'),
-  ForwardDetailsPage: pageKey('ForwardDetailsPage'),
+  /** request: the access-request list row to forward. */
+  ForwardDetailsPage: pageKey<{ request: DovApprovalRecord }>('ForwardDetailsPage'),
   ApprovaladditionalinformationPage: pageKey('ApprovaladditionalinformationPage'),
   ServiceStatusesPage: pageKey('ServiceStatusesPage'),
   /** `service`: the service whose incidents the page shows, as the list last received it. */
