@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-forwarddetails',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Forward Request" [params]="navParams"></app-page-placeholder>`,
-})
-export class ForwardDetailsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-approvaladditionalinformation',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

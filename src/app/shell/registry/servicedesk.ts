@@ -15,7 +15,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
   ApprovalDetailsPage: () => import('../../features/servicedesk/approvals/approval-details/approval-details.page').then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => import('../../features/servicedesk/approvals/rejection-details/rejection-details.page').then((m) => m.RejectionDetailsPage),
-  ForwardDetailsPage: () => placeholders().then((m) => m.ForwardDetailsPage),
+  ForwardDetailsPage: () => import('../../features/servicedesk/approvals/forward-details/forward-details.page').then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
   ServiceStatusesPage: () => import('../../features/servicedesk/status/service-statuses.page').then((m) => m.ServiceStatusesPage),
   ServiceStatusDetailsPage: () => import('../../features/servicedesk/status/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),

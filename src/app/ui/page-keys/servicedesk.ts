@@ -26,7 +26,8 @@ export const serviceDeskPages = {
   /** request: the access-request list row, as the details page holds it; requestType: "DOV". */
   ApprovalDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('RejectionDetailsPage'),
-  ForwardDetailsPage: pageKey('ForwardDetailsPage'),
+  /** request: the access-request list row to forward. */
+  ForwardDetailsPage: pageKey<{ request: DovApprovalRecord }>('ForwardDetailsPage'),
   /** request: the loaded access-request detail, the opener's own object (an empty record when none was loaded). */
   ApprovaladditionalinformationPage: pageKey<{ request: DovRequestDetail }>('ApprovaladditionalinformationPage'),
   ServiceStatusesPage: pageKey('ServiceStatusesPage'),

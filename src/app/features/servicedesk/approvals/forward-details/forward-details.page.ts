@@ -1,0 +1,202 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { LumoService } from '../../../../core/lumo.service';
+import { Keyboard } from '../../../../platform/device-ui';
+import { Events } from '../../../../platform/events';
+import { LoadingController } from '../../../../ui/ionic';
+import { dismissAllLoadingOverlays, presentLoading } from '../../../../ui/loading-overlays';
+import { NavService } from '../../../../ui/nav/nav.service';
+import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
+import { ToastService } from '../../../../ui/toast.service';
+import { getErrorDetail } from '../../records/error-detail';
+import { sendOutcome, type DovApprovalRecord, type EmployeeSearchEntry } from '../../records/records';
+import { FORWARD_UPDATE } from '../../records/topics';
+
+// Icons by file (assets/icon/): the icon set's named icons are one module of the first screen.
+// Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineButton();
+defineSearchbar();
+defineTextarea();
+
+/** The texts of the forward page, by key. */
+export const ForwardDetailsCopy = {
+  title_copy: 'Forward Request',
+  header_text: 'Customer Identifying Data (CID) must not be entered in this comment',
+  forward_section_header_text: 'Forward request to:',
+  comment_text: 'Comment',
+  comment_placeholder: 'Reason is mandatory',
+  button_copy_please_evaluation_text: 'Please evaluate.',
+  button_copy_provide_evaluation_text: 'Please provide evaluation by Data Owner and Business Owner.',
+  button_copy_evaluate_request_text: 'Please evaluate the request for the following authorisation.',
+  // The Forward button's text, under the key the action pages share.
+  button_reject_text: 'Forward',
+  button_cancel_text: 'Cancel',
+  commenterror_copy: 'Error occured: error message',
+  forwardSelectRecipientErrorText: 'Please enter a valid t-number or GPIN for the recipient.',
+  friendlyError: 'Request forward failed.',
+} as const;
+
+/** The overlay of the forwarding closes by itself after this long at the latest. */
+const FORWARD_OVERLAY_MS = 90_000;
+
+/** A search needs at least this many characters, blanks included. */
+const MIN_SEARCH_LENGTH = 2;
+
+/**
+ * Hands one pending access request on to another employee, found with the people search, with a
+ * mandatory reason. The outcome goes to the request details page below over the bus, then the
+ * page closes itself.
+ */
+@Component({
+  selector: 'page-forwarddetails',
+  imports: [PageFrameComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { class: 'ion-page' },
+  templateUrl: './forward-details.page.html',
+  styleUrl: './forward-details.page.scss',
+})
+export class ForwardDetailsPage implements OnDestroy {
+  private readonly lumoService = inject(LumoService);
+  private readonly toast = inject(ToastService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly keyboard = inject(Keyboard);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** Navigation parameter: the access-request list row to forward. */
+  request: DovApprovalRecord = {};
+
+  readonly copy = ForwardDetailsCopy;
+  readonly quickTexts = [
+    ForwardDetailsCopy.button_copy_please_evaluation_text,
+    ForwardDetailsCopy.button_copy_provide_evaluation_text,
+    ForwardDetailsCopy.button_copy_evaluate_request_text,
+  ];
+  comment = '';
+  searchInput = '';
+  searchResults: EmployeeSearchEntry[] = [];
+  employeeSearchLoading = false;
+  selectedEmployee?: EmployeeSearchEntry;
+  forwardSelectRecipientError = '';
+  /** From the Forward tap until its reply: Forward stays disabled, also once the overlay closed by itself. */
+  sending = false;
+  /** The page has removed its own view, or is doing so. */
+  private closed = false;
+  private destroyed = false;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  get forwardButtonDisabled(): boolean {
+    return this.comment === '';
+  }
+
+  button1ClickHandler(): void {
+    this.comment = this.quickTexts[0];
+  }
+
+  button2ClickHandler(): void {
+    this.comment = this.quickTexts[1];
+  }
+
+  button3ClickHandler(): void {
+    this.comment = this.quickTexts[2];
+  }
+
+  onComment(value: unknown): void {
+    this.comment = typeof value === 'string' ? value : '';
+  }
+
+  /**
+   * One input of the search field, with its new text. Any edit unchooses the recipient, so that
+   * the one sent is the one shown. One search at a time: a text typed meanwhile is not searched
+   * later.
+   */
+  onInput(value: unknown): void {
+    this.searchInput = typeof value === 'string' ? value : '';
+    this.selectedEmployee = undefined;
+    const text = this.searchInput;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.searchResults = [];
+      return;
+    }
+    if (this.employeeSearchLoading) return;
+    void this.search(text);
+  }
+
+  private async search(text: string): Promise<void> {
+    this.forwardSelectRecipientError = '';
+    this.employeeSearchLoading = true;
+    const reply = await this.lumoService.searchEmployee(text);
+    this.employeeSearchLoading = false;
+    if (this.destroyed) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      void this.toast.presentToast(error.FriendlyError);
+      this.onCancel();
+      return;
+    }
+    // The rows of the text searched, whatever the field holds by now.
+    const employees: unknown = reply?.Employees;
+    this.searchResults = Array.isArray(employees) ? employees.filter((e): e is EmployeeSearchEntry => e !== null && typeof e === 'object') : [];
+  }
+
+  onCancel(): void {
+    this.searchInput = '';
+    this.searchResults = [];
+    this.keyboard.close();
+  }
+
+  /** A tapped row becomes the recipient, shown last name first; writing the name starts no search. */
+  getEmployee(employee: EmployeeSearchEntry): void {
+    this.onCancel();
+    this.searchInput = [employee.LastName, employee.FirstName].map((part) => String(part ?? '').trim()).join(' ');
+    this.selectedEmployee = employee;
+  }
+
+  forwardButtonHandler(): void {
+    if (this.searchInput.trim() === '') {
+      this.forwardSelectRecipientError = ForwardDetailsCopy.forwardSelectRecipientErrorText;
+      return;
+    }
+    this.forwardSelectRecipientError = '';
+    const gpin = this.selectedEmployee?.Gpin;
+    if (this.forwardButtonDisabled || this.sending || gpin === undefined || gpin === null || gpin === '') return;
+    void this.showDovForward(this.request, this.comment, String(gpin));
+  }
+
+  /**
+   * Sends the forwarding under its overlay and publishes its outcome: (true, "") for `Success`
+   * true, (false, the fallback) for a reply without a fault that is not, (false, the fault's
+   * text) for a fault. Then the page removes its own view, once.
+   */
+  async showDovForward(item: DovApprovalRecord, comment: string, nextApproverGpin: string): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    await presentLoading(this.loadingCtrl, { message: 'Forwarding DOV request...', duration: FORWARD_OVERLAY_MS });
+    const reply = await this.lumoService.forwardDovRequest(item.ApproverGpin, item.RequestId ?? '', comment, item.ApproverId ?? '', nextApproverGpin);
+    const error = this.lumoService.isError(reply);
+    void dismissAllLoadingOverlays(this.loadingCtrl);
+    this.sending = false;
+    const outcome = sendOutcome(error, reply, 'success');
+    const fallback = ForwardDetailsCopy.friendlyError;
+    if (outcome.kind === 'done') this.events.publish(FORWARD_UPDATE, true, '');
+    else this.events.publish(FORWARD_UPDATE, false, outcome.kind === 'failed' ? getErrorDetail(outcome.error, fallback) : fallback);
+    await this.close();
+  }
+
+  /** Cancel, like the back control: nothing sent, nothing published. */
+  cancelButtonHandler(): Promise<boolean> {
+    return this.close();
+  }
+
+  /** Removes this page's own view while it is on the stack; a second close, or one after the user left, removes nothing. */
+  private async close(): Promise<boolean> {
+    if (this.closed || this.destroyed) return false;
+    this.closed = true;
+    return this.nav.removeView(this, { animation: 'md-transition', direction: 'back' });
+  }
+}
