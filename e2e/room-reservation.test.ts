@@ -76,6 +76,8 @@ test.describe('on the canned back end', () => {
     const rooms = await openRooms(page);
     await expect(rooms.locator('ion-segment-button.segment-button-checked')).toHaveText('Book a Meeting Room');
     await expect(loading(page)).toHaveText(/Please wait\.\.\./);
+    // Checked once the overlay has faded in: a text half faded in has too little contrast.
+    await expect(page.locator('ion-loading .loading-wrapper').first()).toHaveCSS('opacity', '1');
     await expectAccessible(page);
     await settled(page);
     expect(await buildingChoices(page, rooms)).toEqual(['Select', ...BUILDINGS]);

@@ -230,10 +230,28 @@ export class LoadingController extends OverlayBaseController<LoadingOptions, HTM
   }
 }
 
+/**
+ * The buttons' handlers of an alert or action sheet, run in Angular's zone: the framework calls
+ * them from its own element's events, and a page's change made there would otherwise show only
+ * at the next event that Angular sees. What a handler returns (false keeps the overlay open) is kept.
+ */
+function inZone<B>(zone: NgZone, buttons: B[] | undefined): B[] | undefined {
+  return buttons?.map((button) => {
+    const handler = typeof button === 'object' && button !== null ? (button as { handler?: (...args: unknown[]) => unknown }).handler : undefined;
+    return handler ? { ...button, handler: (...args: unknown[]) => zone.run(() => handler(...args)) } : button;
+  });
+}
+
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
+  private readonly zone = inject(NgZone);
+
   constructor() {
     super(alertController, overlayElements.alert);
+  }
+
+  override create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
+    return super.create(opts && { ...opts, buttons: inZone(this.zone, opts.buttons) });
   }
 }
 
@@ -246,8 +264,14 @@ export class ToastController extends LazyOverlayController<ToastOptions, HTMLIon
 
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
+  private readonly zone = inject(NgZone);
+
   constructor() {
     super(actionSheetController, overlayElements.actionSheet);
+  }
+
+  override create(opts?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    return super.create(opts && { ...opts, buttons: inZone(this.zone, opts.buttons) ?? [] });
   }
 }
 
