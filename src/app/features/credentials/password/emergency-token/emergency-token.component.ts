@@ -29,6 +29,9 @@ defineCardContent();
     :host {
       display: block;
     }
+    .emergency-title {
+      font-weight: 600;
+    }
     .emergency-value {
       font-size: 1.6rem;
       font-weight: 600;
