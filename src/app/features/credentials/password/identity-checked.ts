@@ -3,6 +3,23 @@ import { TestBed } from '@angular/core/testing';
 import type { CredentialAccount } from './accounts';
 import { PasswordPage } from './password.page';
 
+const QUESTIONS = [
+  { Id: 1, QuestionText: 'Dream job?', Distractors: [] },
+  { Id: 2, QuestionText: 'Memorable Date', Distractors: ['1999'] },
+];
+
+interface Answering {
+  answer(member: 'isAccountLockedWithGetAccountVask' | 'getWexSecretQuestionsVask' | 'validateWexSecretAnswersVask', reply: object): Answering;
+}
+
+/** The fake gateway's answers of a Cardwell account that is not locked, whose security questions give the secure token "token-1". */
+export function answerIdentityCheck(gateway: Answering): void {
+  gateway
+    .answer('isAccountLockedWithGetAccountVask', { IsAccountLocked: false })
+    .answer('getWexSecretQuestionsVask', { WexQuestions: QUESTIONS })
+    .answer('validateWexSecretAnswersVask', { SecureToken: 'token-1' });
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /**

@@ -5,7 +5,7 @@ import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { LoadingController } from '../../../ui/ionic';
 import { PANEL_FLAGS, PanelState, type Panel } from './password-panels';
-import { OPERATION_NOT_OFFERED, OVERLAY_MAX_MS, PasswordPage } from './password.page';
+import { OVERLAY_MAX_MS, PasswordPage } from './password.page';
 import { RANDOM_SOURCE } from './questions';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
@@ -225,18 +225,6 @@ describe('PasswordPage', () => {
         { message: 'Unlocking Account...', duration: OVERLAY_MAX_MS },
       ]);
       expect(kit.showing).toEqual([]);
-    });
-
-    it.each([
-      ['Emergency', 'generateEmergencyBtnClick', 'cardwellpin'],
-    ] as const)('a token for %s, whose steps the page does not offer, says so on the question screen', async (category, start, option) => {
-      kit.gateway.answer('isAccountLockedWithGetAccountVask', { IsAccountLocked: false });
-      const page = await openPage(option);
-      page[start](page.segmentAccounts[0]);
-      await settle();
-      page.wexSecretQuestionsClick();
-      await page.validateWexSecretAnswers();
-      expect([page.category, page.panel, page.secretAnswerError]).toEqual([category, 'showResetQuestion', OPERATION_NOT_OFFERED]);
     });
   });
 

@@ -36,6 +36,10 @@ import { KeystepFlow } from './keystep/keystep-flow';
 import { KeystepPanelsComponent } from './keystep/keystep-panels.component';
 import { CardActivationPanel } from './card-activation/card-activation';
 import { CardChoiceComponent } from './card-activation/card-choice.component';
+import { ChipResetPanel } from './chip-reset/chip-reset';
+import { ChipResetComponent } from './chip-reset/chip-reset.component';
+import { EmergencyTokenPanel } from './emergency-token/emergency-token';
+import { EmergencyTokenComponent } from './emergency-token/emergency-token.component';
 import { NewPasswordPanel } from './new-password/new-password';
 import { NewPasswordComponent } from './new-password/new-password.component';
 import type { PanelHost } from './panel-host';
@@ -55,7 +59,7 @@ defineInput();
 /** The most a request of a panel keeps its overlay up. */
 export const OVERLAY_MAX_MS = 90_000;
 
-/** The operations whose own steps this version of the page does not offer after the identity check. */
+/** Said when a token arrives while no operation is pending: nothing is started silently. */
 export const OPERATION_NOT_OFFERED = 'This operation is not available in this version of the app.';
 
 /** The section of the overview cards, by the operation it offers. */
@@ -94,7 +98,7 @@ export interface QuestionRow {
  */
 @Component({
   selector: 'page-password',
-  imports: [PageFrameComponent, DateAnswerComponent, KeystepPanelsComponent, NewPasswordComponent, CardChoiceComponent, VouchOptionComponent, VouchCardComponent],
+  imports: [PageFrameComponent, DateAnswerComponent, KeystepPanelsComponent, NewPasswordComponent, CardChoiceComponent, ChipResetComponent, EmergencyTokenComponent, VouchOptionComponent, VouchCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page', '(keyup)': 'keyEvent($event)' },
   templateUrl: './password.page.html',
@@ -179,10 +183,19 @@ export class PasswordPage implements OnInit, OnDestroy {
     },
     (account) => (this.selectedAccount = account),
   );
-  /** The card activation's card choice; a failed card load clears the vouch keys of a vouch-key check. */
-  readonly cardActivation = new CardActivationPanel(this.host, this.newPassword, () => {
-    if (this.vouchKey.cardwellItems.answerType !== undefined) this.vouchKey.clearKeys();
-  });
+  /** The chip reset by challenge and response, after the card choice. */
+  readonly chipReset = new ChipResetPanel(this.host);
+  /** The emergency token. */
+  readonly emergencyToken = new EmergencyTokenPanel(this.host);
+  /** The card choice of the activation and the chip reset; a failed card load clears the vouch keys of a vouch-key check. */
+  readonly cardActivation = new CardActivationPanel(
+    this.host,
+    this.newPassword,
+    () => {
+      if (this.vouchKey.cardwellItems.answerType !== undefined) this.vouchKey.clearKeys();
+    },
+    () => (this.category === CREDENTIAL_OPERATIONS.cate_resetSmartCardChip ? this.chipReset : undefined),
+  );
 
   constructor() {
     addIcons(PASSWORD_ICONS);
@@ -566,7 +579,10 @@ export class PasswordPage implements OnInit, OnDestroy {
       case CREDENTIAL_OPERATIONS.cate_reset:
         return this.newPassword.setPINRules();
       case CREDENTIAL_OPERATIONS.cate_activate:
+      case CREDENTIAL_OPERATIONS.cate_resetSmartCardChip:
         return this.cardActivation.getCardsByUserVask(secureToken);
+      case CREDENTIAL_OPERATIONS.cate_emergency:
+        return this.emergencyToken.getEmergencyTokenVask(secureToken);
       default:
         // The question screen stays, and says so: nothing is started silently.
         this.secretAnswerError = OPERATION_NOT_OFFERED;

@@ -2,15 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { pastIdentityCheck } from '../identity-checked';
+import { answerIdentityCheck, pastIdentityCheck } from '../identity-checked';
 import { OVERLAY_MAX_MS, PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 import { activeCards, isActiveCard } from './active-cards';
 
-const QUESTIONS = [
-  { Id: 1, QuestionText: 'Dream job?', Distractors: [] },
-  { Id: 2, QuestionText: 'Memorable Date', Distractors: ['1999'] },
-];
 const card = (CardId: string, CardTypeName: string, OtpStatus = 'Active', BuildingAccessStatusName = 'Active') => ({ CardId, CardTypeName, OtpStatus, BuildingAccessStatusName });
 
 const chosen = (value: string) => new CustomEvent('ionChange', { detail: { value } });
@@ -46,10 +42,8 @@ describe('the card activation', () => {
       useTestSettings();
       settingsObjects.gpin = '12345678';
       kit = new TestKit();
+      answerIdentityCheck(kit.gateway);
       kit.gateway
-        .answer('isAccountLockedWithGetAccountVask', { IsAccountLocked: false })
-        .answer('getWexSecretQuestionsVask', { WexQuestions: QUESTIONS })
-        .answer('validateWexSecretAnswersVask', { SecureToken: 'token-1' })
         .answer('getCardsByUserVask', { Cards: [card('c-1', 'Temporary'), card('c-2', 'Primary'), card('c-3', 'Duplicate')] })
         .answer('activateBuildingAccessVask', { Success: true });
       TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: RANDOM_SOURCE, useValue: () => 0 }] });

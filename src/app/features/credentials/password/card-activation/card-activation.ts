@@ -2,13 +2,14 @@ import type { SmartCardRecord } from '../../../../core/replies/credentials';
 import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
 import type { PanelHost } from '../panel-host';
 import type { NewPasswordPanel } from '../new-password/new-password';
+import type { ChipResetPanel } from '../chip-reset/chip-reset';
 import { activeCards } from './active-cards';
 
 export const NO_ACTIVE_CARD = 'No Active Card..!!';
 
 /**
- * The card activation after an identity check: the user's active cards to choose from, the
- * activation of the chosen one, then the PIN form of the Cardwell account.
+ * The card choice after an identity check: the user's active cards to choose from, then either
+ * the activation of the chosen one and the PIN form of the Cardwell account, or the chip reset.
  */
 export class CardActivationPanel {
   activeuserCards: SmartCardRecord[] = [];
@@ -22,6 +23,8 @@ export class CardActivationPanel {
     private readonly newPassword: NewPasswordPanel,
     /** Called when the cards cannot be loaded, before the failure text shows. */
     private readonly onLoadFault: () => void = () => undefined,
+    /** The chip reset that the chosen card goes on to, when that is the pending operation. */
+    private readonly chipReset: () => ChipResetPanel | undefined = () => undefined,
   ) {}
 
   /** Loads the cards; with at least one active card the card-choice screen shows, else the question screen keeps a text. */
@@ -52,7 +55,9 @@ export class CardActivationPanel {
   async activateBuildingAccessVask(): Promise<void> {
     this.host.secretAnswerError = '';
     if (this.selectedCard === '' || this.host.secureToken === '') return;
-    await this.callActivateBuildingAccessVask();
+    const chip = this.chipReset();
+    if (chip) await chip.callResetSmartCardChipVask(this.selectedCard);
+    else await this.callActivateBuildingAccessVask();
   }
 
   async callActivateBuildingAccessVask(): Promise<void> {

@@ -1,0 +1,30 @@
+import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
+import type { PanelHost } from '../panel-host';
+
+/** The token without one pair of surrounding double quotes; any other token as it came, inner quotes included. */
+export function unwrapEmergencyToken(token: unknown): string {
+  if (typeof token !== 'string') return '';
+  return token.length >= 2 && token.startsWith('"') && token.endsWith('"') ? token.slice(1, -1) : token;
+}
+
+/** The one-time emergency token: fetched after the identity check, shown on its screen only and stored nowhere. */
+export class EmergencyTokenPanel {
+  emergencyToken?: string;
+
+  constructor(private readonly host: PanelHost) {}
+
+  async getEmergencyTokenVask(secureToken: string): Promise<void> {
+    const reply = await this.host.underOverlay('Getting emergency token, Please wait...', () => this.host.lumoService.getEmergencyTokenVask(secureToken));
+    const error = this.host.lumoService.isError(reply);
+    if (error) {
+      this.host.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.emergencytoken_failed);
+      return;
+    }
+    this.emergencyToken = unwrapEmergencyToken(reply?.EmergencyToken);
+    if (this.emergencyToken === '') {
+      this.host.secretAnswerError = FAILURE_TEXTS.emergencytoken_failed;
+      return;
+    }
+    this.host.panels.show('showEmergencyToken');
+  }
+}
