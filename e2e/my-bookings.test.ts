@@ -13,8 +13,15 @@ const dialog = (page: Page) => page.locator('.cancel-dialog');
 async function openMyBookings(page: Page): Promise<Locator> {
   await expect(loading(page)).toHaveCount(0);
   await page.locator('page-home [data-tile="singapore"]').click();
-  await page.locator('page-home [data-tile="roomreservation"]').click();
+  const tile = page.locator('page-home [data-tile="roomreservation"]');
+  await expect(tile).toBeVisible();
   const rooms = roomsPage(page);
+  // A tap while the dashboard draws its group tiles at its first idle moment can be lost: tap
+  // again, as a user would, only while no room page has come.
+  await expect(async () => {
+    if ((await rooms.count()) === 0) await tile.click();
+    await expect(rooms).toHaveCount(1, { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(rooms.locator('ion-title')).toHaveText('Room Bookings and Facilities');
   await expect(loading(page)).toHaveCount(0);
   await rooms.locator('ion-segment-button', { hasText: 'My Bookings' }).click();
