@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
-import { TEST_GPIN, type TestGateway } from './support/test-gateway';
+import { TEST_GPIN } from './support/test-gateway';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
@@ -23,18 +23,6 @@ async function openRequests(page: Page): Promise<Locator> {
   const requests = page.locator('page-requests');
   await expect(requests.locator('ion-title')).toHaveText('My Requests');
   return requests;
-}
-
-/** Holds every GetSnowRequests reply until the test gives it. */
-function heldLoads(gateway: TestGateway) {
-  const waiting: Array<(value: unknown) => void> = [];
-  gateway.reply('GetSnowRequests/', () => new Promise((resolve) => waiting.push(resolve)));
-  return {
-    answer: async (index: number, value: unknown) => {
-      await expect.poll(() => waiting.length).toBeGreaterThan(index);
-      waiting[index](value);
-    },
-  };
 }
 
 const cards = (requests: Locator) => requests.locator('.request-card');
@@ -90,10 +78,10 @@ test.describe('my requests on the gateway', () => {
   });
 
   test('"Closed" asks for the cancelled ones: the list empties and the selector is disabled while they load', async ({ app, gateway, page }) => {
-    const held = heldLoads(gateway);
+    const held = heldReplies(gateway, 'GetSnowRequests/');
     await app.openOnGateway();
     const requests = await openRequests(page);
-    await held.answer(0, { Requests: [request(1), request(2)] });
+    await held.release(0, { Requests: [request(1), request(2)] });
     await expect(numbers(requests)).toHaveCount(2);
 
     await requests.locator('ion-select').click();
@@ -106,7 +94,7 @@ test.describe('my requests on the gateway', () => {
     await expect(requests.locator('.requests-empty')).toHaveCount(0);
     await expect.poll(() => gateway.calls('GetSnowRequests/').map((call) => call.request.Status)).toEqual(['Pending', 'Cancelled']);
 
-    await held.answer(1, { Requests: [request(7, { RequestStatus: 'Closed Incomplete' })] });
+    await held.release(1, { Requests: [request(7, { RequestStatus: 'Closed Incomplete' })] });
     await expect(numbers(requests)).toHaveText(['RITM0000000107']);
     await expect(requests.locator('ion-select')).toHaveJSProperty('disabled', false);
   });

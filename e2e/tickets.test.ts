@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
+import { errorLogOf, expect, heldReplies, standInCalls, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
 
@@ -124,17 +124,6 @@ function employeeAndTimes(gateway: TestGateway, employee: Record<string, unknown
 }
 
 /** Holds every reply of the operation until the test releases it. */
-function held(gateway: TestGateway, methodName: string) {
-  const waiting: Array<(value: unknown) => void> = [];
-  gateway.reply(methodName, () => new Promise((resolve) => waiting.push(resolve)));
-  return {
-    release: async (index: number, reply: unknown) => {
-      await expect.poll(() => waiting.length).toBeGreaterThan(index);
-      waiting[index](reply);
-    },
-  };
-}
-
 const withCamera = (s: SettingsValue) => (s['standIn'].cameraPicture = PICTURE);
 
 test.describe('logging a ticket on the test gateway', () => {
@@ -230,7 +219,7 @@ test.describe('logging a ticket on the test gateway', () => {
 
   test('Create Ticket stays disabled while its send is pending, also once its overlay has gone', async ({ app, gateway, page }) => {
     employeeAndTimes(gateway);
-    const creation = held(gateway, 'CreateAssistTicket/');
+    const creation = heldReplies(gateway, 'CreateAssistTicket/');
     await app.openOnGateway();
     const tickets = await openTickets(page);
     await expect(responseTime(tickets)).toHaveText('Response time: 4 hours');
@@ -412,7 +401,7 @@ test.describe('my tickets on the test gateway', () => {
 
   test('cancel: an empty reason sends nothing; a reason cancels and reloads the list', async ({ app, gateway, page }) => {
     gateway.reply('GetIncidents/', { Incidents: TICKETS });
-    const cancelled = held(gateway, 'CancelIncident/');
+    const cancelled = heldReplies(gateway, 'CancelIncident/');
     await app.openOnGateway();
     const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
     await expect(numbers(tickets)).toHaveCount(3);
@@ -429,7 +418,7 @@ test.describe('my tickets on the test gateway', () => {
     await toast(page).locator('button', { hasText: 'Ok' }).click();
 
     // Blanks are a reason; the Success of the answer is not read. The spinner stands in for the list until it is back.
-    const reloaded = held(gateway, 'GetIncidents/');
+    const reloaded = heldReplies(gateway, 'GetIncidents/');
     await cards(tickets).nth(1).locator('ion-button.incident-cancel').click();
     await alert.locator('input').fill(' ');
     await alert.locator('button', { hasText: 'Cancel ticket' }).click();

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Directive, inject, type OnDestroy } from '@angular/core';
 import { LumoService } from '../../../core/lumo.service';
 import { Events } from '../../../platform/events';
 import { LoadingController } from '../../../ui/ionic';
@@ -26,7 +26,9 @@ export interface ActionCopy {
  * An approve, reject or forward page of an access request: one send under its overlay, the
  * outcome published for the request details below, then the page closes itself.
  */
-export abstract class DovActionPage {
+// A base of pages: decorated only so that its life-cycle hook counts for them.
+@Directive()
+export abstract class DovActionPage implements OnDestroy {
   protected readonly lumoService = inject(LumoService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly events = inject(Events);
@@ -40,6 +42,12 @@ export abstract class DovActionPage {
   /** From a send's tap until its reply: the send button stays disabled, also once the overlay timed out. */
   sending = false;
   private closed = false;
+  /** The page is gone: its late replies still publish, and nothing is removed for it. */
+  protected destroyed = false;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
 
   onComment(value: unknown): void {
     this.comment = typeof value === 'string' ? value : '';
@@ -71,7 +79,7 @@ export abstract class DovActionPage {
 
   /** Removes this page's own view while it is on the stack; a second close, or one after the user left, removes nothing. */
   private async close(): Promise<boolean> {
-    if (this.closed) return false;
+    if (this.closed || this.destroyed) return false;
     this.closed = true;
     return this.nav.removeView(this, { animation: 'md-transition', direction: 'back' });
   }

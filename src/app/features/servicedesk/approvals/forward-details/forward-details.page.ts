@@ -1,18 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { LumoService } from '../../../../core/lumo.service';
 import { Keyboard } from '../../../../platform/device-ui';
-import { Events } from '../../../../platform/events';
-import { LoadingController } from '../../../../ui/ionic';
-import { dismissAllLoadingOverlays, presentLoading } from '../../../../ui/loading-overlays';
-import { NavService } from '../../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { ToastService } from '../../../../ui/toast.service';
-import { getErrorDetail } from '../../records/error-detail';
-import { sendOutcome, type DovApprovalRecord, type EmployeeSearchEntry } from '../../records/records';
+import type { DovApprovalRecord, EmployeeSearchEntry } from '../../records/records';
 import { FORWARD_UPDATE } from '../../records/topics';
+import { DovActionPage } from '../dov-action';
 
 // Icons by file (assets/icon/): the icon set's named icons are one module of the first screen.
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
@@ -38,9 +33,6 @@ export const ForwardDetailsCopy = {
   friendlyError: 'Request forward failed.',
 } as const;
 
-/** The overlay of the forwarding closes by itself after this long at the latest. */
-const FORWARD_OVERLAY_MS = 90_000;
-
 /** A search needs at least this many characters, blanks included. */
 const MIN_SEARCH_LENGTH = 2;
 
@@ -57,16 +49,9 @@ const MIN_SEARCH_LENGTH = 2;
   templateUrl: './forward-details.page.html',
   styleUrl: './forward-details.page.scss',
 })
-export class ForwardDetailsPage implements OnDestroy {
-  private readonly lumoService = inject(LumoService);
+export class ForwardDetailsPage extends DovActionPage {
   private readonly toast = inject(ToastService);
-  private readonly events = inject(Events);
-  private readonly nav = inject(NavService);
   private readonly keyboard = inject(Keyboard);
-  private readonly loadingCtrl = inject(LoadingController);
-
-  /** Navigation parameter: the access-request list row to forward. */
-  request: DovApprovalRecord = {};
 
   readonly copy = ForwardDetailsCopy;
   readonly quickTexts = [
@@ -74,21 +59,11 @@ export class ForwardDetailsPage implements OnDestroy {
     ForwardDetailsCopy.button_copy_provide_evaluation_text,
     ForwardDetailsCopy.button_copy_evaluate_request_text,
   ];
-  comment = '';
   searchInput = '';
   searchResults: EmployeeSearchEntry[] = [];
   employeeSearchLoading = false;
   selectedEmployee?: EmployeeSearchEntry;
   forwardSelectRecipientError = '';
-  /** From the Forward tap until its reply: Forward stays disabled, also once the overlay closed by itself. */
-  sending = false;
-  /** The page has removed its own view, or is doing so. */
-  private closed = false;
-  private destroyed = false;
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
 
   get forwardButtonDisabled(): boolean {
     return this.comment === '';
@@ -104,10 +79,6 @@ export class ForwardDetailsPage implements OnDestroy {
 
   button3ClickHandler(): void {
     this.comment = this.quickTexts[2];
-  }
-
-  onComment(value: unknown): void {
-    this.comment = typeof value === 'string' ? value : '';
   }
 
   /**
@@ -168,35 +139,10 @@ export class ForwardDetailsPage implements OnDestroy {
     void this.showDovForward(this.request, this.comment, String(gpin));
   }
 
-  /**
-   * Sends the forwarding under its overlay and publishes its outcome: (true, "") for `Success`
-   * true, (false, the fallback) for a reply without a fault that is not, (false, the fault's
-   * text) for a fault. Then the page removes its own view, once.
-   */
-  async showDovForward(item: DovApprovalRecord, comment: string, nextApproverGpin: string): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    await presentLoading(this.loadingCtrl, { message: 'Forwarding DOV request...', duration: FORWARD_OVERLAY_MS });
-    const reply = await this.lumoService.forwardDovRequest(item.ApproverGpin, item.RequestId ?? '', comment, item.ApproverId ?? '', nextApproverGpin);
-    const error = this.lumoService.isError(reply);
-    void dismissAllLoadingOverlays(this.loadingCtrl);
-    this.sending = false;
-    const outcome = sendOutcome(error, reply, 'success');
-    const fallback = ForwardDetailsCopy.friendlyError;
-    if (outcome.kind === 'done') this.events.publish(FORWARD_UPDATE, true, '');
-    else this.events.publish(FORWARD_UPDATE, false, outcome.kind === 'failed' ? getErrorDetail(outcome.error, fallback) : fallback);
-    await this.close();
-  }
-
-  /** Cancel, like the back control: nothing sent, nothing published. */
-  cancelButtonHandler(): Promise<boolean> {
-    return this.close();
-  }
-
-  /** Removes this page's own view while it is on the stack; a second close, or one after the user left, removes nothing. */
-  private async close(): Promise<boolean> {
-    if (this.closed || this.destroyed) return false;
-    this.closed = true;
-    return this.nav.removeView(this, { animation: 'md-transition', direction: 'back' });
+  /** Sends the forwarding under its overlay, publishes its outcome, then the page closes itself. */
+  showDovForward(item: DovApprovalRecord, comment: string, nextApproverGpin: string): Promise<void> {
+    return this.send('Forwarding DOV request...', FORWARD_UPDATE, ForwardDetailsCopy.friendlyError, () =>
+      this.lumoService.forwardDovRequest(item.ApproverGpin, item.RequestId ?? '', comment, item.ApproverId ?? '', nextApproverGpin),
+    );
   }
 }
