@@ -65,23 +65,8 @@ export interface MeetingHost {
   CostCodeId?: string;
 }
 
-/** What the room search hands to the booking form for the chosen room. */
-export interface RoomSelection {
-  room_name: string;
-  room_id: number;
-  setUpType: number;
-  roomRecordType: unknown;
-  /** YYYYMMDDHHMM. */
-  startTime: string;
-  /** YYYYMMDDHHMM. */
-  endTime: string;
-  /** "h:mm AM - h:mm PM". */
-  time: string;
-  /** DD-MM-YYYY. */
-  date: string;
-  /** The capacity as typed: one or two digits. */
-  setUpCount: string;
-}
+/** What the room search hands to the booking form for the chosen room (declared with the form's page key). */
+export type { RoomSelection } from '../../../ui/page-keys/rooms';
 
 /**
  * The text a room page shows for a fault: the friendly text where the fault is the transport's
