@@ -2,6 +2,7 @@
  * What the recording pages share: the entry record, its names, durations and titles, the status
  * set, the two local keys, the local directories, the blob container and naming, and the topics.
  */
+import { MONTH_ABBREVIATIONS, two } from '../../core/date-text';
 import type { AppDirectory } from '../../platform/file-system';
 
 /** One recording as the pages see it, stored as JSON with the fields in this order. */
@@ -96,8 +97,6 @@ export function recordingTitle(displayName: string): string {
 
 // ---- Names ----------------------------------------------------------------------------------------
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 interface Clock {
   day: number;
   month: string;
@@ -112,7 +111,7 @@ function clockOf(date: Date): Clock {
   const hours = date.getHours();
   return {
     day: date.getDate(),
-    month: MONTHS[date.getMonth()],
+    month: MONTH_ABBREVIATIONS[date.getMonth()],
     year: date.getFullYear(),
     hour: hours % 12 === 0 ? 12 : hours % 12,
     minute: date.getMinutes(),
@@ -120,7 +119,6 @@ function clockOf(date: Date): Clock {
   };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
 const extension = (ios: boolean) => (ios ? '.m4a' : '.mp3');
 
 /** A recording's local file name, from the phone's local time when recording starts: "5Mar202097am.mp3". */

@@ -3,6 +3,7 @@
  * bar and percentage of a score, the key-phrase clouds and the date display. Pure functions, so
  * that bad input gives a plain value rather than a throw.
  */
+import { mediumDateTime } from '../../../core/date-text';
 
 /** The three-way reading of a sentiment score. */
 export type SentimentBand = 'green' | 'amber' | 'red';
@@ -101,7 +102,6 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/;
 
 /** A date-time of the blog back end (YYYY-MM-DDThh:mm:ss, no zone) as local time; NaN when it is none. */
@@ -120,11 +120,5 @@ export function blogTime(value: unknown): number {
 export function mediumDate(value: unknown): string {
   const time = blogTime(value);
   if (Number.isNaN(time)) return typeof value === 'string' ? value : '';
-  const date = new Date(time);
-  const hours = date.getHours();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ` +
-    `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`
-  );
+  return mediumDateTime(new Date(time));
 }

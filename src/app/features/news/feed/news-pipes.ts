@@ -1,5 +1,6 @@
 /** Texts of the news feed's items, as pure pipes: evaluated again only when their text changes. */
 import { Pipe, type PipeTransform } from '@angular/core';
+import { MONTH_NAMES } from '../../../core/date-text';
 
 /**
  * The header line of a news item from its CategoryTags: the tags are separated by "," or ";",
@@ -21,8 +22,6 @@ export class CategoryTagsPipe implements PipeTransform {
   }
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 /**
  * A news date in the pattern "d MMMM, y" in English ("7 December, 2026"), in local time; "" for a
  * text that is no date. (Written out here: the framework's date formatting would join the first
@@ -32,6 +31,6 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 export class NewsDatePipe implements PipeTransform {
   transform(value: unknown): string {
     const date = new Date(Date.parse(String(value ?? '')));
-    return Number.isNaN(date.getTime()) ? '' : `${date.getDate()} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+    return Number.isNaN(date.getTime()) ? '' : `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}, ${date.getFullYear()}`;
   }
 }
