@@ -6,7 +6,20 @@ import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { REFRESHED_TOPIC, RoomReservationPage, UPDATED_TOPIC } from './room-reservation.page';
 
 const BUILDING = { Id: 60, Description: 'Singapore, 9 Straits View (SGSV)' };
-const room = (Description: string, DefaultCapacity: number, Sequence = 1) => ({ Description, DefaultCapacity, FloorId: Sequence, Floor: { Id: Sequence, Sequence } });
+const room = (Description: string, DefaultCapacity: number, Sequence = 1) => ({
+  Id: 100 + DefaultCapacity,
+  Description,
+  DefaultCapacity,
+  DefaultSetupTypeId: 23,
+  FloorId: Sequence,
+  Floor: { Id: Sequence, Sequence },
+});
+const DETAILS = {
+  Room: { Id: 3529, Code: 'SG-SV-03-R1', RoomType: { Description: 'Meeting Room' }, Floor: { Description: '3rd Floor' }, Notes: 'one\ntwo', RequiresCheckIn: true, RoomRecordType: 4 },
+  Features: [{ Id: 26, Description: 'Whiteboard' }, { Id: 8, Description: 'Disabled Access' }],
+  SetupTypes: [{ Id: 23, Description: 'Existing/Fixed Layout' }],
+};
+const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
 
 describe('RoomReservationPage', () => {
   let kit: TestKit;
@@ -144,6 +157,152 @@ describe('RoomReservationPage', () => {
       page.countChange();
       vi.advanceTimersByTime(1_000);
       expect(page.showRoomsDiv).toBe(false);
+    });
+  });
+
+  describe('a room of the list', () => {
+    /** The page at 10:20 on 3 June 2024 with the rooms for 4 people listed from 11:00 to 12:00. */
+    async function listed(): Promise<RoomReservationPage> {
+      const page = await withBuilding();
+      kit.gateway.answer('getEmsRoom', DETAILS);
+      page.now = () => new Date(2024, 5, 3, 10, 20);
+      page.bookMeeting();
+      page.selbuilding = page.building_list.find((entry) => entry.Id === BUILDING.Id);
+      page.capacityValue = '4';
+      page.countChange();
+      vi.useFakeTimers();
+      vi.advanceTimersByTime(200);
+      expect([page.startTime, page.endTime, page.room_list.map((r) => r.Description)]).toEqual(['11:00', '12:00', ['Room C', 'Room A', 'Room B']]);
+      return page;
+    }
+    const index = (page: RoomReservationPage, name: string) => page.room_list.findIndex((r) => r.Description === name);
+
+    it('loads the details for the booking day, writes them on the listed record, and opens the dialog 500 ms later', async () => {
+      const page = await listed();
+      await page.roomDetails(index(page, 'Room A'), false);
+      expect(kit.gateway.callsOf('getEmsRoom')).toEqual([['web-token', 112, '20240603', '20240603']]);
+      const shared = page.room_list[index(page, 'Room A')];
+      expect(page.room).toBe(shared);
+      expect(shared).toMatchObject({ Description: 'Room A', code: 'SG-SV-03-R1', floor: '3rd Floor', requires_checkin: 'Yes', roomRecordType: 4 });
+      expect(shared.features?.map((f) => f.Description)).toEqual(['Disabled Access', 'Whiteboard']);
+      vi.advanceTimersByTime(499);
+      expect(page.roomDetailsOpen).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.roomDetailsOpen).toBe(true);
+      expect(kit.calls.of('nav.push')).toEqual([]);
+    });
+
+    it('writes nothing and opens nothing on a fault, and sends nothing offline', async () => {
+      const page = await listed();
+      await page.roomDetails(index(page, 'Room A'), false);
+      kit.gateway.answer('getEmsRoom', { ...DETAILS, Room: { ...DETAILS.Room, Code: 'changed' } });
+      kit.gateway.fault('getEmsRoom', 'Room 3529 is not bookable');
+      vi.advanceTimersByTime(500);
+      page.closeDialog();
+      await page.roomDetails(index(page, 'Room A'), true);
+      vi.advanceTimersByTime(5_000);
+      expect(page.room_list[index(page, 'Room A')].code).toBe('SG-SV-03-R1');
+      expect([page.roomDetailsOpen, kit.calls.of('nav.push').length]).toEqual([false, 0]);
+      expect(kit.toasts()).toEqual(['Room 3529 is not bookable']);
+
+      kit.network = 'none';
+      await page.roomDetails(index(page, 'Room B'), false);
+      vi.advanceTimersByTime(5_000);
+      expect(kit.gateway.callsOf('getEmsRoom')).toHaveLength(2);
+      expect([page.roomDetailsOpen, kit.toasts().at(-1)]).toEqual([false, CONNECTION]);
+    });
+
+    it('selects from a row without the dialog: the selection and the web token go to the booking form', async () => {
+      const page = await listed();
+      await page.roomDetails(index(page, 'Room A'), true);
+      await vi.waitFor(() => expect(kit.calls.of('nav.push')).toHaveLength(1));
+      vi.advanceTimersByTime(5_000);
+      expect(page.roomDetailsOpen).toBe(false);
+      expect(kit.calls.of('nav.push')[0]).toMatchObject({
+        page: 'RoomBookingFormPage',
+        params: {
+          webToken: 'web-token',
+          room: { room_name: 'Room A', room_id: 112, setUpType: 23, roomRecordType: 4, startTime: '202406031100', endTime: '202406031200', time: '11:00 AM - 12:00 PM', date: '03-06-2024', setUpCount: '4' },
+        },
+        opts: { animation: 'md-transition' },
+      });
+      expect(kit.toasts()).toEqual([]);
+    });
+
+    it('keeps one section open; the back action keeps it for the next time, the close icon goes back to "Room Details"', async () => {
+      const page = await listed();
+      const open = async () => {
+        await page.roomDetails(index(page, 'Room A'), false);
+        vi.advanceTimersByTime(500);
+      };
+      const sections = () => [page.roomDetailsFlag, page.setupTypeFlag, page.featuresFlag];
+      await open();
+      expect(sections()).toEqual([true, false, false]);
+      page.toggleRoomDetails('features');
+      page.toggleRoomDetails('features');
+      page.toggleRoomDetails('timeline');
+      expect(sections()).toEqual([false, false, true]);
+      expect([page.canLeave(), page.roomDetailsOpen]).toEqual([false, false]);
+      await open();
+      expect(sections()).toEqual([false, false, true]);
+      page.toggleRoomDetails('setuptypes');
+      page.closeDialog();
+      expect(page.roomDetailsOpen).toBe(false);
+      await open();
+      expect(sections()).toEqual([true, false, false]);
+    });
+
+    it('refuses a start in the past: the dialog closes at once, and 2 s later the default span is back with the list computed for it', async () => {
+      const page = await listed();
+      page.buildingRoomsBookingData = [{ Room: { Description: 'Room A' }, ReserveStartTime: '03 Jun 2024 11:00', ReserveEndTime: '03 Jun 2024 12:00' }];
+      page.startTime = '10:00';
+      page.endTime = '11:00';
+      page.refreshTimelineData();
+      const roomA = page.room_list[index(page, 'Room A')];
+      expect(roomA.available).toBe(true);
+      await page.roomDetails(index(page, 'Room A'), false);
+      vi.advanceTimersByTime(500);
+      page.toggleRoomDetails('features');
+
+      await page.selectRoom(roomA);
+      expect([page.roomDetailsOpen, kit.toasts()]).toEqual([false, ['Meeting start time should not be in the past.']]);
+      vi.advanceTimersByTime(1_999);
+      expect(page.startTime).toBe('10:00');
+      vi.advanceTimersByTime(1);
+      expect([page.startTime, page.endTime]).toEqual(['11:00', '12:00']);
+      vi.advanceTimersByTime(1_000);
+      expect([page.room_list[index(page, 'Room A')].available, page.showRoomsDiv, page.featuresFlag]).toEqual([false, true, true]);
+      expect(kit.calls.of('nav.push')).toEqual([]);
+    });
+
+    it.each([
+      ['an end not after the start', { endTime: '11:00' }, 'Meeting end time should not be the same or earlier than start time.'],
+      ['more people than the room holds', { capacityValue: '13' }, 'Room capacity is lesser than input capacity.'],
+    ])('refuses %s with its message and keeps the dialog and the span', async (_name, change, message) => {
+      const page = await listed();
+      await page.roomDetails(index(page, 'Room A'), false);
+      vi.advanceTimersByTime(500);
+      Object.assign(page, change);
+      const span = [page.startTime, page.endTime];
+      await page.selectRoom(page.room as NonNullable<typeof page.room>);
+      vi.advanceTimersByTime(5_000);
+      expect([page.roomDetailsOpen, kit.toasts(), [page.startTime, page.endTime]]).toEqual([true, [message], span]);
+      expect(kit.calls.of('nav.push')).toEqual([]);
+    });
+
+    it('a booking made from the form ends the selection: My Bookings reloaded with it marked, the capacity empty and the list hidden for good', async () => {
+      const page = await listed();
+      // The tab is drawn by the page's template, which a unit test does not render.
+      const load = vi.fn(async () => undefined);
+      page.bookings = { load } as unknown as NonNullable<typeof page.bookings>;
+      await page.roomDetails(index(page, 'Room A'), true);
+      await vi.waitFor(() => expect(kit.calls.of('nav.push')).toHaveLength(1));
+      // The list's show is still pending from a rebuild when the form reports back.
+      page.countChange();
+      events.publish(UPDATED_TOPIC, 3226629);
+      expect(load).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(5_000);
+      expect([page.tabSelected, page.bookedReservationId, page.capacityValue, page.showRoomsDiv, page.showRoomFiltersDiv]).toEqual(['TAB1', 3226629, '', false, false]);
     });
   });
 

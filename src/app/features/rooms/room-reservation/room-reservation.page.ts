@@ -24,10 +24,13 @@ import { Events, type Disposer } from '../../../platform/events';
 import { NetworkInfo } from '../../../platform/network-info';
 import { AlertController, LoadingController } from '../../../ui/ionic';
 import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
+import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { ToastService } from '../../../ui/toast.service';
 import { MyBookingsComponent, type MyBookingsHost } from '../my-bookings/my-bookings.component';
+import { RoomDetailsComponent, type RoomDetailsHost } from '../room-details/room-details.component';
 import { roomErrorText, type EmsBooking, type EmsLookupItem, type EmsRoom } from '../shared/records';
+import { REFUSALS, applyRoomDetails, roomSelection, selectionRefusal, type ChosenBooking } from '../shared/room-selection';
 import {
   addDays,
   checkTimeDuringBooking,
@@ -65,9 +68,11 @@ const AREA = 'Singapore';
 const LOADING_TEXT = 'Please wait...';
 const LOADING_LIMIT_MS = 180_000;
 const IDLE_MS = 45_000;
-const PAST_START = 'Meeting start time should not be in the past.';
-const END_NOT_AFTER_START = 'Meeting end time should not be the same or earlier than start time.';
+const PAST_START = REFUSALS['past-start'].message;
+const END_NOT_AFTER_START = REFUSALS['end-not-after-start'].message;
 const NO_ROOMS = 'No rooms found';
+/** The wait between a room's details arriving and their dialog. */
+const DETAILS_SHOW_MS = 500;
 const VIDEO_ROOM_TYPES = ['Video Room', 'Video Office', 'Video Conference'];
 
 export type RoomTab = 'TAB1' | 'TAB2';
@@ -90,13 +95,13 @@ function pickedTime(value: unknown): { hour: number; minute: number } | null {
 // only: Angular's forms package would bring its share of the framework onto the first screen.
 @Component({
   selector: 'page-room-reservation',
-  imports: [PageFrameComponent, MyBookingsComponent],
+  imports: [PageFrameComponent, MyBookingsComponent, RoomDetailsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './room-reservation.page.html',
   styleUrl: './room-reservation.page.scss',
 })
-export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBookingsHost {
+export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBookingsHost, RoomDetailsHost {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
@@ -158,8 +163,15 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   showAllRooms = true;
   showTimeline = false;
 
+  // ---- The room details and the selection ---------------------------------------------------
+  /** The room of the list whose details were loaded last. */
+  room?: EmsRoom;
   /** The room-details dialog over the tabs (My Bookings holds the cancel dialog). */
   roomDetailsOpen = false;
+  /** The open section of the dialog: exactly one is true. */
+  roomDetailsFlag = true;
+  setupTypeFlag = false;
+  featuresFlag = false;
 
   /** The picker shown over the form, if any. */
   openPicker: Picker | null = null;
@@ -168,6 +180,8 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   private resetTimer?: ReturnType<typeof setTimeout>;
   /** The show of the list still pending from the latest rebuild. */
   private showTimer?: ReturnType<typeof setTimeout>;
+  /** The dialog's opening still pending from the latest details load. */
+  private detailsTimer?: ReturnType<typeof setTimeout>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly disposers: Disposer[] = [];
   /** Tags of the latest room load and building-data load: an earlier one's late reply is dropped. */
@@ -515,10 +529,15 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   }
 
   private cancelShow(): void {
-    if (this.showTimer === undefined) return;
-    clearTimeout(this.showTimer);
-    this.timers.delete(this.showTimer);
-    this.showTimer = undefined;
+    this.cancelTimer('showTimer');
+  }
+
+  private cancelTimer(which: 'showTimer' | 'detailsTimer'): void {
+    const timer = this[which];
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+    this[which] = undefined;
   }
 
   private hideList(): void {
@@ -618,9 +637,92 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     return timelineLabels(this._startHours, this.ampm);
   }
 
-  /** Opens a room's details, or (`select`) loads them and selects the room. */
-  roomDetails(_index: number, _select: boolean): void {
-    // The details dialog and the selection that opens the booking form are built on this member.
+  // ---- The room details and the selection ---------------------------------------------------
+
+  /**
+   * Loads the details of entry `index` of the list for the booking day, then opens their dialog or
+   * (`select`) selects the room. A fault writes nothing on the room and opens nothing.
+   */
+  async roomDetails(index: number, select: boolean): Promise<void> {
+    const room = this.room_list[index];
+    // A second tap before the overlay covers the page would load, and select, a second time.
+    if (!room || this.isLoading) return;
+    this.room = room;
+    this.cancelTimer('detailsTimer');
+    if (this.offline()) {
+      this.tell(CONNECTION_ERROR, 1_000);
+      return;
+    }
+    const day = eightDigitDate(this.bookingDay());
+    const reply = await this.underOverlay(() => this.lumoService.getEmsRoom(this.webToken, room.Id ?? 0, day, day));
+    if (this.destroyed) return;
+    const error = this.lumoService.isError(reply);
+    if (error) {
+      this.tellFault(error);
+      return;
+    }
+    applyRoomDetails(room, reply);
+    if (select) {
+      void this.roomSelected(room);
+      return;
+    }
+    this.detailsTimer = this.later(DETAILS_SHOW_MS, () => {
+      this.detailsTimer = undefined;
+      this.room = room;
+      this.roomDetailsOpen = true;
+    });
+  }
+
+  /** Opens one section of the dialog, "details", "setuptypes" or "features", and closes the others. */
+  toggleRoomDetails(section: string): void {
+    if (section !== 'details' && section !== 'setuptypes' && section !== 'features') return;
+    this.roomDetailsFlag = section === 'details';
+    this.setupTypeFlag = section === 'setuptypes';
+    this.featuresFlag = section === 'features';
+  }
+
+  /** The close icon: the dialog closes, and opens next time on "Room Details". */
+  closeDialog(): void {
+    this.roomDetailsOpen = false;
+    this.toggleRoomDetails('details');
+  }
+
+  /** "Select" of a list row, once the room's details have loaded. */
+  roomSelected(room: EmsRoom): Promise<boolean> {
+    return this.select(room, false);
+  }
+
+  /** "Select This Room" of the dialog. */
+  selectRoom(room: EmsRoom): Promise<boolean> {
+    return this.select(room, true);
+  }
+
+  /** Checks the span and the capacity for the room, then opens the booking form with it. */
+  private async select(room: EmsRoom, fromDialog: boolean): Promise<boolean> {
+    const chosen = this.chosenBooking();
+    const refusal = selectionRefusal(room, chosen, this.now());
+    if (refusal === 'past-start') {
+      if (fromDialog) this.roomDetailsOpen = false;
+      // Back to the default span, with the list's marks and bars computed for it.
+      this.tell(REFUSALS[refusal].message, REFUSALS[refusal].ms, () => {
+        this.formatAMPM();
+        this.countChange();
+      });
+      return false;
+    }
+    if (refusal) {
+      this.tell(REFUSALS[refusal].message, REFUSALS[refusal].ms);
+      return false;
+    }
+    // The page refuses to be left while the dialog is open: it closes before the push.
+    if (fromDialog) this.roomDetailsOpen = false;
+    const opened = await this.nav.push(pages.RoomBookingFormPage, { room: roomSelection(room, chosen), webToken: this.webToken ?? '' }, { animation: 'md-transition' });
+    if (!opened) this.logService.log('Room reservation - the booking form did not open');
+    return opened;
+  }
+
+  private chosenBooking(): ChosenBooking {
+    return { day: this.bookingDay(), startTime: this.startTime, endTime: this.endTime, capacity: this.capacityValue };
   }
 
   // ---- Template helpers --------------------------------------------------------------------

@@ -43,6 +43,19 @@ export interface EmsRoom {
   width?: string[];
   /** Per booking of the day, in the order of `width`, its bar's left offset ("37.25%"). */
   margin_left?: string[];
+
+  // Written by the latest load of the room's details; they stay until the next one.
+  code?: string;
+  room_type?: string;
+  floor?: string;
+  notes?: string;
+  /** Sorted by Description. */
+  features?: EmsLookupItem[];
+  /** Sorted by Description; each with its capacities, if given. */
+  setuptypes?: EmsLookupItem[];
+  roomRecordType?: unknown;
+  /** "Yes" or "No". */
+  requires_checkin?: string;
 }
 
 /** A booking: the user's own (My Bookings) or any booking of a building (availability). */
