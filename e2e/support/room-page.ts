@@ -1,0 +1,24 @@
+/** The meeting-room page as the browser tests reach it. */
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './app';
+
+export const roomsPage = (page: Page) => page.locator('page-room-reservation');
+export const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** From the dashboard, as a user goes: the Singapore group, its room tile, and the page signed in. */
+export async function openRoomPage(page: Page): Promise<Locator> {
+  await expect(loading(page)).toHaveCount(0);
+  await page.locator('page-home [data-tile="singapore"]').click();
+  const tile = page.locator('page-home [data-tile="roomreservation"]');
+  await expect(tile).toBeVisible();
+  const rooms = roomsPage(page);
+  // A tap while the dashboard draws its group tiles at its first idle moment can be lost: tap
+  // again, as a user would, only while no room page has come.
+  await expect(async () => {
+    if ((await rooms.count()) === 0) await tile.click();
+    await expect(rooms).toHaveCount(1, { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(rooms.locator('ion-title')).toHaveText('Room Bookings and Facilities');
+  await expect(loading(page)).toHaveCount(0);
+  return rooms;
+}
