@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
+import { outlastLoadingOverlay } from './support/overlay-clock';
 import { Fault } from './support/test-gateway';
 
 const ROW = { RequestId: '20200407000000000001', SystemName: 'PAY', ApproverGpin: '55501234', ValidityStartDate: '20200407', ValidityEndDate: '20301231' };
@@ -115,16 +116,7 @@ test.describe('approving an access request', () => {
     const { details, approve } = await openApprove(page, ROW);
     const send = approve.locator('.action-send');
     await send.click();
-    const overlay = page.locator('ion-loading:not(.overlay-hidden)');
-    await expect(overlay).toContainText('Approving DOV request...');
-    // The overlay's time runs from the end of its entrance; its exit then takes its animation.
-    await expect.poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length)).toBe(0);
-    await page.clock.runFor(100);
-    await page.clock.fastForward(89_000);
-    await expect(overlay).toHaveCount(1);
-    await page.clock.fastForward(1_000);
-    await page.clock.runFor(1_000);
-    await expect(overlay).toHaveCount(0);
+    await outlastLoadingOverlay(page, 'Approving DOV request...', 90_000);
     await expect(send).toHaveAttribute('disabled');
     await send.click({ force: true });
     await held.release(0, { Success: true });
