@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
+import { outlastLoadingOverlay } from './support/overlay-clock';
+import { Fault } from './support/test-gateway';
 
 const ROW = { RequestId: '20200407000000000001', SystemName: 'PAY', ApproverGpin: '55501234', ValidityStartDate: '20200407', ValidityEndDate: '20301231' };
 
@@ -64,5 +66,65 @@ test.describe('approving an access request', () => {
     await approve.locator('.action-send').click();
     await expect(details.locator('.status-success')).toBeVisible();
     expect(gateway.calls('DovApprovePendingRequest/')[0].request).toMatchObject({ ValidityEndDate: '' });
+  });
+
+  test('a day picked in the VALID TO wheel is shown and sent as yyyyMMdd', async ({ app, gateway, page }) => {
+    // VALID TO offers days from tomorrow on: a fixed today keeps the picked day within them.
+    await page.clock.setFixedTime(new Date('2026-03-01T10:00:00Z'));
+    gateway.reply('DovGetRequestDetail/', { RequestDetail: {} }).reply('DovApprovePendingRequest/', { Success: true });
+    await app.openOnGateway();
+    const { details, approve } = await openApprove(page, { ...ROW, ValidityEndDate: '20300615' });
+    await expect(approve.locator('.valid-to')).toHaveText('15/06/2030');
+    await approve.locator('.valid-to').click();
+    const wheel = approve.locator('ion-datetime.date-picker');
+    await expect(wheel.locator('.day-column ion-picker-column-option.option-active')).toHaveText('15');
+    await wheel.locator('.day-column ion-picker-column-option', { hasText: /^20$/ }).click();
+    await expect(wheel.locator('.day-column ion-picker-column-option.option-active')).toHaveText('20');
+    await wheel.locator('ion-button', { hasText: 'Done' }).click();
+    await expect(wheel).toHaveCount(0);
+    await expect(approve.locator('.valid-to')).toHaveText('20/06/2030');
+    await expect(approve.locator('.date-warning')).toHaveCount(0);
+    await approve.locator('.action-send').click();
+    await expect(details.locator('.status-success')).toBeVisible();
+    expect(gateway.calls('DovApprovePendingRequest/').map((c) => c.request.ValidityEndDate)).toEqual(['20300620']);
+  });
+
+  for (const [name, answer, banner] of [
+    ['"Parsing error"', Fault.raw('not json'), 'Request approval failed.'],
+    ['a conflict', Fault.conflict(), 'Request approval failed.'],
+    ['a reply without Success true', { Success: 'true' }, 'Request approval failed.'],
+    ['a fault with its own text', { FaultDescription: 'Approver <b>not</b> entitled' }, 'Approver <b>not</b> entitled'],
+  ] as const) {
+    test(`${name}: the failure banner "${banner}" as text, and Actions stays enabled`, async ({ app, gateway, page }) => {
+      gateway.reply('DovGetRequestDetail/', { RequestDetail: {} });
+      if (answer instanceof Fault) gateway.fail('DovApprovePendingRequest/', answer);
+      else gateway.reply('DovApprovePendingRequest/', answer);
+      await app.openOnGateway();
+      const { details, approve } = await openApprove(page, ROW);
+      await approve.locator('.action-send').click();
+      await expect(approve).toHaveCount(0);
+      await expect(details.locator('.status-failure .status-text')).toHaveText(banner);
+      await expect(details.locator('.dov-actions')).not.toHaveAttribute('disabled');
+    });
+  }
+
+  test('a slow reply: Approve stays disabled past the 90 s overlay, and the late reply closes only the approve page', async ({ app, gateway, page }) => {
+    await page.clock.install();
+    gateway.reply('DovGetRequestDetail/', { RequestDetail: {} });
+    const held = heldReplies(gateway, 'DovApprovePendingRequest/');
+    await app.openOnGateway();
+    const { details, approve } = await openApprove(page, ROW);
+    const send = approve.locator('.action-send');
+    await send.click();
+    await outlastLoadingOverlay(page, 'Approving DOV request...', 90_000);
+    await expect(send).toHaveAttribute('disabled');
+    await send.click({ force: true });
+    await held.release(0, { Success: true });
+    await expect(approve).toHaveCount(0);
+    await expect(details.locator('.status-success')).toContainText('Request successfully approved.');
+    await expect(details).toHaveCount(1);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as any).standIn.exposed.navService.length())).toBe(2);
+    expect(gateway.calls('DovApprovePendingRequest/')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
+import { outlastLoadingOverlay } from './support/overlay-clock';
 import { Fault } from './support/test-gateway';
 
 /** The approvals list as the dashboard's Approvals tile opens it. */
@@ -207,16 +208,7 @@ test.describe('access requests on the test gateway', () => {
       await app.openOnGateway();
       const details = await openDetails(page);
       const reject = await rejectWith(page, details, 'late');
-      const overlay = page.locator('ion-loading:not(.overlay-hidden)');
-      await expect(overlay).toContainText('Rejecting DOV request...');
-      // The overlay's time runs from the end of its entrance; its exit then takes its animation.
-      await expect.poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length)).toBe(0);
-      await page.clock.runFor(100);
-      await page.clock.fastForward(89_000);
-      await expect(overlay).toHaveCount(1);
-      await page.clock.fastForward(1_000);
-      await page.clock.runFor(1_000);
-      await expect(overlay).toHaveCount(0);
+      await outlastLoadingOverlay(page, 'Rejecting DOV request...', 90_000);
       await expect(reject.locator('.action-send')).toHaveAttribute('disabled');
       await held.release(0, { Success: true });
       await expect(reject).toHaveCount(0);

@@ -179,6 +179,51 @@ async function visitApprovals(page) {
   await page.locator('page-approvals').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
+/** Opens the first access-request row of the approvals list (opened once), waits for its canned detail's card, and goes back to the list. */
+async function visitDovDetail(page) {
+  if ((await page.locator('page-approvals').count()) === 0) {
+    if (!(await page.locator('page-home [data-tile="approvals"]').isVisible())) await page.locator('page-home [data-tile="mystatus"]').click();
+    await page.locator('page-home [data-tile="approvals"]').click();
+    await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  }
+  await page.locator('page-approvals .approval-dov').first().click();
+  await page.locator('page-request-details app-dov-card .dov-entitlement').nth(4).waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-request-details .nav-back').click();
+  await page.locator('page-request-details').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/**
+ * The JavaScript fetched when the request details page first opens on an access request (its
+ * lazy code, the slides of its card with it), and whether the first screen's JavaScript holds any
+ * of it: the carousel must come with the page, not with the start.
+ */
+async function detailsChunk(browser, url, firstScreenPaths) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const fetched = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto(url);
+  await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('page-home [data-tile="mystatus"]').click();
+  await page.locator('page-home [data-tile="approvals"]').click();
+  await page.locator('page-approvals .approval-dov').nth(7).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: TIMEOUT_MS });
+  const before = new Set(fetched);
+  await page.locator('page-approvals .approval-dov').first().click();
+  await page.locator('page-request-details app-dov-card .dov-entitlement').nth(4).waitFor({ timeout: TIMEOUT_MS });
+  await context.close();
+  const opened = [...new Set(fetched)].filter((path) => !before.has(path));
+  const weight = await weigh(BUILD_DIR, opened);
+  const first = new Set(firstScreenPaths);
+  let slidesInFirstScreen = 0;
+  for (const path of first) {
+    if (!/\.m?js$/.test(path)) continue;
+    if ((await readFile(join(BUILD_DIR, decodeURIComponent(path)), 'utf8')).includes('app-slides')) slidesInFirstScreen += 1;
+  }
+  return { weight, sharedWithFirstScreen: opened.filter((path) => first.has(path)).length, slidesInFirstScreen };
+}
+
 /**
  * On the canned approvals: the time from the later of the two replies to the 233 + 8 rows drawn,
  * and the time of one search keystroke over them until the next frame.
@@ -243,6 +288,8 @@ const VISIT_SETS = [
   // Lookups of the last visit still in flight land before measuring.
   { label: 'Tickets with a picture', settleMs: 2_500, run: visitTickets },
   { label: 'Approvals', settleMs: 2_500, run: visitApprovals },
+  // The list stays open below the details; its own load has landed before the first measure.
+  { label: 'the canned DOV detail and back', settleMs: 2_500, run: visitDovDetail },
 ];
 
 /** A page on the dashboard of the app, and the JS heap after a garbage collection. */
@@ -428,7 +475,7 @@ async function roomsRun(browser, url) {
  * drops its picture, each load replaces its rows and its idle timer.
  */
 async function sitePagesRun(browser, url) {
-  const { context, page, heap } = await dashboardWithHeap(browser, url);
+  const { context, page, heap } = await openMeasured(browser, url);
   await page.waitForTimeout(3_000);
   const faq = async () => {
     await page.locator('page-home [data-tile="singapore"]').click();
@@ -512,6 +559,7 @@ try {
   const blog = await heapOfBlog(browser, servers[0].url);
   const news = await newsFeedVisits(browser, servers[0].url);
   const approvals = await approvalsTimings(browser, servers[0].url);
+  const details = await detailsChunk(browser, servers[0].url, results.get('app').at(-1).fetched);
   const rooms = await roomsRun(browser, servers[0].url);
   const pass = await timelinePass();
 
@@ -540,6 +588,9 @@ try {
       ]),
       ['Approvals: the later canned reply → 233 + 8 rows drawn', ms(approvals.drawAfterReplies), '—', '—'],
       ['Approvals: one search keystroke over them → next frame', ms(approvals.keystroke), '—', '—'],
+      [`Request details (DOV): JavaScript fetched on first opening, gzip / raw (${details.weight.js.files} files)`, `${kB(details.weight.js.gzip)} / ${kB(details.weight.js.raw)}`, '—', '—'],
+      ['Request details (DOV): of those files, fetched before the first screen', String(details.sharedWithFirstScreen), '—', '—'],
+      ['First-screen JavaScript files holding the slides (carousel) code', String(details.slidesInFirstScreen), '—', '—'],
       ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
       [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
       [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],

@@ -5,9 +5,6 @@
 import { serviceDeskPages } from '../../ui/page-keys/servicedesk';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/servicedesk/placeholders');
-
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   IncidentsPage: () => import('../../features/servicedesk/tickets/incidents.page').then((m) => m.IncidentsPage),
   RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
@@ -16,7 +13,8 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   ApprovalDetailsPage: () => import('../../features/servicedesk/approvals/approval-details/approval-details.page').then((m) => m.ApprovalDetailsPage),
   RejectionDetailsPage: () => import('../../features/servicedesk/approvals/rejection-details/rejection-details.page').then((m) => m.RejectionDetailsPage),
   ForwardDetailsPage: () => import('../../features/servicedesk/approvals/forward-details/forward-details.page').then((m) => m.ForwardDetailsPage),
-  ApprovaladditionalinformationPage: () => placeholders().then((m) => m.ApprovaladditionalinformationPage),
+  ApprovaladditionalinformationPage: () =>
+    import('../../features/servicedesk/approvals/approval-additional-information/approval-additional-information.page').then((m) => m.ApprovaladditionalinformationPage),
   ServiceStatusesPage: () => import('../../features/servicedesk/status/service-statuses.page').then((m) => m.ServiceStatusesPage),
   ServiceStatusDetailsPage: () => import('../../features/servicedesk/status/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),
   FeedbackPage: () => import('../../features/servicedesk/feedback/feedback.page').then((m) => m.FeedbackPage),

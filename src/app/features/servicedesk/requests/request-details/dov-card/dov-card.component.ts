@@ -19,7 +19,7 @@ import { SlidesComponent } from '../../../slides/slides.component';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { style: 'display: block' },
   templateUrl: './dov-card.component.html',
-  styleUrl: './dov-card.component.scss',
+  styleUrls: ['../../../slides/slide.scss', './dov-card.component.scss'],
 })
 export class DovCardComponent {
   private readonly nav = inject(NavService);
