@@ -5,9 +5,9 @@
  * no-break space before AM/PM where these texts have a plain one.
  */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { clockText, mediumDateTime, two } from '../../../core/date-text';
 
-export const two = (n: number) => String(n).padStart(2, '0');
+export { clockText, two };
 
 /**
  * The value formatted by `format` when it is a date-time; absent, null or empty gives the empty
@@ -21,14 +21,7 @@ export function dateTimeText(value: unknown, format: (date: Date) => string): st
   return !date || Number.isNaN(date.getTime()) ? text : format(date);
 }
 
-/** "h:mm" (with ":ss" when asked) and the day period after a plain space. */
-export function clockText(date: Date, seconds: boolean): string {
-  const hours = date.getHours();
-  const tail = seconds ? ':' + two(date.getSeconds()) : '';
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())}${tail} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 /** The medium style, "MMM d, y, h:mm:ss a": "2020-04-06T14:15:36" reads "Apr 6, 2020, 2:15:36 PM". */
 export function mediumDateText(value: unknown): string {
-  return dateTimeText(value, (date) => `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockText(date, true)}`);
+  return dateTimeText(value, mediumDateTime);
 }
