@@ -1,29 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { errorLogOf, expect, shippedSettings, test } from './support/app';
+import { openRoomPage } from './support/rooms';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
 
-const roomsPage = (page: Page) => page.locator('page-room-reservation');
 const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const dialog = (page: Page) => page.locator('.cancel-dialog');
 
 /** From the dashboard: the Singapore group, the room tile, then the tab "My Bookings". */
 async function openMyBookings(page: Page): Promise<Locator> {
-  await expect(loading(page)).toHaveCount(0);
-  await page.locator('page-home [data-tile="singapore"]').click();
-  const tile = page.locator('page-home [data-tile="roomreservation"]');
-  await expect(tile).toBeVisible();
-  const rooms = roomsPage(page);
-  // A tap while the dashboard draws its group tiles at its first idle moment can be lost: tap
-  // again, as a user would, only while no room page has come.
-  await expect(async () => {
-    if ((await rooms.count()) === 0) await tile.click();
-    await expect(rooms).toHaveCount(1, { timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  await expect(rooms.locator('ion-title')).toHaveText('Room Bookings and Facilities');
-  await expect(loading(page)).toHaveCount(0);
+  const rooms = await openRoomPage(page);
   await rooms.locator('ion-segment-button', { hasText: 'My Bookings' }).click();
   return rooms;
 }
