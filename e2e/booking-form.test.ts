@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, test, type SettingsValue } from './support/app';
+import { expect, heldReplies, test, type SettingsValue } from './support/app';
 import { openRoomPage } from './support/rooms';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
@@ -25,6 +25,7 @@ const ROOM = {
 };
 
 const formPage = (page: Page) => page.locator('book-room-pdf');
+const roomsPageOf = (page: Page) => page.locator('page-room-reservation');
 const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const bookNow = (form: Locator) => form.locator('ion-button.book-now');
 const eventName = (form: Locator) => form.locator('.event-name input');
@@ -89,11 +90,11 @@ test.describe('on the canned back end', () => {
 
     await bookNow(form).click();
     await expect(form.locator('.booking-success')).toHaveText('Your booking is successful');
-    // Time stands from here and moves on by hand.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    await page.clock.runFor(2_500);
+    // Time stands from a moment from now and then moves on by hand (a busy machine may need another moment).
+    await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)).toPass();
+    await page.clock.runFor(2_300);
     await expect(form.locator('.booking-success')).toBeVisible();
-    await page.clock.runFor(600);
+    await page.clock.runFor(800);
     await page.clock.resume();
     await expect(form).toHaveCount(0);
     await expect(tabShown(rooms)).toHaveText('My Bookings');
@@ -277,7 +278,7 @@ test.describe('on the gateway', () => {
     await expect(bookNow(form)).not.toHaveAttribute('disabled', '');
   });
 
-  test('a host name without a comma, or a search without hosts, says the name is invalid and keeps Book Now off', async ({ app, gateway }) => {
+  test('a search without hosts says the name is invalid and keeps Book Now off', async ({ app, gateway }) => {
     const page = await openOnGateway(app, gateway);
     gateway.reply('EmsGetMeetingHosts/', {});
     const { form } = await openForm(page);
@@ -298,6 +299,28 @@ test.describe('on the gateway', () => {
     await eventName(form).fill('Quarterly review');
     await expect(bookNow(form)).toHaveAttribute('disabled', '');
     expect(gateway.calls('EmsGetMeetingHosts/')).toHaveLength(0);
+  });
+
+  test('the back button does nothing while a start-up request runs, each under its own overlay', async ({ app, gateway }) => {
+    const page = await openOnGateway(app, gateway);
+    const types = heldReplies(gateway, 'EmsGetEventTypes/');
+    const user = heldReplies(gateway, 'GetEmployee/');
+    const { form } = await openForm(page);
+    await gateway.waitFor('EmsGetEventTypes/');
+    await expect(loading(page)).toHaveText(/Please wait\.\.\./);
+    // The overlay covers the form: the back button is pressed as the phone's back key would.
+    await form.locator('.nav-back').dispatchEvent('click');
+    await types.release(0, { EventTypes: EVENT_TYPES });
+    await gateway.waitFor('GetEmployee/');
+    await expect(loading(page)).toHaveCount(1);
+    await form.locator('.nav-back').dispatchEvent('click');
+    await expect(form).toHaveCount(1);
+    expect(gateway.calls('EmsGetMeetingHosts/')).toHaveLength(0);
+    await user.release(0, { Employee: { FirstName: 'Ana', LastName: 'De Souza' } });
+    await loaded(page, form, 'De Souza, Ana (Treasury)');
+    await form.locator('.nav-back').click();
+    await expect(form).toHaveCount(0);
+    await expect(roomsPageOf(page)).toBeVisible();
   });
 
   test('45 s without a touch close the form, and the room page shows its search reset', async ({ app, gateway, page }) => {

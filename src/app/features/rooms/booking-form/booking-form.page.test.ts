@@ -91,6 +91,34 @@ describe('RoomBookingFormPage', () => {
     expect(page.showEventNameWarning).toBe(true);
   });
 
+  it('without "Meeting - Internal" opens with no type chosen; Book Now waits for a type, a name of 8 and a host', async () => {
+    kit.gateway.answer('getEmsEventTypesList', { EventTypes: [{ Id: 2, Description: 'Meeting - Client/External' }] });
+    const page = await loaded();
+    expect(page.selEvent).toBeUndefined();
+    page.eventName = ' Quarterly ';
+    page.onEventNameChange();
+    expect(page.bookNowEnabled()).toBe(false);
+    page.onEventTypeChange(page.event_type[0]);
+    expect(page.bookNowEnabled()).toBe(false);
+    page.onEventTypeChange(page.event_type[1]);
+    expect(page.bookNowEnabled()).toBe(true);
+    page.selHost.Name = 'No comma';
+    page.onChange();
+    expect(page.bookNowEnabled()).toBe(false);
+  });
+
+  it('a failed user lookup leaves its friendly text until closed, no host, and the idle timer running', async () => {
+    vi.useFakeTimers();
+    kit.gateway.fault('getEmployee');
+    const page = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.toasts()).toEqual(['Unable to connect to the server. Please check you have a connection.']);
+    expect(kit.calls.of('gateway.getEmsMeetingHostsList')).toHaveLength(0);
+    expect(page.hostName).toBe('');
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(kit.calls.of('nav.removeView')).toHaveLength(1);
+  });
+
   describe('the idle timer', () => {
     it('does not close the form while a booking is in flight, and publishes nothing', async () => {
       vi.useFakeTimers();
