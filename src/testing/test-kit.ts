@@ -27,7 +27,7 @@ import { AppLifecycle } from '../app/platform/app-platform';
 import { Camera, type PictureOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
-import { Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
+import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
 import type { Disposer } from '../app/platform/events';
 import { FileSystem, type AppDirectory } from '../app/platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
@@ -178,6 +178,20 @@ class KitKeyboard extends Keyboard {
   }
   isVisible(): boolean {
     return this.kit.keyboardShown;
+  }
+}
+
+class KitAppWindow extends AppWindow {
+  readonly listeners = new Set<() => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  innerHeight(): number {
+    return this.kit.windowHeight;
+  }
+  onResize(listener: () => void): Disposer {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 
@@ -510,6 +524,8 @@ export class TestKit {
   network = 'wifi';
   /** Whether the on-screen keyboard shows. */
   keyboardShown = false;
+  /** The window's inner height. */
+  windowHeight = 800;
   orientation = 'portrait-primary';
   /** URI schemes that an app on the phone takes. */
   installedSchemes: string[] = [];
@@ -531,6 +547,7 @@ export class TestKit {
   private readonly lifecycle = new KitAppLifecycle();
   private readonly networkInfo = new KitNetworkInfo(this);
   private readonly screen = new KitScreenOrientation(this);
+  private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
 
   fails(kind: string): boolean {
@@ -554,6 +571,12 @@ export class TestKit {
   turn(type: string): void {
     this.orientation = type;
     this.screen.listeners.forEach((listener) => listener(type));
+  }
+
+  /** The window takes this inner height (an on-screen keyboard shows or goes): the resize listeners hear of it. */
+  resizeWindow(height: number): void {
+    this.windowHeight = height;
+    this.appWindow.listeners.forEach((listener) => listener());
   }
 
   /** A push notification arrives. */
@@ -587,6 +610,7 @@ export class TestKit {
       { provide: DeviceFacts, useValue: new KitDeviceFacts(this) },
       { provide: ScreenOrientation, useValue: this.screen },
       { provide: Keyboard, useValue: new KitKeyboard(this) },
+      { provide: AppWindow, useValue: this.appWindow },
       { provide: StatusBar, useValue: new KitStatusBar(this) },
       { provide: FileSystem, useValue: this.files },
       { provide: FileTransfer, useValue: new KitFileTransfer(this) },

@@ -16,6 +16,14 @@ export abstract class Keyboard {
   abstract isVisible(): boolean;
 }
 
+/** The app's window: an on-screen keyboard makes it shorter on Android. */
+export abstract class AppWindow {
+  /** The window's inner height in CSS pixels. */
+  abstract innerHeight(): number;
+  /** Calls the listener after every resize of the window; the disposer stops that. */
+  abstract onResize(listener: () => void): Disposer;
+}
+
 export abstract class StatusBar {
   abstract styleDefault(): void;
 }
@@ -53,6 +61,21 @@ export class BrowserKeyboard extends Keyboard {
   /** A browser has no on-screen keyboard of its own to report. */
   isVisible(): boolean {
     return false;
+  }
+}
+
+@Injectable()
+export class BrowserAppWindow extends AppWindow {
+  private readonly zone = inject(NgZone);
+
+  innerHeight(): number {
+    return window.innerHeight;
+  }
+
+  onResize(listener: () => void): Disposer {
+    const run = () => this.zone.run(listener);
+    window.addEventListener('resize', run);
+    return () => window.removeEventListener('resize', run);
   }
 }
 

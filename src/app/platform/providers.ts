@@ -7,7 +7,7 @@ import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
 import { BrowserCamera, Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
-import { BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
+import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
 import { CapacitorFileSystem, FileSystem } from './file-system';
 import { BrowserFileTransfer, FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
@@ -52,6 +52,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },
     { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
     { provide: Keyboard, useClass: BrowserKeyboard },
+    { provide: AppWindow, useClass: BrowserAppWindow },
     { provide: StatusBar, useClass: BrowserStatusBar },
     { provide: SystemAlert, useClass: BrowserSystemAlert },
     { provide: Camera, useClass: BrowserCamera },

@@ -21,6 +21,7 @@ export const STAND_IN_PAGES: Readonly<Record<string, PageKey<object>>> = Object.
   NewsArticlePage: pages.NewsArticlePage,
   NewsSettingsPage: pages.NewsSettingsPage,
   BlogCommentsPage: pages.BlogCommentsPage,
+  RoomBookingFormPage: pages.RoomBookingFormPage,
 });
 
 export type OpenHow = 'push' | 'root';
