@@ -5,8 +5,7 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { CONNECTION_ERROR } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
-import { maskedJson } from '../../../core/mask';
-import { errorLog, header } from '../../../core/shared';
+import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { DeviceFacts } from '../../../platform/device';
 import { AppWindow, Keyboard } from '../../../platform/device-ui';
@@ -16,6 +15,7 @@ import { LoadingController } from '../../../ui/ionic';
 import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { ToastService } from '../../../ui/toast.service';
+import { REFRESHED_TOPIC, UPDATED_TOPIC, underLoadingOverlay } from '../shared/loading';
 import { roomErrorText, type EmsLookupItem, type MeetingHost, type RoomSelection } from '../shared/records';
 import { MAX_EVENT_NAME, MIN_EVENT_NAME, bookingOutcome, hasComma, hostSearchText, meetingEventTypes } from './booking-form';
 
@@ -25,12 +25,6 @@ defineInput();
 defineSelect();
 defineSelectOption();
 
-/** The meeting-room page listens to these: a booking made (with its ReservationId), and the form closed by its idle timer. */
-const UPDATED_TOPIC = 'rec:updated';
-const REFRESHED_TOPIC = 'rec:refreshed';
-
-const LOADING_TEXT = 'Please wait...';
-const LOADING_LIMIT_MS = 180_000;
 const IDLE_MS = 45_000;
 const BANNER_MS = 3_000;
 const BOOKING_TOAST_MS = 4_000;
@@ -377,34 +371,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
     this.timers.add(timer);
   }
 
-  /**
-   * Sends under a loading overlay, with `isLoading` set while the request is in flight; the
-   * overlay closes with the reply, or by itself after three minutes.
-   */
-  private async underOverlay<T>(send: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    let settled = false;
-    const overlay = this.loadingCtrl.create({ message: LOADING_TEXT, duration: LOADING_LIMIT_MS }).then(
-      async (made) => {
-        // A reply before the overlay could show: it never shows.
-        if (settled) {
-          made.remove();
-          return undefined;
-        }
-        await made.present();
-        return made;
-      },
-      (error: unknown) => {
-        errorLog.push('Room booking form - loading overlay error: ' + maskedJson(error));
-        return undefined;
-      },
-    );
-    try {
-      return await send();
-    } finally {
-      settled = true;
-      this.isLoading = false;
-      void overlay.then((made) => made?.dismiss()).catch(() => undefined);
-    }
+  private underOverlay<T>(send: () => Promise<T>): Promise<T> {
+    return underLoadingOverlay(this.loadingCtrl, 'Room booking form', (busy) => (this.isLoading = busy), send);
   }
 }

@@ -3,11 +3,11 @@
  * are listed and which of them may still be cancelled, their display texts and date headings, and
  * the rules of the cancel reason.
  */
+import { MONTH_ABBREVIATIONS } from '../../../core/date-text';
 import type { EmsBooking, EmsLookupItem } from '../shared/records';
 import { clockOf, convertBookingTime, diff, eightDigitDate, formatDateToDDMMYYYY, localDay, oneYearLater, readReplyDateTime, sorting } from '../shared/room-time';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A listed booking with the texts its row and the cancel dialog show. */
 export interface ListedBooking extends EmsBooking {
@@ -36,7 +36,7 @@ export function bookingsSpan(now: Date): { startDate: string; endDate: string } 
 
 /** A local date as "EEE, d MMM y": "Wed, 3 Jun 2020". */
 export function headingText(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /**

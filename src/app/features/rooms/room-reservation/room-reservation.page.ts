@@ -29,6 +29,7 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
 import { ToastService } from '../../../ui/toast.service';
 import { MyBookingsComponent, type MyBookingsHost } from '../my-bookings/my-bookings.component';
 import { RoomDetailsComponent, type RoomDetailsHost } from '../room-details/room-details.component';
+import { REFRESHED_TOPIC, UPDATED_TOPIC, underLoadingOverlay } from '../shared/loading';
 import { roomErrorText, type EmsBooking, type EmsLookupItem, type EmsRoom } from '../shared/records';
 import { REFUSALS, applyRoomDetails, roomSelection, selectionRefusal, type ChosenBooking } from '../shared/room-selection';
 import {
@@ -61,12 +62,9 @@ defineSegmentButton();
 defineSelect();
 defineSelectOption();
 
-export const UPDATED_TOPIC = 'rec:updated';
-export const REFRESHED_TOPIC = 'rec:refreshed';
+export { REFRESHED_TOPIC, UPDATED_TOPIC };
 
 const AREA = 'Singapore';
-const LOADING_TEXT = 'Please wait...';
-const LOADING_LIMIT_MS = 180_000;
 const IDLE_MS = 45_000;
 const PAST_START = REFUSALS['past-start'].message;
 const END_NOT_AFTER_START = REFUSALS['end-not-after-start'].message;
@@ -350,31 +348,9 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     return timer;
   }
 
-  /**
-   * Sends under the loading overlay: `isLoading` is set for as long as the request is in flight;
-   * the overlay closes when the reply arrives, or by itself after three minutes.
-   */
-  async underOverlay<T>(send: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    let answered = false;
-    let overlay: HTMLIonLoadingElement | undefined;
-    this.loadingCtrl
-      .create({ message: LOADING_TEXT, duration: LOADING_LIMIT_MS })
-      .then(async (made) => {
-        overlay = made;
-        // Answered before the overlay could show: it never shows.
-        if (answered) return made.remove();
-        await made.present();
-        if (answered) await made.dismiss();
-      })
-      .catch((error: unknown) => errorLog.push('Room reservation - loading overlay error: ' + maskedJson(error)));
-    try {
-      return await send();
-    } finally {
-      answered = true;
-      this.isLoading = false;
-      void overlay?.dismiss().catch(() => undefined);
-    }
+  /** Sends under the loading overlay, with `isLoading` set while the request is in flight. */
+  underOverlay<T>(send: () => Promise<T>): Promise<T> {
+    return underLoadingOverlay(this.loadingCtrl, 'Room reservation', (busy) => (this.isLoading = busy), send);
   }
 
   // ---- The search form ---------------------------------------------------------------------

@@ -7,9 +7,7 @@
  * read gives no value, never a guess.
  */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { MONTH_ABBREVIATIONS, two } from '../../../core/date-text';
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -36,7 +34,7 @@ export function readReplyDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const reply = REPLY_FORM.exec(text);
   if (reply) {
-    const month = MONTHS.findIndex((name) => name.toLowerCase() === reply[2].toLowerCase()) + 1;
+    const month = MONTH_ABBREVIATIONS.findIndex((name) => name.toLowerCase() === reply[2].toLowerCase()) + 1;
     if (month === 0) return null;
     return localDate(+reply[3], month, +reply[1], +reply[4], +reply[5], +(reply[6] ?? 0));
   }
