@@ -146,6 +146,9 @@ test.describe('on the canned back end', () => {
     await expect(bookingForm(page)).toHaveCount(1);
     for (const shown of [name, '3:00 PM - 4:00 PM', '03-06-2024']) await expect(bookingForm(page)).toContainText(shown);
     await expect(toast(page)).toHaveCount(0);
+    // The form refuses to be left while its own start-up requests are out: the last finds the host's cost centre.
+    await expect(bookingForm(page).locator('.cost-centre')).not.toBeEmpty();
+    await expect(loading(page)).toHaveCount(0);
     await bookingForm(page).locator('.nav-back').click();
     await expect(bookingForm(page)).toHaveCount(0);
     await expect(rows(rooms).first()).toBeVisible();
