@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, heldReplies, test, type SettingsValue } from './support/app';
-import { openRoomPage } from './support/room-page';
+import { openRoomPage, userBooking } from './support/room-page';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
 // The booking form is pushed over the meeting-room page as the room selection pushes it, so that
@@ -210,6 +210,20 @@ test.describe('on the gateway', () => {
     await expect(tabShown(rooms)).toHaveText('My Bookings');
     expect(gateway.calls('EmsCreateRoomBooking/')).toHaveLength(1);
     expect(gateway.calls('EmsGetRoomBookings/')).toHaveLength(1);
+  });
+
+  test('the booking just made is marked "New" in My Bookings, and no other', async ({ app, gateway }) => {
+    const page = await openOnGateway(app, gateway);
+    const { rooms, form } = await readyForm(page);
+    gateway.reply('EmsGetRoomBookings/', {
+      Bookings: [userBooking(3014757, '03 Jun 2030 09:00', '03 Jun 2030 10:00'), userBooking(4090409, '03 Jun 2030 15:00', '03 Jun 2030 16:00')],
+    });
+    await bookNow(form).click();
+    await expect(form).toHaveCount(0, { timeout: 10_000 });
+    await settled(page);
+    const rows = rooms.locator('.booking-row');
+    await expect(rows.locator('.booking-name')).toHaveText(['Review 3014757', 'Review 4090409']);
+    await expect(rows.locator('.booking-new')).toHaveText(['', 'New']);
   });
 
   test('the back button during the banner reports the booking once, and the later delayed close leaves the room page standing', async ({ app, gateway, page }) => {

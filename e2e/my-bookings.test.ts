@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { errorLogOf, expect, shippedSettings, test } from './support/app';
-import { loading, openRoomPage } from './support/room-page';
+import { loading, openRoomPage, userBooking } from './support/room-page';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
@@ -129,15 +129,7 @@ async function onGateway(app: { openOnGateway: () => Promise<Page> }, gateway: T
   return app.openOnGateway();
 }
 
-const booking = (reservation: number, start: string, end: string) => ({
-  Reservation: { Id: reservation },
-  EventName: 'Review ' + reservation,
-  EventTypeId: 3,
-  ReserveStartTime: start,
-  ReserveEndTime: end,
-  Room: { Description: 'Room Teal' },
-  Status: { Description: 'Pending' },
-});
+const booking = userBooking;
 
 test.describe('on the gateway', () => {
   const SPANS: Array<[zone: string, now: string, start: string, end: string]> = [

@@ -22,3 +22,14 @@ export async function openRoomPage(page: Page): Promise<Locator> {
   await expect(loading(page)).toHaveCount(0);
   return rooms;
 }
+
+/** One of the user's bookings as the room system lists it, named after its reservation. */
+export const userBooking = (reservation: number, start: string, end: string) => ({
+  Reservation: { Id: reservation },
+  EventName: 'Review ' + reservation,
+  EventTypeId: 3,
+  ReserveStartTime: start,
+  ReserveEndTime: end,
+  Room: { Description: 'Room Teal' },
+  Status: { Description: 'Pending' },
+});
