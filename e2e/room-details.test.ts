@@ -175,6 +175,26 @@ test.describe('on the canned back end', () => {
     });
   }
 
+  test('from a listed room to a made booking: the form books the selection and the room page shows My Bookings', async ({ app, page }) => {
+    await page.clock.setFixedTime(new Date('2024-06-03T09:40:00+08:00'));
+    await app.open();
+    const rooms = await openRooms(page);
+    await listRooms(page, rooms, '9 Straits View', '4');
+    const name = await rows(rooms).first().locator('.room-name').innerText();
+    await rows(rooms).first().locator('.room-info').click();
+    await dialog(page).getByRole('button', { name: 'Select This Room' }).click();
+    const form = bookingForm(page);
+    await expect(form.locator('.room-name')).toHaveText(name);
+    await expect(form.locator('.cost-centre')).not.toBeEmpty();
+    await expect(loading(page)).toHaveCount(0);
+    await form.locator('.event-name input').fill('Design review');
+    await form.locator('ion-button.book-now').click();
+    await expect(form.locator('.booking-success')).toHaveText('Your booking is successful');
+    await expect(form).toHaveCount(0, { timeout: 10_000 });
+    await expect(rooms.locator('ion-segment-button.segment-button-checked')).toHaveText('My Bookings');
+    await expect(rooms.locator('.search-capacity input')).toHaveCount(0);
+  });
+
   test('an end not after the start, and more people than the room holds, each give their message and keep the dialog', async ({ app, page }) => {
     await page.clock.setFixedTime(new Date('2024-06-03T09:40:00+08:00'));
     await app.open();
