@@ -124,6 +124,7 @@ describe('My Bookings', () => {
   it.each([
     ['a fault', () => kit.gateway.answer('cancelRoomBooking', { FaultDescription: 'Room is locked' }), ['Room is locked']],
     ['no network', () => (kit.network = 'none'), ['Unable to connect to the server. Please check you have a connection.']],
+    ['a reply that it was not cancelled', () => kit.gateway.answer('cancelRoomBooking', { Success: false }), ['The booking could not be cancelled, please try again.']],
   ])('%s keeps the dialog with its reason', async (_, arrange, told) => {
     await loaded();
     view.cancelBooking(1);

@@ -26,6 +26,8 @@ export interface MyBookingsHost {
 
 const SHOW_DELAY_MS = 500;
 const BANNER_MS = 3_000;
+/** A reply that says the cancellation did not happen, without a fault of its own. */
+const NOT_CANCELLED = 'The booking could not be cancelled, please try again.';
 
 /** A fault's own text, with no friendly replacement. */
 function ownText(error: ErrorInfo): string {
@@ -177,6 +179,11 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
     const error = this.lumoService.isError(reply);
     if (error) {
       this.host.tell(ownText(error), 1_000);
+      return;
+    }
+    // The banner says the booking is gone: never on a reply that says it is not.
+    if (reply.Success === false) {
+      this.host.tell(NOT_CANCELLED, 1_000);
       return;
     }
     this.comments = '';
