@@ -90,12 +90,12 @@ test.describe('dashboard on the canned back end', () => {
     await expect(page.locator('page-home .home-tile-list')).toBeVisible();
     await tile(page, 'accounts').click();
     await expect(group(page, 'accounts')).toBeVisible();
-    await expect(tile(page, 'accounts').locator('ion-icon')).toHaveClass(/rotate180/);
+    await expect(tile(page, 'accounts').locator('.group-arrow')).toHaveClass(/rotate180/);
     await expectAccessible(page);
     await tile(page, 'mystatus').click();
     await expect(group(page, 'mystatus')).toBeVisible();
     await expect(group(page, 'accounts')).toBeHidden();
-    await expect(tile(page, 'accounts').locator('ion-icon')).toHaveClass(/rotate360/);
+    await expect(tile(page, 'accounts').locator('.group-arrow')).toHaveClass(/rotate360/);
     await tile(page, 'mystatus').click();
     await expect(group(page, 'mystatus')).toBeHidden();
 

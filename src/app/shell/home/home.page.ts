@@ -32,10 +32,11 @@ import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
 
 /**
- * The icon set's "arrow-down" (the groups' arrows and the pull-to-refresh control), the one icon
- * of the first screen. It is not imported from the icon set: that is one module, and the bundler
- * puts every icon that any page takes from it into the chunk of its first importer, which would
- * make each page's icons part of the first screen's code.
+ * The icon set's "arrow-down" of the pull-to-refresh control (the groups' arrows draw the same
+ * path in the template itself, without the icon element's own start-up work). It is not imported
+ * from the icon set: that is one module, and the bundler puts every icon that any page takes from
+ * it into the chunk of its first importer, which would make each page's icons part of the first
+ * screen's code.
  */
 export const ARROW_DOWN =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m112 268 144 144 144-144M256 392V100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
