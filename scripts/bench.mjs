@@ -439,7 +439,7 @@ async function roomsRun(browser, url) {
  * drops its picture, each load replaces its rows and its idle timer.
  */
 async function sitePagesRun(browser, url) {
-  const { context, page, heap } = await dashboardWithHeap(browser, url);
+  const { context, page, heap } = await openMeasured(browser, url);
   await page.waitForTimeout(3_000);
   const faq = async () => {
     await page.locator('page-home [data-tile="singapore"]').click();
