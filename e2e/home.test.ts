@@ -90,12 +90,12 @@ test.describe('dashboard on the canned back end', () => {
     await expect(page.locator('page-home .home-tile-list')).toBeVisible();
     await tile(page, 'accounts').click();
     await expect(group(page, 'accounts')).toBeVisible();
-    await expect(tile(page, 'accounts').locator('ion-icon')).toHaveClass(/rotate180/);
+    await expect(tile(page, 'accounts').locator('.group-arrow')).toHaveClass(/rotate180/);
     await expectAccessible(page);
     await tile(page, 'mystatus').click();
     await expect(group(page, 'mystatus')).toBeVisible();
     await expect(group(page, 'accounts')).toBeHidden();
-    await expect(tile(page, 'accounts').locator('ion-icon')).toHaveClass(/rotate360/);
+    await expect(tile(page, 'accounts').locator('.group-arrow')).toHaveClass(/rotate360/);
     await tile(page, 'mystatus').click();
     await expect(group(page, 'mystatus')).toBeHidden();
 
@@ -107,6 +107,28 @@ test.describe('dashboard on the canned back end', () => {
     await tile(page, 'news').click();
     await tile(page, 'news').click();
     await expect.poll(async () => (await errorLogOf(page)).filter((line) => line.startsWith('Error... https://dev-news.table.example.test/news()')).length, { timeout: 8_000 }).toBe(2);
+  });
+
+  test('a tile tapped while its group still opens is not scrolled away from under the tap', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tile(page, 'approvals')).toBeAttached();
+    // The press focuses the tile, which the browser scrolls into view: while the group is still
+    // opening, that must not scroll the group's content (the tile would then move between press
+    // and release, and the tap would make no click).
+    const scrolled = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          (document.querySelector('page-home [data-tile="mystatus"]') as HTMLElement).click();
+          requestAnimationFrame(() => {
+            document.querySelector('page-home [data-tile="approvals"]')!.scrollIntoView({ block: 'nearest' });
+            resolve(document.querySelector('page-home [data-group="mystatus"]')!.scrollTop);
+          });
+        }),
+    );
+    expect(scrolled).toBe(0);
+    await tile(page, 'approvals').click();
+    await expect(page.locator('page-approvals')).toHaveCount(1);
   });
 
   test('shows the user facts of the sign-in in the popover of the avatar', async ({ app, page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Fault } from './support/test-gateway';
-import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
+import { errorLogOf, expect, openSideMenu, standInCalls, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const LINES = ['first line', 'Key: 4 inserted successfully...', 'third line'];
@@ -16,7 +16,7 @@ async function openLogs(page: Page, lines = LINES): Promise<ReturnType<Page['loc
     const log: string[] = (window as any).standIn.exposed.errorLog;
     log.splice(0, log.length, ...l);
   }, lines);
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  await openSideMenu(page);
   await page.locator('ion-menu').getByText('Logs').click();
   const logs = page.locator('page-error-log');
   await expect(logs.locator('ion-title')).toHaveText('Error log');
@@ -127,7 +127,7 @@ test.describe('the Logs page', () => {
     gateway.fail('Authorize/', Fault.noAnswer());
     await app.openOnGateway();
     await expect(page.locator('ion-loading')).toContainText('Please wait...');
-    await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+    await openSideMenu(page);
     await page.locator('ion-menu').getByText('Logs').click();
     await expect(page.locator('page-error-log')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

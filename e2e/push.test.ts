@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, Fault, TEST_GPIN, testAuthorizeReply } from './support/test-gateway';
-import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
+import { errorLogOf, expect, openSideMenu, standInCalls, test, type SettingsValue } from './support/app';
 
 const REGISTRATIONS = 'GetNewsFeedNotificationRegistrations/';
 
@@ -16,7 +16,7 @@ const newsPush = (title: string, body: string, receivedIn = 'foreground') => ({ 
 
 async function onAnotherPage(page: Page): Promise<void> {
   await expect(page.locator('page-home')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  await openSideMenu(page);
   await page.locator('ion-menu').getByText('Update Instructions').click();
   await expect(page.locator('page-update-instructions')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, test, type SettingsValue } from './support/app';
+import { expect, openSideMenu, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const asDevice = (device: Record<string, string>) => (s: SettingsValue) => Object.assign(s['standIn'].device, device);
@@ -9,7 +9,7 @@ test.describe('side menu', () => {
   test('offers its four entries under "Menu", and "Version" shows both versions', async ({ app, page }) => {
     await app.open();
     await expect(page.locator('page-home')).toBeVisible();
-    await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+    await openSideMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('Menu');
     await expect(menu.locator('ion-item')).toHaveText(['Home', 'Version', 'Logs', 'Update Instructions']);
@@ -24,7 +24,7 @@ test.describe('side menu', () => {
   test('pushes the update guide above the dashboard, and back returns to it', async ({ app, page }) => {
     await app.open(asDevice({ platform: 'android', model: 'Pixel 7', version: '14' }));
     await expect(page.locator('page-home')).toBeVisible();
-    await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+    await openSideMenu(page);
     await page.locator('ion-menu').getByText('Update Instructions').click();
     const guide = page.locator('page-update-instructions');
     await expect(guide.locator('ion-title')).toHaveText('Update Guide');

@@ -2,7 +2,8 @@
 // from navigation to the first dashboard tile, side by side with a blank Ionic app built in the
 // same run from the same installed versions, and the JS heap after repeated page visits.
 // Run it with "npm run bench" (which builds first). BENCH_RUNS sets the number of runs (default 7);
-// BENCH_LIST=1 also lists the files each app fetched before its first screen, and their sizes.
+// BENCH_LIST=1 also lists the files each app fetched before its first screen, and their sizes;
+// BENCH_ONLY=startup measures the start-up alone.
 import { execFileSync, execSync } from 'node:child_process';
 import { build as bundle } from 'esbuild';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
@@ -16,6 +17,7 @@ import { BUILD_DIR, startAppServer } from './app-server.mjs';
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIST = process.env.BENCH_LIST === '1';
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 const VISITS = 10;
 const TIMEOUT_MS = 30_000;
 
@@ -58,11 +60,18 @@ async function buildBlankApp() {
   return { dir, root: join(dir, 'dist/blank/browser') };
 }
 
+/** The console line by which the page tells the bench that its marks are all in. */
+const MARKS_TAKEN = '__bench_marks_taken';
+
 /**
  * Runs in the page from its first script on: notes when the first screen shows (the element
- * `ready` is laid out in a page that is no longer hidden) and, where given, the loading overlay.
+ * `ready` is laid out in a page that is no longer hidden) and, where given, the loading overlay,
+ * and says so on the console once both are in. The bench waits for that line rather than asking
+ * the page: every question (a `waitForFunction`, an `evaluate`) first has the browser compile the
+ * driver's own script in the page, about 10 ms of its main thread in the middle of the start it
+ * measures, and later for the app than for the blank one.
  */
-function markMilestones({ ready, overlay }) {
+function markMilestones({ ready, overlay, signal }) {
   const marks = (window.__bench = {});
   // The page check first: asking for the layout on every change would force one layout after
   // another while the page is still being built, and slow what it measures.
@@ -71,6 +80,10 @@ function markMilestones({ ready, overlay }) {
     const now = performance.now();
     if (overlay && marks.overlay === undefined && document.querySelector('ion-loading')?.textContent?.includes(overlay)) marks.overlay = now;
     if (marks.ready === undefined && shown(document.querySelector(ready))) marks.ready = now;
+    if (marks.ready !== undefined && (!overlay || marks.overlay !== undefined) && !marks.told) {
+      marks.told = true;
+      console.debug(signal);
+    }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -79,13 +92,11 @@ function markMilestones({ ready, overlay }) {
 async function startUpRun(browser, app) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(markMilestones, { ready: app.ready, overlay: app.overlay });
-  await page.goto(app.url);
-  await page.waitForFunction(
-    (overlay) => window.__bench?.ready !== undefined && (!overlay || window.__bench?.overlay !== undefined),
-    app.overlay,
-    { timeout: TIMEOUT_MS },
-  );
+  await page.addInitScript(markMilestones, { ready: app.ready, overlay: app.overlay, signal: MARKS_TAKEN });
+  const taken = page.waitForEvent('console', { predicate: (message) => message.text() === MARKS_TAKEN, timeout: TIMEOUT_MS });
+  // Not waiting for the load event either: the driver would then ask the page about it.
+  await page.goto(app.url, { waitUntil: 'commit' });
+  await taken;
   const { marks, fetched } = await page.evaluate(() => ({
     marks: window.__bench,
     fetched: performance
@@ -542,58 +553,33 @@ function printTable(header, rows) {
   for (const row of rows) console.log(line(row));
 }
 
-const blank = await buildBlankApp();
-const servers = [await startAppServer(), await startAppServer({ root: blank.root })];
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-try {
-  const apps = [
-    { key: 'app', url: servers[0].url, root: BUILD_DIR, ready: 'page-home .home-tile-list ion-item', overlay: 'Please wait...' },
-    { key: 'blank', url: servers[1].url, root: blank.root, ready: 'page-blank .blank-label' },
-  ];
-  const results = await measureStartUps(browser, apps);
+/** Everything but the start-up: the heaps and timings of the pages, on the app alone. */
+async function measureTheRest(browser, url, firstScreenPaths) {
   const heaps = [];
-  for (const set of VISIT_SETS) heaps.push({ label: set.label, ...(await heapAfterVisits(browser, servers[0].url, set)) });
-  const blog = await heapOfBlog(browser, servers[0].url);
-  const news = await newsFeedVisits(browser, servers[0].url);
-  const approvals = await approvalsTimings(browser, servers[0].url);
-  const details = await detailsChunk(browser, servers[0].url, results.get('app').at(-1).fetched);
-  const rooms = await roomsRun(browser, servers[0].url);
+  for (const set of VISIT_SETS) heaps.push({ label: set.label, ...(await heapAfterVisits(browser, url, set)) });
+  const blog = await heapOfBlog(browser, url);
+  const news = await newsFeedVisits(browser, url);
+  const approvals = await approvalsTimings(browser, url);
+  const details = await detailsChunk(browser, url, firstScreenPaths);
+  const rooms = await roomsRun(browser, url);
   const pass = await timelinePass();
 
-  const of = (key, pick) => median(results.get(key).map(pick));
-  const both = (pick, format) => {
-    const mine = of('app', pick);
-    const theirs = of('blank', pick);
-    return [format(mine), format(theirs), ratio(mine, theirs)];
-  };
-  const wasmRaw = of('app', (r) => r.weight.wasm.raw);
-  const wasmGzip = of('app', (r) => r.weight.wasm.gzip);
-  console.log(`\nStart-up, navigation to the first screen (median of ${RUNS} runs each, headless Chromium, this machine)`);
-  console.log('First screen: the first dashboard tile on the canned test account; the blank app\'s label.\n');
+  console.log(`\nPages of the app, canned back end\n`);
   printTable(
-    ['measure', 'this app', 'blank Ionic app', 'ratio'],
+    ['measure', 'this app'],
     [
-      ['JavaScript fetched before the first screen, gzip', ...both((r) => r.weight.js.gzip, kB)],
-      ['JavaScript fetched before the first screen, raw', ...both((r) => r.weight.js.raw, kB)],
-      ['JavaScript files fetched before the first screen', ...both((r) => r.weight.js.files, String)],
-      ['wasm fetched before the first screen, raw / gzip', wasmRaw ? `${kB(wasmRaw)} / ${kB(wasmGzip)}` : 'none', 'none', '—'],
-      ['navigation → first screen', ...both((r) => r.marks.ready, ms)],
-      ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
       ...heaps.flatMap(({ label, before, after }) => [
-        [`JS heap before the visits to ${label} (after GC)`, kB(before), '—', '—'],
-        [`JS heap after ${VISITS}× ${label}`, grown(after, before), '—', '—'],
+        [`JS heap before the visits to ${label} (after GC)`, kB(before)],
+        [`JS heap after ${VISITS}× ${label}`, grown(after, before)],
       ]),
-      ['Approvals: the later canned reply → 233 + 8 rows drawn', ms(approvals.drawAfterReplies), '—', '—'],
-      ['Approvals: one search keystroke over them → next frame', ms(approvals.keystroke), '—', '—'],
-      [`Request details (DOV): JavaScript fetched on first opening, gzip / raw (${details.weight.js.files} files)`, `${kB(details.weight.js.gzip)} / ${kB(details.weight.js.raw)}`, '—', '—'],
-      ['Request details (DOV): of those files, fetched before the first screen', String(details.sharedWithFirstScreen), '—', '—'],
-      ['First-screen JavaScript files holding the slides (carousel) code', String(details.slidesInFirstScreen), '—', '—'],
-      ['JS heap on the blog list, before the visits', kB(blog.before), '—', '—'],
-      [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before), '—', '—'],
-      [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened), '—', '—'],
+      ['Approvals: the later canned reply → 233 + 8 rows drawn', ms(approvals.drawAfterReplies)],
+      ['Approvals: one search keystroke over them → next frame', ms(approvals.keystroke)],
+      [`Request details (DOV): JavaScript fetched on first opening, gzip / raw (${details.weight.js.files} files)`, `${kB(details.weight.js.gzip)} / ${kB(details.weight.js.raw)}`],
+      ['Request details (DOV): of those files, fetched before the first screen', String(details.sharedWithFirstScreen)],
+      ['First-screen JavaScript files holding the slides (carousel) code', String(details.slidesInFirstScreen)],
+      ['JS heap on the blog list, before the visits', kB(blog.before)],
+      [`JS heap after ${VISITS}× a blog post and back`, grown(blog.afterVisits, blog.before)],
+      [`JS heap after ${VISITS} refreshes of a blog post`, grown(blog.afterRefreshes, blog.opened)],
     ],
   );
   console.log(`\nNews feed offline from a cached feed of 300 rows (median of ${VISITS + 1} visits)\n`);
@@ -618,7 +604,7 @@ try {
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
     ],
   );
-  const sites = await sitePagesRun(browser, servers[0].url);
+  const sites = await sitePagesRun(browser, url);
   const grew = (before, after) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
   console.log(`\nSite pictures and My Bookings, canned back end\n`);
   printTable(
@@ -630,6 +616,42 @@ try {
       [`JS heap after ${VISITS}× My Bookings loaded`, grew(sites.bookingsBefore, sites.bookingsAfter)],
     ],
   );
+}
+
+const blank = await buildBlankApp();
+const servers = [await startAppServer(), await startAppServer({ root: blank.root })];
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const apps = [
+    { key: 'app', url: servers[0].url, root: BUILD_DIR, ready: 'page-home .home-tile-list ion-item', overlay: 'Please wait...' },
+    { key: 'blank', url: servers[1].url, root: blank.root, ready: 'page-blank .blank-label' },
+  ];
+  const results = await measureStartUps(browser, apps);
+  const of = (key, pick) => median(results.get(key).map(pick));
+  const both = (pick, format) => {
+    const mine = of('app', pick);
+    const theirs = of('blank', pick);
+    return [format(mine), format(theirs), ratio(mine, theirs)];
+  };
+  const wasmRaw = of('app', (r) => r.weight.wasm.raw);
+  const wasmGzip = of('app', (r) => r.weight.wasm.gzip);
+  console.log(`\nStart-up, navigation to the first screen (median of ${RUNS} runs each, headless Chromium, this machine)`);
+  console.log('First screen: the first dashboard tile on the canned test account; the blank app\'s label.\n');
+  printTable(
+    ['measure', 'this app', 'blank Ionic app', 'ratio'],
+    [
+      ['JavaScript fetched before the first screen, gzip', ...both((r) => r.weight.js.gzip, kB)],
+      ['JavaScript fetched before the first screen, raw', ...both((r) => r.weight.js.raw, kB)],
+      ['JavaScript files fetched before the first screen', ...both((r) => r.weight.js.files, String)],
+      ['wasm fetched before the first screen, raw / gzip', wasmRaw ? `${kB(wasmRaw)} / ${kB(wasmGzip)}` : 'none', 'none', '—'],
+      ['navigation → first screen', ...both((r) => r.marks.ready, ms)],
+      ['navigation → loading overlay', ms(of('app', (r) => r.marks.overlay)), '—', '—'],
+    ],
+  );
+  if (!STARTUP_ONLY) await measureTheRest(browser, servers[0].url, results.get('app').at(-1).fetched);
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);

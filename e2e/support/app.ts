@@ -105,6 +105,13 @@ export const standInCalls = (page: Page, kind?: string): Promise<Array<Record<st
 
 export { expect };
 
+/** Opens the side menu as a swipe would, once the app has registered it (it comes after the first screen). */
+export const openSideMenu = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await (document.querySelector('ion-menu') as any).open();
+  });
+
 /**
  * The answer of a routed request, or null (the request aborted) when none could be fetched: the
  * page may still ask for code (the overlays, the telemetry library) after its test has ended and

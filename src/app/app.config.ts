@@ -1,7 +1,7 @@
 import { ApplicationConfig, NgZone, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { DbService } from './core/db.service';
 import { provideErrorReporting } from './core/error-reporting';
-import { defineLaterElements, prefetchOverlays } from './ui/ionic';
+import { defineLaterElements, defineSideMenu, prefetchOverlays } from './ui/ionic';
 import { maskedView } from './core/mask';
 import { provideIonic } from './ui/provide-ionic';
 import { settings } from './core/settings';
@@ -21,6 +21,9 @@ import { provideAppPages } from './shell/registry';
 import { DashboardLinks } from './shell/home/dashboard-links';
 import { registerStandInControls } from './shell/stand-in-controls';
 import { configurePageAnalytics, startTelemetry } from './shell/telemetry-start';
+
+/** The latest moment after start at which the side menu is registered, whether or not the dashboard has shown. */
+const SIDE_MENU_LATEST_MS = 1_000;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -46,6 +49,9 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => void inject(FirstScreen).afterShown(window).then(prefetchOverlays)),
     // The dashboard's pull-to-refresh control works from the moment the dashboard has shown.
     provideAppInitializer(() => void inject(FirstScreen).shown.then(defineLaterElements).catch(() => undefined)),
+    // So does the side menu; a start-up still waiting for the gateway after 1 s gets it then, so
+    // that the logs stay within reach meanwhile.
+    provideAppInitializer(() => void inject(FirstScreen).shownWithin(SIDE_MENU_LATEST_MS).then(defineSideMenu).catch(() => undefined)),
     // When the settings expose the stand-in hub, browser tests read the diagnostic log and the
     // shared state (masked) and use the cache and the page stack through it: methods and views
     // only, never an object that holds a token, signature or key.

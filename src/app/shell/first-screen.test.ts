@@ -41,4 +41,19 @@ describe('the first screen', () => {
     run();
     await vi.waitFor(() => expect(ready).toBe(true));
   });
+
+  it.each([
+    ['the dashboard shows first', true],
+    ['the time runs out first (a start-up still waiting)', false],
+  ])('lets work wait for the dashboard, at most for a given time: %s', async (_case, shows) => {
+    const screen = new FirstScreen();
+    const { t, calls, run } = target(false);
+    let done = false;
+    void screen.shownWithin(1_000, t).then(() => (done = true));
+    await Promise.resolve();
+    expect([done, calls]).toEqual([false, ['timer']]);
+    if (shows) screen.markShown();
+    else run();
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
 });

@@ -32,6 +32,11 @@ export class FirstScreen {
     this.resolveShown();
   }
 
+  /** Resolves once the dashboard has shown, or after `ms` when it has not shown by then. */
+  shownWithin(ms: number, target: Pick<IdleTarget, 'setTimeout'> = window): Promise<void> {
+    return Promise.race([this.shown, new Promise<void>((resolve) => target.setTimeout(resolve, ms))]);
+  }
+
   /** Resolves at the first idle moment (of the page, unless another target is given) after the dashboard has shown. */
   async afterShown(target: IdleTarget = window): Promise<void> {
     await this.shown;

@@ -60,8 +60,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -69,7 +67,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 // The elements of the first screen. A page may use them without registering them again.
-// The dashboard's pull-to-refresh control and group badge are registered once it shows (`defineLaterElements`).
+// The dashboard's pull-to-refresh control and group badge are registered once it shows
+// (`defineLaterElements`), the side menu then too (`defineSideMenu`).
 for (const define of [
   defineApp,
   defineContent,
@@ -80,8 +79,6 @@ for (const define of [
   defineLabel,
   defineList,
   defineLoading,
-  defineMenu,
-  defineMenuToggle,
   defineNav,
   defineSpinner,
   defineTitle,
@@ -190,6 +187,17 @@ export const defineLaterElements = elementOnFirstUse(() =>
     import('@ionic/core/components/ion-refresher-content.js'),
     import('@ionic/core/components/ion-badge.js'),
   ]).then((modules) => ({
+    defineCustomElement: () => modules.forEach((module) => module.defineCustomElement()),
+  })),
+);
+
+/**
+ * Registers the side menu (and its toggles), about a fifth of the framework's code on the first
+ * screen: nothing opens it before the dashboard has shown, and an undefined menu is empty and
+ * unseen. A load that failed is tried again the next time.
+ */
+export const defineSideMenu = elementOnFirstUse(() =>
+  Promise.all([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-menu-toggle.js')]).then((modules) => ({
     defineCustomElement: () => modules.forEach((module) => module.defineCustomElement()),
   })),
 );

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { arrowDown } from 'ionicons/icons';
 import { vi } from 'vitest';
 import { BbService } from '../../core/bb.service';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
@@ -13,7 +14,7 @@ import { pages } from '../../ui/page-keys';
 import { checkPermission } from '../permissions';
 import { AdminConsole } from './admin-console';
 import { START_UP_AUTHORIZED } from './home-signals';
-import { HomePage } from './home.page';
+import { ARROW_DOWN, HomePage } from './home.page';
 import { LINK_KEYS } from './link-keys';
 
 const GOOD_ANSWER = {
@@ -76,6 +77,23 @@ describe('HomePage', () => {
     await Promise.resolve();
     return made;
   }
+
+  describe('first render', () => {
+    it.each([
+      ['the tiles for a user known at start', '12345678', 1, 0],
+      ['"Access denied" without one, until the platform answers', null, 0, 1],
+    ])('draws %s', (_case, gpin, tiles, denied) => {
+      settingsObjects.gpin = gpin;
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const shown = fixture.nativeElement as HTMLElement;
+      expect([shown.querySelectorAll('.home-tile-list').length, shown.querySelectorAll('.home-denied').length]).toEqual([tiles, denied]);
+    });
+
+    it("registers the icon set's own arrow-down", () => {
+      expect(ARROW_DOWN).toBe(arrowDown);
+    });
+  });
 
   describe('admin prompt', () => {
     it.each([

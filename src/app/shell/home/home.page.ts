@@ -1,6 +1,5 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { BbService } from '../../core/bb.service';
 import { CacheKey } from '../../core/cache-key';
@@ -31,6 +30,16 @@ import { START_UP_AUTHORIZED } from './home-signals';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
 import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
+
+/**
+ * The icon set's "arrow-down" of the pull-to-refresh control (the groups' arrows draw the same
+ * path in the template itself, without the icon element's own start-up work). It is not imported
+ * from the icon set: that is one module, and the bundler puts every icon that any page takes from
+ * it into the chunk of its first importer, which would make each page's icons part of the first
+ * screen's code.
+ */
+export const ARROW_DOWN =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m112 268 144 144 144-144M256 392V100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 /** The dashboard's four expandable groups. */
 export type TileGroup = 'News' | 'SGConnect' | 'Password' | 'MyStatus';
@@ -135,13 +144,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     this.settingsObjects = settingsObjects;
     this.header = header;
-    addIcons({ arrowDown });
+    addIcons({ arrowDown: ARROW_DOWN });
     this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
       void this.checkScreeningResult();
       // The indicator of a link handed to another app outlives the hand-over on Android.
       if (this.device.is('android')) setTimeout(() => this.activityIndicator.hide(), 300);
     });
     this.events.subscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
+    // A user known already (start-up opens the dashboard after a good authorisation) gets the
+    // tiles in the first render, not "Access denied" first and the tiles in a second pass once
+    // the platform has answered; that answer still decides, the network included.
+    this.connectedToServer = this.gpinKnown();
     void this.lifecycle.ready().then(() => {
       if (this.destroyed) return;
       this.replayPendingPush();
