@@ -77,7 +77,7 @@ describe('start-up of the root component', () => {
     expect([networkStarts, queueClears]).toEqual([1, 1]);
     events.publish('network:online');
     expect(uploads).toBe(1);
-    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition' });
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition', deepWait: false });
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(setRoot).toHaveBeenCalledTimes(1);
@@ -97,7 +97,7 @@ describe('start-up of the root component', () => {
     await vi.advanceTimersByTimeAsync(14_999);
     expect(setRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition' });
+    expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition', deepWait: false });
     expect(settingsObjects.startUpReady).toBe(true);
   });
 });

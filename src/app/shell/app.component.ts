@@ -237,7 +237,8 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     clearTimeout(watchdog);
     if (this.homeShowing) return;
     this.homeShowing = true;
-    void this.navService.setRoot(pages.HomePage, {}, { animation: 'wp-transition' });
+    // The same transition, started as soon as the dashboard is in place.
+    void this.navService.setRoot(pages.HomePage, {}, { animation: 'wp-transition', deepWait: false });
   }
 
   showUpdate(_entry: PermissionEntry): void {

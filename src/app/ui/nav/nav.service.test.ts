@@ -54,8 +54,9 @@ class FakeStack extends EventTarget {
     for (const { element } of this.views.splice(start, count)) await this.delegate.removeViewFromDom(this.container, element);
   }
 
-  private note(what: string, opts: { direction?: string; animationBuilder?: unknown }) {
-    this.calls.push(`${what}${opts.direction ? ' ' + opts.direction : ''}${opts.animationBuilder ? ' animated' : ''}`);
+  private note(what: string, opts: { direction?: string; animationBuilder?: unknown; deepWait?: boolean }) {
+    const deepWait = 'deepWait' in opts ? ` deepWait=${opts.deepWait}` : '';
+    this.calls.push(`${what}${opts.direction ? ' ' + opts.direction : ''}${opts.animationBuilder ? ' animated' : ''}${deepWait}`);
     // The framework tells of each change once it has been made.
     setTimeout(() => this.dispatchEvent(new Event('ionNavDidChange')));
   }
@@ -165,6 +166,12 @@ describe('NavService', () => {
     expect(await nav.popToRoot(options)).toBe(true);
     expect(labels()).toEqual(['root']);
     expect(stack.calls.at(-1)).toBe('popToRoot back animated');
+  });
+
+  it("hands the framework the choice of not waiting for the page's elements, and only when made", async () => {
+    await nav.setRoot(keys.Plain, { label: 'root' }, { animation: 'wp-transition', deepWait: false });
+    await nav.push(keys.Plain, { label: 'next' }, { animation: 'wp-transition' });
+    expect(stack.calls.slice(-2)).toEqual(['setRoot animated deepWait=false', 'push animated']);
   });
 
   describe('removing a page by its instance', () => {

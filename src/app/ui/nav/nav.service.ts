@@ -38,6 +38,7 @@ function options(opts: NavOptions = {}): Record<string, unknown> {
     animated: !!opts.animation,
     animationBuilder: opts.animation ? transitions[opts.animation] : undefined,
     direction: opts.direction,
+    ...(opts.deepWait === undefined ? {} : { deepWait: opts.deepWait }),
   };
 }
 

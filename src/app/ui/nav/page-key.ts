@@ -27,6 +27,12 @@ export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
 export interface NavOptions {
   animation?: TransitionName;
   direction?: 'forward' | 'back';
+  /**
+   * Whether an animated change first waits until every framework element of both pages says it
+   * is ready (the framework's default). Start-up's dashboard has drawn its elements by then, and
+   * that wait only held its first tile back by a frame or two.
+   */
+  deepWait?: boolean;
 }
 
 /**
