@@ -90,6 +90,11 @@ for (const define of [
 /** The page instance of each element of the page stack. */
 const pagesByElement = new WeakMap<Element, object>();
 
+/** What a page needs of the pull-to-refresh element that an `ionRefresh` event carries: its end. */
+export interface Refresher {
+  complete(): unknown;
+}
+
 /** The Angular page whose element this is, while it is in the page stack. */
 export function pageInstance(element: Element | null | undefined): object | undefined {
   return element ? pagesByElement.get(element) : undefined;

@@ -8,7 +8,7 @@ import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
 import { Events, type Disposer } from '../../../platform/events';
-import { LoadingController } from '../../../ui/ionic';
+import { LoadingController, type Refresher } from '../../../ui/ionic';
 import { dismissAllLoadingOverlays, presentLoading } from '../../../ui/loading-overlays';
 import { NavService } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
@@ -29,10 +29,6 @@ defineSearchbar();
 
 /** The overlay of each list's load closes by itself after this long at the latest. */
 const LOAD_OVERLAY_MS = 90_000;
-
-interface Refresher {
-  complete(): unknown;
-}
 
 /**
  * The requests that wait for the employee's approval, in one searchable list: the ServiceNow

@@ -13,7 +13,7 @@ import type { SnowRequestRecord, SnowRequestsReply } from '../../../core/replies
 import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
-import { AlertController, LoadingController } from '../../../ui/ionic';
+import { AlertController, LoadingController, type Refresher } from '../../../ui/ionic';
 import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
 import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
@@ -42,11 +42,6 @@ export const REQUEST_GROUPS: ReadonlyArray<{ value: RequestGroup; label: string 
 ];
 
 const CANCEL_OVERLAY_MS = 90_000;
-
-/** The refresher as its event hands it over. */
-interface Refresher {
-  complete(): unknown;
-}
 
 /** A reply's requests; anything but a list reads as none. */
 function requestsOf(reply: GatewayReply<SnowRequestsReply>): SnowRequestRecord[] | undefined {

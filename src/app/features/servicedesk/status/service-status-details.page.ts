@@ -8,7 +8,7 @@ import type { ParamsOf } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import type { serviceDeskPages } from '../../../ui/page-keys/servicedesk';
 import { listText, serviceState, type ServiceState } from './service-state';
-import type { Refresher } from './service-statuses.page';
+import type { Refresher } from '../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();

@@ -12,16 +12,12 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
 import { pages } from '../../../ui/page-keys';
 import { ToastService } from '../../../ui/toast.service';
 import { serviceState, type ServiceState } from './service-state';
+import type { Refresher } from '../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
 defineCardContent();
 defineCardHeader();
-
-/** The refresher as its event hands it over. */
-export interface Refresher {
-  complete(): unknown;
-}
 
 /** A reply's services; anything but a list reads as none. */
 function servicesOf(reply: GatewayReply<ServiceStatusesReply>): ServiceStatusRecord[] | undefined {

@@ -24,7 +24,7 @@ import { header } from '../../../core/shared';
 import { Telemetry } from '../../../core/telemetry';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
-import { AlertController, LoadingController } from '../../../ui/ionic';
+import { AlertController, LoadingController, type Refresher } from '../../../ui/ionic';
 import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
 import { NavService } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
@@ -61,10 +61,6 @@ const CARD_ROWS: ReadonlyArray<{ label: string; value: (ticket: IncidentRecord) 
 
 /** A pull in the Log Ticket pane completes after this long, whatever the form is doing. */
 const LOG_PANE_REFRESH_MS = 1_000;
-
-interface Refresher {
-  complete(): unknown;
-}
 
 /**
  * The employee's service-desk tickets: "My Tickets" lists them with a search and a cancel action

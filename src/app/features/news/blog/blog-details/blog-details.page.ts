@@ -18,6 +18,7 @@ import { ToastService } from '../../../../ui/toast.service';
 import { cloudSeparator, commentsCloud, postCloud, sentimentBand, sentimentPercent, type KeyPhraseEntry } from '../blog-rules';
 import { CommentComponent } from '../comment/comment.component';
 import { newestFirst, placeComments, type BlogCommentNode, type TreeComment } from '../comment-tree';
+import type { Refresher } from '../../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
 defineButton();
@@ -31,11 +32,6 @@ export type AnalysedPost = BlogPost & Pick<TextAnalysisResult, 'EnglishText' | '
 
 /** A folded ("more") or unfolded ("less") block. */
 export type Fold = 'more' | 'less';
-
-/** The pull-to-refresh control as the page tells it that a refresh is over. */
-interface Refresher {
-  complete(): unknown;
-}
 
 /** After the first load's post part, the wait before it may end the loading state. */
 export const POST_SETTLE_MS = 100;

@@ -13,6 +13,7 @@ import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.compone
 import { pages } from '../../../../ui/page-keys';
 import { ToastService } from '../../../../ui/toast.service';
 import { mediumDate } from '../blog-rules';
+import type { Refresher } from '../../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
 defineCard();
@@ -20,11 +21,6 @@ defineCardContent();
 defineCardHeader();
 defineCardTitle();
 defineSearchbar();
-
-/** The pull-to-refresh control as the page tells it that a refresh is over. */
-interface Refresher {
-  complete(): unknown;
-}
 
 /** The posts of a good reply; one without a blog or its posts has none. */
 function postsOf(reply: BlogReply): BlogPost[] {

@@ -16,16 +16,13 @@ import { plainText } from '../../records/dov-facts';
 import type { DovRiskInfo, DovRouteApproval, DovUserRole } from '../../records/records';
 import { SlidesComponent } from '../../slides/slides.component';
 import { approverName, riskSystemNames, riskTable, showsRiskCard, type RiskGroup } from './risk-facts';
+import type { Refresher } from '../../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
 defineCardContent();
 defineCardHeader();
 defineCardTitle();
-
-interface Refresher {
-  complete(): unknown;
-}
 
 /** The entries of a list of the record that are records; anything but a list leaves its section out. */
 function records<T>(value: unknown): T[] | null {

@@ -14,7 +14,7 @@ import { header } from '../../../../core/shared';
 import { capitalizeWords } from '../../../../core/values';
 import { AppLifecycle } from '../../../../platform/app-platform';
 import { Events, type Disposer } from '../../../../platform/events';
-import { AlertController, LoadingController } from '../../../../ui/ionic';
+import { AlertController, LoadingController, type Refresher } from '../../../../ui/ionic';
 import { dismissAllLoadingOverlays, presentLoading } from '../../../../ui/loading-overlays';
 import { NavService } from '../../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
@@ -39,10 +39,6 @@ defineRow();
 
 /** The overlays of the card's actions close by themselves after this long at the latest. */
 const ACTION_OVERLAY_MS = 90_000;
-
-interface Refresher {
-  complete(): unknown;
-}
 
 /** The label and value rows of the ServiceNow card. */
 const SNOW_ROWS: ReadonlyArray<{ label: string; value: (detail: SnowRequestDetail) => unknown; wrap?: boolean }> = [
