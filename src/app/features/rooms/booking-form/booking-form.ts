@@ -4,14 +4,11 @@
  */
 import type { ErrorInfo } from '../../../core/models';
 import type { EmsLookupItem } from '../shared/records';
-import { sorting } from '../shared/room-time';
+import { eventTypeList } from '../shared/room-time';
 
 export const MIN_EVENT_NAME = 8;
 export const MAX_EVENT_NAME = 100;
 export const INTERNAL_MEETING = 'Meeting - Internal';
-
-/** The head entry of the event types: no type chosen yet. */
-export const SELECT_TYPE: Readonly<EmsLookupItem> = Object.freeze({ Id: 0, Description: 'Select' });
 
 /**
  * The offered event types: those whose Description begins with "Meeting", sorted by Description
@@ -21,7 +18,7 @@ export const SELECT_TYPE: Readonly<EmsLookupItem> = Object.freeze({ Id: 0, Descr
 export function meetingEventTypes(types: readonly unknown[]): { list: EmsLookupItem[]; selected?: EmsLookupItem } {
   const meetings = types.filter((type): type is EmsLookupItem => typeof (type as EmsLookupItem | null)?.Description === 'string' && (type as EmsLookupItem).Description!.startsWith('Meeting'));
   const selected = meetings.filter((type) => type.Description === INTERNAL_MEETING).at(-1);
-  return { list: [{ ...SELECT_TYPE }, ...sorting([...meetings], 'Description')], selected };
+  return { list: eventTypeList(meetings), selected };
 }
 
 /** The host search's text: the name trimmed, with one blank after its first comma when none stands there. */

@@ -4,7 +4,8 @@ import { LumoService } from '../../../core/lumo.service';
 import type { ErrorInfo } from '../../../core/models';
 import { NetworkInfo } from '../../../platform/network-info';
 import { roomErrorText, type EmsLookupItem } from '../shared/records';
-import { MAX_REASON, MIN_REASON, applyEventTypes, bookingsSpan, eventTypeList, listBookings, reasonState, type ListedBooking } from './my-bookings';
+import { eventTypeList } from '../shared/room-time';
+import { MAX_REASON, MIN_REASON, applyEventTypes, bookingsSpan, listBookings, reasonState, type ListedBooking } from './my-bookings';
 
 /** What My Bookings takes from the meeting-room page that holds it. */
 export interface MyBookingsHost {

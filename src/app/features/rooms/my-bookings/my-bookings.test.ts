@@ -1,5 +1,6 @@
 import type { EmsBooking } from '../shared/records';
-import { applyEventTypes, bookingsSpan, eventTypeList, headingText, listBookings, reasonState } from './my-bookings';
+import { eventTypeList } from '../shared/room-time';
+import { applyEventTypes, bookingsSpan, headingText, listBookings, reasonState } from './my-bookings';
 
 // 3 June 2020, 15:30 local time (the tests run in the zone given by the runner).
 const NOW = new Date(2020, 5, 3, 15, 30, 20);

@@ -5,7 +5,7 @@
  */
 import { MONTH_ABBREVIATIONS } from '../../../core/date-text';
 import type { EmsBooking, EmsLookupItem } from '../shared/records';
-import { clockOf, convertBookingTime, diff, eightDigitDate, formatDateToDDMMYYYY, localDay, oneYearLater, readReplyDateTime, sorting } from '../shared/room-time';
+import { clockOf, convertBookingTime, diff, eightDigitDate, formatDateToDDMMYYYY, localDay, oneYearLater, readReplyDateTime } from '../shared/room-time';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -75,11 +75,6 @@ export function listBookings(bookings: readonly EmsBooking[], now: Date, bookedR
     previousDay = day;
   }
   return listed;
-}
-
-/** The event types sorted by Description in character-code order, behind {Id 0, "Select"}. */
-export function eventTypeList(types: readonly EmsLookupItem[]): EmsLookupItem[] {
-  return [{ Id: 0, Description: 'Select' }, ...sorting([...types], 'Description')];
 }
 
 /** Each booking's event type: the Description of the first type with its EventTypeId. */

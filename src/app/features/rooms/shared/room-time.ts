@@ -8,6 +8,7 @@
  */
 
 import { MONTH_ABBREVIATIONS, two } from '../../../core/date-text';
+import type { EmsLookupItem } from './records';
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -264,4 +265,9 @@ export function sorting<T>(list: T[], field: keyof T): T[] {
     const right = String(y ?? '');
     return left < right ? -1 : left > right ? 1 : 0;
   });
+}
+
+/** The event types sorted by Description in character-code order, behind {Id 0, "Select"}. */
+export function eventTypeList(types: readonly EmsLookupItem[]): EmsLookupItem[] {
+  return [{ Id: 0, Description: 'Select' }, ...sorting([...types], 'Description')];
 }
