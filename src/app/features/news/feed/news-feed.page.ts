@@ -53,6 +53,7 @@ import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
 import { newsBlobUrl } from './news-addresses';
 import { NewsTitleComponent } from './news-title.component';
 import { SlideMediaComponent, showPlaceholder } from './slide-media.component';
+import { PageTimers } from '../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineBadge();
@@ -167,7 +168,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   private loadNumber = 0;
   /** The promise of the latest feed load, which a call during a load joins. */
   private latestLoad: Promise<boolean> = Promise.resolve(false);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private resumeSubscription?: Subscription;
   private destroyed = false;
 
@@ -224,7 +225,6 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.resumeSubscription?.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.destroyCarousels();
   }
@@ -553,10 +553,8 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   }
 
   private after(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(ms, () => {
       if (!this.destroyed) step();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 }

@@ -18,6 +18,7 @@ import { ToastService } from '../../../ui/toast.service';
 import { REFRESHED_TOPIC, UPDATED_TOPIC, underLoadingOverlay } from '../shared/loading';
 import { roomErrorText, type EmsLookupItem, type MeetingHost, type RoomSelection } from '../shared/records';
 import { MAX_EVENT_NAME, MIN_EVENT_NAME, bookingOutcome, hasComma, hostSearchText, meetingEventTypes } from './booking-form';
+import { PageTimers } from '../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -91,7 +92,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   private bookresetTimer?: ReturnType<typeof setTimeout>;
   /** The ReservationId of the booking made here, until the meeting-room page has been told of it. */
   private unreported?: { reservationId: unknown };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly disposers: Disposer[] = [];
 
   constructor() {
@@ -117,7 +118,6 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopIdleTimer();
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.disposers.splice(0).forEach((dispose) => dispose());
     // Left during the success banner (back, "Change"): the booking is still reported, once.
@@ -364,11 +364,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
 
   /** A timer of the form: it goes with the form. */
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, run);
   }
 
   private underOverlay<T>(send: () => Promise<T>): Promise<T> {

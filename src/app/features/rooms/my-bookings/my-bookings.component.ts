@@ -6,6 +6,7 @@ import { NetworkInfo } from '../../../platform/network-info';
 import { roomErrorText, type EmsLookupItem } from '../shared/records';
 import { eventTypeList } from '../shared/room-time';
 import { MAX_REASON, MIN_REASON, applyEventTypes, bookingsSpan, listBookings, reasonState, type ListedBooking } from './my-bookings';
+import { PageTimers } from '../../../ui/page-timers';
 
 /** What My Bookings takes from the meeting-room page that holds it. */
 export interface MyBookingsHost {
@@ -72,7 +73,7 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
   private destroyed = false;
   /** The tag of the latest load: a superseded load's late replies are dropped. */
   private loadTag = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnInit(): void {
     this.host.bookings = this;
@@ -81,7 +82,6 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     if (this.host.bookings === this) this.host.bookings = undefined;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
@@ -211,10 +211,6 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, run);
   }
 }

@@ -48,6 +48,7 @@ import {
   timelineLabels,
 } from '../shared/room-time';
 import { capacityListed, capacityOf, listedRooms, loadedRooms, lookupEntries, refreshTimelineData } from './room-list';
+import { PageTimers } from '../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -180,7 +181,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   private showTimer?: ReturnType<typeof setTimeout>;
   /** The dialog's opening still pending from the latest details load. */
   private detailsTimer?: ReturnType<typeof setTimeout>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly disposers: Disposer[] = [];
   /** Tags of the latest room load and building-data load: an earlier one's late reply is dropped. */
   private roomsTag = 0;
@@ -219,7 +220,6 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     this.destroyed = true;
     this.disposers.splice(0).forEach((dispose) => dispose());
     clearTimeout(this.resetTimer);
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
@@ -340,12 +340,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
 
   /** A timer of the page: it goes with the page. */
   private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
+    return this.timers.later(ms, run);
   }
 
   /** Sends under the loading overlay, with `isLoading` set while the request is in flight. */
@@ -509,10 +504,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   }
 
   private cancelTimer(which: 'showTimer' | 'detailsTimer'): void {
-    const timer = this[which];
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
+    this.timers.cancel(this[which]);
     this[which] = undefined;
   }
 

@@ -19,6 +19,7 @@ import { cloudSeparator, commentsCloud, postCloud, sentimentBand, sentimentPerce
 import { CommentComponent } from '../comment/comment.component';
 import { newestFirst, placeComments, type BlogCommentNode, type TreeComment } from '../comment-tree';
 import type { Refresher } from '../../../../ui/ionic';
+import { PageTimers } from '../../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
 defineButton();
@@ -87,7 +88,7 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
 
   /** The number of the latest load; a reply of another changes nothing. */
   private load = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   /** The pull-to-refresh controls waiting for the latest load. */
   private refreshers: Refresher[] = [];
 
@@ -109,7 +110,6 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // Nothing that is still on its way may act on a page that is gone.
     this.load = -1;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.completeRefreshers();
   }
@@ -268,11 +268,9 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
   }
 
   private after(ms: number, load: number, then: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(ms, () => {
       if (this.current(load)) then();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 
   private completeRefreshers(): void {
