@@ -133,11 +133,6 @@ export function prefetchCannedBackEnd(): void {
   cannedCode = import('./mock/lumo-mock');
   // A fetch that failed is met by the first use, which reports it; the next use fetches again.
   cannedCode.catch(() => undefined);
-  // The canned sign-in's own modules, which the bundler may place in files of their own (the
-  // areas' data share them): asked for beside it, not only once its file has arrived and been
-  // read, which waits for the start-up's bootstrap to free the page.
-  import('./mock/common').catch(() => undefined);
-  import('./mock/signed-in-employee').catch(() => undefined);
 }
 
 /** The canned back end's code as fetched ahead, until the first use takes it. */
