@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, heldReplies, test, type SettingsValue } from './support/app';
-import { openRoomPage, userBooking } from './support/room-page';
+import { loading, openRoomPage, roomsPage, userBooking } from './support/room-page';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
 // The booking form is pushed over the meeting-room page as the room selection pushes it, so that
@@ -25,8 +25,6 @@ const ROOM = {
 };
 
 const formPage = (page: Page) => page.locator('book-room-pdf');
-const roomsPageOf = (page: Page) => page.locator('page-room-reservation');
-const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const bookNow = (form: Locator) => form.locator('ion-button.book-now');
 const eventName = (form: Locator) => form.locator('.event-name input');
 const tabShown = (rooms: Locator) => rooms.locator('ion-segment-button.segment-button-checked');
@@ -334,7 +332,7 @@ test.describe('on the gateway', () => {
     await loaded(page, form, 'De Souza, Ana (Treasury)');
     await form.locator('.nav-back').click();
     await expect(form).toHaveCount(0);
-    await expect(roomsPageOf(page)).toBeVisible();
+    await expect(roomsPage(page)).toBeVisible();
   });
 
   test('45 s without a touch close the form, and the room page shows its search reset', async ({ app, gateway, page }) => {

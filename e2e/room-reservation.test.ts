@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/app';
+import { expect, loading, test } from './support/app';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
 
 // Every time of these tests is a time of day in Singapore, the area the page books in. Where the
@@ -23,7 +23,6 @@ const roomsPage = (page: Page) => page.locator('page-room-reservation');
 const value = (rooms: Locator, row: string) => rooms.locator(`.${row} .search-value`);
 const capacity = (rooms: Locator) => rooms.locator('.search-capacity input');
 const rows = (rooms: Locator) => rooms.locator('.room-row');
-const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 
 /** From the dashboard, as a user goes: the Singapore group, then its room tile. */
 async function openRooms(page: Page): Promise<Locator> {

@@ -105,6 +105,9 @@ export const standInCalls = (page: Page, kind?: string): Promise<Array<Record<st
 
 export { expect };
 
+/** The loading overlay while it shows. */
+export const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
 /** Opens the side menu as a swipe would, once the app has registered it (it comes after the first screen). */
 export const openSideMenu = (page: Page): Promise<void> =>
   page.evaluate(async () => {

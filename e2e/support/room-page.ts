@@ -1,9 +1,9 @@
 /** The meeting-room page as the browser tests reach it. */
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './app';
+import { expect, loading } from './app';
 
 export const roomsPage = (page: Page) => page.locator('page-room-reservation');
-export const loading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+export { loading };
 
 /** From the dashboard, as a user goes: the Singapore group, its room tile, and the page signed in. */
 export async function openRoomPage(page: Page): Promise<Locator> {
