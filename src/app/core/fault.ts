@@ -20,3 +20,18 @@ export function testedValue(value: unknown): unknown {
     return value;
   }
 }
+
+/**
+ * The text a page shows for a failed reply: the fault's own description as it stands, or
+ * `fallback` for a reply that could not be read ("Parsing error", an HTML error page) or a fault
+ * without a description (a conflict); with no fallback, the friendly text. Each area passes its
+ * own fallback texts.
+ */
+export function faultText(info: Partial<ErrorInfo> | null | undefined, fallback?: string | null): string {
+  const message = info?.ErrorMessage;
+  const text = typeof message === 'string' ? message : message === undefined || message === null ? '' : JSON.stringify(message);
+  const unreadable = text === '' || text === 'Parsing error' || text.includes('DOCTYPE');
+  if (!unreadable) return text;
+  if (fallback) return fallback;
+  return info?.FriendlyError ? String(info.FriendlyError) : CONNECTION_ERROR;
+}

@@ -89,6 +89,8 @@ export const tokenAuthorization: { token?: string | null } = {};
 export const header: HeaderGeometry = {};
 export const AzureConfig = {} as AzureConfigObject;
 export const FeedChannelInfo: { type?: string; title?: string } = {};
+/** Whether a page closed the start-up overlay before it could show (it then never shows). */
+export const startOverlay = { closedBeforeShown: false };
 
 /** Gives `AzureConfig` its load values from the settings, in place. */
 export function loadAzureConfig(): void {
@@ -112,5 +114,6 @@ export function resetSharedObjects(): void {
   clear(header);
   clear(FeedChannelInfo);
   clear(AzureConfig);
+  startOverlay.closedBeforeShown = false;
   if (settings.AzureConfig) loadAzureConfig();
 }

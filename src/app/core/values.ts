@@ -13,3 +13,13 @@ export function capitalizeWords(value: unknown): string {
   if (value === undefined || value === null) return '';
   return String(value).replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
 }
+
+/** The entries of a list that are records, in order; anything but a list gives none. */
+export function objectEntries<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isObject) as T[]) : [];
+}
+
+/** A random version-4 UUID in its standard text form. */
+export function uuid(): string {
+  return crypto.randomUUID();
+}

@@ -19,3 +19,31 @@ describe('the event bus', () => {
     expect(heard).toEqual(['second', 'other topic']);
   });
 });
+
+describe('a handler that throws', () => {
+  it("keeps the topic's later handlers running and raises its error again on its own", async () => {
+    const bus = new Events();
+    const heard: string[] = [];
+    const raised: unknown[] = [];
+    const queue = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (task) => queue(() => {
+      try {
+        task();
+      } catch (error) {
+        raised.push(error);
+      }
+    });
+    try {
+      bus.subscribe('refreshList', () => {
+        throw new Error('page gone');
+      });
+      bus.subscribe('refreshList', () => heard.push('second'));
+      bus.publish('refreshList');
+      await Promise.resolve();
+    } finally {
+      globalThis.queueMicrotask = queue;
+    }
+    expect(heard).toEqual(['second']);
+    expect(raised).toEqual([new Error('page gone')]);
+  });
+});

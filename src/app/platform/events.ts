@@ -25,8 +25,20 @@ export class Events {
     else this.topics.delete(topic);
   }
 
-  /** Calls the topic's handlers in the order they subscribed. */
+  /**
+   * Calls the topic's handlers in the order they subscribed. One that throws does not keep the
+   * later ones from running: its error is raised again on its own, where the app's error
+   * reporting meets it.
+   */
   publish(topic: string, ...args: unknown[]): void {
-    for (const handler of this.topics.get(topic) ?? []) handler(...args);
+    for (const handler of this.topics.get(topic) ?? []) {
+      try {
+        handler(...args);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }

@@ -1,24 +1,68 @@
+/**
+ * Loading overlays: the one way to put a request under an overlay (`underOverlay`), and the
+ * closing of every overlay showing, the start-up one included, where a page asks for it.
+ */
 import type { LoadingController } from './ionic';
-import { settingsObjects } from '../core/shared';
-
-let closedBeforeShown = false;
+import { maskedJson } from '../core/mask';
+import { errorLog, settingsObjects, startOverlay } from '../core/shared';
 
 /** True once a page has closed the start-up overlay, even before the overlay could show. */
 export function startOverlayClosed(): boolean {
-  return closedBeforeShown;
+  return startOverlay.closedBeforeShown;
 }
 
+type Loading = Pick<LoadingController, 'create' | 'getTop' | 'dismiss'>;
+
 /** Dismisses the start-up overlay and every other loading overlay that is showing. */
-export async function dismissAllLoadingOverlays(loadingCtrl: LoadingController): Promise<void> {
-  if (!settingsObjects.startLoadingModal) closedBeforeShown = true;
+export async function dismissAllLoadingOverlays(loadingCtrl: Pick<LoadingController, 'getTop' | 'dismiss'>): Promise<void> {
+  if (!settingsObjects.startLoadingModal) startOverlay.closedBeforeShown = true;
   await settingsObjects.startLoadingModal?.dismiss().catch(() => undefined);
-  for (let guard = 0; guard < 20 && (await loadingCtrl.getTop()); guard++) {
+  for (let guard = 0; guard < 20 && (await loadingCtrl.getTop().catch(() => undefined)); guard++) {
     if (!(await loadingCtrl.dismiss().catch(() => false))) break;
   }
 }
 
+export interface OverlayOptions {
+  message: string;
+  /** How long the overlay shows at most; the request itself goes on. */
+  limitMs?: number;
+  spinner?: 'dots' | 'crescent' | 'lines';
+  /** On the reply, close every loading overlay showing (the start-up one too), not only this one. */
+  closeAll?: boolean;
+  /** Names the page in the diagnostic log when the overlay cannot be made. */
+  page?: string;
+}
+
+/**
+ * Sends under a loading overlay: the overlay closes when the reply arrives (and never shows when
+ * the reply came first), or by itself after `limitMs`. It closes only its own overlay unless
+ * `closeAll` is set. An overlay that cannot be made is logged, and the request goes ahead.
+ */
+export async function underOverlay<T>(loadingCtrl: Loading, options: OverlayOptions, send: () => Promise<T>): Promise<T> {
+  const { message, limitMs, spinner, closeAll, page = 'Page' } = options;
+  let answered = false;
+  let overlay: HTMLIonLoadingElement | undefined;
+  void Promise.resolve()
+    .then(() => loadingCtrl.create({ message, ...(limitMs === undefined ? {} : { duration: limitMs }), ...(spinner ? { spinner } : {}) }))
+    .then(async (created) => {
+      overlay = created;
+      if (answered) return created.remove();
+      await created.present();
+      if (answered) await created.dismiss();
+    })
+    .catch((error: unknown) => errorLog.push(`${page} - loading overlay error: ` + maskedJson(error)));
+  try {
+    return await send();
+  } finally {
+    answered = true;
+    void overlay?.dismiss().catch(() => undefined);
+    // Those showing at this moment; one of ours still on its way closes itself (above).
+    if (closeAll) void dismissAllLoadingOverlays(loadingCtrl);
+  }
+}
+
 /** Shows a loading overlay; one that cannot show is left out, and the work it would cover goes ahead. */
-export async function presentLoading(loadingCtrl: LoadingController, options: { message: string; duration?: number; spinner?: 'dots' }): Promise<void> {
+export async function presentLoading(loadingCtrl: Pick<LoadingController, 'create'>, options: { message: string; duration?: number; spinner?: 'dots' }): Promise<void> {
   try {
     const overlay = await loadingCtrl.create(options);
     await overlay.present();

@@ -174,6 +174,33 @@ describe('NavService', () => {
     expect(stack.calls.slice(-2)).toEqual(['setRoot animated deepWait=false', 'push animated']);
   });
 
+  describe('a second change asked by the same origin while its first is under way', () => {
+    it.each([
+      ['push', (origin?: object) => nav.push(keys.Plain, { label: 'next' }, { origin })],
+      ['insert', (origin?: object) => nav.insert(1, keys.Plain, { label: 'next' }, { origin })],
+      ['new root', (origin?: object) => nav.setRoot(keys.Plain, { label: 'next' }, { origin })],
+    ])('is dropped for a %s, and allowed again once the first has finished', async (_change, change) => {
+      await open('root');
+      const origin = {};
+      const [first, second] = await Promise.all([change(origin), change(origin)]);
+      expect([first, second]).toEqual([true, false]);
+      expect(labels().filter((label) => label === 'next')).toHaveLength(1);
+      expect(await change(origin)).toBe(true);
+    });
+
+    it('keeps the order of changes without an origin (the shell), and of different origins', async () => {
+      await open('root');
+      const results = await Promise.all([
+        nav.push(keys.Plain, { label: 'a' }),
+        nav.push(keys.Plain, { label: 'b' }),
+        nav.push(keys.Plain, { label: 'c' }, { origin: {} }),
+        nav.push(keys.Plain, { label: 'd' }, { origin: {} }),
+      ]);
+      expect(results).toEqual([true, true, true, true]);
+      expect(labels()).toEqual(['root', 'a', 'b', 'c', 'd']);
+    });
+  });
+
   describe('removing a page by its instance', () => {
     it('removes that page alone, wherever it stands, and nothing once it is gone', async () => {
       const [, middle] = await open('root', 'middle', 'top');

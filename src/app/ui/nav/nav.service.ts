@@ -7,7 +7,7 @@ import type { NavArgs, NavOptions, PageKey } from './page-key';
 import { PageRegistry } from './page-registry';
 import { transitions } from './transitions';
 
-export type { NavArgs, NavOptions, NoParams, PageKey, ParamsOf } from './page-key';
+export type { Declares, NavArgs, NavOptions, NoParams, PageKey, ParamsOf } from './page-key';
 
 /** What the user reads when a page's code could not be fetched; the stack stays as it was. */
 export const PAGE_NOT_LOADED = 'This page could not be opened. Please check your connection and try again.';
@@ -55,6 +55,8 @@ export class NavService {
   private readonly registry = inject(PageRegistry);
   private nav?: HTMLIonNavElement;
   private readonly waiting: Array<(nav: HTMLIonNavElement) => void> = [];
+  /** The origins with a push, root or insert under way. */
+  private readonly underWay = new WeakSet<object>();
   /** Whether the stack lets a swipe go back, as the framework set it up for the platform. */
   private swipeBack?: boolean;
 
@@ -77,7 +79,20 @@ export class NavService {
   }
 
   push<P extends object>(page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
-    return this.withPage(page, true, (nav, component) => nav.push(component, props(params), options(opts)));
+    return this.once(opts, () => this.withPage(page, true, (nav, component) => nav.push(component, props(params), options(opts))));
+  }
+
+  /** Runs a change that opens a page unless its origin has one under way (then false). */
+  private async once(opts: NavOptions | undefined, change: () => Promise<boolean>): Promise<boolean> {
+    const origin = opts?.origin;
+    if (!origin) return change();
+    if (this.underWay.has(origin)) return false;
+    this.underWay.add(origin);
+    try {
+      return await change();
+    } finally {
+      this.underWay.delete(origin);
+    }
   }
 
   /** Pops the top page, when it lets itself be left. */
@@ -95,15 +110,17 @@ export class NavService {
   }
 
   setRoot<P extends object>(page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
-    return this.withPage(page, true, (nav, component) => nav.setRoot(component, props(params), options(opts)));
+    return this.once(opts, () => this.withPage(page, true, (nav, component) => nav.setRoot(component, props(params), options(opts))));
   }
 
   /** Inserts a page at `index`; one that lands on the top leaves the page there, which is asked first. */
   insert<P extends object>(index: number, page: PageKey<P>, ...[params, opts]: NavArgs<P>): Promise<boolean> {
-    return this.withPage(
-      page,
-      async (nav) => index < 0 || index >= (await nav.getLength()),
-      (nav, component) => nav.insert(index, component, props(params), options(opts)),
+    return this.once(opts, () =>
+      this.withPage(
+        page,
+        async (nav) => index < 0 || index >= (await nav.getLength()),
+        (nav, component) => nav.insert(index, component, props(params), options(opts)),
+      ),
     );
   }
 

@@ -23,6 +23,13 @@ export function pageKey<P extends object = NoParams>(name: string): PageKey<P> {
 
 export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
 
+/**
+ * The fields of a page that takes navigation parameters, one per parameter of its key, each
+ * possibly unset: `export class TicketPage implements Declares<typeof pages.TicketPage>`. A
+ * renamed, missing or wrongly typed field then fails the build, as a misspelt push does.
+ */
+export type Declares<K> = { [N in keyof ParamsOf<K>]-?: ParamsOf<K>[N] | undefined };
+
 /** How a change of the stack is shown. */
 export interface NavOptions {
   animation?: TransitionName;
@@ -33,6 +40,12 @@ export interface NavOptions {
    * that wait only held its first tile back by a frame or two.
    */
   deepWait?: boolean;
+  /**
+   * Who asks (a page's scope): a second push, root or insert asked by the same origin while its
+   * first is still under way is dropped and resolves false. Changes without one (the shell's push
+   * routing, start-up) keep their order.
+   */
+  origin?: object;
 }
 
 /**

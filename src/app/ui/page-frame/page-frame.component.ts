@@ -1,11 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { arrowDown, chevronBack } from 'ionicons/icons';
 import { header } from '../../core/shared';
+import { defineLaterElements, type Refresher } from '../ionic';
 import { NavService } from '../nav/nav.service';
+import { pageScope } from '../page-scope';
 import type { TransitionName } from '../nav/transitions';
 
 // Not on the first screen: registered here, so that their code comes with the pages (ARCHITECTURE.md, "The first screen").
@@ -22,11 +24,15 @@ defineMenuButton();
  * ```html
  * <app-page-frame title="Error log" contentClass="ion-padding error-log">
  *   <ion-button slot="end">…</ion-button>   <!-- optional: into the bar, after the title -->
- *   <ion-refresher slot="fixed">…</ion-refresher>   <!-- optional: a direct child of the content, as it must be -->
+ *   <ion-refresher slot="fixed">…</ion-refresher>   <!-- optional, own one: a direct child of the content, as it must be -->
  *   …the page's content…
  *   <ion-footer>…</ion-footer>               <!-- optional: below the content -->
  * </app-page-frame>
  * ```
+ *
+ * A page with pull-to-refresh sets `[refresher]="true"` (or a condition) and takes the pull in
+ * `(refresh)="doRefresh($event)"`, with the pull-to-refresh element to complete; the frame keeps
+ * it clear of the header.
  */
 @Component({
   selector: 'app-page-frame',
@@ -51,6 +57,11 @@ defineMenuButton();
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="contentClass">
+      @if (refresher) {
+        <ion-refresher slot="fixed" [style.margin-top]="header.paddingRefresh" (ionRefresh)="pulled($event)">
+          <ion-refresher-content pulling-icon="arrow-down" refreshing-spinner="crescent"></ion-refresher-content>
+        </ion-refresher>
+      }
       <ng-content select="ion-refresher"></ng-content>
       <div [class]="bodyClass" [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
         <ng-content></ng-content>
@@ -74,13 +85,23 @@ export class PageFrameComponent implements OnInit, OnDestroy {
   @Input() contentClass = '';
   /** Classes of the element that holds the page's content, below the header's clearance. */
   @Input() bodyClass = '';
+  /** Offers pull-to-refresh; each pull comes as `refresh` with the element to complete. */
+  @Input() refresher = false;
+  @Output() readonly refresh = new EventEmitter<Refresher>();
+  private readonly scope = pageScope();
   canGoBack = false;
   private stackElement: Element | null = null;
-  private readonly onStackChange = () => void this.refresh();
+  private readonly onStackChange = () => void this.checkBack();
 
   constructor() {
     this.header = header;
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, arrowDown });
+    // Registered once the dashboard has shown; a page opened by then finds them defined.
+    void defineLaterElements();
+  }
+
+  pulled(event: Event): void {
+    this.refresh.emit(event.target as unknown as Refresher);
   }
 
   ngOnInit(): void {
@@ -90,19 +111,19 @@ export class PageFrameComponent implements OnInit, OnDestroy {
     // A new root enters while the pages it replaces are still in the stack: ask again once they are gone.
     this.stackElement = page?.closest('ion-nav') ?? null;
     this.stackElement?.addEventListener('ionNavDidChange', this.onStackChange);
-    void this.refresh();
+    void this.checkBack();
   }
 
   ngOnDestroy(): void {
     this.stackElement?.removeEventListener('ionNavDidChange', this.onStackChange);
   }
 
-  private async refresh(): Promise<void> {
+  private async checkBack(): Promise<void> {
     this.canGoBack = await this.nav.canGoBack();
   }
 
-  /** Pops the page; a page with a leave guard is asked first (NavService). */
+  /** Pops the page, once for a double tap; a page with a leave guard is asked first (NavService). */
   back(): void {
-    void this.nav.pop({ animation: this.backTransition });
+    void this.scope.navigate((nav) => nav.pop({ animation: this.backTransition }));
   }
 }

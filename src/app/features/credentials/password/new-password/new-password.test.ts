@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { pastIdentityCheck } from '../identity-checked';
+import { pastIdentityCheck } from '../identity-checked.test-helper';
 import { OVERLAY_MAX_MS, type PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 
