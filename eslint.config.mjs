@@ -109,18 +109,18 @@ export default tseslint.config(
   {
     files: ['src/app/features/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['warn', ...SETTINGS_WRITES, ...RAW_TIMERS, ...DIRECT_PUSHES] },
+    rules: { 'no-restricted-syntax': ['error', ...SETTINGS_WRITES, ...RAW_TIMERS, ...DIRECT_PUSHES] },
   },
   {
     files: ['src/app/shell/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['warn', ...RAW_TIMERS] },
+    rules: { 'no-restricted-syntax': ['error', ...RAW_TIMERS] },
   },
   {
     // The dashboard and the shell's own pages are pages too; the composition root (push routing, start-up) is not.
     files: ['src/app/shell/*/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/app/shell/registry/**'],
-    rules: { 'no-restricted-syntax': ['warn', ...RAW_TIMERS, ...DIRECT_PUSHES] },
+    rules: { 'no-restricted-syntax': ['error', ...RAW_TIMERS, ...DIRECT_PUSHES] },
   },
   {
     files: ['src/app/core/log.service.ts'],

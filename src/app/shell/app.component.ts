@@ -108,6 +108,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.disposers.push(() => resume.unsubscribe());
     // Every step of start-up may wait (the platform, the container, the canned back end's code,
     // the database, the gateway): the watchdog runs from the start.
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     this.watchdog = setTimeout(() => {
       this.zone.run(() => (settingsObjects.startUpReady = true));
       this.setHome(this.watchdog);
@@ -182,6 +183,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     if (!this.started) {
       this.started = true;
       this.recordingQueue.clearServerList().catch(() => undefined);
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       if (this.network.type() !== 'none') setTimeout(() => this.startOfflineAudioUploading(), UPLOAD_DELAY_MS);
       this.networkProvider.initializeNetworkEvents();
       this.disposers.push(
@@ -202,6 +204,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       this.events.publish(START_UP_AUTHORIZED);
     } else if (this.retry === 0) {
       this.retry = 1;
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       setTimeout(() => this.startInitializeApp(), RETRY_DELAY_MS);
       return;
     }

@@ -120,6 +120,7 @@ const LOCATION_LEVELS: ReadonlyArray<[string, keyof PersonalisedEmployee]> = [
   ['buildingcode', 'BuildingCode'],
 ];
 
+// eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The query parameters of a shared-access signature, in whatever order a signature lists them. */

@@ -89,6 +89,7 @@ export class AdminConsole {
   async run(input: string): Promise<void> {
     switch (input) {
       case 'errorlog':
+        // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
         void this.nav.push(pages.ErrorLogPage, {});
         return;
       case 'device':
@@ -131,6 +132,7 @@ export class AdminConsole {
     } else if (lower.includes('getcachedata')) {
       await this.dumpCache();
     } else if (code && lower.includes('enrolaccesscard=' + code)) {
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       void this.nav.push(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
     }
   }

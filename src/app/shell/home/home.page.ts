@@ -148,6 +148,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
       void this.checkScreeningResult();
       // The indicator of a link handed to another app outlives the hand-over on Android.
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       if (this.device.is('android')) setTimeout(() => this.activityIndicator.hide(), 300);
     });
     this.events.subscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
@@ -330,6 +331,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Re-authorises; after 15 s without an answer it gives up on the control, not on the answer. */
   doRefresh(refresher: { complete(): unknown }): void {
     let answered = false;
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     setTimeout(() => {
       if (answered) return;
       void this.toast.presentToast('Refresh timeout. Please try again later...');
@@ -380,6 +382,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   onLink(key: string): void {
     this.sendEvent(key);
     const target = LINK_KEYS.get(key);
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     if (target) void this.navService.push(target.page, target.params, { animation: target.animation });
   }
 
@@ -399,6 +402,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.logService.write('Keystep launched');
     } catch (error) {
       this.logService.write('Keystep launch failed: ' + maskedJson(error));
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       void this.navService.push(pages.AuthenticatorAppPage, { accountName: this.accountName }, { animation: 'md-transition' });
     }
   }
@@ -427,6 +431,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   openNotificationsPage(): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.navService.push(pages.NotificationSettingsPage, {}, { animation: 'md-transition' });
   }
 
@@ -453,6 +458,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       void import('./admin-console').then(({ AdminConsole }) => this.injector.get(AdminConsole).presentPrompt());
     }
     if (this.tapTimer) clearTimeout(this.tapTimer);
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     this.tapTimer = setTimeout(() => (this.tapCount = 0), TAP_WINDOW_MS);
   }
 

@@ -142,6 +142,7 @@ export class BitLockerPage implements OnInit, OnDestroy {
     // A second tap while the tickets page opens would open it twice.
     if (this.leaving) return;
     this.leaving = true;
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     const opened = await this.nav.push(pages.IncidentsPage, viewExisting ? { bitlocker: 'bitlocker' } : undefined, { animation: 'md-transition' });
     // The tickets page's back then leads to where this page was opened from, the dashboard.
     if (opened) await this.nav.removeView(this);

@@ -20,6 +20,7 @@ export function answerIdentityCheck(gateway: Answering): void {
     .answer('validateWexSecretAnswersVask', { SecureToken: 'token-1' });
 }
 
+// eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /**

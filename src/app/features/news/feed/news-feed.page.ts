@@ -1,3 +1,4 @@
+import { takePendingPush } from '../../../core/pending-push';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -215,11 +216,10 @@ export class NewsFeedPage implements OnInit, OnDestroy {
    * one without a reference stays pending.
    */
   private consumePendingNotification(): void {
-    const pending = this.settingsObjects.notificationPassed;
-    if (!pending || typeof pending.type_id !== 'string') return;
-    const url = pushArticleUrl(pending.type_id, this.orlaUrl, this.settingsObjects.orlaSas ?? '');
+    const pending = takePendingPush((push) => typeof push.type_id === 'string');
+    if (!pending) return;
+    const url = pushArticleUrl(pending.type_id as string, this.orlaUrl, this.settingsObjects.orlaSas ?? '');
     if (url) this.startInappbrowser(url);
-    this.settingsObjects.notificationPassed = null;
   }
 
   ngOnDestroy(): void {
@@ -488,7 +488,9 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     this.backFromVideoPlayerOpacity = 0;
     if (this.featured.length) this.featuredSwiper?.autoplay?.stop();
     if (this.spotlight.length) this.spotlightSwiper?.autoplay?.stop();
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.navService.push(pages.NewsVideoPage, { video }, { animation: 'md-transition' });
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     setTimeout(() => browser.close(), VIDEO_BROWSER_CLOSE_MS);
   }
 
@@ -501,8 +503,10 @@ export class NewsFeedPage implements OnInit, OnDestroy {
         this.activityIndicator.show('Please Wait', 'Loading...');
       },
       () =>
+        // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
         setTimeout(() => {
           this.activityIndicator.hide();
+          // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
           setTimeout(() => this.systemAlert.show(BB_ACCESS_MISSING, BB_ACCESS_TITLE, 'Done'), FAILED_HANDOVER_ALERT_MS);
         }, FAILED_HANDOVER_HIDE_MS),
     );
@@ -527,11 +531,13 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   /** Opens the article test page; no control of this page calls it. */
   goToArticle(): Promise<boolean> {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     return this.navService.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
   }
 
   /** Opens the news settings page; no control of this page calls it. */
   goToSettings(): Promise<boolean> {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     return this.navService.push(pages.NewsSettingsPage);
   }
 

@@ -64,6 +64,7 @@ export class NewsSettingsPage {
   }
 
   _initialiseTranslation(): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     setTimeout(() => {
       this.title = this.translate.instant('home.heading');
       this.description = this.translate.instant('home.description');

@@ -192,12 +192,14 @@ export class NotificationSettingsPage implements OnInit {
     } else {
       this.tags = [...this.oldTags];
       this.setButtonForArray(this.oldTags);
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       setTimeout(() => {
         this.errorDescription = failureText(action);
         this.loading = false;
       }, MESSAGE_DELAY_MS);
     }
     // Never cancelled: the clear of an earlier change may remove the message of a later one.
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     setTimeout(() => {
       this.errorDescription = null;
       this.successDescription = null;

@@ -38,6 +38,7 @@ export class PodcastListPage implements OnInit {
 
   showDetail(item: PodcastItem): void {
     // The stack logs a failed push itself.
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.navService.push(pages.PodcastDetailPage, { podcast: item }, { animation: 'md-transition' });
   }
 }

@@ -323,6 +323,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   private startIdleTimer(): void {
     this.stopIdleTimer();
     this.idleArmed = true;
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     this.bookresetTimer = setTimeout(() => {
       this.bookresetTimer = undefined;
       void this.closeThen(() => this.events.publish(REFRESHED_TOPIC));

@@ -294,6 +294,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
 
   startIdleTimer(): void {
     this.stopIdleTimer();
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     this.resetTimer = setTimeout(() => {
       this.resetTimer = undefined;
       this.bookings?.closeCancelDialog();
@@ -684,6 +685,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     }
     // The page refuses to be left while the dialog is open: it closes before the push.
     if (fromDialog) this.roomDetailsOpen = false;
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     const opened = await this.nav.push(pages.RoomBookingFormPage, { room: roomSelection(room, chosen), webToken: this.webToken ?? '' }, { animation: 'md-transition' });
     if (!opened) this.logService.log('Room reservation - the booking form did not open');
     return opened;

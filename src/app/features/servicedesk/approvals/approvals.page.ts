@@ -174,6 +174,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       await this.nav.push(pages.RequestDetailsPage, { request, fromApproval: true, requestType }, { animation: 'md-transition' });
     } finally {
       this.opening = false;

@@ -158,6 +158,7 @@ export class RequestsPage implements OnInit {
   }
 
   gotoRequestDetails(request: SnowRequestRecord): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.nav.push(pages.RequestDetailsPage, { request, fromApproval: false, requestType: 'SNOW' }, { animation: 'wp-transition' });
   }
 

@@ -73,6 +73,7 @@ export class ServiceStatusesPage implements OnInit {
 
   onServiceClick(service: ServiceStatusRecord): void {
     // The stack's own transition; a page that cannot open is told by the navigation service.
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.nav.push(pages.ServiceStatusDetailsPage, { service });
   }
 

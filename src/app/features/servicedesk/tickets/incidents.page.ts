@@ -209,6 +209,7 @@ export class IncidentsPage implements OnInit, OnDestroy {
     if (this.ticket === 'log-ticket') {
       this.reload.next(true);
       clearTimeout(this.refreshTimer);
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       this.refreshTimer = setTimeout(() => void refresher.complete(), LOG_PANE_REFRESH_MS);
       return;
     }
@@ -260,6 +261,7 @@ export class IncidentsPage implements OnInit, OnDestroy {
   /** The QR report of this page's employee. No control of the page calls it. */
   async startQr(): Promise<void> {
     this.telemetry.trackEvent('scanQrCode', { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     await this.nav.push(pages.QrReportScanPage, { gpin: this.gpin }, { animation: 'md-transition' });
   }
 

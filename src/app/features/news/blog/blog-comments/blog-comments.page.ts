@@ -78,6 +78,7 @@ export class BlogCommentsPage implements OnInit {
   }
 
   addComment(entry: ListedComment): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.nav.push(pages.BlogCommentReplyPage, { comment: entry }, { animation: 'wp-transition' });
   }
 }

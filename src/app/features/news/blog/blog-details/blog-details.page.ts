@@ -141,6 +141,7 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
 
   /** Opens the reply page for a comment of the tree, at any depth. */
   addComment(node: BlogCommentNode): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.nav.push(pages.BlogCommentReplyPage, { comment: node }, { animation: 'wp-transition' });
   }
 

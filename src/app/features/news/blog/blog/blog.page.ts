@@ -107,6 +107,7 @@ export class BlogPage implements OnInit {
 
   /** The post itself goes to the details, which write its analysis onto it. */
   onBlogClick(post: BlogPost): void {
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     void this.nav.push(pages.BlogDetailsPage, { post }, { animation: 'wp-transition' });
   }
 }

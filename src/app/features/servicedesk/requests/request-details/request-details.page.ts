@@ -211,6 +211,7 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
 
   private async openAction(key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage): Promise<void> {
     await this.host?.nativeElement.querySelector('ion-content')?.scrollToTop();
+    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
     await this.nav.push(key, { request: (this.request ?? {}) as DovApprovalRecord, requestType: this.requestType }, { animation: 'md-transition' });
   }
 

@@ -83,6 +83,7 @@ export class DovCardComponent {
     if (this.opening) return;
     this.opening = true;
     try {
+      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
       await this.nav.push(pages.ApprovaladditionalinformationPage, { request: this.detail ?? {} }, { animation: 'md-transition' });
     } finally {
       this.opening = false;
