@@ -23,12 +23,17 @@ const selectorOf = (target: unknown[]): string => target.map((part) => (Array.is
 const moving = (page: Page): Promise<number> =>
   page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length);
 
+/** Controls still drawn as pressed: the framework clears that state a moment after a tap (later on a loaded machine). */
+const pressed = (page: Page): Promise<number> => page.evaluate(() => document.querySelectorAll('.ion-activated').length);
+
 /**
  * Runs the check on the current screen once nothing on it moves any more (a half-drawn
- * transition shows elements over each other, which the contrast rule would misread).
+ * transition shows elements over each other, which the contrast rule would misread) and no
+ * control is still drawn as pressed.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await expect.poll(() => moving(page), { message: 'the screen never settled' }).toBe(0);
+  await expect.poll(() => pressed(page), { message: 'a control stayed pressed' }).toBe(0);
   // Evaluated through the browser's debugging channel, so a Content-Security-Policy of the page does not refuse it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations: Violation[] = await page.evaluate(
