@@ -14,6 +14,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BbService } from './bb.service';
+import { handOver, type Covers, type Holds } from './facade';
 import { faultInfo, testedValue } from './fault';
 import type { GATEWAY_AREAS } from './gateway';
 import { LogService } from './log.service';
@@ -207,7 +208,6 @@ type TwinOf<M extends MemberName> = M extends keyof typeof CANNED_TWIN_NAMES ? (
 type CannedMember = { [M in MemberName]: TwinOf<M> extends keyof LumoMock ? M : never }[MemberName];
 type CannedAnswer<M extends CannedMember> = Awaited<ReturnType<LumoMock[TwinOf<M> & keyof LumoMock]>>;
 type MemberReply<M extends MemberName> = Awaited<ReturnType<LumoService[M]>>;
-type Holds<T extends Record<string, true>> = T;
 /**
  * Checked when the code is compiled: every canned answer has the form of its member's reply, so
  * the canned back end and the pages read the same forms. A member whose canned answer does not
@@ -218,10 +218,10 @@ export type CannedAnswersFitTheirReplies = Holds<{ [M in CannedMember]: CannedAn
  * Checked when the code is compiled: the facade has every member of every area. A member missing
  * from `AREA_MEMBERS` shows here as its own name where `true` is expected.
  */
-export type EveryAreaMemberHandedOver = Holds<{ [A in Area]: [Exclude<keyof AreaMembers<A>, Listed<A>>] extends [never] ? true : Exclude<keyof AreaMembers<A>, Listed<A>> }>;
+export type EveryAreaMemberHandedOver = Holds<{ [A in Area]: Covers<AreaMembers<A>, Listed<A>> }>;
 
 // The facade's named members, typed as those of the areas it hands them to: the class's static
-// block puts each on the prototype, so the class does have every member this interface declares.
+// block puts each on its prototype, so the class does have every member this interface declares.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface LumoService
   extends HandedOver<'credentials'>,
@@ -269,17 +269,9 @@ export class LumoService {
   }
 
   static {
-    // The named members: each is handed to its area's members (see the interface above).
+    // The named members, each handed to its area's members (see the interface above).
     for (const [area, members] of Object.entries(AREA_MEMBERS) as Array<[Area, readonly string[]]>) {
-      for (const member of members) {
-        Object.defineProperty(this.prototype, member, {
-          configurable: true,
-          writable: true,
-          value(this: LumoService, ...args: unknown[]) {
-            return this.handOver(area, member, args);
-          },
-        });
-      }
+      handOver(this, members, (lumo, member, args) => lumo.callArea(area, member, args));
     }
   }
 
@@ -670,7 +662,7 @@ export class LumoService {
   // ---- Dispatch ---------------------------------------------------------------------------
 
   /** A named member's call, handed to its area's members once their code is there (see `AREA_MEMBERS`). */
-  private handOver(area: Area, member: string, args: unknown[]): Promise<unknown> {
+  private callArea(area: Area, member: string, args: unknown[]): Promise<unknown> {
     return loadGatewayCode()
       .then(([, code]) => {
         const members = this.injector.get<object>(code.GATEWAY_AREAS[area]) as Record<string, (...a: unknown[]) => Promise<unknown>>;

@@ -16,6 +16,7 @@
  * news-registration operations (add, delete, list and update).
  */
 import { Injectable, inject } from '@angular/core';
+import { handOver, type Covers, type Holds } from '../facade';
 import { answerAt, type Canned } from './answer';
 import { CannedCore } from './core';
 
@@ -155,16 +156,11 @@ const AREA_MEMBERS = {
 type Listed<A extends Area> = (typeof AREA_MEMBERS)[A][number];
 /** An area's answers as the facade's members: any arguments, the answer's form. */
 type Answering<A extends Area> = { [M in Listed<A>]: AreaAnswers<A>[M & keyof AreaAnswers<A>] extends Canned<infer T> ? (...args: unknown[]) => Promise<T> : never };
-type Holds<T extends Record<string, true>> = T;
 /**
  * Checked when the code is compiled: the facade has every member of its core and every answer
  * of every area. One left out of the lists above shows here as its own name where `true` is expected.
  */
-export type EveryCannedMemberHandedOver = Holds<
-  { [A in Area]: [Exclude<keyof AreaAnswers<A>, Listed<A>>] extends [never] ? true : Exclude<keyof AreaAnswers<A>, Listed<A>> } & {
-    core: [Exclude<keyof CannedCore, (typeof CORE_MEMBERS)[number]>] extends [never] ? true : Exclude<keyof CannedCore, (typeof CORE_MEMBERS)[number]>;
-  }
->;
+export type EveryCannedMemberHandedOver = Holds<{ [A in Area]: Covers<AreaAnswers<A>, Listed<A>> } & { core: Covers<CannedCore, (typeof CORE_MEMBERS)[number]> }>;
 
 // The facade's members, typed as those of its core and its areas: `handOver` below puts each on
 // the prototype, so the class does have every member this interface declares.
@@ -184,31 +180,16 @@ export class LumoMock {
   readonly core = inject(CannedCore);
 }
 
-/** Gives the facade a member that runs `call` with its arguments. */
-function define(name: string, call: (mock: LumoMock, args: unknown[]) => unknown): void {
-  Object.defineProperty(LumoMock.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: LumoMock, ...args: unknown[]) {
-      return call(this, args);
-    },
-  });
-}
-
-for (const name of CORE_MEMBERS) {
-  define(name, (mock, args) => (mock.core[name] as (...a: unknown[]) => unknown).apply(mock.core, args));
-}
+handOver(LumoMock, CORE_MEMBERS, (mock, name, args) => (mock.core as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args));
 
 // The timer of an answer runs from the call: the area's code loads meanwhile, and the answer
 // waits for it only if it has not come by the time the timer fires.
 for (const [area, names] of Object.entries(AREA_MEMBERS) as Array<[Area, readonly string[]]>) {
-  for (const name of names) {
-    define(name, (_mock, args) => {
-      const called = Date.now();
-      return AREAS[area]().then((answers) => {
-        const canned = (answers as Record<string, Canned>)[name];
-        return answerAt(called + canned.delay, () => canned.build(...args));
-      });
+  handOver(LumoMock, names, (_mock, name, args) => {
+    const called = Date.now();
+    return AREAS[area]().then((answers) => {
+      const canned = (answers as Record<string, Canned>)[name];
+      return answerAt(called + canned.delay, () => canned.build(...args));
     });
-  }
+  });
 }
