@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import * as canned from '../src/app/core/mock/blog-recordings';
+import * as canned from '../src/app/core/mock/news';
 import { settings } from '../src/app/core/settings';
 import { expect, shippedSettings, test } from './support/app';
 import { expectAccessible } from './support/axe';

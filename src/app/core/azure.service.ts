@@ -7,6 +7,7 @@
  */
 import { Injectable, inject } from '@angular/core';
 import { ChannelStorage } from './azure/channel-storage';
+import { handOver } from './facade';
 import { CognitiveServices } from './azure/cognitive-services';
 import { StorageProxy } from './azure/storage-proxy';
 
@@ -97,7 +98,7 @@ const COGNITIVE_MEMBERS = [
   'speechToTextOctet',
 ] as const satisfies ReadonlyArray<keyof CognitiveServices>;
 
-// The facade's members, typed as those of the services it hands them to: `handOver` below puts
+// The facade's members, typed as those of the services it hands them to: `handTo` below puts
 // each on the prototype, so the class does have every member this interface declares.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface AzureService
@@ -123,19 +124,10 @@ export class AzureService {
 }
 
 /** Gives the facade each named member, handing the call to the service in `holder`. */
-function handOver(holder: 'proxy' | 'storage' | 'cognitive', names: readonly string[]): void {
-  for (const name of names) {
-    Object.defineProperty(AzureService.prototype, name, {
-      configurable: true,
-      writable: true,
-      value(this: AzureService, ...args: unknown[]) {
-        const service = this[holder] as unknown as Record<string, (...a: unknown[]) => unknown>;
-        return service[name](...args);
-      },
-    });
-  }
+function handTo(holder: 'proxy' | 'storage' | 'cognitive', names: readonly string[]): void {
+  handOver(AzureService, names, (azure, name, args) => (azure[holder] as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args));
 }
 
-handOver('proxy', PROXY_MEMBERS);
-handOver('storage', STORAGE_MEMBERS);
-handOver('cognitive', COGNITIVE_MEMBERS);
+handTo('proxy', PROXY_MEMBERS);
+handTo('storage', STORAGE_MEMBERS);
+handTo('cognitive', COGNITIVE_MEMBERS);

@@ -110,6 +110,9 @@ export interface AuthorizeResponse {
   Employee: { TokenAuthorization: null; Employee: EmployeeRecord };
 }
 
+/** A GPIN as callers hold it (`getUserGpin()` may give none before the first authorisation). */
+export type Gpin = string | null | undefined;
+
 /** One answer to a security question of the `Wex` identity check. */
 export interface WexAnswer {
   Id: number;

@@ -4,7 +4,8 @@
  * Every function builds a new reply; the tokens, keys and codes come from the settings.
  */
 import { settings } from '../settings';
-import { cannedData, emptyToken, placeholderGpin, replyToken } from './common';
+import { MEDIUM, after } from './answer';
+import { cannedData, emptyToken, placeholderGpin, replyToken, textSuccessReply } from './common';
 import type { SuccessReply } from '../replies/common';
 import type {
   AccountListReply,
@@ -29,6 +30,44 @@ import type {
   YarQuestionsReply,
   YarValidationReply,
 } from '../replies/credentials';
+
+export const CREDENTIALS_ANSWERS = {
+  getAccounts: after(MEDIUM, accountsReply),
+  /** The desktop account's lock state, as `isAccountLocked` answers it. */
+  isAccountLockedWithGetAccount: after(MEDIUM, accountLockedReply),
+  isAccountLocked: after(MEDIUM, accountLockedReply),
+  getPasswordComplexityRules: after(MEDIUM, passwordRulesReply),
+  validatePasswordComplexity: after(MEDIUM, passwordComplexityReply),
+  resetAdPassword: after(MEDIUM, resetAdPasswordReply),
+  unlockAdAccount: after(MEDIUM, unlockReply),
+  getTransmitAccount: after(MEDIUM, transmitAccountReply),
+  getVeridiumAccount: after(MEDIUM, veridiumAccountReply),
+  getKeystepDevices: after(MEDIUM, keystepDevicesReply),
+  unlockKeystepAccount: after(MEDIUM, accountListReply),
+  deleteVeridiumKeystepAccount: after(MEDIUM, accountListReply),
+  unlockVeridiumAccount: after(MEDIUM, accountListReply),
+  deleteVeridiumAccount: after(MEDIUM, accountListReply),
+  deleteKeystepAccountOrDevice: after(MEDIUM, accountListReply),
+  getWexSecretQuestionsVask: after(MEDIUM, wexQuestionsReply),
+  getYarSecretQuestionsVask: after(MEDIUM, yarQuestionsReply),
+  validateWexSecretAnswersVask: after(MEDIUM, wexValidationReply),
+  validateSecretAnswersVask: after(MEDIUM, yarValidationReply),
+  /** The smart-card account's lock state, as `isAccountLockedVask` answers it. */
+  isAccountLockedWithGetAccountVask: after(MEDIUM, accountLockedReply),
+  isAccountLockedVask: after(MEDIUM, accountLockedReply),
+  unlockAccountVask: after(MEDIUM, unlockReply),
+  activateBuildingAccessVask: after(MEDIUM, activateCardReply),
+  setDisplayPinVask: after(MEDIUM, displayPinReply),
+  getEmergencyTokenVask: after(MEDIUM, emergencyTokenReply),
+  getCardsByUserVask: after(MEDIUM, cardsReply),
+  /** The offline-unblock request of a card (the answer of `resetSmartCardChipVask`). */
+  onlineOfflinePinReset: after(MEDIUM, offlineUnblockReply),
+  generateResponseCodeBasedOnChallenge: after(MEDIUM, responseCodeReply),
+  getSecretQuestions: after(MEDIUM, secretQuestionsReply),
+  validateSecretAnswers: after(MEDIUM, passwordManagementReply),
+  resetPassword: after(MEDIUM, textSuccessReply),
+  unlockAccount: after(MEDIUM, textSuccessReply),
+};
 
 const DOMAIN = 'tsl.intra.example';
 const SHORT_DOMAIN = 'TSL';

@@ -1,11 +1,13 @@
 /**
  * Canned room-booking answers of the test account: one site in the area "Singapore" with its
  * buildings, one building's details, one room list, one room's details, the event types and
- * meeting hosts, the user's two bookings, and the answers to booking and cancelling.
+ * meeting hosts, the user's two bookings, the answers to booking and cancelling, and the reasons
+ * offered for a cancellation (the app's own list, for every user).
  *
  * Every answer is the same whatever building, room, dates or search text the caller names.
  */
 import { settings } from '../settings';
+import { SHORT, after } from './answer';
 import { between, cannedData, replyToken, seeded } from './common';
 import type {
   CancellationOptionsReply,
@@ -37,6 +39,25 @@ import type {
   RoomBookingCancelledReply,
   RoomBookingCreatedReply,
 } from '../replies/rooms';
+
+export const ROOMS_ANSWERS = {
+  getRoomCancelationOptionList: after(SHORT, cancellationOptionsReply),
+  emsAuthenticateUser: after(SHORT, emsAuthenticateReply),
+  getEmsAreas: after(SHORT, areasReply),
+  getEmsBuildingList: after(SHORT, buildingsReply),
+  getEmsSetupTypes: after(SHORT, setupTypesReply),
+  getEmsFloors: after(SHORT, floorsReply),
+  getEmsFeatures: after(SHORT, featuresReply),
+  getEmsBuilding: after(SHORT, buildingReply),
+  getEmsRoomTypes: after(SHORT, roomTypesReply),
+  getEmsRoomList: after(SHORT, roomListReply),
+  getEmsRoom: after(SHORT, roomReply),
+  getEmsEventTypesList: after(SHORT, eventTypesReply),
+  getEmsMeetingHostsList: after(SHORT, meetingHostsReply),
+  getEmsGetRoomBookings: after(SHORT, userBookingsReply),
+  createRoomBooking: after(SHORT, bookingCreatedReply),
+  cancelRoomBooking: after(SHORT, bookingCancelledReply),
+};
 
 const MAPS = 'https://maps.example.test/?q=';
 const ROOM_PAGES = 'https://rooms.example.test/';

@@ -2,6 +2,7 @@
  * The gateway operations of features/credentials/: the directory account and its password, the
  * authenticator app, the identity checks, the smart cards and the offline PIN reset.
  */
+import type { LumoMock } from '../mock/lumo-mock';
 import { call, composite, CultureInfo, HEAD, log, OWN_GPIN, Token, TokenAuthorization, UserName, value, type OperationEntry } from './table';
 
 export const OFFLINE_UNBLOCK_TYPE = 'OfflineUnblock';
@@ -200,3 +201,11 @@ export const CREDENTIALS_OPERATIONS = {
     log('AdUnlockAccount Request: '),
   ),
 } satisfies Record<string, OperationEntry>;
+
+/** The members whose canned twin (core/mock/credentials.ts) has another name. */
+export const CREDENTIALS_CANNED_TWINS = {
+  getVeridiumDevices: 'getKeystepDevices',
+  unlockTransmitAccount: 'unlockKeystepAccount',
+  deleteTransmitAccountOrDevice: 'deleteVeridiumKeystepAccount',
+  resetSmartCardChipVask: 'onlineOfflinePinReset',
+} as const satisfies Partial<Record<keyof typeof CREDENTIALS_OPERATIONS, keyof LumoMock>>;

@@ -1,10 +1,10 @@
 /**
  * The operation table of `LumoService`: every named member with its operation, parameters,
  * request keys and console lines (table.ts says how an entry is read). One file per area beside
- * this one holds its members; a new member goes into its area's file, and its reply form into
- * core/replies/.
+ * this one holds its members; a new member goes into its area's file, its reply form into
+ * core/replies/, its code into core/gateway/ and its canned answer into core/mock/.
  */
-import { CREDENTIALS_OPERATIONS } from './credentials';
+import { CREDENTIALS_CANNED_TWINS, CREDENTIALS_OPERATIONS } from './credentials';
 import { DASHBOARD_OPERATIONS } from './dashboard';
 import { NEWS_OPERATIONS } from './news';
 import { RECORDINGS_OPERATIONS } from './recordings';
@@ -21,6 +21,9 @@ export const LUMO_OPERATIONS = {
 };
 
 export type MemberName = keyof typeof LUMO_OPERATIONS;
+
+/** The members whose canned twin (`LumoMock`) has another name; every other twin has its member's. */
+export const CANNED_TWIN_NAMES = { ...CREDENTIALS_CANNED_TWINS };
 
 /** The arguments of a member, one for each of its parameters. */
 export type MemberArgs<M extends MemberName> = { -readonly [K in keyof (typeof LUMO_OPERATIONS)[M]['params']]: unknown };

@@ -1,4 +1,4 @@
-import { employeeReply } from '../../../core/mock/people';
+import { employeeReply } from '../../../core/mock/dashboard';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { createdDateText, isCallOnlyDivision, matchingIncidents, responseTimeText } from './ticket-facts';
 

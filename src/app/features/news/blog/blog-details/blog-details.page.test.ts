@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import * as canned from '../../../../core/mock/blog-recordings';
+import * as canned from '../../../../core/mock/news';
 import { errorLog, resetSharedObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';

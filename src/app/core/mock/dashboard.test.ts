@@ -1,6 +1,6 @@
 import { useTestSettings } from '../../../testing/test-settings';
 import { authorizeReply } from './authorization';
-import * as canned from './people';
+import * as canned from './dashboard';
 
 describe('canned people answers', () => {
   beforeEach(() => useTestSettings());

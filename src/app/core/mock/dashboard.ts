@@ -1,4 +1,8 @@
-/** Canned people answers of the test account: the signed-in employee (signed-in-employee.ts), the directory and the picture. */
+/**
+ * Canned answers of the dashboard and its own pages for the test account: the employee (the
+ * signed-in employee of the sign-in is signed-in-employee.ts), the directory, the picture and the
+ * log upload.
+ */
 import type {
   ActiveDirectoryUserInfoReply,
   EmployeeAdditionalDataReply,
@@ -8,10 +12,19 @@ import type {
   SearchEmployeeReply,
   ThumbnailReply,
 } from '../replies/dashboard';
-import { emptyToken, placeholderGpin, replyToken } from './common';
+import { LONG, MEDIUM, SHORT, after } from './answer';
+import { emptyToken, placeholderGpin, replyToken, textSuccessReply } from './common';
 import { FIRST_NAME, LAST_NAME, LOGIN, ownEmail } from './signed-in-employee';
 
-export { authorizedEmployee } from './signed-in-employee';
+export const DASHBOARD_ANSWERS = {
+  getEmployee: after(SHORT, employeeReply),
+  searchEmployee: after(SHORT, searchEmployeeReply),
+  getActiveDirectoryUserInfo: after(MEDIUM, activeDirectoryUserInfoReply),
+  getEmployeeAdditionalData: after(MEDIUM, employeeAdditionalDataReply),
+  /** The largest answer (some 47 kB); built only when its timer fires. */
+  getThumbnailPic: after(LONG, thumbnailReply),
+  userErrorLog: after(MEDIUM, textSuccessReply),
+};
 
 /** The organisational units from the employee's own up to the group, with their ids. */
 const HIERARCHY: ReadonlyArray<readonly [number, string]> = [

@@ -1,6 +1,6 @@
 import { useTestSettings } from '../../../testing/test-settings';
 import { FIXED_GPIN } from './common';
-import * as canned from './service-desk';
+import * as canned from './servicedesk';
 
 const HEX32 = /^[0-9a-f]{32}$/;
 

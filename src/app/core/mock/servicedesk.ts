@@ -1,8 +1,10 @@
 /**
  * Canned service-desk answers of the test account: tickets, resolution times, own requests,
- * service status, and the approvals of ServiceNow and of the access-request system.
+ * service status, the approvals of ServiceNow and of the access-request system, app feedback and
+ * the QR report.
  */
-import { FIXED_GPIN, between, cannedData, dateTimeText, emptyToken, hexDigits, padded, replyToken, seeded } from './common';
+import { MEDIUM, SHORT, after, afterCall } from './answer';
+import { FIXED_GPIN, between, cannedData, dateTimeText, emptyToken, hexDigits, padded, replyToken, seeded, successReply, textSuccessReply } from './common';
 import type { SuccessReply } from '../replies/common';
 import type {
   DovApprovalRecord,
@@ -19,6 +21,31 @@ import type {
   SnowRequestsReply,
   TicketSlaReply,
 } from '../replies/servicedesk';
+
+export const SERVICEDESK_ANSWERS = {
+  getIncidents: after(MEDIUM, incidentsReply),
+  getIncidentTicketSla: afterCall(MEDIUM, (_gpin, urgency) => ticketSlaReply(urgency)),
+  getSnowRequests: after(MEDIUM, snowRequestsReply),
+  addIncidentAttachment: after(MEDIUM, successReply),
+  getServiceStatuses: after(SHORT, serviceStatusesReply),
+  submitRating: after(MEDIUM, textSuccessReply),
+  sendEmailQr: after(MEDIUM, textSuccessReply),
+  getSnowApprovals: after(MEDIUM, snowApprovalsReply),
+  getDovApprovals: after(MEDIUM, dovApprovalsReply),
+  getSnowRequestDetails: after(MEDIUM, snowRequestDetailsReply),
+  getDovRequestDetails: after(MEDIUM, dovRequestDetailsReply),
+  getDovRiskInfoDetail: after(MEDIUM, dovRiskInfoReply),
+  createIncident: after(MEDIUM, incidentCreatedReply),
+  /** Answers as `createIncident` does, without Success. */
+  createAssistTicket: after(MEDIUM, incidentCreatedReply),
+  cancelIncident: after(MEDIUM, actionReply),
+  cancelSnowRequest: after(MEDIUM, actionReply),
+  rejectSnowRequest: after(MEDIUM, actionReply),
+  rejectDovRequest: after(MEDIUM, actionReply),
+  forwardDovRequest: after(MEDIUM, actionReply),
+  approveSnowRequest: after(MEDIUM, actionReply),
+  approveDovRequest: after(MEDIUM, actionReply),
+};
 
 const MAIL_DOMAIN = 'tarsel.example.test';
 
