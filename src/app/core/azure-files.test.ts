@@ -1,5 +1,5 @@
 import { buildService, diagnostics, errorLog, newChannel, settingsObjects, sigOf, useStorageBackend, type StorageBackend } from '../../testing/azure-backend';
-import { BrowserFileTransfer } from '../platform/file-transfer';
+import { BrowserFileTransfer } from '../platform/file-transfer-stand-in';
 
 let backend: StorageBackend;
 useStorageBackend((started) => (backend = started));

@@ -83,8 +83,28 @@ export interface AzureConfigObject extends AzureEndpointSettings {
   latestHappeningBlobHomePage: string;
 }
 
+/** The most lines the diagnostic log keeps: past it the oldest go first. */
+export const MAX_LOG_LINES = 500;
+
+/**
+ * The diagnostic log's list: a plain array of lines whose `push` drops the oldest past
+ * `MAX_LOG_LINES`, so that every writer (they all push) is bounded without knowing it. What is
+ * derived from it (`map`, `filter`, `slice`) is a plain array.
+ */
+class DiagnosticLog extends Array<string> {
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+
+  override push(...lines: string[]): number {
+    super.push(...lines);
+    if (this.length > MAX_LOG_LINES) this.splice(0, this.length - MAX_LOG_LINES);
+    return this.length;
+  }
+}
+
 export const settingsObjects: SettingsObjects = {};
-export const errorLog: string[] = [];
+export const errorLog: string[] = new DiagnosticLog();
 export const tokenAuthorization: { token?: string | null } = {};
 export const header: HeaderGeometry = {};
 export const AzureConfig = {} as AzureConfigObject;

@@ -1,12 +1,11 @@
 /**
  * The phone's camera and photo library: one still picture per request.
  *
- * The browser stand-in answers, in this order: the next answer queued by a test
- * (`standIn.queueCamera`: a picture bundled under `assets/stand-in/`, or `{cancel: true}`), the
- * settings' `standIn.cameraPicture` (base64 JPEG), else the bundled "sample.jpg".
+ * The browser stand-in (`camera-stand-in.ts`, loaded with the first picture) answers, in this
+ * order: the next answer queued by a test (`standIn.queueCamera`: a picture bundled under
+ * `assets/stand-in/`, or `{cancel: true}`), the settings' `standIn.cameraPicture` (base64 JPEG),
+ * else the bundled "sample.jpg". The queue and its control are here, from the start.
  */
-import { Injectable, inject } from '@angular/core';
-import { FileSystem } from './file-system';
 import { standIn, type StandInHub } from './stand-in';
 
 export interface PictureOptions {
@@ -27,7 +26,6 @@ export abstract class Camera {
 export type QueuedPicture = string | { cancel: true };
 
 const queue: QueuedPicture[] = [];
-const BUNDLED = 'assets/stand-in/';
 /** A bundled picture is named by its file name alone. */
 const PICTURE_NAME = /^[\w-]+(\.[\w-]+)*$/;
 
@@ -42,30 +40,7 @@ export function registerCameraControls(hub: StandInHub = standIn): void {
   });
 }
 
-async function bundledBase64(name: string): Promise<string> {
-  const reply = await fetch(BUNDLED + name);
-  if (!reply.ok) throw { message: `No picture "${name}" under ${BUNDLED}` };
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-@Injectable()
-export class BrowserCamera extends Camera {
-  private readonly files = inject(FileSystem);
-  private taken = 0;
-
-  async getPicture(options: PictureOptions): Promise<string | null> {
-    standIn.record('camera.getPicture', { options: { ...options } });
-    if (standIn.fails('camera.getPicture')) throw { message: 'camera.getPicture failed' };
-    const answer = queue.shift();
-    if (typeof answer === 'object') return null;
-    const configured = standIn.config.cameraPicture;
-    const base64 = answer ? await bundledBase64(answer) : configured ? configured : await bundledBase64('sample.jpg');
-    if (options.result === 'base64') return base64;
-    const path = `stand-in-camera-${Date.now()}-${++this.taken}.jpg`;
-    await this.files.writeBase64('data', path, base64);
-    return path;
-  }
+/** The oldest answer a test queued, taken off the queue; undefined when none waits. */
+export function nextQueuedPicture(): QueuedPicture | undefined {
+  return queue.shift();
 }

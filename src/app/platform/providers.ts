@@ -1,25 +1,30 @@
-/** The browser stand-ins of every platform kind, one instance each for the app's life. */
+/**
+ * The browser stand-ins of every platform kind, one instance each for the app's life. The kinds
+ * the first screen calls (start-up, the root view, the loading page, the dashboard) are here at
+ * once; each other kind's stand-in is fetched with its first call (`lazyStandIn`).
+ */
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
-import { BrowserStreamingMedia, StreamingMedia } from './streaming-media';
-import { AppLauncher, BrowserAppLauncher } from './app-launcher';
+import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
-import { BrowserInAppBrowser, BrowserSystemBrowser, InAppBrowser, SystemBrowser } from './browsers';
-import { BrowserCamera, Camera, registerCameraControls } from './camera';
+import { InAppBrowser, SystemBrowser } from './browsers';
+import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
-import { CapacitorFileSystem, FileSystem } from './file-system';
-import { BrowserFileTransfer, FileTransfer } from './file-transfer';
+import { FileSystem } from './file-system';
+import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { lazyStandIn } from './lazy-stand-in';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
-import { BrowserPhoneCall, PhoneCall } from './phone-call';
+import { PhoneCall } from './phone-call';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
 import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
-import { BrowserSystemAlert, SystemAlert } from './system-alert';
+import { StreamingMedia } from './streaming-media';
+import { SystemAlert } from './system-alert';
 import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
 
 /**
@@ -33,29 +38,40 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       exposeStandIn();
       registerCameraControls();
     }),
+    // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
+    // the keyboard and the window answer at once with a value, so they cannot wait for their code.
     { provide: ActivityIndicator, useClass: BrowserActivityIndicator },
-    { provide: StreamingMedia, useClass: BrowserStreamingMedia },
     { provide: SecureContainer, useClass: BrowserSecureContainer },
     { provide: DeviceFacts, useClass: BrowserDeviceFacts },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
     { provide: NetworkInfo, useClass: BrowserNetworkInfo },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: SqlDatabases, useClass: BrowserSqlDatabases },
-    { provide: FileSystem, useClass: CapacitorFileSystem },
-    { provide: FileTransfer, useClass: BrowserFileTransfer },
     { provide: NativeHttp, useClass: FetchNativeHttp },
     { provide: PushHub, useClass: BrowserPushHub },
     { provide: PlatformTelemetry, useClass: BrowserTelemetry },
     { provide: PageAnalytics, useClass: BrowserPageAnalytics },
-    { provide: AppLauncher, useClass: BrowserAppLauncher },
-    { provide: InAppBrowser, useClass: BrowserInAppBrowser },
-    { provide: SystemBrowser, useClass: BrowserSystemBrowser },
     { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
     { provide: Keyboard, useClass: BrowserKeyboard },
     { provide: AppWindow, useClass: BrowserAppWindow },
     { provide: StatusBar, useClass: BrowserStatusBar },
-    { provide: SystemAlert, useClass: BrowserSystemAlert },
-    { provide: Camera, useClass: BrowserCamera },
-    { provide: PhoneCall, useClass: BrowserPhoneCall },
+    // Fetched with their first call.
+    lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true }),
+    lazyStandIn(InAppBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserInAppBrowser), { open: { on: true, close: true } }),
+    lazyStandIn(SystemBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserSystemBrowser), { open: true }),
+    lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true }),
+    lazyStandIn(PhoneCall, () => import('./phone-call-stand-in').then((m) => m.BrowserPhoneCall), { call: true }),
+    lazyStandIn(StreamingMedia, () => import('./streaming-media-stand-in').then((m) => m.BrowserStreamingMedia), { playVideo: true }),
+    lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true }),
+    lazyStandIn(FileSystem, () => import('./file-system-stand-in').then((m) => m.CapacitorFileSystem), {
+      readBase64: true,
+      readText: true,
+      writeBase64: true,
+      writeText: true,
+      exists: true,
+      remove: true,
+      list: true,
+    }),
+    lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
   ];
 }

@@ -1,6 +1,4 @@
 /** The native alert dialog: one text, an optional title, and one button. */
-import { Injectable } from '@angular/core';
-import { standIn } from './stand-in';
 
 /** What a shown alert carries, as the stand-ins record it: only the parts the caller gave. */
 export function alertCall(message: string, title?: string, buttonName?: string): Record<string, string> {
@@ -10,13 +8,4 @@ export function alertCall(message: string, title?: string, buttonName?: string):
 export abstract class SystemAlert {
   /** Shows the text under the title (the platform's own when absent); the user closes it with its one button. */
   abstract show(message: string, title?: string, buttonName?: string): void;
-}
-
-@Injectable()
-export class BrowserSystemAlert extends SystemAlert {
-  show(message: string, title?: string, buttonName?: string): void {
-    standIn.record('alert', alertCall(message, title, buttonName));
-    // The browser's own dialog has neither a title nor a button name of the caller's.
-    window.alert(message);
-  }
 }
