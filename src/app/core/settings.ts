@@ -211,6 +211,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.device', 'object'],
   ['standIn.installedSchemes', 'list'],
   ['standIn.cameraPicture', 'text?'],
+  ['standIn.permissions', 'object?'],
+  ['standIn.permissionDelayMs', 'number?'],
 ];
 
 /**

@@ -5,8 +5,10 @@
  */
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
+import { AndroidPermissions } from './android-permissions';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { AudioRecorder } from './audio-recorder';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
@@ -14,6 +16,7 @@ import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation,
 import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
+import { KeepAwake } from './keep-awake';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
@@ -62,7 +65,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true }),
     lazyStandIn(PhoneCall, () => import('./phone-call-stand-in').then((m) => m.BrowserPhoneCall), { call: true }),
     lazyStandIn(StreamingMedia, () => import('./streaming-media-stand-in').then((m) => m.BrowserStreamingMedia), { playVideo: true }),
-    lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true }),
+    lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true, confirm: true }),
     lazyStandIn(FileSystem, () => import('./file-system-stand-in').then((m) => m.CapacitorFileSystem), {
       readBase64: true,
       readText: true,
@@ -71,7 +74,13 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       exists: true,
       remove: true,
       list: true,
+      move: true,
+      directoryUrl: true,
+      locate: true,
     }),
     lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
+    lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
+    lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
+    lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
   ];
 }

@@ -41,6 +41,13 @@ export interface StandInSettings {
   hanging?: string[];
   /** The camera's picture while no test has queued one: base64 JPEG (else the bundled sample). */
   cameraPicture?: string;
+  /**
+   * Android's runtime permissions by name ("RECORD_AUDIO"): granted (true, or left out), refused
+   * (false), or granted once requested ("onRequest").
+   */
+  permissions?: Record<string, boolean | 'onRequest'>;
+  /** How long each permission check takes to answer, in milliseconds. */
+  permissionDelayMs?: number;
 }
 
 
