@@ -1,28 +1,19 @@
 /**
  * What the recording pages share: the entry record (`RecordingEntry`, which the page keys carry),
- * its names, durations and titles, the status set, the two local keys, the local directories and
- * the blob container and naming. The topics ("rec:updated", "rec:updated_background",
+ * its names, durations and titles, the status set, and (from recording-storage.ts, which start-up's
+ * background upload uses without the rest of this file) the two local keys, the local directories
+ * and the blob container and naming. The topics ("rec:updated", "rec:updated_background",
  * "rec:downloaded") are in core/topics.ts, used through `Bus`.
  */
 import { MONTH_ABBREVIATIONS, two } from '../../core/date-text';
-import { uuid } from '../../core/values';
-import type { AppDirectory } from '../../platform/file-system';
 import type { CavRecordingInfo } from '../../core/replies/recordings';
 import type { RecordingEntry } from '../../ui/page-keys/recordings';
 
 export type { RecordingEntry } from '../../ui/page-keys/recordings';
+export * from './recording-storage';
 
 /** One element of CavRecordings in the reply of GetActiveCavRecordings/ (CreateDateJson: UTC without zone designator). */
 export type { CavRecordingInfo } from '../../core/replies/recordings';
-
-/** The queue of recordings waiting for upload, oldest first. */
-export const OFFLINE_AUDIO_LIST = 'offlineaudiolist';
-/** The recordings list's copy of the last non-empty server list, for display without a connection. */
-export const OFFLINE_SERVER_AUDIO_LIST = 'offlineserveraudiolist';
-
-export const RECORDINGS_CONTAINER = 'mp3files';
-/** Both platforms' recordings are stored and typed as mp3, the iOS ".m4a" files included. */
-export const RECORDING_MIME_TYPE = 'audio/mp3';
 
 // ---- Statuses ---------------------------------------------------------------------------------
 
@@ -192,16 +183,4 @@ export function serverEntry(info: CavRecordingInfo, ios: boolean): RecordingEntr
     Transcript: typeof info.Transcript === 'string' ? info.Transcript : '',
     onDevice: false,
   };
-}
-
-// ---- Directories and blobs --------------------------------------------------------------------------
-
-/** Where queued files, downloaded copies and deleted rows' files live: documents on iOS, data elsewhere. */
-export function recordingDirectory(ios: boolean): AppDirectory {
-  return ios ? 'documents' : 'data';
-}
-
-/** Every send gets a new blob name, ending in ".mp3" on both platforms. */
-export function newBlobName(): string {
-  return uuid() + '.mp3';
 }

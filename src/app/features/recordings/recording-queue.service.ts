@@ -10,7 +10,8 @@
  */
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { OFFLINE_AUDIO_LIST, OFFLINE_SERVER_AUDIO_LIST, type RecordingEntry } from './recording-entry';
+import type { RecordingEntry } from './recording-entry';
+import { OFFLINE_AUDIO_LIST, OFFLINE_SERVER_AUDIO_LIST } from './recording-storage';
 
 /** The stored queue is not a JSON list: it is left as it is, and nothing is changed. */
 export class UnreadableQueueError extends Error {

@@ -8,7 +8,7 @@ import type { AzureService, LocalFile } from '../../core/azure.service';
 import { LumoService } from '../../core/lumo.service';
 import type { ErrorInfo } from '../../core/models';
 import { replyFailure } from '../../core/reply';
-import { RECORDINGS_CONTAINER, RECORDING_MIME_TYPE, newBlobName } from './recording-entry';
+import { RECORDINGS_CONTAINER, RECORDING_MIME_TYPE, newBlobName } from './recording-storage';
 
 /** How a send ended: sent and registered, or stopped at the upload or at the registration. */
 export type SendOutcome = { sent: true } | { sent: false; stage: 'upload' } | { sent: false; stage: 'registration'; failure: ErrorInfo };
