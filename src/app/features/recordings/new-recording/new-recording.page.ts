@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, OnDestroy, inject } from '@angular/core';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { Bus } from '../../../core/bus';
 import type { LocalFile } from '../../../core/azure.service';
@@ -50,6 +50,7 @@ export const LEAVE_MESSAGE = 'Are you sure you want to exit ? \nRecording will n
   imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './new-recording.page.html',
   styleUrl: './new-recording.page.scss',
 })
