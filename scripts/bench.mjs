@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { benchRecordings } from './bench/recordings.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -616,6 +617,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× My Bookings loaded`, grew(sites.bookingsBefore, sites.bookingsAfter)],
     ],
   );
+  console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();
