@@ -21,6 +21,15 @@ export function recordingDirectory(ios: boolean): AppDirectory {
   return ios ? 'documents' : 'data';
 }
 
+/**
+ * Where the playback page keeps its downloaded copy of a server recording: the folder
+ * "downloads/" of the copies' directory, apart from the queued files, which a server recording
+ * may share a name with. Deleting the server row removes this copy.
+ */
+export function playbackCopy(filename: string, ios: boolean): { directory: AppDirectory; path: string } {
+  return { directory: recordingDirectory(ios), path: 'downloads/' + filename };
+}
+
 /** Every send gets a new blob name, ending in ".mp3" on both platforms. */
 export function newBlobName(): string {
   return uuid() + '.mp3';

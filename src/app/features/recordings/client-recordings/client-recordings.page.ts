@@ -22,7 +22,7 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
 import { pages } from '../../../ui/page-keys';
 import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
-import { recordingDirectory, recordingTitle, serverEntry, statusRules, type CavRecordingInfo, type RecordingEntry, type RowAction, type StatusRules } from '../recording-entry';
+import { playbackCopy, recordingDirectory, recordingTitle, serverEntry, statusRules, type CavRecordingInfo, type RecordingEntry, type RowAction, type StatusRules } from '../recording-entry';
 import { RecordingQueueService } from '../recording-queue.service';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
@@ -38,8 +38,6 @@ export const DELETED_TOAST = 'Recording deleted successfully.';
 /** Our own fixed text, with its markup (the framework's sanitiser keeps it). */
 const DELETE_QUESTION = 'Are you sure you want to delete this recording?<br><b>This action cannot be undone!</b>';
 const YES_DELETE = 'Yes, Delete';
-/** Where the playback page keeps its downloaded copy of a server recording, under the copies' directory. */
-export const DOWNLOADS_FOLDER = 'downloads/';
 
 /**
  * "My Recordings": the recordings still queued on the phone, then those the server holds with
@@ -226,27 +224,29 @@ export class ClientRecordingsPage implements OnInit, LeaveGuard {
   private async removeLocally(entry: RecordingEntry): Promise<void> {
     this.audioList = withoutRow(this.audioList, entry);
     const ios = this.device.is('ios');
-    const copies = recordingDirectory(ios);
-    if (entry.onDevice === true) {
-      await this.queue.removeByFilename(entry.filename).catch((error: unknown) => this.errorLog.push('ClientRecordingsPage - queue error: ' + maskedJson(error)));
-      this.scope.outcome(DELETED_TOAST, () => void this.toast.presentToast(DELETED_TOAST));
+    const queued = entry.onDevice === true;
+    if (queued) await this.queue.removeByFilename(entry.filename).catch((error: unknown) => this.errorLog.push('ClientRecordingsPage - queue error: ' + maskedJson(error)));
+    this.scope.outcome(DELETED_TOAST, () => void this.toast.presentToast(DELETED_TOAST));
+    if (queued) {
       // On Android a recording whose move failed waits in the external data directory.
-      await this.removeFile(copies, entry.filename);
+      await this.removeFile(recordingDirectory(ios), entry.filename);
       if (!ios) await this.removeFile('externalData', entry.filename);
       return;
     }
-    this.scope.outcome(DELETED_TOAST, () => void this.toast.presentToast(DELETED_TOAST));
     const index = this.audioListServer.findIndex((row) => row.Id === entry.Id);
     if (index >= 0) {
       this.audioListServer = [...this.audioListServer.slice(0, index), ...this.audioListServer.slice(index + 1)];
       await this.queue.removeServerEntry(entry.Id).catch((error: unknown) => this.errorLog.push('ClientRecordingsPage - cache error: ' + maskedJson(error)));
     }
-    await this.removeFile(copies, DOWNLOADS_FOLDER + entry.filename);
+    if (entry.filename) {
+      const copy = playbackCopy(entry.filename, ios);
+      await this.removeFile(copy.directory, copy.path);
+    }
   }
 
   /** Removes a file when it is there; a failure is only logged. */
   private async removeFile(directory: AppDirectory, path: string): Promise<void> {
-    if (typeof path !== 'string' || path === '' || path.endsWith('/')) return;
+    if (typeof path !== 'string' || path === '') return;
     try {
       if (await this.files.exists(directory, path)) await this.files.remove(directory, path);
     } catch (error) {
