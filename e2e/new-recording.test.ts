@@ -311,7 +311,7 @@ test.describe('permissions, leaving and the busy page (Android)', () => {
     await expect(recordButton(page)).toHaveText('Stop recording');
     await doubleTap(recordButton(page));
     await expect(recorder(page).locator('.saved-panel')).toBeVisible();
-    expect((await standInCalls(page)).filter((call) => /^recorder\./.test(call.kind)).map((call) => call.kind)).toEqual(['recorder.create', 'recorder.start', 'recorder.stop']);
+    expect((await standInCalls(page)).map((call) => String(call['kind'])).filter((kind) => /^recorder\./.test(kind))).toEqual(['recorder.create', 'recorder.start', 'recorder.stop']);
     expect([puts.length, gateway.calls(REGISTER).length]).toEqual([1, 1]);
   });
 
@@ -321,7 +321,7 @@ test.describe('permissions, leaving and the busy page (Android)', () => {
     await recordButton(page).click();
     await recorder(page).locator('.finished').click();
     await expect(page.locator('page-new-recording')).toHaveCount(0);
-    expect((await standInCalls(page)).filter((call) => /^keepAwake\./.test(call.kind)).map((call) => call.kind)).toEqual(['keepAwake.on', 'keepAwake.off']);
+    expect((await standInCalls(page)).map((call) => String(call['kind'])).filter((kind) => /^keepAwake\./.test(kind))).toEqual(['keepAwake.on', 'keepAwake.off']);
   });
 });
 

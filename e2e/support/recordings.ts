@@ -4,6 +4,7 @@
  * read through the stand-ins.
  */
 import type { Page } from '@playwright/test';
+import type { RecordingEntry } from '../../src/app/ui/page-keys/recordings';
 import { expect, type SettingsValue } from './app';
 
 /** The stand-in device of each platform. */
@@ -20,16 +21,7 @@ export const onDevice = (platform: Platform) => (s: SettingsValue) => {
 };
 
 /** The entry as the recorder queues it. */
-export interface QueuedEntry {
-  Id: number;
-  filename: string;
-  displayName: string;
-  duration: string;
-  status: string;
-  durationInSeconds?: string;
-  Transcript: string;
-  onDevice: boolean;
-}
+export type QueuedEntry = RecordingEntry;
 
 /** Opens the recordings list with the dashboard's link handler, as a tile would. */
 export async function openList(page: Page): Promise<void> {
