@@ -85,7 +85,7 @@ test.describe('dashboard on the canned back end', () => {
       await tile(page, name).click();
       await expect(group(page, name)).toBeVisible();
     }
-    const icon = page.locator('page-home [data-tile="channel"] .placeholder-icon img');
+    const icon = tile(page, 'channel').locator('.placeholder-icon img');
     await expect(icon).toHaveAttribute('alt', 'tidemark Connect');
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.getAttribute('src'))).toBe('');
     const broken = await page.locator('page-home img').evaluateAll((images: HTMLImageElement[]) =>

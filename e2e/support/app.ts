@@ -135,8 +135,8 @@ export async function fetchRouted(route: Route): Promise<APIResponse | null> {
  * reply runs on in the same task, so once a reply shows here, whatever it changes has changed: a
  * test waits for it before asserting that a reply changed nothing.
  */
-export function noteRepliesRead(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function noteRepliesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const read: string[] = ((window as any).__repliesRead = []);
     const send = window.fetch.bind(window);
     window.fetch = async (input, init) => {
