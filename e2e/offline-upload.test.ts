@@ -114,7 +114,9 @@ test.describe('background upload of queued recordings', () => {
 
     await page.unroute('**/mp3files/*');
     // The page must have seen the network go before it sees it come back.
-    await page.evaluate(() => ((window as any).__wentOffline = new Promise((resolve) => addEventListener('offline', () => resolve(true), { once: true }))));
+    await page.evaluate(() => {
+      (window as any).__wentOffline = new Promise((resolve) => addEventListener('offline', () => resolve(true), { once: true }));
+    });
     await page.context().setOffline(true);
     await page.evaluate(() => (window as any).__wentOffline);
     await page.context().setOffline(false);
