@@ -59,8 +59,9 @@ export async function underOverlay<T>(loadingCtrl: Loading, options: OverlayOpti
   } finally {
     answered = true;
     void overlay?.dismiss().catch(() => undefined);
-    // Those showing at this moment; one of ours still on its way closes itself (above).
-    if (typeof closeAll === 'function' ? closeAll() : closeAll) void dismissAllLoadingOverlays(loadingCtrl);
+    // Those showing at this moment; one of ours still on its way closes itself (above). The reply
+    // is handed on once they have gone, so that an overlay its handler opens is not closed with them.
+    if (typeof closeAll === 'function' ? closeAll() : closeAll) await dismissAllLoadingOverlays(loadingCtrl).catch(() => undefined);
   }
 }
 

@@ -182,6 +182,16 @@ describe('PasswordPage in Keystep mode', () => {
       alert.buttons[1].handler?.();
     }
 
+    /** The removal of the account (confirmed) or of the tablet (its alert's "Delete"), up to the identity check. */
+    async function startRemoval(page: PasswordPage, isAccount: boolean): Promise<void> {
+      if (isAccount) {
+        await page.keystep.removeTransmitKeystepAccountBtnClick(true);
+        page.keystep.deleteKeystepAccountBtnClick();
+      } else {
+        await removeDevice(page);
+      }
+    }
+
     it('of the account goes from the popover through the confirmation and the check; the empty DeviceId goes out', async () => {
       const page = await loadedPage();
       await page.presentKeystepPopover(new Event('click'));
@@ -227,12 +237,7 @@ describe('PasswordPage in Keystep mode', () => {
       const reply = held();
       kit.gateway.answer('deleteTransmitAccountOrDevice', () => reply.promise);
       const page = await loadedPage();
-      if (isAccount) {
-        await page.keystep.removeTransmitKeystepAccountBtnClick(true);
-        page.keystep.deleteKeystepAccountBtnClick();
-      } else {
-        await removeDevice(page);
-      }
+      await startRemoval(page, isAccount);
       const removal = authenticate(page);
       await vi.waitFor(() => expect(kit.gateway.callsOf('deleteTransmitAccountOrDevice')).toHaveLength(1));
       leave();
@@ -285,12 +290,7 @@ describe('PasswordPage in Keystep mode', () => {
     ])('a failed removal of %s (%j) keeps the question screen with its text', async (_what, isAccount, reply, text) => {
       kit.gateway.answer('deleteTransmitAccountOrDevice', reply);
       const page = await loadedPage();
-      if (isAccount) {
-        await page.keystep.removeTransmitKeystepAccountBtnClick(true);
-        page.keystep.deleteKeystepAccountBtnClick();
-      } else {
-        await removeDevice(page);
-      }
+      await startRemoval(page, isAccount);
       await authenticate(page);
       expect([page.panel, page.secretAnswerError]).toEqual(['showResetQuestion', text]);
     });

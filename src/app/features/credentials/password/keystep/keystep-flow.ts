@@ -166,16 +166,17 @@ export class KeystepFlow {
 
   /** Opens the options popover at the tapped "more" button, once per touch; one that cannot show changes nothing. */
   async presentKeystepPopover(event: Event): Promise<void> {
-    const shown = await this.host.scope.present(async () => {
+    await this.host.scope.present(async () => {
       const { KeystepoptionsComponent } = await import('./keystep-options.component');
-      return this.popoverCtrl.create({
+      // Kept before it shows: its button can be tapped while it is still coming in.
+      this.keysteppopover = await this.popoverCtrl.create({
         component: KeystepoptionsComponent,
         componentProps: { passwordKeystep: this },
         event,
         htmlAttributes: { role: 'dialog', 'aria-label': 'Keystep account options' },
       });
+      return this.keysteppopover;
     });
-    if (shown) this.keysteppopover = shown.overlay;
   }
 
   /** The identity check's question screen, with no account: the Keystep operations read none. */
