@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, loading, standInCalls, test, type AppFixture } from './support/app';
 import { expectAccessible } from './support/axe';
-import { answerQuestions, button, native, openPassword, openSection, useSecretQuestions } from './support/password-page';
+import { CARD, PHONE, QUESTIONS, answerQuestions, answered, button, credentialGateway, native, openPassword, openSection, useSecretQuestions } from './support/password-page';
 import { Fault, type TestGateway } from './support/test-gateway';
 import { doubleTap, slowCpu } from './support/touch';
 
@@ -12,46 +12,11 @@ import { doubleTap, slowCpu } from './support/touch';
  */
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
-const QUESTIONS = [
-  { Id: 11, QuestionText: 'Dream job?', Distractors: [] },
-  { Id: 12, QuestionText: 'First pet?', Distractors: [] },
-];
-const PHONE = { device_id: 'dev-phone', device_model: 'Pixel 8', status: 'bound', registered: '2020-03-05T10:00:00Z', last_access: '2020-03-30T06:00:00Z' };
-const CARD = { CardId: 'C-100', CardTypeName: 'Primary', OtpStatus: 'Active', BuildingAccessStatusName: 'Active' };
 const RECOVERY = 'GetBitlockerRecoveryPassword/';
 const STATUS = 'GetBitlockerAccountStatus/';
 
-/** A user with a locked desktop account, a smart card that is not locked, a Keystep phone, and every check answered with a token. */
-function credentialGateway(gateway: TestGateway): void {
-  gateway
-    .reply('AdGetAccounts/', { Accounts: [{ AccountType: 'Desktop', SamAccountName: 'tgateway', DomainNBName: 'TSL', Locked: true, PwdExpiresInDays: 30, AccountName: 'tess.g' }] })
-    .reply('TorvinIsAccountLocked/', { IsAccountLocked: false })
-    .reply('WexGetQuestions/', { WexQuestions: QUESTIONS })
-    .reply('YarGetQuestions/', { YarQuestions: [], Vouches: 2 })
-    .reply('WexValidateAnswers/', { SecureToken: 'secure-token-of-the-check' })
-    .reply('YarValidateAnswers/', { SecureToken: 'secure-token-of-the-check' })
-    .reply('AdUnlockAccount/', { Success: true })
-    .reply('TorvinSetDisplayPin/', { Success: true })
-    .reply('TorvinGetCardsForUser/', { Cards: [CARD] })
-    .reply('TorvinActivateCard/', { Success: true })
-    .reply('KeystepTxGetAccount/', { IsEntitled: true, Account: { devices: [PHONE], locks: [] } })
-    .reply('KeystepTxDelete/', { Success: true })
-    .reply('GetAppStoreList/', { response: JSON.stringify([{ name: 'KRT-0001' }]) })
-    .reply(STATUS, () => Fault.encodedOnce({ AccountLocked: false }))
-    .reply('GetIncidents/', { Incidents: [] });
-}
-
 const sent = (gateway: TestGateway, operation: string) => gateway.calls(operation).length;
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
-/** From an overview button through the method screen and the security questions, up to "Authenticate". */
-async function answered(page: Page, password: Locator, sectionName: string, control: string): Promise<Locator> {
-  await expect(native(button(await openSection(password, sectionName), control))).toBeEnabled();
-  await button(password.locator(`[data-section="${sectionName}"]`), control).click();
-  await useSecretQuestions(password);
-  await answerQuestions(page, password);
-  return button(password, 'Authenticate');
-}
 
 /** The Keystep account panel, loaded from the options row. */
 async function keystepAccount(page: Page): Promise<Locator> {
