@@ -224,7 +224,8 @@ export class PageScope {
   /**
    * Sends once: while a send of the same kind is out, another does nothing (`undefined`), and
    * `busy()` is true (bind the button's `disabled` to it). With `overlay`, the send runs under a
-   * loading overlay that closes on the reply.
+   * loading overlay that closes on the reply (with `closeAll`, every one showing while the page
+   * is there).
    */
   send<T>(run: () => Promise<T>, options: SendOptions = {}): Promise<T | undefined> {
     const { overlay, kind = 'send', limitMs } = options;
@@ -234,7 +235,8 @@ export class PageScope {
         if (!overlay) return run();
         const loadingCtrl = this.deps.loadingCtrl;
         if (!loadingCtrl) throw new Error('This page scope has no loading controller');
-        return underOverlay(loadingCtrl, overlay, run);
+        // A reply after the page has gone closes only its own overlay: the next page's stay.
+        return underOverlay(loadingCtrl, overlay.closeAll ? { ...overlay, closeAll: () => !this.gone } : overlay, run);
       },
       limitMs,
     );
