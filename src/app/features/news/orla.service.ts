@@ -21,6 +21,7 @@ import { odataText, percentEncode } from '../../core/azure/odata';
 import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
 import { Telemetry } from '../../core/telemetry';
+import { replyFailure } from '../../core/reply';
 import { isObject } from '../../core/values';
 
 export const ORLA_PROXY_PATH = 'Orla/OrlaProxyMethod';
@@ -120,7 +121,8 @@ const LOCATION_LEVELS: ReadonlyArray<[string, keyof PersonalisedEmployee]> = [
   ['buildingcode', 'BuildingCode'],
 ];
 
-// eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
+/** The service's own wait between retries: it belongs to no page, and a retry settles by itself. */
+// eslint-disable-next-line no-restricted-syntax -- the app-wide service's retry wait, not a page's timer
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The query parameters of a shared-access signature, in whatever order a signature lists them. */
@@ -424,7 +426,8 @@ export class OrlaService {
 
   async getAndCacheEmployee(gpin: string | null | undefined): Promise<EmployeeData | null> {
     const answer = (await this.getCombinedEmployee(gpin)) as EmployeeData;
-    if (this.lumoService.isError(answer)) return null;
+    // A fault, or a reply that is no record, gives no employee data.
+    if (replyFailure(answer, 'record')) return null;
     try {
       const employee = answer.Employee;
       const hierarchy = (employee as { OuHierarchy?: Array<{ OrganizationalUnit: string }> | null }).OuHierarchy;

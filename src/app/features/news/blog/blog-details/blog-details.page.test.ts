@@ -4,6 +4,7 @@ import * as canned from '../../../../core/mock/blog-recordings';
 import { errorLog, resetSharedObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
+import { madePage } from '../../page-life.test-helper';
 import { BlogDetailsPage, type AnalysedPost } from './blog-details.page';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
@@ -162,12 +163,41 @@ describe('BlogDetailsPage', () => {
     expect(errorLog).toEqual([]);
   });
 
-  it('opens the reply page for the comment emitted at any depth', async () => {
+  it.each([
+    ['getBlogComments', null, 'Error: getComments()'],
+    ['getBlogComments', { Comments: [null] }, 'Error: getComments()'],
+    ['analyseBlogTexts', null, 'Error: analyzeBlogTexts()'],
+    ['analyseBlogTexts', { AnalyzeTexts: [null] }, 'Error: analyzeBlogTexts()'],
+  ] as const)('a reply of %s that is %j is a failure: logged, the toast, and the load still ends', async (member, reply, line) => {
+    kit.gateway.answer(member, reply);
+    const page = await open();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(page.loading).toBe(false);
+    expect(errorLog).toContain(line);
+    expect(kit.toasts()[0]).toBe(CONNECTION);
+    expect(counts(page)).toEqual([0, 0, 0]);
+  });
+
+  it('replies after the page has gone change nothing and show nothing', async () => {
+    const comments = held<unknown>();
+    kit.gateway.answer('getBlogComments', () => comments.promise);
+    const { page, destroy } = madePage(() => new BlogDetailsPage());
+    page.post = post;
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    destroy();
+    comments.release({ FaultDescription: 'Call error' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect([page.loading, kit.toasts(), errorLog.filter((line) => line.startsWith('Error'))]).toEqual([true, [], []]);
+  });
+
+  it('opens the reply page for the comment emitted at any depth, once per touch', async () => {
     const page = await open();
     const deep = page.rootComments[0].Child[0].Child[0];
     page.addComment(deep);
+    page.addComment(deep);
     expect(kit.calls.of('nav.push')).toEqual([
-      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: deep }, opts: { animation: 'wp-transition' } },
+      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: deep }, opts: { animation: 'wp-transition', origin: expect.anything() } },
     ]);
   });
 });
