@@ -114,39 +114,38 @@ interface TapCase {
   arrange(page: Page, gateway: TestGateway, app: { open: (s: (s: SettingsValue) => void) => Promise<Page>; openOnGateway: () => Promise<Page> }): Promise<{ control: Locator; once: () => Promise<void> }>;
 }
 
-const onePage = (page: Page, selector: string, stack: number) => async () => {
+/**
+ * One page opened: it shows, and one Back leaves it for the page it came from. The stack runs its
+ * changes in order, so a second push of the double tap would land before that Back (and stay).
+ */
+const onePage = (page: Page, selector: string, from: string, stack: number) => async () => {
   await expect(page.locator(selector)).toHaveCount(1);
-  await expect.poll(() => stackLength(page)).toBe(stack);
-  expect(await stackLength(page)).toBe(stack);
+  await page.evaluate(() => (window as any).standIn.exposed.navService.pop());
+  await expect(page.locator(from)).toBeVisible();
+  await expect(page.locator(selector)).toHaveCount(0);
+  expect(await stackLength(page)).toBe(stack - 1);
 };
 
 const TAPS: TapCase[] = [
-  {
-    name: 'a blog post opens its details once',
-    arrange: async (page, gateway, app) => {
-      blogGateway(gateway);
-      await app.openOnGateway();
-      const list = await blogList(page);
-      return { control: list.locator('.blog-card'), once: onePage(page, 'page-blog-details', 3) };
-    },
-  },
-  {
-    name: 'a blog post opens its details once, on a CPU four times slower',
-    slowed: true,
-    arrange: async (page, gateway, app) => {
-      blogGateway(gateway);
-      await app.openOnGateway();
-      const list = await blogList(page);
-      return { control: list.locator('.blog-card'), once: onePage(page, 'page-blog-details', 3) };
-    },
-  },
+  ...[false, true].map(
+    (slowed): TapCase => ({
+      name: `a blog post opens its details once${slowed ? ', on a CPU four times slower' : ''}`,
+      slowed,
+      arrange: async (page, gateway, app) => {
+        blogGateway(gateway);
+        await app.openOnGateway();
+        const list = await blogList(page);
+        return { control: list.locator('.blog-card'), once: onePage(page, 'page-blog-details', 'page-blog', 3) };
+      },
+    }),
+  ),
   {
     name: "a Reply of the post's comment tree opens one reply page",
     arrange: async (page, gateway, app) => {
       blogGateway(gateway);
       await app.openOnGateway();
       const post = await blogPost(page);
-      return { control: post.locator('.comment-reply'), once: onePage(page, 'page-blog-comment-reply', 4) };
+      return { control: post.locator('.comment-reply'), once: onePage(page, 'page-blog-comment-reply', 'page-blog-details', 4) };
     },
   },
   {
@@ -156,7 +155,7 @@ const TAPS: TapCase[] = [
       await expect(page.locator('page-home')).toBeVisible();
       const comment = { ...COMMENT, EnglishText: 'Nice words', SentimentScore: 0.8, KeyPhrases: ['words'] };
       await open(page, 'BlogCommentsPage', { comments: [comment], allComments: [comment] });
-      return { control: page.locator('page-blog-comments .listed-reply'), once: onePage(page, 'page-blog-comment-reply', 3) };
+      return { control: page.locator('page-blog-comments .listed-reply'), once: onePage(page, 'page-blog-comment-reply', 'page-blog-comments', 3) };
     },
   },
   {
@@ -182,7 +181,7 @@ const TAPS: TapCase[] = [
       await link(page, 'audiostream');
       const row = page.locator('audio-stream-list .podcast-item');
       await expect(row).toHaveCount(1, { timeout: 10_000 });
-      return { control: row, once: onePage(page, 'audio-stream-detail', 3) };
+      return { control: row, once: onePage(page, 'audio-stream-detail', 'audio-stream-list', 3) };
     },
   },
   ...(['.news-item-body', '.news-ticker'] as const).map(

@@ -99,11 +99,16 @@ describe('BlogDetailsPage', () => {
     expect([counts(page), page.rootComments, page.commentsKeywordsNumbers]).toEqual([[0, 0, 0], [], []]);
   });
 
+  const FAULT = { FaultDescription: 'Call error' };
   it.each([
-    ['getBlogComments', 'Error: getComments()', 84],
-    ['analyseBlogTexts', 'Error: analyzeBlogTexts()', 100],
-  ] as const)('a fault of %s logs %j, shows the toast, and the load still ends', async (member, line, percent) => {
-    kit.gateway.fault(member);
+    ['getBlogComments', 'a fault', FAULT, 'Error: getComments()', 84],
+    ['getBlogComments', 'null', null, 'Error: getComments()', 84],
+    ['getBlogComments', 'a list holding null', { Comments: [null] }, 'Error: getComments()', 84],
+    ['analyseBlogTexts', 'a fault', FAULT, 'Error: analyzeBlogTexts()', 100],
+    ['analyseBlogTexts', 'null', null, 'Error: analyzeBlogTexts()', 100],
+    ['analyseBlogTexts', 'a list holding null', { AnalyzeTexts: [null] }, 'Error: analyzeBlogTexts()', 100],
+  ] as const)('a reply of %s that is %s logs, shows the toast, and the load still ends', async (member, _name, reply, line, percent) => {
+    kit.gateway.answer(member, reply);
     const page = await open();
     await vi.advanceTimersByTimeAsync(150);
     expect(page.loading).toBe(false);
@@ -161,21 +166,6 @@ describe('BlogDetailsPage', () => {
     expect(counts(page)).toEqual([1, 2, 1]);
     expect(ids(page.rootComments)).toEqual(['119614', '120175']);
     expect(errorLog).toEqual([]);
-  });
-
-  it.each([
-    ['getBlogComments', null, 'Error: getComments()'],
-    ['getBlogComments', { Comments: [null] }, 'Error: getComments()'],
-    ['analyseBlogTexts', null, 'Error: analyzeBlogTexts()'],
-    ['analyseBlogTexts', { AnalyzeTexts: [null] }, 'Error: analyzeBlogTexts()'],
-  ] as const)('a reply of %s that is %j is a failure: logged, the toast, and the load still ends', async (member, reply, line) => {
-    kit.gateway.answer(member, reply);
-    const page = await open();
-    await vi.advanceTimersByTimeAsync(150);
-    expect(page.loading).toBe(false);
-    expect(errorLog).toContain(line);
-    expect(kit.toasts()[0]).toBe(CONNECTION);
-    expect(counts(page)).toEqual([0, 0, 0]);
   });
 
   it('replies after the page has gone change nothing and show nothing', async () => {
