@@ -16,7 +16,7 @@ import type { EmployeeRecord } from '../../core/models';
 import type { GatewayReply } from '../../core/replies/common';
 import type { EmployeeAdditionalDataReply, EmployeeReply } from '../../core/replies/dashboard';
 import { settings } from '../../core/settings';
-import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
+import { AZURE_CONFIG, ERROR_LOG, SETTINGS_OBJECTS } from '../../core/tokens';
 import { odataText, percentEncode } from '../../core/azure/odata';
 import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
@@ -160,8 +160,9 @@ export class OrlaService {
   private readonly transport = inject(GatewayTransport);
   private readonly network = inject(NetworkInfo);
   private readonly telemetry = inject(Telemetry);
-  readonly settingsObjects: typeof settingsObjects;
-  readonly errorLog: typeof errorLog;
+  readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  readonly errorLog = inject(ERROR_LOG);
+  private readonly azureConfig = inject(AZURE_CONFIG);
   readonly langKey: ReadonlyArray<{ key: number; lang: string }> = [
     { key: CacheKey.NewsFeedEn, lang: 'en' },
     { key: CacheKey.NewsFeedDe, lang: 'de' },
@@ -169,18 +170,13 @@ export class OrlaService {
     { key: CacheKey.NewsFeedIt, lang: 'it' },
   ];
 
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
-
   /**
    * The news table endpoint, read from `AzureConfig` at each use: the service may be created before
    * the authorisation, and the test account's canned one points `AzureConfig` at the development
    * storage, whose signature it hands out.
    */
   get orlaUrl(): string {
-    return AzureConfig.orlaUrl;
+    return this.azureConfig.orlaUrl;
   }
 
   /** The chosen news language (cache row 80), or null before the user picked one. */
