@@ -32,9 +32,8 @@ const pressed = (page: Page): Promise<number> => page.evaluate(() => document.qu
  * control is still drawn as pressed.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  // Pressed first: a control let go fades back to its colours, which is a movement of its own.
-  await expect.poll(() => pressed(page), { message: 'a control stayed pressed' }).toBe(0);
   await expect.poll(() => moving(page), { message: 'the screen never settled' }).toBe(0);
+  await expect.poll(() => pressed(page), { message: 'a control stayed pressed' }).toBe(0);
   // Evaluated through the browser's debugging channel, so a Content-Security-Policy of the page does not refuse it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations: Violation[] = await page.evaluate(
