@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { resetSharedObjects } from '../../../core/shared';
 import { Events } from '../../../platform/events';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { RoomBookingFormPage } from './booking-form.page';
 
@@ -20,7 +21,7 @@ const ROOM = {
 describe('RoomBookingFormPage', () => {
   let kit: TestKit;
   let published: unknown[][];
-  const made: RoomBookingFormPage[] = [];
+  const made: Array<PageLife<RoomBookingFormPage>> = [];
 
   beforeEach(() => {
     resetSharedObjects();
@@ -36,16 +37,16 @@ describe('RoomBookingFormPage', () => {
   });
 
   afterEach(() => {
-    made.splice(0).forEach((page) => page.ngOnDestroy());
+    made.splice(0).forEach((life) => life.destroy());
     vi.useRealTimers();
   });
 
   function open(): RoomBookingFormPage {
-    const page = TestBed.runInInjectionContext(() => new RoomBookingFormPage());
-    made.push(page);
-    Object.assign(page, { room: { ...ROOM }, webToken: 'page-token' });
-    page.ngOnInit();
-    return page;
+    const life = makePage(RoomBookingFormPage);
+    made.push(life);
+    Object.assign(life.page, { room: { ...ROOM }, webToken: 'page-token' });
+    life.page.ngOnInit();
+    return life.page;
   }
 
   async function loaded(): Promise<RoomBookingFormPage> {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { resetSharedObjects } from '../../../core/shared';
+import { PageScope } from '../../../ui/page-scope';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { MyBookingsComponent, type MyBookingsHost } from './my-bookings.component';
 
@@ -18,6 +20,7 @@ describe('My Bookings', () => {
   let kit: TestKit;
   let host: MyBookingsHost & { idleStarts: number; told: string[] };
   let view: MyBookingsComponent;
+  let life: PageLife<MyBookingsComponent>;
 
   beforeEach(() => {
     resetSharedObjects();
@@ -27,6 +30,8 @@ describe('My Bookings', () => {
       .answer('getEmsEventTypesList', { EventTypes: [{ Id: 8, Description: 'Video - Internal' }] })
       .answer('cancelRoomBooking', { Success: true });
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
+    // The page's scope: one request at a time, as the page sends them.
+    const pageScope = new PageScope();
     host = {
       webToken: 'web',
       bookedReservationId: 0,
@@ -35,7 +40,10 @@ describe('My Bookings', () => {
       idleStarts: 0,
       told: [],
       now: () => NOW,
-      underOverlay: (send) => send(),
+      get isLoading() {
+        return pageScope.busy();
+      },
+      request: (run) => pageScope.send(async () => ({ reply: await run() })),
       tell(message) {
         this.told.push(message);
       },
@@ -44,12 +52,14 @@ describe('My Bookings', () => {
       },
       bookMeeting: () => undefined,
     };
-    view = TestBed.runInInjectionContext(() => new MyBookingsComponent());
+    life = makePage(MyBookingsComponent);
+    view = life.page;
     view.host = host;
+    view.ngOnInit();
   });
 
   afterEach(() => {
-    view.ngOnDestroy();
+    life.destroy();
     vi.useRealTimers();
   });
 

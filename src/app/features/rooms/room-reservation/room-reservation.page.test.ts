@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { Bus } from '../../../core/bus';
 import { resetSharedObjects } from '../../../core/shared';
-import { Events } from '../../../platform/events';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
-import { REFRESHED_TOPIC, RoomReservationPage, UPDATED_TOPIC } from './room-reservation.page';
+import { RoomReservationPage } from './room-reservation.page';
 
 const BUILDING = { Id: 60, Description: 'Singapore, 9 Straits View (SGSV)' };
 const room = (Description: string, DefaultCapacity: number, Sequence = 1) => ({
@@ -23,8 +24,8 @@ const CONNECTION = 'Unable to connect to the server. Please check you have a con
 
 describe('RoomReservationPage', () => {
   let kit: TestKit;
-  let events: Events;
-  const made: RoomReservationPage[] = [];
+  let bus: Bus;
+  const made: Array<PageLife<RoomReservationPage>> = [];
 
   beforeEach(() => {
     resetSharedObjects();
@@ -36,21 +37,27 @@ describe('RoomReservationPage', () => {
       .answer('getEmsRoomList', { Rooms: [room('Room B', 4), room('Room A', 12), room('Room C', 25, 0)] })
       .answer('getEmsBuilding', { Floors: [{ Id: 1, Description: 'Level 1' }], RoomTypes: [{ Id: 3, Description: 'Meeting Room' }], Features: null, SetupTypes: [], Bookings: null });
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
-    events = TestBed.inject(Events);
+    bus = TestBed.inject(Bus);
   });
 
   afterEach(() => {
-    made.splice(0).forEach((page) => page.ngOnDestroy());
+    made.splice(0).forEach((life) => life.destroy());
     vi.useRealTimers();
   });
 
   const settle = () => vi.waitFor(() => expect(kit.calls.of('gateway.getEmsBuildingList')).toHaveLength(1));
 
+  /** A page as the stack makes it, opened. */
+  function open(): PageLife<RoomReservationPage> {
+    const life = makePage(RoomReservationPage);
+    made.push(life);
+    life.page.ngOnInit();
+    return life;
+  }
+
   /** A page as the stack makes it, opened and with its buildings loaded. */
   async function opened(): Promise<RoomReservationPage> {
-    const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-    made.push(page);
-    page.ngOnInit();
+    const { page } = open();
     await settle();
     await vi.waitFor(() => expect(page.building_list).toHaveLength(3));
     return page;
@@ -70,20 +77,21 @@ describe('RoomReservationPage', () => {
     it('shows My Bookings for a new booking, marks it, and clears the capacity; without a payload nothing is marked', async () => {
       const page = await withBuilding();
       page.capacityValue = '8';
-      events.publish(UPDATED_TOPIC, 4711);
+      bus.publish('rec:updated', 4711);
       expect([page.tabSelected, page.bookedReservationId, page.capacityValue, page.showRoomsDiv]).toEqual(['TAB1', 4711, '', false]);
-      events.publish(UPDATED_TOPIC);
+      bus.publish('rec:updated');
       expect(page.bookedReservationId).toBe(0);
-      events.publish(REFRESHED_TOPIC);
+      bus.publish('rec:refreshed');
       expect(page.tabSelected).toBe('TAB2');
     });
 
     it("removes only the page's own handlers when it goes", async () => {
       const other = vi.fn();
-      events.subscribe(UPDATED_TOPIC, other);
-      const page = await opened();
-      page.ngOnDestroy();
-      events.publish(UPDATED_TOPIC, 5);
+      bus.subscribe('rec:updated', other);
+      await opened();
+      const page = made[0].page;
+      made[0].destroy();
+      bus.publish('rec:updated', 5);
       expect(other).toHaveBeenCalledWith(5);
       expect(page.bookedReservationId).toBe(0);
     });
@@ -299,7 +307,7 @@ describe('RoomReservationPage', () => {
       await vi.waitFor(() => expect(kit.calls.of('nav.push')).toHaveLength(1));
       // The list's show is still pending from a rebuild when the form reports back.
       page.countChange();
-      events.publish(UPDATED_TOPIC, 3226629);
+      bus.publish('rec:updated', 3226629);
       expect(load).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(5_000);
       expect([page.tabSelected, page.bookedReservationId, page.capacityValue, page.showRoomsDiv, page.showRoomFiltersDiv]).toEqual(['TAB1', 3226629, '', false, false]);
@@ -334,9 +342,7 @@ describe('RoomReservationPage', () => {
     it('offline: the connection toast, nothing sent, and this page removed 1 s later', async () => {
       vi.useFakeTimers();
       kit.network = 'none';
-      const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-      made.push(page);
-      page.ngOnInit();
+      open();
       expect(kit.toasts()).toEqual(['Unable to connect to the server. Please check you have a connection.']);
       vi.advanceTimersByTime(999);
       expect(kit.calls.of('nav.removeView')).toHaveLength(0);
@@ -348,9 +354,7 @@ describe('RoomReservationPage', () => {
     it('refuses to be left while the authentication runs, and shows the fault text then closes', async () => {
       let answer!: (value: unknown) => void;
       kit.gateway.answer('emsAuthenticateUser', () => new Promise((resolve) => (answer = resolve)));
-      const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-      made.push(page);
-      page.ngOnInit();
+      const { page } = open();
       expect(page.canLeave()).toBe(false);
       vi.useFakeTimers();
       answer({ FaultDescription: 'Parsing error' });
