@@ -146,6 +146,45 @@ describe('My Bookings', () => {
     expect(host.told).toEqual(told);
   });
 
+  it.each([
+    ['a bookings reply of null', 'getEmsGetRoomBookings', null],
+    ['a bookings list holding null', 'getEmsGetRoomBookings', { Bookings: [booking(1, '04 Jun 2020 15:31'), null] }],
+    ['an event-type list holding null', 'getEmsEventTypesList', { EventTypes: [null] }],
+  ] as const)('%s tells the connection text and shows no list', async (_, member, reply) => {
+    kit.gateway.answer(member, reply);
+    vi.useFakeTimers();
+    await view.load();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([view.bookingListFlag, view.myBookingStatus, host.told]).toEqual([false, false, ['Unable to connect to the server. Please check you have a connection.']]);
+  });
+
+  it('sends one cancellation for two taps, and tells a reply that is not a record with the connection text', async () => {
+    await loaded();
+    view.cancelBooking(1);
+    view.comments = 'not needed';
+    view.onCancelReasonInputChange();
+    kit.gateway.answer('cancelRoomBooking', null);
+    await Promise.all([view.cancelRoom(), view.cancelRoom()]);
+    expect(kit.gateway.callsOf('cancelRoomBooking')).toHaveLength(1);
+    expect([view.openCancelBookingDialog, view.comments, host.told]).toEqual([true, 'not needed', ['Unable to connect to the server. Please check you have a connection.']]);
+  });
+
+  it('tells a cancellation that answers after the page has gone once, as a toast, and changes nothing else', async () => {
+    await loaded();
+    view.cancelBooking(1);
+    view.comments = 'not needed';
+    view.onCancelReasonInputChange();
+    let answer!: (reply: unknown) => void;
+    kit.gateway.answer('cancelRoomBooking', () => new Promise((resolve) => (answer = resolve)));
+    const sent = view.cancelRoom();
+    life.destroy();
+    answer({ Success: true });
+    await sent;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(kit.toasts()).toEqual(['Your booking is cancelled']);
+    expect([view.cancelSuccess, kit.gateway.callsOf('getEmsGetRoomBookings').length, host.told]).toEqual([false, 1, []]);
+  });
+
   it('does not open the dialog for a booking in progress', async () => {
     host.now = () => new Date(2020, 5, 3, 16, 0);
     await loaded();

@@ -336,6 +336,100 @@ describe('RoomReservationPage', () => {
       vi.advanceTimersByTime(100_000);
       expect(page.tabSelected).toBe('TAB1');
     });
+
+    it('does not reset while a request is out: the cancel dialog keeps its reason for the outcome', async () => {
+      const page = await withBuilding();
+      const closeCancelDialog = vi.fn();
+      page.bookings = { load: async () => undefined, closeCancelDialog } as unknown as NonNullable<typeof page.bookings>;
+      vi.useFakeTimers();
+      page.myBooking();
+      page.touchstart();
+      let answer!: (value: unknown) => void;
+      void page.request(() => new Promise((resolve) => (answer = resolve)));
+      vi.advanceTimersByTime(50_000);
+      expect([page.tabSelected, closeCancelDialog.mock.calls.length]).toEqual(['TAB1', 0]);
+      answer({ Success: true });
+      await vi.advanceTimersByTimeAsync(0);
+      page.touchstart();
+      vi.advanceTimersByTime(45_000);
+      expect([page.tabSelected, closeCancelDialog.mock.calls.length]).toEqual(['TAB2', 1]);
+    });
+  });
+
+  describe('replies that are not records', () => {
+    it.each([
+      ['the sign-in', null, 'emsAuthenticateUser'],
+      ['the sign-in', [{ WebToken: 'web-token' }], 'emsAuthenticateUser'],
+      ['the buildings', null, 'getEmsBuildingList'],
+      ['the buildings', { Buildings: [null] }, 'getEmsBuildingList'],
+    ] as const)('%s answering %j: the connection text, no building to choose, nothing thrown', async (_, reply, member) => {
+      kit.gateway.answer(member, reply);
+      const { page } = open();
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([CONNECTION]));
+      expect(page.building_list).toEqual([]);
+    });
+
+    it.each([
+      ['rooms', null, 'getEmsRoomList'],
+      ['rooms', { Rooms: [room('Room A', 12), null] }, 'getEmsRoomList'],
+      ['building data', { Floors: [null], Bookings: [] }, 'getEmsBuilding'],
+    ] as const)('%s answering %j: the connection text, and the lookups as they were', async (_, reply, member) => {
+      const page = await opened();
+      kit.gateway.answer(member, reply);
+      page.selbuilding = page.building_list[1];
+      await page.onChange();
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([CONNECTION]));
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      expect(page.floor_list).toEqual([{ Id: 0, Description: 'Any' }]);
+    });
+
+    it.each([null, { Room: DETAILS.Room, Features: [null] }, { Room: 'Room A' }])('a room details reply %j writes nothing and opens nothing', async (reply) => {
+      const page = await withBuilding();
+      page.capacityValue = '4';
+      page.countChange();
+      kit.gateway.answer('getEmsRoom', reply);
+      await page.roomDetails(0, false);
+      expect([page.room_list[0].code, page.roomDetailsOpen, kit.toasts()]).toEqual([undefined, false, [CONNECTION]]);
+      expect(kit.calls.of('nav.push')).toEqual([]);
+    });
+  });
+
+  describe('after the page has gone', () => {
+    it('a late buildings reply changes nothing and throws nothing', async () => {
+      let answer!: (value: unknown) => void;
+      kit.gateway.answer('getEmsBuildingList', () => new Promise((resolve) => (answer = resolve)));
+      const life = open();
+      await vi.waitFor(() => expect(kit.calls.of('gateway.getEmsBuildingList')).toHaveLength(1));
+      life.destroy();
+      answer({ FaultDescription: 'Room system unavailable' });
+      await vi.waitFor(() => expect(life.page.isLoading).toBe(false));
+      expect([life.page.building_list, kit.toasts()]).toEqual([[], []]);
+    });
+
+    it('a late room details reply selects nothing', async () => {
+      let answer!: (value: unknown) => void;
+      const page = await withBuilding();
+      page.capacityValue = '4';
+      page.countChange();
+      kit.gateway.answer('getEmsRoom', () => new Promise((resolve) => (answer = resolve)));
+      void page.roomDetails(0, true);
+      await vi.waitFor(() => expect(kit.calls.of('gateway.getEmsRoom')).toHaveLength(1));
+      made[0].destroy();
+      answer(DETAILS);
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      expect([page.room_list[0].code, kit.calls.of('nav.push'), kit.toasts()]).toEqual([undefined, [], []]);
+    });
+  });
+
+  it('a start picked after midnight on the day the search was opened is refused as gone', async () => {
+    const page = await withBuilding();
+    page.now = () => new Date(2024, 5, 3, 22, 40);
+    page.bookMeeting();
+    vi.useFakeTimers();
+    page.now = () => new Date(2024, 5, 4, 0, 10);
+    page.updateStartTime('23:00');
+    expect(kit.toasts()).toEqual(['Meeting start time should not be in the past.']);
+    expect(page.bookingDay()).toBe('2024-06-03');
   });
 
   describe('opening', () => {
