@@ -179,200 +179,103 @@ test.describe('one touch, one action', () => {
 });
 
 test.describe('a reply that is not a record takes the failure road', () => {
-  type Road = { op: string; reply: unknown; reach: (ctx: Ctx) => Promise<void>; shows: (ctx: Ctx) => Promise<void> };
-  const toast = (text: string) => async ({ page }: Ctx) => {
-    await expect.poll(() => toastsShown(page)).toContain(text);
+  const chooseBuilding = async ({ page, rooms }: Ctx) => {
+    await rooms.locator('.search-building ion-select').click();
+    await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Straits View' }).click();
   };
-  const REPLIES: Array<[string, Road]> = [
-    ...[null, [null]].map((reply): [string, Road] => [
-      'the room sign-in',
-      {
-        op: 'EmsAuthenticateUser/',
-        reply,
-        reach: async () => undefined,
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(roomsPage(ctx.page)).toHaveCount(0);
-        },
+  const openDetails = async ({ page, rooms }: Ctx) => {
+    await listRooms(page, rooms);
+    await rooms.locator('.room-info').first().click();
+  };
+  const openBookings = async ({ rooms }: Ctx) => rooms.locator('ion-segment-button', { hasText: 'My Bookings' }).click();
+  const openForm = async ({ page }: Ctx) => void (await pushForm(page, SELECTION));
+
+  /** Each operation with the replies that are not what it answers, how the user gets there, and what then stands on the screen besides the failure's toast. */
+  const ROADS: Array<{ what: string; op: string; replies: unknown[]; reach?: (ctx: Ctx) => Promise<void>; text?: string; then?: (ctx: Ctx) => Promise<void> }> = [
+    { what: 'the room sign-in', op: 'EmsAuthenticateUser/', replies: [null, [null]], then: async ({ page }) => expect(roomsPage(page)).toHaveCount(0) },
+    { what: 'the buildings', op: 'EmsGetBuildings/', replies: [null, { Buildings: [null] }], then: async ({ rooms }) => expect(rooms.locator('.search-building ion-select-option')).toHaveCount(0) },
+    {
+      what: "a building's rooms",
+      op: 'EmsGetRooms/',
+      replies: [null, { Rooms: [null] }],
+      reach: chooseBuilding,
+      then: async ({ rooms }) => {
+        await rooms.locator('.search-capacity input').fill('4');
+        await expect(rooms.locator('.room-checks')).toBeVisible();
+        await expect(rooms.locator('.room-row')).toHaveCount(0);
       },
-    ]),
-    ...[null, { Buildings: [null] }].map((reply): [string, Road] => [
-      'the buildings',
-      {
-        op: 'EmsGetBuildings/',
-        reply,
-        reach: async () => undefined,
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(ctx.rooms.locator('.search-building ion-select-option')).toHaveCount(0);
-        },
+    },
+    { what: "a building's data", op: 'EmsGetBuilding/', replies: [{ Floors: [null], Bookings: [] }], reach: chooseBuilding },
+    { what: "a room's details", op: 'EmsGetRoom/', replies: [null, { Room: GATEWAY_ROOM, Features: [null] }], reach: openDetails, then: async ({ page }) => expect(details(page)).toHaveCount(0) },
+    {
+      what: 'My Bookings',
+      op: 'EmsGetRoomBookings/',
+      replies: [null, { Bookings: [null] }],
+      reach: openBookings,
+      then: async ({ rooms }) => {
+        await expect(rooms.locator('.booking-row')).toHaveCount(0);
+        await expect(rooms.locator('.no-bookings')).toHaveCount(0);
       },
-    ]),
-    ...[null, { Rooms: [null] }].map((reply): [string, Road] => [
-      "a building's rooms",
-      {
-        op: 'EmsGetRooms/',
-        reply,
-        reach: async ({ page, rooms }) => {
-          await rooms.locator('.search-building ion-select').click();
-          await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Straits View' }).click();
-        },
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await ctx.rooms.locator('.search-capacity input').fill('4');
-          await expect(ctx.rooms.locator('.room-checks')).toBeVisible();
-          await expect(ctx.rooms.locator('.room-row')).toHaveCount(0);
-        },
+    },
+    { what: "My Bookings' event types", op: 'EmsGetEventTypes/', replies: [{ EventTypes: [null] }], reach: openBookings, then: async ({ rooms }) => expect(rooms.locator('.booking-row')).toHaveCount(0) },
+    {
+      what: 'a cancellation',
+      op: 'EmsCancelRoomBooking/',
+      replies: [null],
+      reach: async (ctx) => {
+        await openCancelDialog(ctx);
+        await dialog(ctx.page).locator('.cancel-confirm').click();
       },
-    ]),
-    [
-      "a building's data",
-      {
-        op: 'EmsGetBuilding/',
-        reply: { Floors: [null], Bookings: [] },
-        reach: async ({ page, rooms }) => {
-          await rooms.locator('.search-building ion-select').click();
-          await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Straits View' }).click();
-        },
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-        },
+      then: async ({ page }) => {
+        await expect(dialog(page).locator('textarea')).toHaveValue('Not needed any more');
+        await expect(page.locator('.cancel-success')).toHaveCount(0);
       },
-    ],
-    ...[null, { Room: GATEWAY_ROOM, Features: [null] }].map((reply): [string, Road] => [
-      "a room's details",
-      {
-        op: 'EmsGetRoom/',
-        reply,
-        reach: async ({ page, rooms }) => {
-          await listRooms(page, rooms);
-          await rooms.locator('.room-info').first().click();
-        },
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(details(ctx.page)).toHaveCount(0);
-        },
+    },
+    {
+      what: "the booking form's event types",
+      op: 'EmsGetEventTypes/',
+      replies: [null, { EventTypes: [null] }],
+      reach: openForm,
+      then: async ({ page, gateway }) => {
+        expect(gateway.calls('GetEmployee/')).toHaveLength(0);
+        await expect(bookNow(page)).toHaveAttribute('disabled', '');
       },
-    ]),
-    ...[null, { Bookings: [null] }].map((reply): [string, Road] => [
-      'My Bookings',
-      {
-        op: 'EmsGetRoomBookings/',
-        reply,
-        reach: async ({ rooms }) => rooms.locator('ion-segment-button', { hasText: 'My Bookings' }).click(),
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(ctx.rooms.locator('.booking-row')).toHaveCount(0);
-          await expect(ctx.rooms.locator('.no-bookings')).toHaveCount(0);
-        },
+    },
+    { what: "the booking form's user", op: 'GetEmployee/', replies: [null], reach: openForm, then: async ({ gateway }) => expect(gateway.calls('EmsGetMeetingHosts/')).toHaveLength(0) },
+    { what: "the booking form's host", op: 'EmsGetMeetingHosts/', replies: [null, { MeetingHosts: [null] }], reach: openForm, then: async ({ page }) => expect(form(page).locator('.cost-centre')).toHaveText('') },
+    {
+      what: 'a booking',
+      op: 'EmsCreateRoomBooking/',
+      replies: [null, [null], { BookingId: 409 }],
+      reach: async (ctx) => {
+        await readyForm(ctx);
+        await bookNow(ctx.page).click();
       },
-    ]),
-    [
-      "My Bookings' event types",
-      {
-        op: 'EmsGetEventTypes/',
-        reply: { EventTypes: [null] },
-        reach: async ({ rooms }) => rooms.locator('ion-segment-button', { hasText: 'My Bookings' }).click(),
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(ctx.rooms.locator('.booking-row')).toHaveCount(0);
-        },
+      text: FAILED,
+      then: async ({ page }) => {
+        await expect(form(page).locator('.booking-success')).toHaveCount(0);
+        // The form keeps its entries for another try.
+        await expect(bookNow(page)).not.toHaveAttribute('disabled', '');
       },
-    ],
-    [
-      'a cancellation',
-      {
-        op: 'EmsCancelRoomBooking/',
-        reply: null,
-        reach: async (ctx) => {
-          await openCancelDialog(ctx);
-          await dialog(ctx.page).locator('.cancel-confirm').click();
-        },
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(dialog(ctx.page).locator('textarea')).toHaveValue('Not needed any more');
-          await expect(ctx.page.locator('.cancel-success')).toHaveCount(0);
-        },
-      },
-    ],
-    ...[null, { EventTypes: [null] }].map((reply): [string, Road] => [
-      "the booking form's event types",
-      {
-        op: 'EmsGetEventTypes/',
-        reply,
-        reach: async ({ page }) => void (await pushForm(page, SELECTION)),
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          expect(ctx.gateway.calls('GetEmployee/')).toHaveLength(0);
-          await expect(bookNow(ctx.page)).toHaveAttribute('disabled', '');
-        },
-      },
-    ]),
-    [
-      "the booking form's user",
-      {
-        op: 'GetEmployee/',
-        reply: null,
-        reach: async ({ page }) => void (await pushForm(page, SELECTION)),
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          expect(ctx.gateway.calls('EmsGetMeetingHosts/')).toHaveLength(0);
-        },
-      },
-    ],
-    ...[null, { MeetingHosts: [null] }].map((reply): [string, Road] => [
-      "the booking form's host",
-      {
-        op: 'EmsGetMeetingHosts/',
-        reply,
-        reach: async ({ page }) => void (await pushForm(page, SELECTION)),
-        shows: async (ctx) => {
-          await toast(CONNECTION)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(form(ctx.page).locator('.cost-centre')).toHaveText('');
-        },
-      },
-    ]),
-    ...[null, [null], { BookingId: 409 }].map((reply): [string, Road] => [
-      'a booking',
-      {
-        op: 'EmsCreateRoomBooking/',
-        reply,
-        reach: async (ctx) => {
-          await readyForm(ctx);
-          await bookNow(ctx.page).click();
-        },
-        shows: async (ctx) => {
-          await toast(FAILED)(ctx);
-          await expect(loading(ctx.page)).toHaveCount(0);
-          await expect(form(ctx.page).locator('.booking-success')).toHaveCount(0);
-          // The form keeps its entries for another try.
-          await expect(bookNow(ctx.page)).not.toHaveAttribute('disabled', '');
-        },
-      },
-    ]),
+    },
   ];
 
-  for (const [what, road] of REPLIES) {
-    test(`${what}: ${JSON.stringify(road.reply)}`, async ({ app, gateway, page }) => {
-      await page.clock.setFixedTime(NOW);
-      await recordToasts(page);
-      roomGateway(gateway, BOOKINGS).reply(road.op, road.reply as object);
-      await app.openOnGateway();
-      const rooms = road.op === 'EmsAuthenticateUser/' ? await openRoomTile(page) : await openRoomPage(page);
-      const ctx = { page, gateway, rooms };
-      await road.reach(ctx);
-      await road.shows(ctx);
-      expect(failures(app)).toEqual([]);
-    });
+  for (const road of ROADS) {
+    for (const reply of road.replies) {
+      test(`${road.what}: ${JSON.stringify(reply)}`, async ({ app, gateway, page }) => {
+        await page.clock.setFixedTime(NOW);
+        await recordToasts(page);
+        roomGateway(gateway, BOOKINGS).reply(road.op, reply as object);
+        await app.openOnGateway();
+        const rooms = road.op === 'EmsAuthenticateUser/' ? await openRoomTile(page) : await openRoomPage(page);
+        const ctx = { page, gateway, rooms };
+        await road.reach?.(ctx);
+        await expect.poll(() => toastsShown(page)).toContain(road.text ?? CONNECTION);
+        await expect(loading(page)).toHaveCount(0);
+        await road.then?.(ctx);
+        expect(failures(app)).toEqual([]);
+      });
+    }
   }
 });
 

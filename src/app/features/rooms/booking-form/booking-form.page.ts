@@ -279,7 +279,11 @@ export class RoomBookingFormPage implements OnInit, LeaveGuard, Declares<typeof 
         room.setUpCount,
       ),
     );
-    if (!sent) return;
+    if (!sent) {
+      // Another request of the form was out: nothing was sent.
+      this.bookingSent = false;
+      return;
+    }
     const { reply } = sent;
     const outcome = bookingOutcome(reply);
     if (outcome === 'booked') {
