@@ -9,7 +9,7 @@ import { BbService } from '../core/bb.service';
 import { CacheKey } from '../core/cache-key';
 import { DbService } from '../core/db.service';
 import { LumoService } from '../core/lumo.service';
-import { errorLog } from '../core/shared';
+import { ERROR_LOG } from '../core/tokens';
 import { PushTagsService, newsTagEntry, timeOfDay } from '../core/push-tags';
 
 @Injectable({ providedIn: 'root' })
@@ -18,13 +18,9 @@ export class NewsRegistrationService {
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
   private readonly pushTags = inject(PushTagsService);
-  private readonly errorLog: typeof errorLog;
+  private readonly errorLog = inject(ERROR_LOG);
   /** The clock of the marker texts. */
   now: () => Date = () => new Date();
-
-  constructor() {
-    this.errorLog = errorLog;
-  }
 
   /** Once per start, after the authorisation, for the signed-in user's GPIN. */
   async applyNewsNotification(gpin: string): Promise<void> {

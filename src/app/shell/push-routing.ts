@@ -16,7 +16,8 @@ import { ToastController } from '../ui/ionic';
 import { BbService } from '../core/bb.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PushPayload } from '../core/models';
-import { FeedChannelInfo, errorLog, settingsObjects } from '../core/shared';
+import { settingsObjects } from '../core/shared';
+import { ERROR_LOG, FEED_CHANNEL_INFO, WRITABLE_SETTINGS_OBJECTS } from '../core/tokens';
 import { DeviceFacts } from '../platform/device';
 import { PushHub } from '../platform/push-hub';
 import { Telemetry } from '../core/telemetry';
@@ -68,13 +69,9 @@ export class PushRoutingService {
   private readonly injector = inject(Injector);
   private readonly pushHub = inject(PushHub);
   private readonly device = inject(DeviceFacts);
-  private readonly settingsObjects: typeof settingsObjects;
-  private readonly errorLog: typeof errorLog;
-
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
+  private readonly settingsObjects = inject(WRITABLE_SETTINGS_OBJECTS);
+  private readonly errorLog = inject(ERROR_LOG);
+  private readonly feedChannelInfo = inject(FEED_CHANNEL_INFO);
 
   /**
    * Routes one push. `root.homeShowing` tells whether start-up has shown the dashboard, and
@@ -139,8 +136,8 @@ export class PushRoutingService {
   /** Opens a channel as its dashboard tile does: the channel's facts into the shared objects, then its enrolment page as root. */
   async startConnect(channel: ConnectChannel): Promise<void> {
     this.telemetry.trackEvent(channel.Channel + 'Connect', { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
-    FeedChannelInfo.type = channel.Channel;
-    FeedChannelInfo.title = channel.Title;
+    this.feedChannelInfo.type = channel.Channel;
+    this.feedChannelInfo.title = channel.Title;
     this.settingsObjects.fbAdmin = channel.Admin;
     this.settingsObjects.stats = channel.Stats;
     this.settingsObjects.iosImage = channel.IosImage;

@@ -16,9 +16,16 @@ import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer } from '../../platform/secure-container';
 import { runStatement, type StatementOutcome } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
-import { NavService } from '../../ui/nav/nav.service';
+import { presentAlert } from '../../ui/alerts';
 import { pages } from '../../ui/page-keys';
+import type { PageScope } from '../../ui/page-scope';
 import { isObject } from '../../core/values';
+
+/** The dismiss role of the prompt's "Go". */
+const GO = 'go';
+
+/** What the console needs of the dashboard's page scope: its pages open once per touch, and only while it is there. */
+export type ConsoleScope = Pick<PageScope, 'push' | 'present'>;
 
 /** Members of a cache row that the dump shows in their last-four form. */
 const DUMP_LAST_FOUR = new Set(['Token', 'WebApiToken', 'OrlaSas', 'ConnectSas', 'HttpConnectSas', 'FaceKey']);
@@ -68,29 +75,35 @@ export class AdminConsole {
   private readonly bbService = inject(BbService);
   private readonly lumoService = inject(LumoService);
   private readonly container = inject(SecureContainer);
-  private readonly nav = inject(NavService);
   private readonly systemAlert = inject(SystemAlert);
 
-  /** The prompt: "Go" runs the keyword typed, "Cancel" only closes it. */
-  async presentPrompt(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Admin',
-      message: 'Please provide a reason',
-      inputs: [{ name: 'keyword', type: 'text', placeholder: 'Admin keyword' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Go', handler: (data: { keyword?: string }) => void this.run(data?.keyword ?? '') },
-      ],
-    });
-    await alert.present();
+  /**
+   * The prompt: "Go" runs the keyword typed, "Cancel" only closes it. The keyword runs once the
+   * prompt has closed, and once only, however often "Go" was tapped.
+   */
+  async presentPrompt(scope: ConsoleScope): Promise<void> {
+    const shown = await scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Admin',
+        message: 'Please provide a reason',
+        inputs: [{ name: 'keyword', type: 'text', placeholder: 'Admin keyword' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Go', role: GO },
+        ],
+      }),
+    );
+    const closed = await shown?.closed;
+    if (closed?.role !== GO) return;
+    const keyword: unknown = (closed.data as { values?: { keyword?: unknown } } | undefined)?.values?.keyword;
+    await this.run(typeof keyword === 'string' ? keyword : '', scope);
   }
 
   /** Runs one keyword. The keywords of the first group must equal the input exactly. */
-  async run(input: string): Promise<void> {
+  async run(input: string, scope: ConsoleScope): Promise<void> {
     switch (input) {
       case 'errorlog':
-        // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-        void this.nav.push(pages.ErrorLogPage, {});
+        void scope.push(pages.ErrorLogPage, {});
         return;
       case 'device':
         return this.showFact('Device', JSON.stringify(this.bbService.getDevice()));
@@ -132,8 +145,7 @@ export class AdminConsole {
     } else if (lower.includes('getcachedata')) {
       await this.dumpCache();
     } else if (code && lower.includes('enrolaccesscard=' + code)) {
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      void this.nav.push(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
+      void scope.push(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
     }
   }
 
@@ -156,8 +168,7 @@ export class AdminConsole {
     return runStatement(settingsObjects.db, sql, params);
   }
 
-  private async showFact(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+  private showFact(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertCtrl, { header: title, subHeader: subTitle });
   }
 }
