@@ -37,19 +37,8 @@ async function openDashboard(app: AppFixture, gateway: TestGateway, change?: (s:
   return page;
 }
 
-/** Counts the completed changes of the page stack from now on. */
-const countNavChanges = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as any;
-    w.__navChanges = 0;
-    document.querySelector('ion-nav')!.addEventListener('ionNavDidChange', () => w.__navChanges++);
-  });
-
-/**
- * Once the stack has nothing under way or queued for a few frames: the changes counted. A second
- * push asked by a second tap is queued long before the first one's transition has ended.
- */
-const settledNavChanges = (page: Page): Promise<number> =>
+/** Resolves once the page stack has had nothing under way or queued for a few frames. */
+const navIdle = (page: Page) =>
   page.evaluate(async () => {
     const nav = document.querySelector('ion-nav') as any;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -57,8 +46,23 @@ const settledNavChanges = (page: Page): Promise<number> =>
       await frame();
       calm = !nav.isTransitioning && nav.transInstr.length === 0 ? calm + 1 : 0;
     }
-    return (window as any).__navChanges;
   });
+
+/** Counts the completed changes of the page stack from now on, once start-up's own have ended. */
+async function countNavChanges(page: Page): Promise<void> {
+  await navIdle(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__navChanges = 0;
+    document.querySelector('ion-nav')!.addEventListener('ionNavDidChange', () => w.__navChanges++);
+  });
+}
+
+/** The changes counted, once the stack is idle: a second push asked by a second tap is queued long before the first one's transition has ended. */
+async function settledNavChanges(page: Page): Promise<number> {
+  await navIdle(page);
+  return page.evaluate(() => (window as any).__navChanges);
+}
 
 /** A few frames after the first overlay of the kind has shown, every overlay of that kind made meanwhile. */
 async function settledOverlays(page: Page, selector: string): Promise<number> {
@@ -106,13 +110,17 @@ async function openLogs(page: Page): Promise<Locator> {
   return logs;
 }
 
-/** The people directory as the tile opens it, on the given person, with GetEmployee answered from the records. */
-async function openDirectory(page: Page, gateway: TestGateway, gpin: string, ...records: Person[]): Promise<Locator> {
-  gateway.reply('GetEmployee/', (received) => ({ Employee: records.find((r) => r['Gpin'] === received.request.Gpin) ?? null }));
-  await page.evaluate((g) => {
+/** Pushes the people directory on the given person, as a colleague's page does. */
+const pushDirectory = (page: Page, gpin: string) =>
+  page.evaluate((g) => {
     const { navService, pages } = (window as any).standIn.exposed;
     return navService.push(pages.PeopleDirectoryPage, { gpin: g }, { animation: 'wp-transition' });
   }, gpin);
+
+/** The people directory on the given person, with GetEmployee answered from the records. */
+async function openDirectory(page: Page, gateway: TestGateway, gpin: string, ...records: Person[]): Promise<Locator> {
+  gateway.reply('GetEmployee/', (received) => ({ Employee: records.find((r) => r['Gpin'] === received.request.Gpin) ?? null }));
+  await pushDirectory(page, gpin);
   const directory = page.locator('page-people-directory');
   const shown = records.find((r) => r['Gpin'] === gpin);
   if (shown) await expect(directory.locator('.people-name')).toHaveText(`${shown['FirstName']} ${shown['LastName']}`);
@@ -311,7 +319,7 @@ test.describe('one touch, one send', () => {
     const page = await openDashboard(app, gateway);
     const upload = heldReplies(gateway, 'UserErrorLog/');
     const logs = await openLogs(page);
-    const send = logs.getByRole('button', { name: 'Send To Server' });
+    const send = logs.locator('ion-button', { hasText: 'Send To Server' });
     await doubleTap(send);
     await expect(send).toHaveClass(/button-disabled/);
     await upload.release(0, { Success: true });
@@ -322,9 +330,11 @@ test.describe('one touch, one send', () => {
   test('a double tap on "Send By Mail" hands one mail to the container', async ({ app, gateway }) => {
     const page = await openDashboard(app, gateway);
     const logs = await openLogs(page);
-    await doubleTap(logs.getByRole('button', { name: 'Send By Mail' }));
+    const mail = logs.locator('ion-button', { hasText: 'Send By Mail' });
+    await doubleTap(mail);
     await expect.poll(() => standInCalls(page, 'container.sendEmail').then((calls) => calls.length)).toBe(1);
-    await expect(logs.getByRole('button', { name: 'Send By Mail' })).not.toHaveClass(/button-disabled/);
+    // Free again once the mail app has had the time to come up.
+    await expect(mail).not.toHaveClass(/button-disabled/);
     expect(await standInCalls(page, 'container.sendEmail')).toHaveLength(1);
   });
 
@@ -334,10 +344,9 @@ test.describe('one touch, one send', () => {
     await doubleTap(tile(page, 'keystep'));
     await directory.release(0, { AccountName: 'tess.gateway' });
     await expect.poll(() => standInCalls(page, 'launcher.launch').then((calls) => calls.length)).toBe(1);
+    await frames(page);
     expect(gateway.calls('GetActiveDirectoryUserInfo/')).toHaveLength(1);
-    // The name is kept: the next tap launches at once.
-    await tile(page, 'keystep').click();
-    await expect.poll(() => standInCalls(page, 'launcher.launch').then((calls) => calls.length)).toBe(2);
+    expect(await standInCalls(page, 'launcher.launch')).toHaveLength(1);
   });
 
   test('a double tap on "Latest happenings" opens one browser', async ({ app, gateway }) => {
@@ -359,15 +368,12 @@ test.describe('a reply that is not a record', () => {
   for (const [what, reply] of BAD) {
     test(`the people directory's record as ${what} tells the connection text and ends the spinner`, async ({ app, gateway }) => {
       const page = await openDashboard(app, gateway);
-      const directory = await openDirectory(page, gateway, '60000000');
       gateway.reply('GetEmployee/', reply as object);
-      await page.evaluate(() => {
-        const { navService, pages } = (window as any).standIn.exposed;
-        return navService.push(pages.PeopleDirectoryPage, { gpin: '60000001' });
-      });
+      await pushDirectory(page, '60000001');
+      const directory = page.locator('page-people-directory');
       await expect(toast(page)).toContainText(CONNECTION);
-      await expect(directory.last().locator('.people-loading')).toHaveCount(0);
-      await expect(directory.last().locator('ion-searchbar')).toBeVisible();
+      await expect(directory.locator('.people-loading')).toHaveCount(0);
+      await expect(directory.locator('ion-searchbar')).toBeVisible();
     });
 
     test(`a search answered with ${what} tells the connection text and keeps the results`, async ({ app, gateway }) => {
@@ -386,8 +392,10 @@ test.describe('a reply that is not a record', () => {
     test(`a person whose reports are ${what === 'null' ? 'a list holding a text' : what} tells the connection text`, async ({ app, gateway }) => {
       const page = await openDashboard(app, gateway);
       const broken = person('60000003', 'Bo', 'Broken', { Directs: what === 'null' ? ['someone'] : [null] });
-      await openDirectory(page, gateway, '60000003', broken);
+      gateway.reply('GetEmployee/', { Employee: broken });
+      await pushDirectory(page, '60000003');
       await expect(toast(page)).toContainText(CONNECTION);
+      await expect(page.locator('page-people-directory .people-name')).toHaveText('');
     });
 
     test(`the popover's record as ${what} tells the connection text and keeps "Loading..."`, async ({ app, gateway }) => {
@@ -432,10 +440,7 @@ test.describe('a reply after its page has gone', () => {
       'the people directory\'s record',
       'GetEmployee/',
       async (page) => {
-        await page.evaluate(() => {
-          const { navService, pages } = (window as any).standIn.exposed;
-          return navService.push(pages.PeopleDirectoryPage, { gpin: '60000000' });
-        });
+        await pushDirectory(page, '60000000');
         return () => page.locator('page-people-directory .nav-back').click();
       },
     ],

@@ -9,7 +9,7 @@ import { BbService } from '../core/bb.service';
 import { CacheKey } from '../core/cache-key';
 import { DbService } from '../core/db.service';
 import { LumoService } from '../core/lumo.service';
-import { ERROR_LOG } from '../core/tokens';
+import { errorLog } from '../core/shared';
 import { PushTagsService, newsTagEntry, timeOfDay } from '../core/push-tags';
 
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,6 @@ export class NewsRegistrationService {
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
   private readonly pushTags = inject(PushTagsService);
-  private readonly errorLog = inject(ERROR_LOG);
   /** The clock of the marker texts. */
   now: () => Date = () => new Date();
 
@@ -26,7 +25,7 @@ export class NewsRegistrationService {
   async applyNewsNotification(gpin: string): Promise<void> {
     const marker = await this.dbService.getFromStorage(CacheKey.NewsRegistrationMarker);
     if (marker !== null) {
-      this.errorLog.push(marker);
+      errorLog.push(marker);
       return;
     }
     const reply = await this.lumoService.getNewsFeedNotificationRegistrations(gpin, this.bbService.getDevice().uuid);
@@ -36,21 +35,21 @@ export class NewsRegistrationService {
     if (!Array.isArray(registrations)) return;
 
     if (registrations.length === 0) {
-      this.errorLog.push('Not registered to news.');
+      errorLog.push('Not registered to news.');
       const time = timeOfDay(this.now());
       await this.dbService.saveToStorage(CacheKey.NewsRegistrationMarker, 'Not Registered to news - ' + time);
-      this.errorLog.push('Result saved locally - ' + time);
+      errorLog.push('Result saved locally - ' + time);
       return;
     }
 
     let time = '';
     const registered = await this.pushTags.add(newsTagEntry(gpin), async () => {
       time = timeOfDay(this.now());
-      this.errorLog.push('Registered to news notification.');
+      errorLog.push('Registered to news notification.');
       await this.dbService.saveToStorage(CacheKey.NewsRegistrationMarker, 'News Registered - ' + time);
-      this.errorLog.push('Registration saved locally - ' + time);
+      errorLog.push('Registration saved locally - ' + time);
     });
     // A refusal of the hub stores and logs nothing: the next start tries again.
-    if (registered) this.errorLog.push('Notification tag saved to cache - ' + time);
+    if (registered) errorLog.push('Notification tag saved to cache - ' + time);
   }
 }

@@ -68,7 +68,8 @@ describe('ErrorLogPage', () => {
     ])('on %s', async (_case, platform, kind) => {
       kit.device = { ...kit.device, platform };
       errorLog.splice(0, errorLog.length, 'line');
-      await make().sendByMail();
+      void make().sendByMail();
+      await settle();
       const [call] = kit.calls.of(kind);
       const mail = kind === 'appKinetics' ? (call['parameters'] as Record<string, unknown>) : call;
       expect(mail).toMatchObject({ to: [], subject: MAIL_SUBJECT, body: 'BB Framework Version: 0.0.0-test-kit\r\n\r\nline' });
@@ -77,7 +78,9 @@ describe('ErrorLogPage', () => {
     it('sends one mail for a double tap, and tells a failing mail app', async () => {
       kit.failing.add('appKinetics');
       const page = make();
-      await Promise.all([page.sendByMail(), page.sendByMail()]);
+      void page.sendByMail();
+      void page.sendByMail();
+      await settle();
       expect(kit.calls.of('appKinetics')).toHaveLength(1);
       expect(kit.toasts()).toEqual(['Failed to start Blackberry Work.']);
       expect(errorLog.at(-1)).toContain('appKinetics failed');

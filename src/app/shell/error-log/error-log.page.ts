@@ -19,6 +19,8 @@ defineButton();
 export const MAIL_SUBJECT = 'ZuruVazodo Error Log';
 export const UPLOAD_FAILED = "Ooops, it's not possible to send the logs. Please try again.";
 const UPLOAD_OVERLAY_MS = 180_000;
+/** How long the mail app takes to come up over the page once handed the mail: a second touch meanwhile sends no second mail. */
+const MAIL_APP_COVERS_MS = 1_000;
 
 /** The mail body: the container library version, an empty line, then the log lines. */
 export function mailBody(libraryVersion: string, lines: readonly string[]): string {
@@ -71,7 +73,13 @@ export class ErrorLogPage implements OnInit {
   }
 
   async sendByMail(): Promise<void> {
-    await this.scope.send(() => this.mail(), { kind: 'mail' });
+    await this.scope.send(
+      async () => {
+        await this.mail();
+        await new Promise<void>((covered) => this.scope.later(MAIL_APP_COVERS_MS, covered));
+      },
+      { kind: 'mail' },
+    );
   }
 
   private async mail(): Promise<void> {

@@ -53,21 +53,29 @@ describe('the admin console of the dashboard', () => {
   const lastAlert = () => alerts.at(-1);
 
   describe('the prompt', () => {
-    it.each([
-      ['"Go" runs the keyword typed', 'go', 'errorlog', 1],
-      ['"Cancel" runs nothing', 'cancel', 'errorlog', 0],
-      ['a tap beside it runs nothing', 'backdrop', 'errorlog', 0],
-      ['"Go" without a text keyword runs nothing', 'go', 7, 0],
-    ])('%s, once it has closed', async (_case, role, keyword, pushes) => {
-      const present = vi.fn(async (create: () => Promise<unknown>) => ({ overlay: await create(), closed: Promise.resolve({ role, data: { values: { keyword } } }) }));
+    /** Shows the prompt as the dashboard's scope does, and gives its "Go". */
+    async function prompt(): Promise<(data: unknown) => void> {
+      const present = async (create: () => Promise<unknown>) => ({ overlay: await create(), closed: new Promise(() => undefined) });
       await console_.presentPrompt({ push, present } as unknown as ConsoleScope);
-      expect(alerts).toEqual([expect.objectContaining({ header: 'Admin', message: 'Please provide a reason', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Go', role: 'go' }] })]);
-      expect(push).toHaveBeenCalledTimes(pushes);
-    });
+      expect(alerts).toEqual([expect.objectContaining({ header: 'Admin', message: 'Please provide a reason' })]);
+      const buttons = (alerts[0] as { buttons: Array<{ text: string; role?: string; handler?: (data: unknown) => void }> }).buttons;
+      expect(buttons.map(({ text, role }) => [text, role])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Go', undefined],
+      ]);
+      return buttons[1].handler!;
+    }
 
-    it('runs nothing when the prompt was not shown (a second touch, or the page has gone)', async () => {
-      await console_.presentPrompt({ push, present: async () => undefined } as unknown as ConsoleScope);
-      expect(push).not.toHaveBeenCalled();
+    it.each([
+      ['one tap on "Go" runs the keyword typed', [{ keyword: 'errorlog' }], 1],
+      ['a double tap on "Go" runs it once', [{ keyword: 'errorlog' }, { keyword: 'errorlog' }], 1],
+      ['"Go" without a text keyword runs nothing', [{ keyword: 7 }], 0],
+      ['"Go" without values runs nothing', [undefined], 0],
+    ])('%s', async (_case, taps, pushes) => {
+      const go = await prompt();
+      for (const data of taps) go(data);
+      await Promise.resolve();
+      expect(push).toHaveBeenCalledTimes(pushes);
     });
   });
 

@@ -21,9 +21,6 @@ import { pages } from '../../ui/page-keys';
 import type { PageScope } from '../../ui/page-scope';
 import { isObject } from '../../core/values';
 
-/** The dismiss role of the prompt's "Go". */
-const GO = 'go';
-
 /** What the console needs of the dashboard's page scope: its pages open once per touch, and only while it is there. */
 export type ConsoleScope = Pick<PageScope, 'push' | 'present'>;
 
@@ -78,25 +75,28 @@ export class AdminConsole {
   private readonly systemAlert = inject(SystemAlert);
 
   /**
-   * The prompt: "Go" runs the keyword typed, "Cancel" only closes it. The keyword runs once the
-   * prompt has closed, and once only, however often "Go" was tapped.
+   * The prompt: "Go" runs the keyword typed, "Cancel" only closes it. The keyword runs at the
+   * first tap on "Go", and only then: a second tap of a double tap lands on the prompt, or, while
+   * it fades, on the dashboard under it, whose pages are then already on their way.
    */
   async presentPrompt(scope: ConsoleScope): Promise<void> {
-    const shown = await scope.present(() =>
+    let ran = false;
+    const go = (data: { keyword?: unknown } | undefined) => {
+      if (ran) return;
+      ran = true;
+      void this.run(typeof data?.keyword === 'string' ? data.keyword : '', scope);
+    };
+    await scope.present(() =>
       this.alertCtrl.create({
         header: 'Admin',
         message: 'Please provide a reason',
         inputs: [{ name: 'keyword', type: 'text', placeholder: 'Admin keyword' }],
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Go', role: GO },
+          { text: 'Go', handler: go },
         ],
       }),
     );
-    const closed = await shown?.closed;
-    if (closed?.role !== GO) return;
-    const keyword: unknown = (closed.data as { values?: { keyword?: unknown } } | undefined)?.values?.keyword;
-    await this.run(typeof keyword === 'string' ? keyword : '', scope);
   }
 
   /** Runs one keyword. The keywords of the first group must equal the input exactly. */

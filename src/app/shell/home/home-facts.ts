@@ -1,5 +1,5 @@
 /** What the dashboard reads of its two own lookups: today's screening result and the managed machines. */
-import { recordList } from '../../core/reply';
+import { isObject } from '../../core/values';
 
 /** True when both moments fall on the same calendar day in local time. */
 export function sameLocalDay(a: Date, b: Date): boolean {
@@ -35,7 +35,7 @@ export function hasManagedMachines(answer: unknown): boolean {
     const response = (value as { response?: unknown }).response;
     if (response === undefined || response === null || response === '') return false;
     const machines: unknown = typeof response === 'string' ? JSON.parse(response) : response;
-    return (recordList(machines)?.length ?? 0) > 0;
+    return Array.isArray(machines) && machines.length > 0 && machines.every(isObject);
   } catch {
     return false;
   }

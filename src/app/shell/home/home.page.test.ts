@@ -305,11 +305,17 @@ describe('HomePage', () => {
   });
 
   describe('authenticator app', () => {
-    it('fetches the account name once for the page, then launches at once', async () => {
+    it('fetches the account name once for the page and launches once for a double tap; a tap once the app is up launches at once', async () => {
+      vi.useFakeTimers();
       const home = await page();
-      await home.openSeparateApp();
-      await vi.waitFor(() => expect(launches()).toHaveLength(1));
-      await home.openSeparateApp();
+      void home.openSeparateApp();
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(launches()).toEqual([['transmitTarsel://?username=ann.lee']]);
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(1);
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(0);
       expect(launches()).toEqual([['transmitTarsel://?username=ann.lee'], ['transmitTarsel://?username=ann.lee']]);
       expect(directory).toHaveBeenCalledExactlyOnceWith('12345678');
     });
@@ -334,7 +340,7 @@ describe('HomePage', () => {
 
     it('keeps an account name with URI characters inside its parameter', async () => {
       directory.mockResolvedValue({ AccountName: 'ann&debug=1' });
-      await (await page()).openSeparateApp();
+      void (await page()).openSeparateApp();
       await vi.waitFor(() => expect(launches()).toEqual([['transmitTarsel://?username=ann%26debug%3D1']]));
     });
   });

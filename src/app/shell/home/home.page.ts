@@ -12,8 +12,7 @@ import { pageScope } from '../../ui/page-scope';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
-import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
-import { HEADER, SETTINGS_OBJECTS } from '../../core/tokens';
+import { AzureConfig, errorLog, header, settingsObjects } from '../../core/shared';
 import { ToastService } from '../../ui/toast.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
@@ -30,7 +29,6 @@ import { pages } from '../../ui/page-keys';
 import type { Declares } from '../../ui/nav/page-key';
 import { DashboardLinks } from './dashboard-links';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
-import { replyFailure } from '../../core/reply';
 import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
 
@@ -51,8 +49,11 @@ const REFRESH_TIMEOUT_MS = 15_000;
 const TAP_WINDOW_MS = 10_000;
 /** The indicator of a link handed to another app outlives the hand-over on Android by about this long. */
 const INDICATOR_HIDE_MS = 300;
-/** How long an in-app browser window may take to cover the dashboard: a second touch meanwhile opens no second window. */
-const BROWSER_COVERS_MS = 2_000;
+/**
+ * How long another app or the in-app browser takes to come up over the dashboard once handed a
+ * link: a second touch meanwhile hands over nothing more.
+ */
+const HANDOVER_MS = 1_000;
 const TAPS_TO_OPEN = 6;
 const SINGAPORE = 'singapore';
 
@@ -105,8 +106,6 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
   private readonly logService = inject(LogService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly links = inject(DashboardLinks);
-  readonly settingsObjects = inject(SETTINGS_OBJECTS);
-  readonly header = inject(HEADER);
 
   /** The page may show the user's dashboard: the GPIN is known, or the phone has no network. */
   connectedToServer = false;
@@ -143,6 +142,15 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
   private readonly brokenIcons = new Set<string>();
 
   private bitlockerAsked = false;
+
+  /** The shared objects, read by the template (the first screen goes without the tokens' module). */
+  get settingsObjects(): Readonly<typeof settingsObjects> {
+    return settingsObjects;
+  }
+
+  get header(): Readonly<typeof header> {
+    return header;
+  }
 
   constructor() {
     addIcons({ arrowDown: ARROW_DOWN });
@@ -409,16 +417,20 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
     try {
       await this.launcher.launch(uri);
       this.logService.write('Keystep launched');
+      await this.handedOver();
     } catch (error) {
       this.logService.write('Keystep launch failed: ' + maskedJson(error));
       await this.scope.push(pages.AuthenticatorAppPage, { accountName }, { animation: 'md-transition' });
     }
   }
 
-  /** Asks the directory for the account name and keeps it for the page; without one, the user is told (while the page is there). */
+  /**
+   * Asks the directory for the account name and keeps it for the page; without one (a fault, or
+   * a reply that is no record with a name), the user is told while the page is there.
+   */
   async getAccountNameForTransmit(): Promise<string | null> {
     const reply = await this.lumoService.getActiveDirectoryUserInfo(this.lumoService.getUserGpin());
-    const name = replyFailure(reply, 'record') ? undefined : (reply as { AccountName?: unknown }).AccountName;
+    const name = reply?.AccountName;
     this.accountName = typeof name === 'string' && name !== '' ? name : null;
     if (!this.accountName && this.scope.alive) this.systemAlert.show('There was a problem getting your user name.');
     return this.accountName;
@@ -426,10 +438,9 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
 
   /** Opens the latest happenings in the in-app browser, one window per touch. */
   async openLatestHappenings(): Promise<void> {
-    await this.scope.send(() => this.latestHappenings(), { kind: 'browser', limitMs: BROWSER_COVERS_MS });
+    await this.scope.send(() => this.latestHappenings(), { kind: 'browser' });
   }
 
-  /** Resolves when the window closes (the guard frees sooner, once the window covers the page). */
   private async latestHappenings(): Promise<void> {
     this.sendEvent('Latest happenings');
     const signature = await this.lumoService.getOrlaSasKey();
@@ -439,7 +450,12 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
     browser.on('closePressed', () => browser.close());
     browser.on('loadstart', (detail) => this.logService.write('Latest happenings load start: ' + maskedJson(detail)));
     browser.on('loadstop', (detail) => this.logService.write('Latest happenings load stop: ' + maskedJson(detail)));
-    await new Promise<void>((closed) => browser.on('exit', () => closed()));
+    await this.handedOver();
+  }
+
+  /** Resolves once what a tile handed over has had the time to cover the page (never, once the page has gone). */
+  private handedOver(): Promise<void> {
+    return new Promise((covered) => this.scope.later(HANDOVER_MS, covered));
   }
 
   openNotificationsPage(): void {

@@ -113,7 +113,6 @@ export class PeopleDirectoryPage implements OnInit, Declares<typeof dashboardPag
   private readonly logService = inject(LogService);
 
   private readonly errorLog = inject(ERROR_LOG);
-  readonly environment = environment;
   readonly infoSecurityLink = settings.infoSecurityLink;
   readonly profileFields = PROFILE_FIELDS;
   readonly appsNotice = APPS_NOTICE;
@@ -334,7 +333,7 @@ export class PeopleDirectoryPage implements OnInit, Declares<typeof dashboardPag
   tarselDialer(number: string, displayName: string): void {
     attempt(() =>
       this.container.sendService({
-        applicationId: settings.dialerAppIdPrefix + this.environment + '.dialler',
+        applicationId: settings.dialerAppIdPrefix + environment + '.dialler',
         service: 'com.good.gdservice.place-call',
         version: '1.0.0.0',
         method: 'placeCall',
