@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { expect, shippedSettings, standInCalls, test } from './support/app';
+import { tile } from './support/dashboard';
 
 const MD = 'translateY(40px)';
 const WP = 'perspective(600px) rotateY(-20deg) translateX(30px)';
@@ -22,7 +23,6 @@ async function recordTransitions(page: Page): Promise<void> {
 }
 // A pushed page is in the DOM before its transition starts: poll for it.
 const transitionOf = (page: Page, tag: string) => page.evaluate((t) => (window as any).__transitions[t], tag);
-const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
@@ -154,7 +154,7 @@ test.describe('channels', () => {
   test('a channel tile makes the enrolment page the only page, with the person group and the channel', async ({ app, gateway }) => {
     const page = await openWithEverything(app, gateway);
     await recordTransitions(page);
-    await page.locator('page-home [data-tile="channel"]', { hasText: 'Tidemark' }).click();
+    await tile(page, 'channel').filter({ hasText: 'Tidemark' }).click();
     await expect(page.locator('fb-enrol .placeholder-params')).toHaveText(JSON.stringify({ personGroup: 'zuruvazodo', selChannel: 'tidemark' }));
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('fb-enrol .nav-back')).toHaveCount(0);
@@ -177,11 +177,14 @@ test.describe('channels', () => {
 });
 
 test.describe('launchers', () => {
-  test('"Tarsel Keystep" fetches the account name once and launches the authenticator with it', async ({ app, gateway }) => {
+  test('"Tarsel Keystep" fetches the account name once and launches the authenticator with it', async ({ app, gateway, page }) => {
     gateway.reply('GetActiveDirectoryUserInfo/', { AccountName: 'tess.gateway' });
-    const page = await app.openOnGateway((s) => (s['standIn'].installedSchemes = ['transmitTarsel://']));
+    await page.clock.install();
+    await app.openOnGateway((s) => (s['standIn'].installedSchemes = ['transmitTarsel://']));
     await tile(page, 'keystep').click();
     await expect.poll(async () => (await standInCalls(page, 'launcher.launch')).length).toBe(1);
+    // The next tap, once the authenticator has had the time to come up.
+    await page.clock.fastForward(1_000);
     await tile(page, 'keystep').click();
     await expect.poll(async () => (await standInCalls(page, 'launcher.launch')).map((c) => c.uri)).toEqual([
       'transmitTarsel://?username=tess.gateway',

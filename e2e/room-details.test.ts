@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, heldReplies, test } from './support/app';
 import { loading, openRoomPage as openRooms, roomsPage } from './support/room-page';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { toast } from './support/dashboard';
 
 // The times of these tests are times of day in Singapore, the area the page books in. They are
 // fixed before the app loads, so that the app's timers stay its own and keep running.
@@ -14,7 +15,6 @@ const OVER_CAPACITY = 'Room capacity is lesser than input capacity.';
 const CANNED_NOTES = ['- Suitable for up to three people', '- Wall screen with HDMI connection', '- Whiteboard and markers provided', '- Step-free access from the lift lobby'];
 
 const dialog = (page: Page) => page.locator('.details-dialog');
-const toast = (page: Page) => page.locator('ion-toast');
 const rows = (rooms: Locator) => rooms.locator('.room-row');
 const bookingForm = (page: Page) => page.locator('book-room-pdf');
 
@@ -99,7 +99,8 @@ test.describe('on the canned back end', () => {
     await expectAccessible(page);
 
     // The back button closes the dialog and the page stays; the next one opens on Features again.
-    await rooms.locator('.nav-back').click();
+    // The dialog covers the page: the back button is pressed as the phone's back key would.
+    await rooms.locator('.nav-back').dispatchEvent('click');
     await expect(dialog(page)).toHaveCount(0);
     await expect(rooms).toBeVisible();
     await row.locator('.room-info').click();
@@ -112,7 +113,7 @@ test.describe('on the canned back end', () => {
     await expect(dialog(page).locator('.features')).toHaveCount(0);
 
     // A second back leaves the page, once the dialog is closed.
-    await rooms.locator('.nav-back').click();
+    await rooms.locator('.nav-back').dispatchEvent('click');
     await expect(dialog(page)).toHaveCount(0);
     await rooms.locator('.nav-back').click();
     await expect(roomsPage(page)).toHaveCount(0);
@@ -129,7 +130,7 @@ test.describe('on the canned back end', () => {
     await rooms.locator('.nav-back').dispatchEvent('click');
     await expect(dialog(page)).toBeVisible();
     await expect(rooms).toBeVisible();
-    await rooms.locator('.nav-back').click();
+    await rooms.locator('.nav-back').dispatchEvent('click');
     await expect(dialog(page)).toHaveCount(0);
     await expect(rooms).toBeVisible();
   });

@@ -14,8 +14,7 @@
  * Every fake records what leaves the app in `kit.calls`, in the `{kind, ...}` form of the browser
  * stand-ins (the same kinds), and `kit.failing` makes a kind fail as the plug-in would.
  */
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, type Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import type { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { faultInfo, testedValue } from '../app/core/fault';
 import { LumoService } from '../app/core/lumo.service';
@@ -755,21 +754,3 @@ export function provideTestKit(kit: TestKit): Provider[] {
   return kit.providers();
 }
 
-/**
- * A page (or component) made as the page stack makes it, in an injector of its own, so that
- * `destroy` ends it as leaving the page does: its `ngOnDestroy`, then its page scope.
- */
-export function pageInOwnInjector<T extends object>(make: () => T): { page: T; destroy(): void } {
-  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const page = runInInjectionContext(injector, make);
-  let gone = false;
-  return {
-    page,
-    destroy: () => {
-      if (gone) return;
-      gone = true;
-      (page as { ngOnDestroy?: () => void }).ngOnDestroy?.();
-      injector.destroy();
-    },
-  };
-}

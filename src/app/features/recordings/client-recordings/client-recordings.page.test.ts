@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Bus } from '../../../core/bus';
 import { resetSharedObjects } from '../../../core/shared';
-import { TestKit, pageInOwnInjector, provideTestKit } from '../../../../testing/test-kit';
+import { livingPage } from '../../../../testing/page-life';
+import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { entry } from '../../../../testing/recordings';
 import type { RecordingEntry } from '../recording-entry';
 import { ClientRecordingsPage, DELETED_TOAST, OFFLINE_TOAST } from './client-recordings.page';
@@ -40,7 +41,7 @@ describe('ClientRecordingsPage', () => {
   const rows = (page: ClientRecordingsPage) => page.audioList.map((row) => (row.onDevice ? row.filename : row.Id));
 
   async function opened(): Promise<ClientRecordingsPage> {
-    const one = pageInOwnInjector(() => new ClientRecordingsPage());
+    const one = livingPage(() => new ClientRecordingsPage());
     made.push(one);
     one.page.ngOnInit();
     await vi.waitFor(() => expect(one.page.loading).toBe(true));
@@ -107,7 +108,7 @@ describe('ClientRecordingsPage', () => {
     it('fills the list from the latest reload only; an earlier reply changes nothing', async () => {
       const replies: Array<(value: unknown) => void> = [];
       kit.gateway.answer('getActiveCavRecording', () => new Promise((resolve) => replies.push(resolve)));
-      const one = pageInOwnInjector(() => new ClientRecordingsPage());
+      const one = livingPage(() => new ClientRecordingsPage());
       made.push(one);
       const page = one.page;
       void page.reload(true);
@@ -136,7 +137,7 @@ describe('ClientRecordingsPage', () => {
     });
 
     it('hears the bus no more once it has gone', async () => {
-      const one = pageInOwnInjector(() => new ClientRecordingsPage());
+      const one = livingPage(() => new ClientRecordingsPage());
       one.destroy();
       TestBed.inject(Bus).publish('rec:updated');
       await new Promise((resolve) => setTimeout(resolve));

@@ -3,7 +3,8 @@ import { vi, type Mock } from 'vitest';
 import { Bus } from '../../../core/bus';
 import { LogService } from '../../../core/log.service';
 import { errorLog, resetSharedObjects } from '../../../core/shared';
-import { TestKit, pageInOwnInjector, provideTestKit } from '../../../../testing/test-kit';
+import { livingPage } from '../../../../testing/page-life';
+import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import type { RecordingEntry } from '../recording-entry';
 import { RecordingSender, type SendOutcome } from '../recording-sender';
 import { LEAVE_MESSAGE, LEAVE_TITLE, MISSING_PERMISSIONS, NewRecordingPage, OFFLINE_MESSAGE, OFFLINE_TITLE } from './new-recording.page';
@@ -43,7 +44,7 @@ describe('NewRecordingPage', () => {
   });
 
   function open() {
-    const made = pageInOwnInjector(() => new NewRecordingPage());
+    const made = livingPage(() => new NewRecordingPage());
     pages.push(made);
     return made;
   }
