@@ -14,7 +14,8 @@
  * Every fake records what leaves the app in `kit.calls`, in the `{kind, ...}` form of the browser
  * stand-ins (the same kinds), and `kit.failing` makes a kind fail as the plug-in would.
  */
-import type { Provider } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, type Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { faultInfo, testedValue } from '../app/core/fault';
 import { LumoService } from '../app/core/lumo.service';
@@ -473,6 +474,11 @@ function overlay(kit: TestKit, kind: string, options: Record<string, unknown>) {
       dismissed({ data, role });
       return true;
     },
+    // Taken out unseen (an overlay whose reply came before it could show).
+    remove: () => {
+      kit.calls.add(kind + 'Controller.remove', options);
+      kit.showing = kit.showing.filter((shown) => shown !== made);
+    },
     onDidDismiss: () => gone,
     addEventListener: () => undefined,
   };
@@ -594,6 +600,12 @@ export class TestKit {
     return this.calls.of(controller + 'Controller.present').map(({ kind: _kind, ...options }) => options);
   }
 
+  /** As `presented`, with the overlays taken out unseen too (their reply came before they could show). */
+  made(controller: string): Array<Record<string, unknown>> {
+    const kinds = [controller + 'Controller.present', controller + 'Controller.remove'];
+    return this.calls.all.filter((call) => kinds.includes(call.kind)).map(({ kind: _kind, ...options }) => options);
+  }
+
   private toastService(): Partial<ToastService> {
     const present = async (message: string) => this.calls.add('toast', { message });
     return { presentToast: present, presentSingleToast: present, closeToast: async () => undefined };
@@ -641,4 +653,13 @@ export class TestKit {
 /** Every provider of the kit: the fakes of the platform, the gateway client, the overlays and the page stack. */
 export function provideTestKit(kit: TestKit): Provider[] {
   return kit.providers();
+}
+
+/**
+ * Makes a page (or component) in an injection context of its own, so that the test chooses when
+ * it is destroyed (its page scope ends then): `const { page, destroy } = destroyable(() => new TicketPage())`.
+ */
+export function destroyable<T>(make: () => T): { page: T; destroy: () => void } {
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  return { page: runInInjectionContext(injector, make), destroy: () => injector.destroy() };
 }

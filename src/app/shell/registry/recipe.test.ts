@@ -15,9 +15,6 @@ const EXEMPT: Record<string, string> = {
   'features/news/feed/news-feed.page': 'moves to news/news-feed/',
   'features/news/news-article/news-article.page': 'gets its template and test',
   'features/news/news-video/news-video.page': 'gets its template and test',
-  'features/servicedesk/tickets/incidents.page': 'moves to servicedesk/incidents/',
-  'features/servicedesk/status/service-statuses.page': 'moves to servicedesk/service-statuses/',
-  'features/servicedesk/status/service-status-details.page': 'moves to servicedesk/service-status-details/',
 };
 
 function loaderPaths(): Array<{ file: string; key: string; target: string }> {

@@ -26,9 +26,10 @@ export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
 /**
  * The fields of a page that takes navigation parameters, one per parameter of its key, each
  * possibly unset: `export class TicketPage implements Declares<typeof pages.TicketPage>`. A
- * renamed, missing or wrongly typed field then fails the build, as a misspelt push does.
+ * renamed, missing or wrongly typed field then fails the build, as a misspelt push does. (Mapped
+ * over `Required`: a bare `-?` would also strip the `undefined` that an unset parameter leaves.)
  */
-export type Declares<K> = { [N in keyof ParamsOf<K>]-?: ParamsOf<K>[N] | undefined };
+export type Declares<K> = { [N in keyof Required<ParamsOf<K>>]: Required<ParamsOf<K>>[N] | undefined };
 
 /** How a change of the stack is shown. */
 export interface NavOptions {

@@ -3,6 +3,12 @@
  * for none; the date fields hold ISO 8601 texts, of which only the calendar day counts.
  */
 
+/**
+ * The language of the date wheels: one that writes the day before the month, so that the
+ * wheels stand day, month, year, as the field reads (DD/MM/YYYY). The month names stay English.
+ */
+export const WHEEL_LOCALE = 'en-GB';
+
 /** A calendar day: year, month (1-12), day. */
 export interface CalendarDay {
   year: number;

@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { settingsObjects } from '../../../../core/shared';
 import { Events } from '../../../../platform/events';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
+import { NavService } from '../../../../ui/nav/nav.service';
+import { TestKit, destroyable, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { REJECTION_UPDATE } from '../../records/topics';
 import { RejectionDetailsPage } from './rejection-details.page';
+
+const REJECTION_UPDATE = 'RejectionDetailsPage.Update';
 
 const ROW = { RequestId: 'dov-1', ApproverGpin: '87654321', SystemName: 'PAY' };
 
@@ -22,9 +24,17 @@ describe('RejectionDetailsPage', () => {
     TestBed.inject(Events).subscribe(REJECTION_UPDATE, (...values) => void published.push(values));
   });
 
+  /** A page as the stack makes it: a removed view is destroyed. */
   function page(): RejectionDetailsPage {
-    const made = TestBed.runInInjectionContext(() => new RejectionDetailsPage());
+    const { page: made, destroy } = destroyable(() => new RejectionDetailsPage());
     Object.assign(made, { request: ROW, requestType: 'DOV' });
+    const nav = TestBed.inject(NavService);
+    const removeView = nav.removeView.bind(nav);
+    nav.removeView = async (...args) => {
+      const removed = await removeView(...args);
+      destroy();
+      return removed;
+    };
     return made;
   }
 
@@ -39,7 +49,7 @@ describe('RejectionDetailsPage', () => {
     expect(reject.rejectButtonDisabled).toBe(false);
     await reject.rejectButtonHandler();
     expect(kit.gateway.callsOf('rejectDovRequest')).toEqual([['87654321', 'dov-1', '   ']]);
-    expect(kit.presented('loading')).toEqual([{ message: 'Rejecting DOV request...', duration: 90_000 }]);
+    expect(kit.made('loading')).toEqual([{ message: 'Rejecting DOV request...', duration: 90_000 }]);
     expect(published).toEqual([[true, '']]);
     expect(kit.calls.of('nav.removeView')).toHaveLength(1);
   });
