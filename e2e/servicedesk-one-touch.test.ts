@@ -18,6 +18,8 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert button
 /** Pushes a page of the service desk over the dashboard, as its opener does. */
 async function pushPage(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
   await expect(page.locator('page-home')).toBeVisible();
+  // The start-up overlay goes first.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(([key, p]) => {
     const { navService, pages } = (window as any).standIn.exposed;
     return navService.push(pages[key as string], p, { animation: 'md-transition' });

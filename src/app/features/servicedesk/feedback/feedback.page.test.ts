@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { errorLog, resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { LoadingController } from '../../../ui/ionic';
 import { TestKit, destroyable, provideTestKit } from '../../../../testing/test-kit';
 import { FeedbackPage } from './feedback.page';
 
@@ -73,6 +74,16 @@ describe('FeedbackPage', () => {
     expect(values().slice(3, 5)).toEqual(['News', 'bitlocker']);
     settingsObjects.bitlocker = false;
     expect(values()).not.toContain('bitlocker');
+  });
+
+  it('an overlay that cannot be made leaves the rating to go out, and is logged', async () => {
+    TestBed.inject(LoadingController).create = () => Promise.reject(new Error('no overlay'));
+    kit.gateway.answer('submitRating', {});
+    page.captureFeedback('positive');
+    await page.submitFeedback();
+    expect(sent()).toHaveLength(1);
+    expect(page.submitted).toBe(true);
+    await vi.waitFor(() => expect(errorLog.some((line) => line.startsWith('Feedback - loading overlay error: '))).toBe(true));
   });
 
   describe('a held submission', () => {

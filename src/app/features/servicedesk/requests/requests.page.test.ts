@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BbService } from '../../../core/bb.service';
 import type { SnowRequestRecord } from '../../../core/replies/servicedesk';
-import { resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { errorLog, resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { LoadingController } from '../../../ui/ionic';
 import { TestKit, destroyable, provideTestKit } from '../../../../testing/test-kit';
 import { ToastService } from '../../../ui/toast.service';
 import { RequestsPage } from './requests.page';
@@ -208,6 +209,16 @@ describe('RequestsPage', () => {
       destroy();
       await held.answer(0, { FaultDescription: 'Call error' });
       expect([page.loading, kit.toasts()]).toEqual([true, []]);
+    });
+
+    it('an overlay that cannot be made leaves the cancellation to go out, and is logged', async () => {
+      const page = await pageWithRequest();
+      TestBed.inject(LoadingController).create = () => Promise.reject(new Error('no overlay'));
+      kit.gateway.answer('cancelSnowRequest', {});
+      await cancelWith(page, page.shownRequests[0], 'Not needed');
+      expect(kit.gateway.callsOf('cancelSnowRequest')).toHaveLength(1);
+      expect(loads()).toHaveLength(2);
+      expect(errorLog.some((line) => line.startsWith('My Requests - loading overlay error: '))).toBe(true);
     });
 
     it('a failed cancel shows the friendly text and keeps the list', async () => {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Events } from '../../../../platform/events';
-import { NavService } from '../../../../ui/nav/nav.service';
-import { TestKit, destroyable, provideTestKit } from '../../../../../testing/test-kit';
+import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
+import { actionPage } from '../dov-action.test-helper';
 import { ForwardDetailsPage } from './forward-details.page';
 
 const FORWARD_UPDATE = 'ForwardDetailsPage.Update';
@@ -23,16 +23,8 @@ describe('ForwardDetailsPage', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
     published = [];
     TestBed.inject(Events).subscribe(FORWARD_UPDATE, (...args) => published.push(args));
-    ({ page, destroy } = destroyable(() => new ForwardDetailsPage()));
+    ({ page, destroy } = actionPage(() => new ForwardDetailsPage()));
     page.request = { ...ITEM };
-    // As on the stack: a removed view is destroyed.
-    const nav = TestBed.inject(NavService);
-    const removeView = nav.removeView.bind(nav);
-    nav.removeView = async (...args) => {
-      const removed = await removeView(...args);
-      destroy();
-      return removed;
-    };
   });
 
   const searches = () => kit.gateway.callsOf('searchEmployee');

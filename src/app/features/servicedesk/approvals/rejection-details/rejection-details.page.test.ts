@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { settingsObjects } from '../../../../core/shared';
 import { Events } from '../../../../platform/events';
-import { NavService } from '../../../../ui/nav/nav.service';
-import { TestKit, destroyable, provideTestKit } from '../../../../../testing/test-kit';
+import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
+import { actionPage } from '../dov-action.test-helper';
 import { RejectionDetailsPage } from './rejection-details.page';
 
 const REJECTION_UPDATE = 'RejectionDetailsPage.Update';
@@ -24,17 +24,9 @@ describe('RejectionDetailsPage', () => {
     TestBed.inject(Events).subscribe(REJECTION_UPDATE, (...values) => void published.push(values));
   });
 
-  /** A page as the stack makes it: a removed view is destroyed. */
   function page(): RejectionDetailsPage {
-    const { page: made, destroy } = destroyable(() => new RejectionDetailsPage());
+    const { page: made } = actionPage(() => new RejectionDetailsPage());
     Object.assign(made, { request: ROW, requestType: 'DOV' });
-    const nav = TestBed.inject(NavService);
-    const removeView = nav.removeView.bind(nav);
-    nav.removeView = async (...args) => {
-      const removed = await removeView(...args);
-      destroy();
-      return removed;
-    };
     return made;
   }
 
