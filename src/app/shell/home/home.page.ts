@@ -27,7 +27,8 @@ import { NavService } from '../../ui/nav/nav.service';
 import { pages } from '../../ui/page-keys';
 import { DashboardLinks } from './dashboard-links';
 import { START_UP_AUTHORIZED } from './home-signals';
-import { hasManagedMachines, screeningResultOf } from './home-facts';
+import { hasManagedMachines } from './home-facts';
+import { screeningResultOf } from '../../features/access/daily-screening/screening-record';
 import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
 
