@@ -23,18 +23,8 @@ import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
 import { ScreeningService } from '../screening.service';
 import { ScreeningConfirmationComponent, type ConfirmationChoice } from './screening-confirmation.component';
-import {
-  DEFAULT_REMINDER_TIME,
-  isReminderTime,
-  pickedReminderTime,
-  readScreeningRecord,
-  reminderMoment,
-  resultOfDay,
-  screeningDateText,
-  screeningTimeText,
-  type ScreeningRecord,
-  type ScreeningResult,
-} from './screening-record';
+import { isReminderTime, pickedReminderTime, reminderMoment, screeningDateText, screeningTimeText } from './reminder';
+import { readScreeningRecord, resultOfDay, type ScreeningRecord, type ScreeningResult } from './screening-record';
 
 // Not on the first screen: registered here, so that their code comes with this lazy page (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -48,6 +38,9 @@ defineToggle();
 export const START_DELAY_MS = 100;
 export const FAILURE_DELAY_MS = 1_000;
 export const MESSAGE_CLEAR_MS = 5_000;
+
+/** The reminder time until one is stored. */
+export const DEFAULT_REMINDER_TIME = '08:00';
 
 export const SUBMIT_FAILED = 'Unable to submit. Make sure you have a network connection and try again.';
 

@@ -1,16 +1,5 @@
-import { pickedReminderTime, reminderMoment, screeningResultOf } from './screening-record';
-
-/** Runs `check` with the process in the time zone `zone`, then puts the zone back. */
-function inZone(zone: string, check: () => void): void {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    check();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
+import { inZone } from '../../../../testing/time-zone';
+import { screeningResultOf } from './screening-record';
 
 describe("today's screening result of row 22", () => {
   const now = new Date(2027, 4, 17, 9, 30);
@@ -43,34 +32,5 @@ describe("today's screening result of row 22", () => {
       expect(screeningResultOf(row('2027-05-16T19:00:00.000Z'), new Date(2027, 4, 17, 9, 0))).toBe('happy');
       expect(screeningResultOf(row('2027-05-17T19:00:00.000Z'), new Date(2027, 4, 17, 9, 0))).toBe('');
     });
-  });
-});
-
-describe('the moment of a reminder', () => {
-  it.each([
-    ['east of UTC by a half hour', 'Asia/Kolkata', '08:00', { hour: 2, minute: 30 }, 'Mon Dec 21 2026 08:00:00 GMT+0530 (India Standard Time)'],
-    ['west of UTC', 'America/New_York', '08:00', { hour: 13, minute: 0 }, 'Mon Dec 21 2026 08:00:00 GMT-0500 (Eastern Standard Time)'],
-    // 00:05 in Paris is 23:05 of the day before in UTC; the local date says which day is meant.
-    ['on the day before in UTC', 'Europe/Paris', '00:05', { hour: 23, minute: 5 }, 'Mon Dec 21 2026 00:05:00 GMT+0100 (Central European Standard Time)'],
-    ['on the day after in UTC', 'America/Los_Angeles', '23:30', { hour: 7, minute: 30 }, 'Mon Dec 21 2026 23:30:00 GMT-0800 (Pacific Standard Time)'],
-  ])('%s (%s, %s)', (_name, zone, time, utc, localDate) => {
-    inZone(zone, () => {
-      expect(reminderMoment(time, new Date(2026, 11, 21, 14, 45))).toEqual({ ...utc, localDate });
-    });
-  });
-
-  it.each(['8:00', '24:00', '08:60', '', 'soon'])('no moment for the time %j', (time) => {
-    expect(reminderMoment(time, new Date(2026, 11, 21))).toBeNull();
-  });
-
-  it.each([
-    ['2026-12-21T07:30:00', '07:30'],
-    ['2026-12-21T19:05:00+01:00', '19:05'],
-    ['07:45', '07:45'],
-    ['2026-12-21', null],
-    [null, null],
-    [['07:30'], null],
-  ])('the picker value %j is the time %j', (value, time) => {
-    expect(pickedReminderTime(value)).toBe(time);
   });
 });

@@ -117,6 +117,12 @@ describe('PandemicPage', () => {
     expect(page.loading).toBe(false);
     expect(kit.calls.of('browser.open')).toEqual([{ kind: 'browser.open', url: AzureConfig.pandemicBlobHomePage + '?sv=1&sig=news', target: '_blank', options: PANDEMIC_BROWSER }]);
     expect(shown(page)).toEqual(['ExternalBrowserOrInAppBrowser']);
+    // Once that browser has closed, the next press opens another.
+    await page.pandemic();
+    expect(kit.calls.of('browser.open')).toHaveLength(1);
+    kit.browser?.raise('exit');
+    await page.pandemic();
+    expect(kit.calls.of('browser.open')).toHaveLength(2);
   });
 
   it.each([null, undefined, ''])('without a news signature (%j) "Lumo Mobile" tells the user and opens nothing', async (signature) => {

@@ -97,6 +97,8 @@ export class PandemicPage implements OnInit, Declares<typeof pages.PandemicPage>
 
   title = 'Pandemic';
   loading = false;
+  /** Whether the in-app browser this page opened is still open: it covers the page, so no second one opens. */
+  browserOpen = false;
   defaultPandemicURL = settings.pandemicIntranetUrl;
   defaultPandemicURLEdge = withoutHttps(settings.pandemicIntranetUrl);
   isAuthenticatorInstall = false;
@@ -153,7 +155,7 @@ export class PandemicPage implements OnInit, Declares<typeof pages.PandemicPage>
 
   /** "Lumo Mobile": the page on the news storage, signed with the news signature. */
   async pandemic(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.browserOpen) return;
     this.loading = true;
     const signature = await this.lumoService.getOrlaSasKey();
     if (!this.scope.alive) return;
@@ -167,7 +169,9 @@ export class PandemicPage implements OnInit, Declares<typeof pages.PandemicPage>
   }
 
   startInappbrowser(url: string): void {
-    this.inAppBrowser.open(url, '_blank', { ...PANDEMIC_BROWSER });
+    const browser = this.inAppBrowser.open(url, '_blank', { ...PANDEMIC_BROWSER });
+    this.browserOpen = true;
+    browser.on('exit', () => (this.browserOpen = false));
   }
 
   // ---- In an external browser ---------------------------------------------------------------
