@@ -132,7 +132,7 @@ test.describe('the pandemic page', () => {
     });
   }
 
-  test('"tarseltv" asks about Outlook first and leads to the TV portal', async ({ app, gateway }) => {
+  test('"tarseltv" asks about Outlook first and leads to the TV portal', async ({ app }) => {
     const page = await app.openOnGateway((s) => {
       s['standIn'].installedSchemes = installed('android', ['access']);
     });
@@ -146,7 +146,7 @@ test.describe('the pandemic page', () => {
     await expect.poll(() => opened(page)).toEqual([inAccess(tarselTvUrl)]);
   });
 
-  test('an unknown option shows the header alone', async ({ app, gateway }) => {
+  test('an unknown option shows the header alone', async ({ app }) => {
     const page = await app.openOnGateway();
     await expect(tile(page, 'pandemic')).toBeVisible();
     await page.evaluate(() => {
