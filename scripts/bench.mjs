@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { accessPagesRows } from './bench/access.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -652,6 +653,11 @@ try {
     ],
   );
   if (!STARTUP_ONLY) await measureTheRest(browser, servers[0].url, results.get('app').at(-1).fetched);
+  if (!STARTUP_ONLY) {
+    const access = await accessPagesRows(browser, servers[0].url, results.get('app').at(-1).fetched, weigh);
+    console.log('\nDaily screening and pandemic pages, canned back end\n');
+    printTable(['measure', 'this app'], access);
+  }
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);

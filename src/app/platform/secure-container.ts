@@ -31,11 +31,6 @@ export interface AppKineticsCall {
   attachments: string[];
 }
 
-/** The AppKinetics call that hands an address to the container's managed browser (BlackBerry Access). */
-export function openInAccessCall(url: string): AppKineticsCall {
-  return { applicationId: 'com.good.gdgma', service: 'com.good.gdservice.open-url.http', version: '1.0.0.0', method: 'open', parameters: { url }, attachments: [] };
-}
-
 export abstract class SecureContainer {
   /** The application configuration, as the JSON text the container delivers. */
   abstract getApplicationConfig(): Promise<string>;

@@ -14,7 +14,7 @@ import { AppLifecycle } from '../../../platform/app-platform';
 import { InAppBrowser, SystemBrowser } from '../../../platform/browsers';
 import { DeviceFacts } from '../../../platform/device';
 import { Keyboard } from '../../../platform/device-ui';
-import { SecureContainer, openInAccessCall } from '../../../platform/secure-container';
+import { SecureContainer, type AppKineticsCall } from '../../../platform/secure-container';
 import type { Declares } from '../../../ui/nav/page-key';
 import type { pages } from '../../../ui/page-keys';
 import type { PandemicOption } from '../../../ui/page-keys/access';
@@ -61,6 +61,11 @@ export const PANDEMIC_BROWSER = {
 };
 
 export const RESUME_INDICATOR_MS = 300;
+
+/** The AppKinetics call that hands an address to BlackBerry Access. */
+export function openInAccessCall(url: string): AppKineticsCall {
+  return { applicationId: 'com.good.gdgma', service: 'com.good.gdservice.open-url.http', version: '1.0.0.0', method: 'open', parameters: { url }, attachments: [] };
+}
 
 type Platform = 'ios' | 'android';
 
