@@ -200,31 +200,31 @@ export class DailyScreeningPage implements OnInit {
    */
   async submitAttestation(): Promise<void> {
     await this.scope.send(
-        async () => {
-          this.loading = true;
-          const result: ScreeningResult = this.rating === 1 ? 'happy' : 'sad';
-          try {
-            this.telemetry.trackEvent('ScreeningDailyAttestation', { Type: 'Action', Device: JSON.stringify(this.bbService.getDevice()) });
-          } catch {
-            // The attestation goes out whatever the telemetry does.
+      async () => {
+        this.loading = true;
+        const result: ScreeningResult = this.rating === 1 ? 'happy' : 'sad';
+        try {
+          this.telemetry.trackEvent('ScreeningDailyAttestation', { Type: 'Action', Device: JSON.stringify(this.bbService.getDevice()) });
+        } catch {
+          // The attestation goes out whatever the telemetry does.
+        }
+        const reply = await this.screeningService.insertAttestation(result);
+        if (reply !== null) {
+          const now = this.now();
+          const record: ScreeningRecord = { date: now.toISOString(), result };
+          void this.dbService.saveToStorage(CacheKey.ScreeningRecord, JSON.stringify(record));
+          if (this.scope.alive) {
+            this.screenStep = 0;
+            this.result = result;
+            this.showLastScreening(now);
           }
-          const reply = await this.screeningService.insertAttestation(result);
-          if (reply !== null) {
-            const now = this.now();
-            const record: ScreeningRecord = { date: now.toISOString(), result };
-            void this.dbService.saveToStorage(CacheKey.ScreeningRecord, JSON.stringify(record));
-            if (this.scope.alive) {
-              this.screenStep = 0;
-              this.result = result;
-              this.showLastScreening(now);
-            }
-          } else {
-            this.scope.outcome(SUBMIT_FAILED, () => void this.toast.presentToast(SUBMIT_FAILED));
-          }
-          this.loading = false;
-        },
-        { kind: 'attestation' },
-      );
+        } else {
+          this.scope.outcome(SUBMIT_FAILED, () => void this.toast.presentToast(SUBMIT_FAILED));
+        }
+        this.loading = false;
+      },
+      { kind: 'attestation' },
+    );
   }
 
   // ---- Reminder -----------------------------------------------------------------------------
