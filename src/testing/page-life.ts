@@ -32,3 +32,34 @@ export function livingPage<T>(make: () => T): PageLife<T> {
 export function makePage<T>(type: Type<T>): PageLife<T> {
   return livingPage(() => new type());
 }
+
+/**
+ * Several pages (and the root component) made as the page stack makes them, so that a test can
+ * end one as the stack does (Back, a new root) and the rest when it ends:
+ *
+ * ```ts
+ * const pages = new PageLives();
+ * afterEach(() => pages.end());
+ * const page = pages.make(() => new SomePage());
+ * pages.leave();
+ * ```
+ */
+export class PageLives {
+  private readonly made: Array<PageLife<unknown>> = [];
+
+  make<T>(build: () => T): T {
+    const life = livingPage(build);
+    this.made.push(life);
+    return life.page;
+  }
+
+  /** The page made last goes. */
+  leave(): void {
+    this.made.pop()?.destroy();
+  }
+
+  /** Every page still there goes: what one still awaits afterwards finds it gone (call it in `afterEach`). */
+  end(): void {
+    for (const life of this.made.splice(0)) life.destroy();
+  }
+}

@@ -1,9 +1,10 @@
 /** What the dashboard reads of its machine lookup (today's screening result is the screening page's rule). */
+import { isObject } from '../../core/values';
 
 /**
  * True when the machine lookup's answer names at least one managed machine: JSON text of an
- * object whose `response` is JSON text of a non-empty list. Any other answer, a fault included,
- * is false.
+ * object whose `response` is JSON text of a non-empty list of records. Any other answer, a fault
+ * or a list holding something else included, is false.
  */
 export function hasManagedMachines(answer: unknown): boolean {
   try {
@@ -12,7 +13,7 @@ export function hasManagedMachines(answer: unknown): boolean {
     const response = (value as { response?: unknown }).response;
     if (response === undefined || response === null || response === '') return false;
     const machines: unknown = typeof response === 'string' ? JSON.parse(response) : response;
-    return Array.isArray(machines) && machines.length > 0;
+    return Array.isArray(machines) && machines.length > 0 && machines.every(isObject);
   } catch {
     return false;
   }

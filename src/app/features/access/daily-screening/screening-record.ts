@@ -4,6 +4,7 @@
  * nothing else of it onto the first screen.
  */
 import { sameLocalDay } from '../../../core/date-text';
+import { isObject } from '../../../core/values';
 
 export type ScreeningResult = 'happy' | 'sad';
 
@@ -27,9 +28,8 @@ export function readScreeningRecord(row: string): StoredScreening | null {
   } catch {
     return null;
   }
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
-  const { date, result } = record as { date?: unknown; result?: unknown };
-  return { date: new Date(date as string), result };
+  if (!isObject(record)) return null;
+  return { date: new Date(record['date'] as string), result: record['result'] };
 }
 
 /** The result a record counts for on the day of `now`: its result when it is of that local day, else the empty text. */
