@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
+import { accessPagesRows } from './bench/access.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -655,6 +656,11 @@ try {
     ],
   );
   if (!STARTUP_ONLY) await measureTheRest(browser, servers[0].url, results.get('app').at(-1).fetched);
+  if (!STARTUP_ONLY) {
+    const access = await accessPagesRows(browser, servers[0].url, results.get('app').at(-1).fetched, weigh);
+    console.log('\nDaily screening and pandemic pages, canned back end\n');
+    printTable(['measure', 'this app'], access);
+  }
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);

@@ -111,6 +111,10 @@ class KitAppLauncher extends AppLauncher {
     this.kit.calls.add('launcher.launch', { uri });
     if (!this.installed(uri) || this.kit.fails('launcher.launch')) throw { error: 'No app can open ' + uri.split(':')[0] };
   }
+  async launchPackage(packageName: string, uri: string): Promise<void> {
+    this.kit.calls.add('launcher.launchPackage', { packageName, uri });
+    if (!this.installed(packageName) || this.kit.fails('launcher.launchPackage')) throw { error: 'No app of package ' + packageName };
+  }
 }
 
 class KitAppLifecycle extends AppLifecycle {
@@ -636,7 +640,7 @@ export class TestKit {
   /** The window's inner height. */
   windowHeight = 800;
   orientation = 'portrait-primary';
-  /** URI schemes that an app on the phone takes. */
+  /** URI schemes that an app on the phone takes, and package names of installed apps (Android). */
   installedSchemes: string[] = [];
   applicationConfig: { userId?: string; enterpriseId?: string } = { userId: 'someone@example.test', enterpriseId: '' };
   /** The overlays showing now (alerts, toasts, loading overlays ...), the latest last. */

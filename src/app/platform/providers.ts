@@ -59,7 +59,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: AppWindow, useClass: BrowserAppWindow },
     { provide: StatusBar, useClass: BrowserStatusBar },
     // Fetched with their first call.
-    lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true }),
+    lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true, launchPackage: true }),
     lazyStandIn(InAppBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserInAppBrowser), { open: { on: true, close: true } }),
     lazyStandIn(SystemBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserSystemBrowser), { open: true }),
     lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true }),
