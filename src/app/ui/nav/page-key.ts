@@ -28,7 +28,8 @@ export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
  * possibly unset: `export class TicketPage implements Declares<typeof pages.TicketPage>`. A
  * renamed, missing or wrongly typed field then fails the build, as a misspelt push does.
  */
-export type Declares<K> = { [N in keyof ParamsOf<K>]-?: ParamsOf<K>[N] | undefined };
+// Over the keys of `Required<…>`: a `-?` modifier would also take `undefined` out of an optional parameter's field.
+export type Declares<K> = { [N in keyof Required<ParamsOf<K>>]: ParamsOf<K>[N] | undefined };
 
 /** How a change of the stack is shown. */
 export interface NavOptions {
