@@ -140,3 +140,9 @@ export function heldReplies(gateway: TestGateway, methodName: string) {
     },
   };
 }
+
+/** How many pages the page stack holds. */
+export const stackLength = (page: Page): Promise<number> => page.evaluate(() => (document.querySelector('ion-nav') as any).getLength());
+
+/** A row of the local cache, as the app stored it (null when absent). */
+export const cacheRow = (page: Page, id: number): Promise<string | null> => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);

@@ -11,7 +11,6 @@ import { defineCustomElement as defineSelectPopover } from '@ionic/core/componen
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   chatboxOutline,
   chevronDownOutline,
   chevronUpOutline,
@@ -147,7 +146,6 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
     this.fbType = info.type ?? '';
     this.title = info.title ?? '';
     addIcons({
-      arrowBack,
       chatboxOutline,
       chevronDownOutline,
       chevronUpOutline,
