@@ -77,7 +77,7 @@ test.describe('enrolment into a channel', () => {
     await expect(enrol(page).locator('.enrol-clauses > li')).toHaveCount(6);
     await expect(enrol(page).locator('.enrol-clauses > li').nth(2).locator('ol[type="a"] > li')).toHaveCount(1);
     await expect(enrol(page).locator('.enrol-clauses')).not.toContainText('facial analysis');
-    await expect(enrol(page).locator('.nav-close')).toHaveText(['Done', 'Done']);
+    await expect(enrol(page).locator('.nav-exit')).toHaveText(['Done', 'Done']);
     await expectAccessible(page);
     await agree(page);
 
@@ -128,7 +128,7 @@ test.describe('enrolment into a channel', () => {
     expect(await pixel(canvas, 70, 70)).toBe('#0b94c7');
     expect(await pixel(canvas, 245, 70)).toBe('#608000');
     await expect(enrol(page).locator('ion-footer ion-button')).toHaveCount(0);
-    await expect(enrol(page).locator('.nav-close').first()).toBeVisible();
+    await expect(enrol(page).locator('.nav-exit').first()).toBeVisible();
     await expectAccessible(page);
     expect((await standInCalls(page, 'camera.getPicture'))[0]['options']).toEqual({
       quality: 30,
@@ -146,7 +146,7 @@ test.describe('enrolment into a channel', () => {
     ]);
 
     // A second pick is only open to a member who opens the channel again: the footer is gone.
-    await page.locator('fb-enrol .nav-close').first().click();
+    await page.locator('fb-enrol .nav-exit').first().click();
     await expect(page.locator('page-home')).toBeVisible();
     await openChannel(page, 'Harbour');
     await agree(page);
@@ -188,7 +188,7 @@ test.describe('enrolment into a channel', () => {
     await page.locator('page-home [data-tile="singapore"]').click();
     await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
     await expect(enrol(page).locator('.enrol-clauses > li')).toHaveCount(6);
-    await expect(enrol(page).locator('.nav-close').first()).toHaveText('Back');
+    await expect(enrol(page).locator('.nav-exit').first()).toHaveText('Back');
     await agree(page);
     await choosePhoto(page);
     await expect(enrol(page).locator('canvas.enrol-preview')).toBeVisible();
@@ -218,7 +218,7 @@ test.describe('enrolment into a channel', () => {
       await expect(terms(page)).toHaveCount(0);
       await expect(enrol(page).locator('ion-footer')).toHaveCount(0);
       await expectAccessible(page);
-      await enrol(page).locator('.nav-close').last().click();
+      await enrol(page).locator('.nav-exit').last().click();
       await expect(page.locator('page-home')).toBeVisible();
     });
   }
@@ -302,7 +302,7 @@ test.describe('enrolment into a channel', () => {
     await app.openOnGateway(channel.settings);
     await openChannel(page, 'Harbour');
     await expect.poll(() => channel.script.envelopes.some((e) => isUsersQuery(e, channel))).toBe(true);
-    await enrol(page).locator('.nav-close').first().click();
+    await enrol(page).locator('.nav-exit').first().click();
     await expect(page.locator('page-home')).toBeVisible();
     held();
     await expect(feed(page)).toBeVisible();

@@ -173,7 +173,7 @@ test.describe('channels', () => {
     const page = await openWithEverything(app, gateway);
     await tile(page, 'singapore').click();
     await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
-    await expect(page.locator('fb-enrol .nav-close').first()).toHaveText('Back');
+    await expect(page.locator('fb-enrol .nav-exit').first()).toHaveText('Back');
     await expect.poll(() => memberLookups(gateway)).toEqual(['singaporeusers']);
   });
 });

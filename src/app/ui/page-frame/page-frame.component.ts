@@ -38,7 +38,7 @@ const BAR_HEIGHT_PX = 44;
  * it clear of the header.
  *
  * A root page that leaves by a way of its own (a channel's "Done" back to the dashboard) sets
- * `closeText` and takes `(close)`: the bar then starts with an arrow and that text. `subtitle`
+ * `exitText` and takes `(exit)`: the bar then starts with an arrow and that text. `subtitle`
  * adds a second bar below with the same control, titled with it.
  */
 @Component({
@@ -52,8 +52,8 @@ const BAR_HEIGHT_PX = 44;
           @if (canGoBack && backButton) {
             <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back</ion-button>
           }
-          @if (closeText) {
-            <ion-button class="nav-close" (click)="close.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ closeText }}</ion-button>
+          @if (exitText) {
+            <ion-button class="nav-exit" (click)="exit.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ exitText }}</ion-button>
           }
           <ng-content select="[slot=start]"></ng-content>
         </ion-buttons>
@@ -68,8 +68,8 @@ const BAR_HEIGHT_PX = 44;
       @if (subtitle) {
         <ion-toolbar class="nav-subtitle">
           <ion-buttons slot="start">
-            @if (closeText) {
-              <ion-button class="nav-close" (click)="close.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ closeText }}</ion-button>
+            @if (exitText) {
+              <ion-button class="nav-exit" (click)="exit.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ exitText }}</ion-button>
             }
           </ion-buttons>
           <ion-title>{{ subtitle }}</ion-title>
@@ -105,11 +105,11 @@ export class PageFrameComponent implements OnInit, OnDestroy {
   @Input() contentClass = '';
   /** Classes of the element that holds the page's content, below the header's clearance. */
   @Input() bodyClass = '';
-  /** The text of the page's own way out at the start of the bar (with an arrow); each tap comes as `close`. */
-  @Input() closeText = '';
+  /** The text of the page's own way out at the start of the bar (with an arrow); each tap comes as `exit`. */
+  @Input() exitText = '';
   /** The title of a second bar below the navigation bar. */
   @Input() subtitle = '';
-  @Output() readonly close = new EventEmitter<void>();
+  @Output() readonly exit = new EventEmitter<void>();
   /** Offers pull-to-refresh; each pull comes as `refresh` with the element to complete. */
   @Input() refresher = false;
   @Output() readonly refresh = new EventEmitter<Refresher>();
