@@ -138,6 +138,8 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   challengeHide = false;
   challengeStarted = 0;
   challengeCompleted = 0;
+  /** The carousel is drawn once its cards are known: a row drawn before them would stay scrolled to its end. */
+  carouselReady = false;
   /** The further window under way (its tag), while one is: window loads never overlap. */
   private nextUnderWay: (() => boolean) | null = null;
 
@@ -455,6 +457,7 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
       this.challengeCompleted = counts.completed;
     }
     this.challengeSettingsFiltered = carouselChallenges(challenges);
+    this.carouselReady = true;
   }
 
   challengeHideClick(): void {
