@@ -65,6 +65,25 @@ test.describe('enrolment into a channel', () => {
     expect(await page.evaluate(() => (window as any).termsSeen)).toEqual([]);
   });
 
+  test('a name with an apostrophe and "&" reaches the member filter escaped once, and the member is found', async ({ app, gateway, page }) => {
+    const last = "D'Arcy & Sons";
+    const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' }, { authorize: (reply) => ((reply['Employee'] as any).Employee.LastName = last) });
+    await channel.seed({ counter: 0, members: [{ ...MEMBER, last }] });
+    await app.openOnGateway(channel.settings);
+    await openChannel(page, 'Harbour');
+    await expect(feed(page)).toBeVisible();
+    expect(channel.envelopesOf('users', 'GET')[0].Url).toContain("(RowKey%20eq%20'Tess%20D%27%27Arcy%20%26%20Sons')");
+  });
+
+  test('with the shipped settings the canned channel shows the terms, and a check-in fails with its text', async ({ app, page }) => {
+    await app.open();
+    await openChannel(page, 'Tidemark Challenge');
+    await agree(page);
+    await footerButton(page, 'Submit').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(enrol(page).locator('.enrol-submit-error')).toHaveText('Unable to check you in. Please try again...');
+  });
+
   test('a new member of a channel without Face reads six clauses, agrees and submits without a photo; the membership, the picture copy, the record and rows 3 and 100 are written', async ({ app, gateway, page }) => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' });
     await channel.seed({ counter: 0 });

@@ -220,6 +220,8 @@ test.describe('the channel feed', () => {
     await expect(feed(page).locator('.feed-tools .tool-people')).toBeVisible();
     await expect(feed(page).locator('.challenge-strip, .challenge-carousel, .tool-trophy')).toHaveCount(0);
     await expect(feed(page).locator('.feed-filter')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a pending push opens the post’s detail with its keys and writes its usage event', async ({ app, gateway, page }) => {
