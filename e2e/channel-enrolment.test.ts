@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { cacheRow, errorLogOf, expect, stackLength, standInCalls, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
-import { DEFAULT_PICTURE, MEMBER, MEMBER_NAME, POST_PICTURE, channelBackend, copyBlobsOnTheProxy, detectedFace, openChannel, scriptFaces, seedPost, type ChannelBackend } from './support/channel';
+import { DEFAULT_PICTURE, MEMBER, MEMBER_NAME, POST_PICTURE, channelBackend, copyBlobsOnTheProxy, detectedFace, holdEnvelopes, openChannel, scriptFaces, seedPost, type ChannelBackend } from './support/channel';
 import { StorageProxyScript, type ProxyEnvelope } from './support/storage-proxy';
 import { doubleTap } from './support/touch';
 
@@ -45,8 +45,7 @@ test.describe('enrolment into a channel', () => {
   test('a member reaches the feed without seeing the terms', async ({ app, gateway, page }) => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' });
     await channel.seed({ counter: 1, members: [MEMBER], posts: [seedPost(1)] });
-    let held!: () => void;
-    channel.script.gate = (envelope) => (isUsersQuery(envelope, channel) ? new Promise<void>((go) => (held = go)) : Promise.resolve());
+    const lookup = holdEnvelopes(channel.script, (envelope) => isUsersQuery(envelope, channel));
     await app.openOnGateway(channel.settings);
     await page.evaluate(() => {
       const seen = ((window as any).termsSeen = [] as boolean[]);
@@ -58,8 +57,8 @@ test.describe('enrolment into a channel', () => {
     await expect(enrol(page).locator('ion-spinner')).toBeVisible();
     await expect(enrol(page).locator('ion-title').first()).toHaveText('Loading...');
     await expectAccessible(page);
-    await expect.poll(() => channel.script.envelopes.some((e) => isUsersQuery(e, channel))).toBe(true);
-    held();
+    await expect.poll(lookup.held).toBe(true);
+    lookup.release();
     await expect(feed(page).locator('.feed-post')).toHaveCount(1);
     await expect.poll(() => stackLength(page)).toBe(1);
     expect(await page.evaluate(() => (window as any).termsSeen)).toEqual([]);
@@ -316,14 +315,13 @@ test.describe('enrolment into a channel', () => {
   test('a check the member walked away from still makes the feed the root', async ({ app, gateway, page }) => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' });
     await channel.seed({ counter: 0, members: [MEMBER] });
-    let held!: () => void;
-    channel.script.gate = (envelope) => (isUsersQuery(envelope, channel) ? new Promise<void>((go) => (held = go)) : Promise.resolve());
+    const lookup = holdEnvelopes(channel.script, (envelope) => isUsersQuery(envelope, channel));
     await app.openOnGateway(channel.settings);
     await openChannel(page, 'Harbour');
-    await expect.poll(() => channel.script.envelopes.some((e) => isUsersQuery(e, channel))).toBe(true);
+    await expect.poll(lookup.held).toBe(true);
     await enrol(page).locator('.nav-exit').first().click();
     await expect(page.locator('page-home')).toBeVisible();
-    held();
+    lookup.release();
     await expect(feed(page)).toBeVisible();
     await expect.poll(() => stackLength(page)).toBe(1);
   });
