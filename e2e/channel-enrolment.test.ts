@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { cacheRow, errorLogOf, expect, stackLength, standInCalls, test } from './support/app';
+import { cacheRow, errorLogOf, expect, standInCalls, test } from './support/app';
+import { openGroupTile, stackLength } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
 import { DEFAULT_PICTURE, MEMBER, MEMBER_NAME, POST_PICTURE, channelBackend, copyBlobsOnTheProxy, detectedFace, holdEnvelopes, openChannel, scriptFaces, seedPost, type ChannelBackend } from './support/channel';
@@ -203,8 +204,7 @@ test.describe('enrolment into a channel', () => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'singapore', Title: 'SG Connect', Face: true });
     await channel.seed({});
     await app.openOnGateway(channel.settings);
-    await page.locator('page-home [data-tile="singapore"]').click();
-    await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
+    await openGroupTile(page, 'singapore', 'channel');
     await expect(enrol(page).locator('.enrol-clauses > li')).toHaveCount(6);
     await expect(enrol(page).locator('.nav-exit').first()).toHaveText('Back');
     await agree(page);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { errorLogOf, expect, stackLength, standInCalls, test, type AppFixture } from './support/app';
+import { errorLogOf, expect, standInCalls, test, type AppFixture } from './support/app';
+import { group, openGroupTile, stackLength } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
 import { MEMBER, channelBackend, holdEnvelopes, openChannel, postIdOf, seedPost, type ChannelBackend, type ChannelSeed } from './support/channel';
@@ -37,8 +38,7 @@ async function openFeed(
     settings(s);
   });
   if (entry.Channel === 'singapore') {
-    await page.locator('page-home [data-tile="singapore"]').click();
-    await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
+    await openGroupTile(page, 'singapore', 'channel');
   } else {
     await openChannel(page, entry.Title);
   }
@@ -247,7 +247,7 @@ test.describe('the channel feed', () => {
       await exit.click();
       await expect(page.locator('page-home')).toBeVisible();
       await expect.poll(() => stackLength(page)).toBe(1);
-      if (id === 'singapore') await expect(page.locator('page-home [data-group="singapore"]')).toHaveClass(/heightFinishSG/);
+      if (id === 'singapore') await expect(group(page, 'singapore')).toHaveClass(/heightFinishSG/);
     });
   }
 

@@ -308,7 +308,7 @@ export function scriptFaces(
   };
 }
 
-/** Taps the channel's dashboard tile, as a member opens it. */
+/** Taps the channel's dashboard tile, as a member opens it. (Plain locators: the bench bundles this file for Node, without the test runner.) */
 export async function openChannel(page: Page, title: string): Promise<void> {
   await page.locator('page-home [data-tile="channel"]', { hasText: title }).click();
 }

@@ -9,9 +9,9 @@ import { isObject } from '../../../../core/values';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A CSS background value of a file of the configuration container; "" when the row names none. */
+/** A CSS background value of a file of the configuration container ("" when the row names none), quoted: no name leaves it. */
 function art(channel: string, folder: string, name: string): string {
-  return name ? 'url(' + configAddress(channel, folder + name) + ')' : '';
+  return name ? 'url("' + configAddress(channel, folder + name) + '")' : '';
 }
 
 /** Whether a date text parses to a moment; an unreadable Start or End makes a challenge untimely. */
