@@ -28,7 +28,7 @@ describe('the challenges of the feed', () => {
   it('keeps a name from leaving its url() or cutting the signature off', () => {
     const [shown] = shownChallenges([row('a', { Image: 'x.png") , url("https://elsewhere.test/t.png?#' })], 'harbour', NOW);
     expect(shown.Image).toMatch(/^url\("[^"]*\?sv=1&sig=display"\)$/);
-    expect(shown.Image).toContain('x.png%22)%20%2C%20url(%22https%3A%2F%2Felsewhere.test%2Ft.png%3F%23');
+    expect(shown.Image).toContain('x.png%22)%20%2C%20url(%22https%3A//elsewhere.test/t.png%3F%23?sv=1');
   });
 
   it.each([
