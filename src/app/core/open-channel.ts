@@ -20,3 +20,11 @@ export function clearFaceOfNoFaceChannel(): void {
   const channel = settingsObjects.channel;
   if (channel?.Channel === NO_FACE_CHANNEL) channel.Face = false;
 }
+
+/** The channels whose pages say "Back" where the others say "Done". */
+const BACK_CHANNELS = ['singapore', 'tidemarknew'];
+
+/** The text of a channel page's way back to the dashboard. */
+export function backText(channel: string | null | undefined): 'Back' | 'Done' {
+  return BACK_CHANNELS.includes(channel ?? '') ? 'Back' : 'Done';
+}

@@ -12,7 +12,7 @@ import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
-import { clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
+import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
 import { settings } from '../../../../core/settings';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { isObject, objectEntries } from '../../../../core/values';
@@ -55,7 +55,6 @@ export const COLORS = ['#0B94C7', '#608000', '#990000', '#cc6600', '#0B94C7', '#
 /** When the content scrolls to the new preview after its analysis, and how long the scroll takes. */
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
-const BACK_CHANNELS = ['singapore', 'tidemarknew'];
 
 /** The employee as the channel knows them (the cached `EnrolledUser` form, in this field order). */
 export interface UserFacts {
@@ -137,7 +136,6 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   persons: GroupPerson[] = [];
   /** Whether the canvas shows the chosen photo (not after a failed analysis). */
   previewShown = false;
-  readonly colors = COLORS;
 
   @ViewChild('preview') canvasEl?: ElementRef<HTMLCanvasElement>;
 
@@ -149,7 +147,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   get backNavigationText(): string {
-    return BACK_CHANNELS.includes(this.selChannel ?? '') ? 'Back' : 'Done';
+    return backText(this.selChannel);
   }
 
   /** Whether the open channel uses face recognition (never Singapore's, once the terms are prepared). */

@@ -26,11 +26,12 @@ import {
 } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP } from '../../../../core/azure.service';
 import type { ChallengeRecord, ChannelActivity, FeedPost, FeedStat, PostLike, ShownChallenge } from '../../../../core/azure/records';
-import { mediaAddress, memberPictureAddress, shownBlobUrl, signedMediaAddress } from '../../../../core/azure/shown-addresses';
+import { mediaAddress, memberPictureAddress, signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { shownText } from '../../../../core/azure/text-encoded';
 import { dayMonthYear, mediumDateTime } from '../../../../core/date-text';
 import { LumoService } from '../../../../core/lumo.service';
+import { backText } from '../../../../core/open-channel';
 import { takePendingPush } from '../../../../core/pending-push';
 import { recordList } from '../../../../core/reply';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
@@ -65,8 +66,6 @@ export const FAILED_DELETE = 'Error... Unable to delete the post. Please try aga
 const POSTS_LOG_LINE = 'Error getting posts...';
 /** How long "Loading..." stays on a video after the phone's player reported that it plays. */
 export const VIDEO_LOADING_MS = 2_000;
-/** The channels whose back control reads "Back". */
-const BACK_CHANNELS = ['singapore', 'tidemarknew'];
 const TIDEMARK_NEW = 'tidemarknew';
 
 /** A post as the feed holds it: the row, and whether its video is starting on iOS (never stored). */
@@ -131,7 +130,6 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   activityFilter = 'all';
   activities: ChannelActivity[] = [];
   user: { gpin: string; first: string; last: string } | null = null;
-  httpBlobUrl = '';
   challengeSettings: ShownChallenge[] = [];
   challengeSettingsFiltered: ShownChallenge[] = [];
   challengeData: ChallengeRecord[] = [];
@@ -169,7 +167,7 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   }
 
   get backNavigationText(): string {
-    return BACK_CHANNELS.includes(this.selChannel ?? '') ? 'Back' : 'Done';
+    return backText(this.selChannel);
   }
 
   get tidemarkNew(): boolean {
@@ -185,11 +183,10 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
     void this.start();
   }
 
-  /** When the platform is ready: the picture endpoint, the challenges, then the pending push into a post. */
+  /** When the platform is ready: the challenges, then the pending push into a post. */
   private async created(): Promise<void> {
     await this.lifecycle.ready();
     if (!this.scope.alive) return;
-    this.httpBlobUrl = shownBlobUrl();
     void this.getChallenges();
     const push = takePendingPush();
     const typeId = typeof push?.type_id === 'string' ? push.type_id : '';
