@@ -20,6 +20,9 @@ const STAND_INS: Record<string, RegExp> = {
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  LocalFileAddress: /createObjectURL\(new Blob\(/,
+  InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
+  Drawing: /\.strokeRect\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -12,13 +12,16 @@ import { AudioRecorder } from './audio-recorder';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
+import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
 import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
 import { KeepAwake } from './keep-awake';
+import { InPlaceVideoPlayer } from './in-place-video';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
+import { LocalFileAddress } from './local-file-address';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
@@ -82,5 +85,8 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
+    lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
+    lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
+    lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
   ];
 }
