@@ -31,6 +31,7 @@ import { parseJson } from '../../../../core/azure/storage-proxy';
 import { shownText } from '../../../../core/azure/text-encoded';
 import { dayMonthYear, mediumDateTime } from '../../../../core/date-text';
 import { LumoService } from '../../../../core/lumo.service';
+import { TIDEMARK_NEW } from '../../../../core/open-channel';
 import { takePendingPush } from '../../../../core/pending-push';
 import { recordList } from '../../../../core/reply';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
@@ -67,7 +68,6 @@ const POSTS_LOG_LINE = 'Error getting posts...';
 export const VIDEO_LOADING_MS = 2_000;
 /** The channels whose back control reads "Back". */
 const BACK_CHANNELS = ['singapore', 'tidemarknew'];
-const TIDEMARK_NEW = 'tidemarknew';
 
 /** A post as the feed holds it: the row, and whether its video is starting on iOS (never stored). */
 export type ShownPost = FeedPost & { Loading?: boolean };
