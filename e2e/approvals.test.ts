@@ -2,16 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
 /** The approvals list as the dashboard's Approvals tile opens it. */
 async function openApprovals(page: Page): Promise<Locator> {
   // The start-up overlay goes first: a tap meanwhile may land on the dashboard as it settles.
-  await expect(page.locator('page-home [data-tile="mystatus"]')).toBeVisible();
+  await expect(tile(page, 'mystatus')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator('page-home [data-tile="mystatus"]').click();
-  await page.locator('page-home [data-tile="approvals"]').click();
+  await tile(page, 'mystatus').click();
+  await tile(page, 'approvals').click();
   await expect(page.locator('page-approvals')).toHaveCount(1);
   return page.locator('page-approvals');
 }
@@ -19,7 +20,6 @@ async function openApprovals(page: Page): Promise<Locator> {
 const snowRows = (list: Locator) => list.locator('.approval-snow');
 const dovRows = (list: Locator) => list.locator('.approval-dov');
 const search = (list: Locator) => list.locator('ion-searchbar input');
-const toast = (page: Page) => page.locator('ion-toast');
 
 /** Types into the search field as a user would, replacing what it held. */
 async function type(list: Locator, text: string): Promise<void> {

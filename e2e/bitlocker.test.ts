@@ -2,12 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { errorLogOf, expect, test } from './support/app';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 const STATUS = 'GetBitlockerAccountStatus/';
 const RECOVERY = 'GetBitlockerRecoveryPassword/';
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
-const tile = (page: Page) => page.locator('page-home [data-tile="bitlocker"]');
 const bitlocker = (page: Page) => page.locator('bitlocker');
 const keyField = (page: Page) => bitlocker(page).locator('ion-input input');
 // The framework's button carries its state on the native button inside it.
@@ -24,7 +24,7 @@ const keysSent = (gateway: TestGateway) => gateway.calls(RECOVERY).map((call) =>
 async function openBitLocker(app: { openOnGateway: () => Promise<Page> }, gateway: TestGateway): Promise<Page> {
   gateway.reply('GetAppStoreList/', { response: JSON.stringify([{ name: 'KRT-0001' }]) });
   const page = await app.openOnGateway();
-  await tile(page).click();
+  await tile(page, 'bitlocker').click();
   await expect(bitlocker(page).locator('ion-title')).toHaveText('BitLocker');
   return page;
 }
@@ -112,7 +112,7 @@ test.describe('the recovery key panel', () => {
     const page = await openBitLocker(app, gateway);
     await typeKey(page, '12345678');
     await submit(page).click();
-    await expect(page.locator('ion-toast')).toContainText(FRIENDLY);
+    await expect(toast(page)).toContainText(FRIENDLY);
     await expect(keyField(page)).toHaveValue('12345678');
     await expectAccessible(page);
     await submit(page).click();
@@ -125,7 +125,7 @@ test.describe('the recovery key panel', () => {
     const page = await openBitLocker(app, gateway);
     await typeKey(page, '12345678');
     await submit(page).click();
-    await expect(page.locator('ion-toast')).toContainText(FRIENDLY);
+    await expect(toast(page)).toContainText(FRIENDLY);
     await expect(bitlocker(page).locator('.bitlocker-key')).toBeVisible();
     await expect(keyField(page)).toHaveValue('');
     await expect(bitlocker(page)).not.toContainText('unexpected');
@@ -163,7 +163,7 @@ test('the page keeps nothing between visits: each opening shows the spinner and 
 
   let answer!: () => void;
   gateway.reply(STATUS, () => new Promise((resolve) => (answer = () => resolve(Fault.encodedOnce({ AccountLocked: false })))));
-  await tile(page).click();
+  await tile(page, 'bitlocker').click();
   await expect(bitlocker(page).locator('ion-spinner')).toBeVisible();
   await expect(bitlocker(page).locator('.bitlocker-key')).toHaveCount(0);
   await expectAccessible(page);

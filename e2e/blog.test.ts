@@ -4,6 +4,7 @@ import { settings } from '../src/app/core/settings';
 import { expect, shippedSettings, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 // The test gateway answers with the canned blog's content: its builders read the canned data of the settings.
 Object.assign(settings, { testAccountData: shippedSettings()['testAccountData'] });
@@ -25,14 +26,12 @@ function blogGateway(gateway: TestGateway, change: { postScore?: number; postTex
   gateway.reply('AddBlogComment/', { Success: 'true' });
 }
 
-const tile = (page: Page) => page.locator('page-home [data-tile="blog"]');
 const list = (page: Page) => page.locator('page-blog');
 const details = (page: Page) => page.locator('page-blog-details');
-const toast = (page: Page) => page.locator('ion-toast');
 
 /** Opens the list through the dashboard's tile, as a user of the gateway does. */
 async function openList(page: Page): Promise<Locator> {
-  await tile(page).click();
+  await tile(page, 'blog').click();
   await expect(list(page).locator('.blog-card')).toHaveCount(3);
   return list(page);
 }
@@ -101,6 +100,8 @@ test.describe('blog on the test gateway', () => {
     await expect(post.locator('.fold-link')).toHaveText(['Show more', 'Show more', 'Show more']);
     await post.locator('.fold-link').first().click();
     await expect(post.locator('.fold-link').first()).toHaveText('Show less');
+    // The pointer leaves the control, whose hover look is lighter than its colours.
+    await page.mouse.move(1, page.viewportSize()!.height - 1);
     await expectAccessible(page);
 
     expect(gateway.calls('GetBlogComments/').map((call) => [call.request.Gpin, call.request.PostId])).toEqual([[TEST_GPIN, '519435']]);
@@ -129,7 +130,7 @@ test.describe('blog on the test gateway', () => {
     blogGateway(gateway);
     gateway.fail('GetBlog/', Fault.status(500));
     await app.openOnGateway();
-    await tile(page).click();
+    await tile(page, 'blog').click();
     await expect(toast(page)).toContainText(CONNECTION);
     await expect(list(page).locator('ion-spinner, .blog-card, .blog-empty, ion-refresher')).toHaveCount(0);
     await expectAccessible(page);

@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, heldReplies, test, type SettingsValue } from './support/app';
 import { loading, openRoomPage, roomsPage, userBooking } from './support/room-page';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { toast } from './support/dashboard';
 
 // The booking form is pushed over the meeting-room page as the room selection pushes it, so that
 // the room page lies underneath and hears what the form tells it.
@@ -250,8 +251,8 @@ test.describe('on the gateway', () => {
     gateway.fail('EmsCreateRoomBooking/', Fault.conflict());
     const { rooms, form } = await readyForm(page);
     await bookNow(form).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONFLICT);
-    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(toast(page)).toHaveJSProperty('message', CONFLICT);
+    await expect(toast(page)).toHaveCount(1);
     await settled(page);
     await expect(bookNow(form)).toHaveAttribute('disabled', '');
     await page.clock.fastForward(3_300);
@@ -267,12 +268,12 @@ test.describe('on the gateway', () => {
     gateway.fail('EmsCreateRoomBooking/', Fault.status(500));
     const { form } = await readyForm(page);
     await bookNow(form).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', FAILED);
+    await expect(toast(page)).toHaveJSProperty('message', FAILED);
     await settled(page);
     await expect(eventName(form)).toHaveValue('  Quarterly review ');
     await expect(form.locator('.host-name')).toHaveText('De Souza, Ana (Treasury)');
     await expect(bookNow(form)).not.toHaveAttribute('disabled', '');
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
     await expect(form).toHaveCount(1);
     await bookNow(form).click();
     await expect(form.locator('.booking-success')).toBeVisible();
@@ -284,8 +285,8 @@ test.describe('on the gateway', () => {
     const { form } = await readyForm(page);
     await page.evaluate(() => (window as any).standIn.setNetwork('none'));
     await bookNow(form).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONNECTION);
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expect(toast(page)).toHaveJSProperty('message', CONNECTION);
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
     expect(gateway.calls('EmsCreateRoomBooking/')).toHaveLength(0);
     await expect(bookNow(form)).not.toHaveAttribute('disabled', '');
   });

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { cacheRow, errorLogOf, expect, stackLength, standInCalls, test } from './support/app';
+import { cacheRow, errorLogOf, expect, standInCalls, test } from './support/app';
+import { openGroupTile, stackLength } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
-import { DEFAULT_PICTURE, MEMBER, MEMBER_NAME, POST_PICTURE, channelBackend, copyBlobsOnTheProxy, detectedFace, openChannel, scriptFaces, seedPost, type ChannelBackend } from './support/channel';
+import { DEFAULT_PICTURE, MEMBER, MEMBER_NAME, POST_PICTURE, channelBackend, copyBlobsOnTheProxy, detectedFace, holdEnvelopes, openChannel, scriptFaces, seedPost, type ChannelBackend } from './support/channel';
 import { StorageProxyScript, type ProxyEnvelope } from './support/storage-proxy';
 import { doubleTap } from './support/touch';
 
@@ -45,8 +46,7 @@ test.describe('enrolment into a channel', () => {
   test('a member reaches the feed without seeing the terms', async ({ app, gateway, page }) => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' });
     await channel.seed({ counter: 1, members: [MEMBER], posts: [seedPost(1)] });
-    let held!: () => void;
-    channel.script.gate = (envelope) => (isUsersQuery(envelope, channel) ? new Promise<void>((go) => (held = go)) : Promise.resolve());
+    const lookup = holdEnvelopes(channel.script, (envelope) => isUsersQuery(envelope, channel));
     await app.openOnGateway(channel.settings);
     await page.evaluate(() => {
       const seen = ((window as any).termsSeen = [] as boolean[]);
@@ -58,11 +58,30 @@ test.describe('enrolment into a channel', () => {
     await expect(enrol(page).locator('ion-spinner')).toBeVisible();
     await expect(enrol(page).locator('ion-title').first()).toHaveText('Loading...');
     await expectAccessible(page);
-    await expect.poll(() => channel.script.envelopes.some((e) => isUsersQuery(e, channel))).toBe(true);
-    held();
+    await expect.poll(lookup.held).toBe(true);
+    lookup.release();
     await expect(feed(page).locator('.feed-post')).toHaveCount(1);
     await expect.poll(() => stackLength(page)).toBe(1);
     expect(await page.evaluate(() => (window as any).termsSeen)).toEqual([]);
+  });
+
+  test('a name with an apostrophe and "&" reaches the member filter escaped once, and the member is found', async ({ app, gateway, page }) => {
+    const last = "D'Arcy & Sons";
+    const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' }, { authorize: (reply) => ((reply['Employee'] as any).Employee.LastName = last) });
+    await channel.seed({ counter: 0, members: [{ ...MEMBER, last }] });
+    await app.openOnGateway(channel.settings);
+    await openChannel(page, 'Harbour');
+    await expect(feed(page)).toBeVisible();
+    expect(channel.envelopesOf('users', 'GET')[0].Url).toContain("(RowKey%20eq%20'Tess%20D%27%27Arcy%20%26%20Sons')");
+  });
+
+  test('with the shipped settings the canned channel shows the terms, and a check-in fails with its text', async ({ app, page }) => {
+    await app.open();
+    await openChannel(page, 'Tidemark Challenge');
+    await agree(page);
+    await footerButton(page, 'Submit').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(enrol(page).locator('.enrol-submit-error')).toHaveText('Unable to check you in. Please try again...');
   });
 
   test('a new member of a channel without Face reads six clauses, agrees and submits without a photo; the membership, the picture copy, the record and rows 3 and 100 are written', async ({ app, gateway, page }) => {
@@ -185,8 +204,7 @@ test.describe('enrolment into a channel', () => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'singapore', Title: 'SG Connect', Face: true });
     await channel.seed({});
     await app.openOnGateway(channel.settings);
-    await page.locator('page-home [data-tile="singapore"]').click();
-    await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
+    await openGroupTile(page, 'singapore', 'channel');
     await expect(enrol(page).locator('.enrol-clauses > li')).toHaveCount(6);
     await expect(enrol(page).locator('.nav-exit').first()).toHaveText('Back');
     await agree(page);
@@ -297,14 +315,13 @@ test.describe('enrolment into a channel', () => {
   test('a check the member walked away from still makes the feed the root', async ({ app, gateway, page }) => {
     const channel = await channelBackend(azurite, gateway, { Channel: 'harbour', Title: 'Harbour' });
     await channel.seed({ counter: 0, members: [MEMBER] });
-    let held!: () => void;
-    channel.script.gate = (envelope) => (isUsersQuery(envelope, channel) ? new Promise<void>((go) => (held = go)) : Promise.resolve());
+    const lookup = holdEnvelopes(channel.script, (envelope) => isUsersQuery(envelope, channel));
     await app.openOnGateway(channel.settings);
     await openChannel(page, 'Harbour');
-    await expect.poll(() => channel.script.envelopes.some((e) => isUsersQuery(e, channel))).toBe(true);
+    await expect.poll(lookup.held).toBe(true);
     await enrol(page).locator('.nav-exit').first().click();
     await expect(page.locator('page-home')).toBeVisible();
-    held();
+    lookup.release();
     await expect(feed(page)).toBeVisible();
     await expect.poll(() => stackLength(page)).toBe(1);
   });

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { errorLogOf, expect, stackLength, standInCalls, test, type AppFixture } from './support/app';
+import { errorLogOf, expect, standInCalls, test, type AppFixture } from './support/app';
+import { group, openGroupTile, stackLength } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
-import { MEMBER, channelBackend, openChannel, postIdOf, seedPost, type ChannelBackend, type ChannelSeed } from './support/channel';
+import { MEMBER, channelBackend, holdEnvelopes, openChannel, postIdOf, seedPost, type ChannelBackend, type ChannelSeed } from './support/channel';
 import type { ProxyEnvelope } from './support/storage-proxy';
 import type { TestGateway } from './support/test-gateway';
 import { doubleTap } from './support/touch';
@@ -37,8 +38,7 @@ async function openFeed(
     settings(s);
   });
   if (entry.Channel === 'singapore') {
-    await page.locator('page-home [data-tile="singapore"]').click();
-    await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
+    await openGroupTile(page, 'singapore', 'channel');
   } else {
     await openChannel(page, entry.Title);
   }
@@ -79,8 +79,7 @@ test.describe('the channel feed', () => {
     const posts = numbered(1, 6, (n) => ({ Activity: n % 2 ? 'Running' : "Tom's & Co" }));
     const channel = await openFeed({ app, gateway, page }, { Channel: 'harbour', Title: 'Harbour' }, { counter: 6, posts, activities: [{ name: 'Running' }, { name: "Tom's & Co" }] });
     await expect(cards(page)).toHaveCount(6);
-    let release!: () => void;
-    channel.script.gate = (envelope) => (envelope.Verb === 'GET' && /posts\(\)\?\$filter=Sequence/.test(envelope.Url) ? new Promise<void>((go) => (release = go)) : Promise.resolve());
+    const refreshed = holdEnvelopes(channel.script, (envelope) => envelope.Verb === 'GET' && /posts\(\)\?\$filter=Sequence/.test(envelope.Url));
     await refresh(page);
     await expect.poll(() => postQueries(channel).length).toBe(2);
 
@@ -90,7 +89,7 @@ test.describe('the channel feed', () => {
     const filtered = postQueries(channel).at(-1)!;
     // The activity's apostrophe is doubled once, and "&" and blanks are encoded.
     expect(filtered.Url).toContain("Activity%20eq%20'Tom%27%27s%20%26%20Co'");
-    release();
+    refreshed.release();
     await expect.poll(async () => (await channel.rows('stats')).filter((row) => row['Type'] === 'GetPosts').length).toBe(3);
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).locator('.post-text')).toHaveText(['Post 6', 'Post 4', 'Post 2']);
@@ -220,6 +219,8 @@ test.describe('the channel feed', () => {
     await expect(feed(page).locator('.feed-tools .tool-people')).toBeVisible();
     await expect(feed(page).locator('.challenge-strip, .challenge-carousel, .tool-trophy')).toHaveCount(0);
     await expect(feed(page).locator('.feed-filter')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a pending push opens the post’s detail with its keys and writes its usage event', async ({ app, gateway, page }) => {
@@ -246,7 +247,7 @@ test.describe('the channel feed', () => {
       await exit.click();
       await expect(page.locator('page-home')).toBeVisible();
       await expect.poll(() => stackLength(page)).toBe(1);
-      if (id === 'singapore') await expect(page.locator('page-home [data-group="singapore"]')).toHaveClass(/heightFinishSG/);
+      if (id === 'singapore') await expect(group(page, 'singapore')).toHaveClass(/heightFinishSG/);
     });
   }
 
@@ -295,13 +296,12 @@ test.describe('the channel feed', () => {
     await expectAccessible(page);
     failing = false;
 
-    let release!: () => void;
-    channel.script.gate = (envelope) => (envelope.Verb === 'GET' && /posts\(\)\?\$filter=/.test(envelope.Url) ? new Promise<void>((go) => (release = go)) : Promise.resolve());
+    const late = holdEnvelopes(channel.script, (envelope) => envelope.Verb === 'GET' && /posts\(\)\?\$filter=/.test(envelope.Url));
     await refresh(page);
     await expect.poll(() => postQueries(channel).length).toBe(2);
     await feed(page).locator('.nav-exit').click();
     await expect(page.locator('page-home')).toBeVisible();
-    release();
+    late.release();
     await expect.poll(() => channel.script.envelopes.filter((e) => e.status !== 0).length).toBe(channel.script.envelopes.length);
     await expect(feed(page)).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, TEST_GPIN, testAuthorizeReply, testChannel, testSessionToken, testWebApiToken } from './support/test-gateway';
 import { errorLogOf, expect, shippedSettings, test, type SettingsValue } from './support/app';
+import { tile } from './support/dashboard';
 
 /** A deployer's file: the shipped keys without the demo's stand-in hook and canned back end. */
 const asDeployed = (s: SettingsValue) => {
@@ -34,7 +35,7 @@ test.describe("a deployer's settings", () => {
     const canned = cannedChunks(page);
     gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), ConnectSettings: [testChannel({ Channel: 'tidemark', Title: 'Tidemark' })] }));
     await app.openOnGateway(asDeployed);
-    await expect(page.locator('page-home [data-tile="channel"]', { hasText: 'Tidemark' })).toBeVisible();
+    await expect(tile(page, 'channel').filter({ hasText: 'Tidemark' })).toBeVisible();
     expect(await page.evaluate(() => typeof (window as any).standIn)).toBe('undefined');
     const [signIn] = gateway.calls(AUTHORIZE_METHOD);
     expect(signIn.request.UserCredential.Password).toBe(shippedSettings()['standIn'].authToken);
@@ -103,7 +104,7 @@ test.describe('the stand-in hub of the test settings', () => {
     await app.openOnGateway();
     await expect.poll(() => errorLogOf(page)).toContain('Full home page ready...');
     // Opening the channel copies it, with its key, into the shared state.
-    await page.locator('page-home [data-tile="channel"]', { hasText: 'Tidemark' }).click();
+    await tile(page, 'channel').filter({ hasText: 'Tidemark' }).click();
     await expect(page.locator('fb-enrol')).toBeVisible();
     const secrets = [
       testSessionToken(TEST_GPIN, 1),
@@ -133,8 +134,8 @@ test.describe('the stand-in hub of the test settings', () => {
     await app.open();
     await expect.poll(() => errorLogOf(page)).toContain('Full home page ready...');
     // "Latest happenings" opens a page with the news signature in the in-app browser.
-    await page.locator('page-home [data-tile="singapore"]').click();
-    await page.locator('page-home [data-tile="latest-happenings"]').click();
+    await tile(page, 'singapore').click();
+    await tile(page, 'latest-happenings').click();
     await expect.poll(() => page.evaluate(() => (window as any).standIn.calls.filter((c: { kind: string }) => c.kind === 'browser.open').length), { timeout: 6_000 }).toBe(1);
     const canned = shippedSettings()['testAccountData'];
     const secrets = [canned.webApiToken, canned.replyToken, ...[canned.orlaSas, canned.connectSas, canned.httpConnectSas].map(signatureOf)];

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
+import { tile, toast } from './support/dashboard';
 
 /** An access-request row of the approvals list, as the details page holds it. */
 const ROW = { RequestId: '20200407000000000001', SystemName: 'PAY', SystemDescription: 'Payments Hub', ApproverGpin: '55501234', ValidityStartDate: '20200407', ValidityEndDate: '20301231' };
@@ -25,8 +26,8 @@ const riskValues = (info: Locator) => info.locator('.info-risk .risk-value');
 test.describe('the additional information of an access request', () => {
   test('canned: from an approvals row, the two roles, the two route steps (the second by its mailbox), the risk table, then back', async ({ app, page }) => {
     await app.open();
-    await page.locator('page-home [data-tile="mystatus"]').click();
-    await page.locator('page-home [data-tile="approvals"]').click();
+    await tile(page, 'mystatus').click();
+    await tile(page, 'approvals').click();
     await page.locator('page-approvals .approval-dov').first().click();
     const details = page.locator('page-request-details');
     await details.locator('app-dov-card .dov-additional').click();
@@ -119,7 +120,7 @@ test.describe('the additional information of an access request', () => {
     await expect(info.locator('.info-spinner')).toHaveCount(0);
     expect(lines).toContain('SystemName and SubsystemName can not be null');
     expect(gateway.calls('DovGetRiskInfo/')).toEqual([]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await expectAccessible(page);
   });
 

@@ -3,6 +3,7 @@ import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { outlastLoadingOverlay } from './support/overlay-clock';
 import { Fault } from './support/test-gateway';
+import { tile } from './support/dashboard';
 
 const ROW = { RequestId: '20200407000000000001', SystemName: 'PAY', ApproverGpin: '55501234', ValidityStartDate: '20200407', ValidityEndDate: '20301231' };
 
@@ -23,8 +24,8 @@ async function openApprove(page: Page, request: Record<string, unknown>): Promis
 test.describe('approving an access request', () => {
   test('canned: the row\'s dates, VALID FROM locked, no icons; Approve shows the success banner with Actions disabled', async ({ app, page }) => {
     await app.open();
-    await page.locator('page-home [data-tile="mystatus"]').click();
-    await page.locator('page-home [data-tile="approvals"]').click();
+    await tile(page, 'mystatus').click();
+    await tile(page, 'approvals').click();
     await page.locator('page-approvals .approval-dov').first().click();
     const details = page.locator('page-request-details');
     await details.locator('.dov-actions').click();

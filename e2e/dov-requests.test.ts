@@ -3,11 +3,12 @@ import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { outlastLoadingOverlay } from './support/overlay-clock';
 import { Fault } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 /** The approvals list as the dashboard's Approvals tile opens it. */
 async function openApprovals(page: Page): Promise<Locator> {
-  await page.locator('page-home [data-tile="mystatus"]').click();
-  await page.locator('page-home [data-tile="approvals"]').click();
+  await tile(page, 'mystatus').click();
+  await tile(page, 'approvals').click();
   return page.locator('page-approvals');
 }
 
@@ -155,10 +156,10 @@ test.describe('access requests on the test gateway', () => {
     gateway.fail('DovGetRequestDetail/', Fault.status(500));
     await app.openOnGateway();
     const details = await openDetails(page);
-    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
     await expect(details.locator('.details-spinner')).toHaveCount(0);
-    await page.locator('ion-toast').locator('button', { hasText: 'Ok' }).click();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await toast(page).locator('button', { hasText: 'Ok' }).click();
+    await expect(toast(page)).toHaveCount(0);
     await chooseAction(page, details, 'Reject');
     await expect(page.locator('page-rejectiondetails')).toBeVisible();
   });

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { errorLogOf, expect, fetchRouted, standInCalls, test } from './support/app';
+import { toast } from './support/dashboard';
 
 /** Aborts the first fetch of the script chunk whose code holds `marker`; later fetches pass. */
 async function failChunkOnce(page: Page, marker: string): Promise<() => boolean> {
@@ -34,7 +35,7 @@ test.describe('failures that nothing may leave unhandled', () => {
     await expect.poll(length).toBe(1);
     expect(await push(page, 'ErrorLogPage')).toBe(false);
     expect(failed()).toBe(true);
-    await expect(page.locator('ion-toast')).toContainText('This page could not be opened. Please check your connection and try again.');
+    await expect(toast(page)).toContainText('This page could not be opened. Please check your connection and try again.');
     await expect(page.locator('page-error-log')).toHaveCount(0);
     expect(await length()).toBe(1);
     expect(await errorLogOf(page)).toContainEqual(expect.stringMatching(/^Navigation error - ErrorLogPage could not be loaded: /));

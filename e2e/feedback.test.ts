@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { AUTHORIZE_METHOD, Fault, TEST_GPIN, testAuthorizeReply, testChannel } from './support/test-gateway';
+import { tile as dashboardTile } from './support/dashboard';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 const THANKS = 'Thank you. Your feedback has been successfully submitted.';
@@ -9,7 +10,7 @@ const INFO = 'Do not use feedback to create or escalate an incident or request. 
 
 /** The page as the dashboard's tile opens it. */
 async function openFeedback(page: Page): Promise<Locator> {
-  await page.locator('page-home [data-tile="feedback"]').click();
+  await dashboardTile(page, 'feedback').click();
   const feedback = page.locator('page-feedback');
   await expect(feedback.locator('ion-title')).toHaveText('Feedback');
   return feedback;
@@ -137,7 +138,7 @@ test.describe('feedback on the gateway', () => {
     gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Screening: true, ConnectSettings: [testChannel({ Channel: 'singapore', Title: 'Buzz' })] }));
     gateway.reply('GetAppStoreList/', { response: JSON.stringify([{ name: 'KRT-0001' }]) });
     await app.openOnGateway();
-    await expect(page.locator('page-home [data-tile="bitlocker"]')).toBeVisible();
+    await expect(dashboardTile(page, 'bitlocker')).toBeVisible();
     const feedback = await openFeedback(page);
     await tile(feedback, 'negative').click();
     const labels = await pick(page, feedback);

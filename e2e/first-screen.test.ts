@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { errorLogOf, expect, fetchRouted, standInCalls, test } from './support/app';
+import { tile } from './support/dashboard';
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
 const tileShown = (page: Page) =>
@@ -38,7 +39,7 @@ test.describe('what the first screen waits for', () => {
     await expect(page.locator('page-home [data-group="mystatus"] [data-tile="incidents"]')).toHaveCount(1);
     expect(await defined(page, 'ion-searchbar')).toBe(false);
     expect(await defined(page, 'ion-button')).toBe(false);
-    await page.locator('page-home [data-tile="people"]').click();
+    await tile(page, 'people').click();
     await expect(page.locator('page-people-directory ion-searchbar input')).toBeVisible();
     expect(await defined(page, 'ion-searchbar')).toBe(true);
   });

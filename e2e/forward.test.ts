@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault } from './support/test-gateway';
+import { stackLength } from './support/dashboard';
 
 /** An access request of the approvals list, as the details page holds it. */
 const DOV = {
@@ -20,7 +21,6 @@ const DOV = {
 const ANN = { FirstName: 'Ann', LastName: 'Lee', Gpin: '11112222' };
 const EVE = { FirstName: 'Eve', LastName: '<b>Kay</b>', Gpin: '33334444' };
 
-const stackLength = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.navService.length());
 
 /** The DOV details page as the approvals list pushes it, then the forward page above it. */
 async function openForward(page: Page) {

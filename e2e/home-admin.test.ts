@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { errorLogOf, expect, shippedSettings, test } from './support/app';
+import { errorLogOf, expect, shippedSettings, standInCalls, test } from './support/app';
+import { stackLength } from './support/dashboard';
 
 const logo = (page: Page) => page.locator('page-home img[alt="ZuruVazodo"]');
 const prompt = (page: Page) => page.locator('ion-alert', { hasText: 'Please provide a reason' });
@@ -43,10 +44,10 @@ test.describe('the hidden admin prompt', () => {
   });
 
   test('does not open when 10 s pass before the sixth tap; the count starts again', async ({ app, page }) => {
-    test.setTimeout(40_000);
+    await page.clock.install();
     await app.open();
     await tap(page, 5);
-    await page.waitForTimeout(10_300);
+    await page.clock.fastForward(10_300);
     await tap(page, 1);
     await expect(prompt(page)).toHaveCount(0);
     await tap(page, 4);
@@ -92,7 +93,8 @@ test.describe('the hidden admin prompt', () => {
     test('"policy" shows nothing when the container cannot update', async ({ app, page }) => {
       await app.open((s) => (s['standIn'].failing = ['container.updatePolicy']));
       await run(page, 'policy');
-      await page.waitForTimeout(500);
+      // The failed update has been answered once it is recorded: an alert would be in place by then.
+      await expect.poll(async () => (await standInCalls(page, 'container.updatePolicy')).length).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 
@@ -136,7 +138,8 @@ test.describe('the hidden admin prompt', () => {
       }
 
       await run(page, 'resetcache=AA001');
-      await page.waitForTimeout(300);
+      // A read of the cache waits behind any statement sent before it: the table is still there.
+      expect(await page.evaluate(() => (window as any).standIn.exposed.dbService.getFromStorage(4))).not.toBeNull();
       expect(alerts).toHaveLength(1);
       await run(page, 'resetcache=AA000');
       await expect.poll(() => alerts.at(-1)).toBe('Success');
@@ -147,10 +150,12 @@ test.describe('the hidden admin prompt', () => {
     test('"enrolaccesscard=" with the code opens the access-card enrolment', async ({ app, page }) => {
       await app.open();
       await run(page, 'enrolaccesscard=zz999');
-      await page.waitForTimeout(300);
       await expect(page.locator('page-image-enroll')).toHaveCount(0);
       await run(page, 'EnrolAccessCard=aA000');
       await expect(page.locator('page-image-enroll .placeholder-params')).toHaveText('{}');
+      // The stack takes its pages in order: one opened by the wrong code would lie below this one.
+      await expect(page.locator('page-image-enroll')).toHaveCount(1);
+      expect(await stackLength(page)).toBe(2);
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel } from './support/test-gateway';
 import { expect, shippedSettings, standInCalls, test } from './support/app';
+import { tile } from './support/dashboard';
 
 const MD = 'translateY(40px)';
 const WP = 'perspective(600px) rotateY(-20deg) translateX(30px)';
@@ -22,7 +23,6 @@ async function recordTransitions(page: Page): Promise<void> {
 }
 // A pushed page is in the DOM before its transition starts: poll for it.
 const transitionOf = (page: Page, tag: string) => page.evaluate((t) => (window as any).__transitions[t], tag);
-const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 
 const channel = (Channel: string, Title: string) =>
   testChannel({ Channel, Title, FaceKey: 'a'.repeat(32), Admin: true, Stats: true, IosImage: 'http' });
@@ -154,7 +154,7 @@ test.describe('channels', () => {
   test('a channel tile makes the enrolment page the only page, for that channel', async ({ app, gateway }) => {
     const page = await openWithEverything(app, gateway);
     await recordTransitions(page);
-    await page.locator('page-home [data-tile="channel"]', { hasText: 'Tidemark' }).click();
+    await tile(page, 'channel').filter({ hasText: 'Tidemark' }).click();
     await expect(page.locator('fb-enrol .nav-subtitle')).toContainText('Tidemark');
     await expect.poll(() => memberLookups(gateway)).toEqual(['tidemarkusers']);
     await expect(page.locator('page-home')).toHaveCount(0);

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel } from './support/test-gateway';
-import { errorLogOf, expect, shippedSettings, standInCalls, test } from './support/app';
+import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { errorLogOf, expect, heldReplies, shippedSettings, standInCalls, test } from './support/app';
 import { expectAccessible } from './support/axe';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { group, tile, toast } from './support/dashboard';
 
 /** The headings of the top-level tiles, in order (sub-tiles sit inside their group's container). */
 const topLevelTiles = (page: Page) => page.locator('page-home .home-tile-list > ion-item h2').allInnerTexts();
-const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
-const group = (page: Page, name: string) => page.locator(`page-home [data-group="${name}"]`);
 
 const channel = (Channel: string, Title: string, Icon = '') => testChannel({ Channel, Title, Description: Title + ' for the team', Icon });
 
@@ -26,9 +23,24 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(box.x + box.width / 2, box.y + 80 + step * 10);
-    await page.waitForTimeout(16);
+    // The gesture takes one move a frame.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await page.mouse.up();
+}
+
+/**
+ * Pulls to refresh until the refresh's authorisation reaches the gateway, and gives the number of
+ * authorisations before it. The refresher takes no pull until it has set itself up, a moment
+ * after the dashboard shows: it is pulled again only while no authorisation came.
+ */
+async function refreshByPull(page: Page, gateway: TestGateway): Promise<number> {
+  const before = gateway.calls(AUTHORIZE_METHOD).length;
+  await expect(async () => {
+    if (gateway.calls(AUTHORIZE_METHOD).length === before) await pullToRefresh(page);
+    await gateway.waitFor(AUTHORIZE_METHOD, before + 1, 2_000);
+  }).toPass();
+  return before;
 }
 
 /** Offline from the first script on: the network plug-in reads the browser's online flag. */
@@ -73,7 +85,7 @@ test.describe('dashboard on the canned back end', () => {
       await tile(page, name).click();
       await expect(group(page, name)).toBeVisible();
     }
-    const icon = page.locator('page-home [data-tile="channel"] .placeholder-icon img');
+    const icon = tile(page, 'channel').locator('.placeholder-icon img');
     await expect(icon).toHaveAttribute('alt', 'tidemark Connect');
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.getAttribute('src'))).toBe('');
     const broken = await page.locator('page-home img').evaluateAll((images: HTMLImageElement[]) =>
@@ -177,8 +189,8 @@ test.describe('dashboard against the test gateway', () => {
     gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Permissions: [], ConnectSettings: [], Screening: false }));
     await app.openOnGateway();
     await expect(page.locator('page-home .home-tile-list')).toBeVisible();
-    await gateway.waitFor('GetAppStoreList/');
-    await page.waitForTimeout(300);
+    // The machine lookup's answer is logged just before the dashboard takes it.
+    await expect.poll(() => errorLogOf(page)).toContainEqual(expect.stringMatching(/^get KRT Response value: /));
     expect(await topLevelTiles(page)).toEqual(['Tarsel Keystep', 'Pandemic', 'Accounts management', 'People Directory', 'My Status', 'Service Status', 'Feedback']);
   });
 
@@ -255,75 +267,66 @@ test.describe('dashboard against the test gateway', () => {
   });
 
   test('a good start-up answer after the watchdog replaces "Access denied" by the tiles', async ({ app, gateway, page }) => {
-    test.setTimeout(60_000);
-    gateway.reply(AUTHORIZE_METHOD, async () => {
-      await sleep(17_000);
-      return testAuthorizeReply();
-    });
+    await page.clock.install();
+    const authorization = heldReplies(gateway, AUTHORIZE_METHOD);
     await app.openOnGateway();
-    await expect(page.locator('page-home .home-denied')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('page-home .home-tile-list')).toBeVisible({ timeout: 10_000 });
+    await gateway.waitFor(AUTHORIZE_METHOD);
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('page-home .home-denied')).toBeVisible();
+    await authorization.release(0, testAuthorizeReply());
+    await expect(page.locator('page-home .home-tile-list')).toBeVisible();
     await expect(page.locator('page-home .home-denied')).toHaveCount(0);
     await expect(page.locator('page-home ion-footer')).toBeVisible();
     await expect(tile(page, 'blog')).toBeVisible();
   });
 
   test('opens a news push that came before the dashboard once it shows', async ({ app, gateway, page }) => {
-    gateway.reply(AUTHORIZE_METHOD, async () => {
-      await sleep(1_500);
-      return testAuthorizeReply();
-    });
+    const authorization = heldReplies(gateway, AUTHORIZE_METHOD);
     await app.openOnGateway();
     await gateway.waitFor(AUTHORIZE_METHOD);
     await page.evaluate(() => (window as any).standIn.notify({ type_name: 'news', type_id: 'en|article-1', receivedIn: 'foreground' }));
+    await authorization.release(0, testAuthorizeReply());
     await expect(page.locator('orla-home')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('pull-to-refresh re-authorises and applies the answer', async ({ app, gateway, page }) => {
     gateway.fail(AUTHORIZE_METHOD, Fault.status(500), Fault.status(500));
     await app.openOnGateway();
     await expect(page.locator('page-home .home-denied')).toBeVisible();
-    await page.waitForTimeout(1_500);
-    const before = gateway.calls(AUTHORIZE_METHOD).length;
-    await pullToRefresh(page);
+    const before = await refreshByPull(page, gateway);
     await expect(page.locator('page-home .home-tile-list')).toBeVisible();
     expect(gateway.calls(AUTHORIZE_METHOD)).toHaveLength(before + 1);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a refresh without an answer within 15 s reports the time-out and still takes the late answer', async ({ app, gateway, page }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     gateway.fail(AUTHORIZE_METHOD, Fault.status(500), Fault.status(500));
-    gateway.reply(AUTHORIZE_METHOD, async () => {
-      await sleep(18_000);
-      return testAuthorizeReply();
-    });
+    // The two failures come first; the refresh's authorisation is the third request.
+    const authorization = heldReplies(gateway, AUTHORIZE_METHOD);
     await app.openOnGateway();
     await expect(page.locator('page-home .home-denied')).toBeVisible();
-    await page.waitForTimeout(1_500);
-    const before = gateway.calls(AUTHORIZE_METHOD).length;
-    await pullToRefresh(page);
-    await gateway.waitFor(AUTHORIZE_METHOD, before + 1);
-    const pulled = Date.now();
-    await expect(page.locator('ion-toast')).toContainText('Refresh timeout. Please try again later...', { timeout: 17_000 });
-    expect(Date.now() - pulled).toBeGreaterThanOrEqual(14_000);
+    await refreshByPull(page, gateway);
+    await page.clock.fastForward(14_000);
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(toast(page)).toContainText('Refresh timeout. Please try again later...');
     await expect(page.locator('page-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(page.locator('page-home .home-denied')).toBeVisible();
-    await expect(page.locator('page-home .home-tile-list')).toBeVisible({ timeout: 6_000 });
+    await authorization.release(0, testAuthorizeReply());
+    await expect(page.locator('page-home .home-tile-list')).toBeVisible();
   });
 
   test('the popover asks the gateway for the record when the sign-in brought none', async ({ app, gateway, page }) => {
     gateway.reply(AUTHORIZE_METHOD, () => ({ ...testAuthorizeReply(), Employee: { TokenAuthorization: null, Employee: null } }));
-    gateway.reply('GetEmployee/', async () => {
-      await sleep(800);
-      return { Employee: { Gpin: '12345678', FirstName: 'Tess', LastName: 'Gateway', Rank: 'VP', Title: 'Engineer', CostCodeId: 'CC1', TNumber: '', UserName: 'tgateway' } };
-    });
+    const record = heldReplies(gateway, 'GetEmployee/');
     await app.openOnGateway();
     await page.locator('page-home ion-footer img[alt="My profile information"]').click();
     const popover = page.locator('ion-popover user-info');
     await expect(popover.locator('ion-note')).toHaveText(['Loading...', 'Loading...', 'Loading...', 'Loading...']);
     await expect(popover.locator('.user-info-name')).toHaveText('Loading...');
+    await record.release(0, { Employee: { Gpin: '12345678', FirstName: 'Tess', LastName: 'Gateway', Rank: 'VP', Title: 'Engineer', CostCodeId: 'CC1', TNumber: '', UserName: 'tgateway' } });
     await expect(popover.locator('.user-info-name')).toHaveText('Tess Gateway');
     await expect(popover.locator('ion-note')).toHaveText(['12345678', 'CC1', '', 'tgateway']);
     expect(gateway.calls('GetEmployee/')[0].request).toMatchObject({ Gpin: '12345678', IncludeHierarchy: true });
@@ -334,7 +337,7 @@ test.describe('dashboard against the test gateway', () => {
     gateway.fail('GetEmployee/', Fault.status(500));
     await app.openOnGateway();
     await page.locator('page-home ion-footer img[alt="My profile information"]').click();
-    await expect(page.locator('ion-toast')).toContainText('Unable to connect to the server. Please check you have a connection.');
+    await expect(toast(page)).toContainText('Unable to connect to the server. Please check you have a connection.');
     await expect(page.locator('ion-popover user-info .user-info-name')).toHaveText('Loading...');
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Fault } from './support/test-gateway';
-import { errorLogOf, expect, openSideMenu, standInCalls, test, type SettingsValue } from './support/app';
+import { errorLogOf, expect, heldReplies, openSideMenu, standInCalls, test, type SettingsValue } from './support/app';
+import { toast } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 
 const LINES = ['first line', 'Key: 4 inserted successfully...', 'third line'];
@@ -85,23 +86,21 @@ test.describe('the Logs page', () => {
     await app.open((s) => (s['standIn'].failing = ['container.sendEmail']));
     const logs = await openLogs(page);
     await logs.getByRole('button', { name: 'Send By Mail' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Failed to start Blackberry Work.');
+    await expect(toast(page)).toContainText('Failed to start Blackberry Work.');
     await expect(logs.locator('.error-log-line').last()).toHaveText('{"code":-1,"message":"container.sendEmail failed"}');
   });
 
   test('"Send To Server" uploads the lines under its overlay', async ({ app, gateway }) => {
     const page = await app.openOnGateway();
     const logs = await openLogs(page);
-    gateway.reply('UserErrorLog/', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      return { Success: 'true' };
-    });
+    const upload = heldReplies(gateway, 'UserErrorLog/');
     await logs.getByRole('button', { name: 'Send To Server' }).click();
     await expect(page.locator('ion-loading')).toContainText('Uploading logs...');
+    await upload.release(0, { Success: 'true' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-    const [upload] = gateway.calls('UserErrorLog/');
-    expect(upload.request).toMatchObject({
+    await expect(toast(page)).toHaveCount(0);
+    const [sent] = gateway.calls('UserErrorLog/');
+    expect(sent.request).toMatchObject({
       Gpin: '12345678',
       SessionToken: 'stand-in-container-token',
       BBFramework: '0.0.0-stand-in',
@@ -117,7 +116,7 @@ test.describe('the Logs page', () => {
     const logs = await openLogs(page);
     gateway.fail('UserErrorLog/', Fault.status(500));
     await logs.getByRole('button', { name: 'Send To Server' }).click();
-    await expect(page.locator('ion-toast')).toContainText("Ooops, it's not possible to send the logs. Please try again.");
+    await expect(toast(page)).toContainText("Ooops, it's not possible to send the logs. Please try again.");
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(logs.locator('.error-log-line').first()).toHaveText('first line');
   });

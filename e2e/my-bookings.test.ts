@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { errorLogOf, expect, shippedSettings, test } from './support/app';
 import { loading, openRoomPage, userBooking } from './support/room-page';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { toast } from './support/dashboard';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
 
@@ -174,16 +175,16 @@ test.describe('on the gateway', () => {
       await expect(dialog(page).locator('.shared-reservation')).toHaveCount(0);
       await typeReason(page, '  Moved to Friday ');
       await dialog(page).locator('.cancel-confirm').click();
-      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'The reservation is locked');
+      await expect(toast(page)).toHaveJSProperty('message', 'The reservation is locked');
       await expect(dialog(page).locator('textarea')).toHaveValue('  Moved to Friday ');
       expect(gateway.calls('EmsCancelRoomBooking/').map((call) => call.request.Notes)).toEqual(['  Moved to Friday ']);
       await expect(loading(page)).toHaveCount(0);
 
       // One single toast at a time: the fault's closes a second later.
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
       await page.evaluate(() => (window as any).standIn.setNetwork('none'));
       await dialog(page).locator('.cancel-confirm').click();
-      await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONNECTION);
+      await expect(toast(page)).toHaveJSProperty('message', CONNECTION);
       expect(gateway.calls('EmsCancelRoomBooking/')).toHaveLength(1);
       await expect(dialog(page)).toBeVisible();
     });

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
 import { StorageProxyScript, createStorageProxy } from './support/storage-proxy';
 import type { TestGateway } from './support/test-gateway';
+import { openFeed, toast } from './support/dashboard';
 
 const OFFLINE = 'To view an article you need to be online. Please make sure you have a network connection.';
 const ROWS = [
@@ -39,7 +40,6 @@ function articleSettings(gateway: TestGateway, platform = 'browser') {
   };
 }
 
-const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 const loadStart = (page: Page, url: string) => page.evaluate((u) => (window as any).standIn.browserEvent('loadstart', { url: u }), url);
 const articleUrl = (key: string) => `${BLOB}newsarticles/en/${key}/article.html?${signature}`;
 /** An address as the stand-ins record it: with its signature masked. */
@@ -47,11 +47,9 @@ const recorded = (url: string) => url.replace(/sig=[^&]*/, 'sig=********');
 const opened = async (page: Page) => (await standInCalls(page, 'browser.open')).map((call) => call['url']);
 const articleEvents = async (page: Page) => (await standInCalls(page, 'telemetry.event')).filter((call) => call['name'] === 'NewsArticleView').map((call) => (call['properties'] as Record<string, string>)['Status']);
 
-async function openFeed(page: Page): Promise<Locator> {
-  await expect(page.locator('page-home')).toBeVisible();
-  if (!(await tile(page, 'news-articles').isVisible())) await tile(page, 'news').click();
-  await tile(page, 'news-articles').click();
-  const feed = page.locator('orla-home');
+/** The news feed with its two rows. */
+async function openArticles(page: Page): Promise<Locator> {
+  const feed = await openFeed(page);
   await expect(feed.locator('.news-item')).toHaveCount(2, { timeout: 10_000 });
   return feed;
 }
@@ -60,7 +58,7 @@ const item = (feed: Locator, title: string) => feed.locator('.news-item-body', {
 test.describe('article viewing', () => {
   test('a tap sends the beacon and the event and opens the article; offline two taps show one toast and open nothing', async ({ app, gateway, page }) => {
     await app.open(articleSettings(gateway));
-    const feed = await openFeed(page);
+    const feed = await openArticles(page);
     await item(feed, 'Quarterly results').click();
     await expect.poll(() => opened(page)).toEqual([recorded(articleUrl('en-a1'))]);
     const [open] = await standInCalls(page, 'browser.open');
@@ -73,16 +71,16 @@ test.describe('article viewing', () => {
     await page.evaluate(() => (window as any).standIn.setNetwork('none'));
     await item(feed, 'New offices').click();
     await item(feed, 'New offices').click();
-    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(toast(page)).toHaveCount(1);
     await expect.poll(() => articleEvents(page)).toEqual(['Viewed', 'Offline', 'Offline']);
     expect(await standInCalls(page, 'analytics.beacon')).toHaveLength(3);
-    await expect(page.locator('ion-toast')).toContainText(OFFLINE);
+    await expect(toast(page)).toContainText(OFFLINE);
     expect(await opened(page)).toEqual([recorded(articleUrl('en-a1'))]);
   });
 
   test('Android: other sites go to the managed browser; a video pushes "Play", closes the article and reopens it on "Done"', async ({ app, gateway, page }) => {
     await app.open(articleSettings(gateway, 'android'));
-    const feed = await openFeed(page);
+    const feed = await openArticles(page);
     await item(feed, 'Quarterly results').click();
     await expect.poll(() => opened(page)).toEqual([recorded(articleUrl('en-a1'))]);
 
@@ -109,7 +107,7 @@ test.describe('article viewing', () => {
 
   test('Android: a failing hand-over shows the alert', async ({ app, gateway, page }) => {
     await app.open(articleSettings(gateway, 'android'));
-    await openFeed(page);
+    await openArticles(page);
     await page.locator('orla-home .news-item-body').first().click();
     await expect.poll(() => opened(page)).toHaveLength(1);
     await page.evaluate(() => ((window as any).standIn.config.failing = ['appKinetics']));
@@ -121,7 +119,7 @@ test.describe('article viewing', () => {
 
   test('iOS: public-site loads open the system browser at most once per 2 s, and a video plays in the streaming player', async ({ app, gateway, page }) => {
     await app.open(articleSettings(gateway, 'ios'));
-    const feed = await openFeed(page);
+    const feed = await openArticles(page);
     await page.clock.install();
     await item(feed, 'Quarterly results').click();
     await expect.poll(() => opened(page)).toHaveLength(1);

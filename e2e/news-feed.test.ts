@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
 import { NEWS_PROXY_PATH, StorageProxyScript, createStorageProxy, type ProxyEnvelope } from './support/storage-proxy';
 import type { TestGateway } from './support/test-gateway';
+import { openFeed, tile } from './support/dashboard';
 
 const OPEN_RULES = JSON.stringify([{ field0: '' }]);
 const day = (d: number) => `2026-11-${String(d).padStart(2, '0')}T09:00:00Z`;
@@ -62,21 +63,12 @@ function newsSettings(gateway: TestGateway, script: StorageProxyScript) {
   };
 }
 
-const tile = (page: Page, name: string) => page.locator(`page-home [data-tile="${name}"]`);
 const feedOf = (page: Page) => page.locator('orla-home');
 const items = (feed: Locator) => feed.locator('.news-item');
 const languageOf = (envelope: ProxyEnvelope) => /Feed%20eq%20'(\w+)'/.exec(envelope.Url)?.[1];
 /** The feed reads among the envelopes (the dashboard's count asks with "$select"). */
 const feedReads = (script: StorageProxyScript) => script.envelopes.filter((e) => !e.Url.includes('$select='));
 const row = (page: Page, id: number) => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);
-
-/** "News", then "News Articles", as a user opens the feed. */
-async function openFeed(page: Page): Promise<Locator> {
-  await expect(page.locator('page-home')).toBeVisible();
-  if (!(await tile(page, 'news-articles').isVisible())) await tile(page, 'news').click();
-  await tile(page, 'news-articles').click();
-  return feedOf(page);
-}
 
 async function back(page: Page): Promise<void> {
   await feedOf(page).locator('.nav-back').click();

@@ -105,14 +105,20 @@ test.describe('background upload of queued recordings', () => {
     await seed(page, RECORDINGS);
 
     await expect.poll(() => dialogs, { timeout: 20_000 }).toEqual(['error']);
-    await page.waitForTimeout(500);
+    // The run stops at the alert. Anything it sent after it would stand before the resumed run's
+    // requests in the gateway's record, which the end of this test checks whole.
     expect(gateway.calls(REGISTER).map((call) => call.request.DurationSeconds)).toEqual([4]);
     expect(await queuedNames(page)).toEqual([RECORDINGS[1].filename, RECORDINGS[2].filename]);
-    expect(await filesPresent(page, RECORDINGS.map((r) => r.filename))).toEqual([false, true, true]);
+    // The sent file's removal is not waited for by the run.
+    await expect.poll(() => filesPresent(page, RECORDINGS.map((r) => r.filename))).toEqual([false, true, true]);
 
     await page.unroute('**/mp3files/*');
+    // The page must have seen the network go before it sees it come back.
+    await page.evaluate(() => {
+      (window as any).__wentOffline = new Promise((resolve) => addEventListener('offline', () => resolve(true), { once: true }));
+    });
     await page.context().setOffline(true);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as any).__wentOffline);
     await page.context().setOffline(false);
 
     await expect.poll(() => gateway.calls(REGISTER).length, { timeout: 15_000 }).toBe(3);

@@ -65,8 +65,10 @@ async function removeDevice(page: Page, password: Locator): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/** The rows of the device panel, read once the panel shows all seven. */
 async function detailRows(password: Locator): Promise<string[]> {
-  const rows = password.locator('.keystep-detail-row');
+  const rows = password.locator('.keystep-device-detail .keystep-detail-row');
+  await expect(rows).toHaveCount(7);
   const shown: string[] = [];
   for (let i = 0; i < (await rows.count()); i++) {
     shown.push(`${await rows.nth(i).locator('.keystep-detail-label').innerText()}: ${await rows.nth(i).locator('.keystep-detail-value').innerText()}`);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { errorLogOf, expect, standInCalls, test, type SettingsValue } from './support/app';
+import { errorLogOf, expect, noteRepliesRead, repliesRead, standInCalls, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
+import { tile, toast } from './support/dashboard';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
 
 type Person = Record<string, unknown>;
@@ -48,7 +49,6 @@ function heldSearches(gateway: TestGateway) {
 const button = (directory: Locator, name: string) => directory.locator('ion-button', { hasText: name });
 const searchInput = (directory: Locator) => directory.locator('ion-searchbar input');
 const rows = (directory: Locator) => directory.locator('.people-result');
-const toast = (page: Page) => page.locator('ion-toast');
 
 const withApps = (...schemes: string[]) => (s: SettingsValue) => (s['standIn'].installedSchemes = schemes);
 
@@ -105,8 +105,8 @@ test.describe('people directory on the canned back end', () => {
     await expect(directory.locator('.people-name')).toHaveText('Alex Tester');
     const spinner = directory.locator('.people-search-spinner');
 
+    // A search shows its spinner as the key is handled: none shows, so none was sent.
     await searchInput(directory).pressSequentially('A');
-    await page.waitForTimeout(1_200);
     await expect(spinner).toHaveCount(0);
     await expect(rows(directory)).toHaveCount(0);
 
@@ -140,7 +140,7 @@ test.describe('people directory on the canned back end', () => {
 
   test('the dashboard\'s tile opens it on the own record', async ({ app, page }) => {
     await app.open();
-    await page.locator('page-home [data-tile="people"]').click();
+    await tile(page, 'people').click();
     const directory = page.locator('page-people-directory');
     await expect(directory.locator('.people-name')).toHaveText('Alex Tester');
     await expect(directory.locator('.people-own-notice')).toBeVisible();
@@ -165,17 +165,20 @@ test.describe('people directory search against the gateway', () => {
     const directory = await openDirectory(page);
     await expect(directory.locator('.people-name')).toHaveText('Tess Gateway');
 
+    // A search shows its spinner as the key is handled; the gateway's record, in order, then
+    // has the search of "jo" first: none went before it.
     await searchInput(directory).pressSequentially('j');
-    await page.waitForTimeout(300);
+    await expect(directory.locator('.people-search-spinner')).toHaveCount(0);
     expect(search.texts()).toEqual([]);
 
     await searchInput(directory).pressSequentially('o');
     await expect.poll(search.texts).toEqual(['jo']);
     expect(gateway.calls('SearchEmployee/')[0].request.MaxResults).toBe(15);
     await searchInput(directory).pressSequentially('han');
-    await page.waitForTimeout(300);
+    await expect(searchInput(directory)).toHaveValue('johan');
     expect(search.texts()).toEqual(['jo']);
 
+    // The catch-up goes only once the reply is in: a search sent while typing would stand before it.
     await search.release(0, person('20000001', 'Joan', 'Early'));
     await expect.poll(search.texts).toEqual(['jo', 'johan']);
     // The first results stay below the spinner until the catch-up's reply replaces them.
@@ -184,9 +187,9 @@ test.describe('people directory search against the gateway', () => {
     await expectAccessible(page);
 
     await search.release(1, person('20000002', 'Johan', 'Late'), person('20000003', 'Johanna', 'Later'));
+    // A further catch-up would show its spinner together with these results.
     await expect(rows(directory)).toHaveText(['Johan Late (20000002)', 'Johanna Later (20000003)']);
     await expect(directory.locator('.people-search-spinner')).toHaveCount(0);
-    await page.waitForTimeout(300);
     expect(search.texts()).toEqual(['jo', 'johan']);
   });
 
@@ -194,6 +197,7 @@ test.describe('people directory search against the gateway', () => {
     const bea = person('20000010', 'Bea', 'Other');
     employees(gateway, own, bea);
     const search = heldSearches(gateway);
+    await noteRepliesRead(page);
     await app.openOnGateway();
     const directory = await openDirectory(page);
     await expect(directory.locator('.people-name')).toHaveText('Tess Gateway');
@@ -206,7 +210,7 @@ test.describe('people directory search against the gateway', () => {
     await expect(directory.locator('.people-name')).toHaveText('Bea Other');
 
     await search.release(1, person('20000011', 'Stale', 'Answer'));
-    await page.waitForTimeout(500);
+    await expect.poll(() => repliesRead(page, 'SearchEmployee/')).toHaveLength(2);
     await expect(rows(directory)).toHaveCount(0);
     await expect(directory.locator('.people-search-spinner')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
@@ -216,6 +220,7 @@ test.describe('people directory search against the gateway', () => {
     const bea = person('20000010', 'Bea', 'Other');
     employees(gateway, own, bea);
     const search = heldSearches(gateway);
+    await noteRepliesRead(page);
     await app.openOnGateway();
     const directory = await openDirectory(page);
     await expect(directory.locator('.people-name')).toHaveText('Tess Gateway');
@@ -230,13 +235,14 @@ test.describe('people directory search against the gateway', () => {
     await searchInput(directory).pressSequentially('xy');
     await expect.poll(search.texts).toEqual(['be', 'bea', 'xy']);
     await search.release(1, person('20000011', 'Stale', 'Answer'));
-    await page.waitForTimeout(500);
+    await expect.poll(() => repliesRead(page, 'SearchEmployee/')).toHaveLength(2);
     await expect(rows(directory)).toHaveCount(0);
     await expect(directory.locator('.people-search-spinner')).toBeVisible();
 
-    // Still in flight: more typing waits for the catch-up instead of sending.
+    // Still in flight: more typing waits for the catch-up instead of sending (a search sent now
+    // would stand before the catch-up in the gateway's record).
     await searchInput(directory).pressSequentially('z');
-    await page.waitForTimeout(300);
+    await expect(searchInput(directory)).toHaveValue('xyz');
     expect(search.texts()).toEqual(['be', 'bea', 'xy']);
     await search.release(2, person('20000012', 'Xy', 'Fresh'));
     await expect(rows(directory)).toHaveText(['Xy Fresh (20000012)']);
@@ -332,6 +338,7 @@ test.describe('people directory records against the gateway', () => {
     // A one-pixel JPEG is enough for the browser; the second person has none.
     const jpeg = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
     gateway.reply('GetThumbnailPicture/', (received) => ({ ThumbnailPicture: received.request.Gpin === '40000000' ? jpeg : '' }));
+    await noteRepliesRead(page);
     await app.openOnGateway();
     const directory = await openDirectory(page, { gpin: '40000000' });
     const picture = directory.locator('.people-thumb');
@@ -339,8 +346,7 @@ test.describe('people directory records against the gateway', () => {
     await directory.locator('ion-segment-button', { hasText: 'Managers & Directs' }).click();
     await directory.locator('.people-manager').click();
     await expect(directory.locator('.people-name')).toHaveText('Pia Plain');
-    await expect.poll(() => gateway.calls('GetThumbnailPicture/').length).toBe(2);
-    await page.waitForTimeout(300);
+    await expect.poll(() => repliesRead(page, 'GetThumbnailPicture/')).toHaveLength(2);
     await expect(picture).toHaveAttribute('src', 'assets/img/lm-m-avatar-filler.svg');
     await expect(picture).not.toHaveClass(/thumbnail-border/);
   });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { AUTHORIZE_METHOD, Fault, TEST_GPIN, testAuthorizeReply } from './support/test-gateway';
 import { errorLogOf, expect, openSideMenu, standInCalls, test, type SettingsValue } from './support/app';
+import { stackLength, toast } from './support/dashboard';
 
 const REGISTRATIONS = 'GetNewsFeedNotificationRegistrations/';
 
 const notify = (page: Page, payload: Record<string, unknown>) => page.evaluate((p) => (window as any).standIn.notify(p), payload);
 const pending = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.settingsObjects.notificationPassed ?? null);
-const stackLength = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as any).getLength());
 const row = (page: Page, id: number) => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);
 /** The article paths that the in-app browser opened, without the store's address and signature. */
 const articlesOpened = async (page: Page) => (await standInCalls(page, 'browser.open')).map((call) => /newsarticles\/.*\/article\.html/.exec(String(call['url']))?.[0]);
@@ -28,18 +28,18 @@ test.describe('push routing once the dashboard shows', () => {
     const push = newsPush('Quarterly results', 'Read <b>now</b> <img src=x onerror="window.hacked=1">');
     await notify(page, push);
 
-    const toast = page.locator('ion-toast');
-    await expect(toast).toBeVisible();
+    const shown = toast(page);
+    await expect(shown).toBeVisible();
     const shownAt = Date.now();
-    await expect(toast).toContainText('Quarterly results: Read <b>now</b> <img src=x onerror="window.hacked=1">');
-    await expect(toast.getByRole('button', { name: 'Open' })).toBeVisible();
+    await expect(shown).toContainText('Quarterly results: Read <b>now</b> <img src=x onerror="window.hacked=1">');
+    await expect(shown.getByRole('button', { name: 'Open' })).toBeVisible();
     await expect(page.locator('page-update-instructions')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => stackLength(page)).toBe(1);
     expect(await pending(page)).toEqual(push);
     await page.screenshot({ path: test.info().outputPath('news-toast.png') });
 
-    await expect(toast).toHaveCount(0, { timeout: 9_000 });
+    await expect(shown).toHaveCount(0, { timeout: 9_000 });
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(5_000);
     expect(shownFor).toBeLessThan(7_500);
@@ -54,7 +54,7 @@ test.describe('push routing once the dashboard shows', () => {
     await onAnotherPage(page);
     const push = newsPush('Town hall', 'Today at 3pm');
     await notify(page, push);
-    await page.locator('ion-toast').getByRole('button', { name: 'Open' }).click();
+    await toast(page).getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('orla-home')).toBeVisible();
     await expect(page.locator('orla-home ion-title')).toHaveText('News');
     await expect.poll(() => stackLength(page)).toBe(2);
@@ -66,9 +66,9 @@ test.describe('push routing once the dashboard shows', () => {
     await app.open();
     await expect(page.locator('page-home')).toBeVisible();
     await notify(page, newsPush('Moved', 'away'));
-    await expect(page.locator('ion-toast', { hasText: 'Moved: away' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Moved: away' })).toBeVisible();
     await onAnotherPage(page);
-    await expect(page.locator('ion-toast', { hasText: 'Moved: away' })).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Moved: away' })).toHaveCount(0);
     expect(await pending(page)).toBeNull();
     await expect(page.locator('orla-home')).toHaveCount(0);
   });
@@ -79,13 +79,13 @@ test.describe('push routing once the dashboard shows', () => {
     const first = newsPush('First', 'one');
     const second = newsPush('Second', 'two');
     await notify(page, first);
-    await expect(page.locator('ion-toast', { hasText: 'First: one' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'First: one' })).toBeVisible();
     await notify(page, second);
     // The second push's new dashboard closes the first toast; the second push stays pending.
-    await expect(page.locator('ion-toast', { hasText: 'First: one' })).toHaveCount(0);
-    await expect(page.locator('ion-toast', { hasText: 'Second: two' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'First: one' })).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Second: two' })).toBeVisible();
     expect(await pending(page)).toEqual(second);
-    await page.locator('ion-toast', { hasText: 'Second: two' }).getByRole('button', { name: 'Open' }).click();
+    await toast(page).filter({ hasText: 'Second: two' }).getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('orla-home')).toBeVisible();
     await expect.poll(() => pending(page)).toBeNull();
     expect(await articlesOpened(page)).toEqual(['newsarticles/en/Second/article.html']);
@@ -98,7 +98,7 @@ test.describe('push routing once the dashboard shows', () => {
     await notify(page, push);
     await expect(page.locator('orla-home')).toBeVisible();
     await expect.poll(() => stackLength(page)).toBe(2);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await expect.poll(() => pending(page)).toBeNull();
     expect(await articlesOpened(page)).toEqual(['newsarticles/en/Tray/article.html']);
   });
@@ -111,7 +111,7 @@ test.describe('push routing once the dashboard shows', () => {
       await expect(page.locator('page-screening')).toBeVisible();
       await expect(paramsOf(page, 'page-screening')).toHaveText('{}');
       await expect.poll(() => stackLength(page)).toBe(2);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
       expect(await pending(page)).toBeNull();
     });
   }
@@ -135,7 +135,7 @@ test.describe('push routing once the dashboard shows', () => {
     await notify(page, push);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('fb-enrol')).toHaveCount(0);
-    await page.locator('ion-toast').getByRole('button', { name: 'Open' }).click();
+    await toast(page).getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('fb-enrol')).toBeVisible();
     expect(await pending(page)).toEqual(push);
   });
@@ -147,7 +147,7 @@ test.describe('push routing once the dashboard shows', () => {
       await notify(page, { type_name, receivedIn: 'foreground', aps: { alert: { title: 't', body: 'b' } } });
       await expect(page.locator('page-update-instructions')).toHaveCount(0);
       await expect(page.locator('page-home')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
       expect(await pending(page)).toBeNull();
     }
   });
@@ -173,16 +173,19 @@ test.describe('a push during start-up', () => {
     await app.openOnGateway();
     await expect.poll(() => gateway.calls(AUTHORIZE_METHOD).length).toBe(1);
     const push = newsPush('Early', 'before the dashboard', 'background');
+    // The push is kept or routed as it is dispatched: kept, it is marked to show, and no new root
+    // has begun.
     await notify(page, push);
-    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).standIn.exposed.settingsObjects.notificationPassedToShow)).toBe(true);
     expect(await pending(page)).toEqual(push);
     await expect(page.locator('page-home')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
 
     answer();
     await expect(page.locator('orla-home')).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // The dashboard is hidden once the feed's entrance has ended; the stack would take a second
+    // replay's page right after it.
+    await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
     await expect(page.locator('orla-home')).toHaveCount(1);
     await expect.poll(() => stackLength(page)).toBe(2);
     expect(await page.evaluate(() => (window as any).standIn.exposed.settingsObjects.notificationPassedToShow)).toBe(false);

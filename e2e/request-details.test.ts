@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN } from './support/test-gateway';
+import { toast } from './support/dashboard';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
@@ -63,7 +64,6 @@ async function openDetails(page: Page, params: Record<string, unknown>): Promise
 const fromApprovals = { request: APPROVAL, fromApproval: true, requestType: 'SNOW' };
 const card = (details: Locator) => details.locator('.snow-card');
 const rowValue = (details: Locator, label: string) => card(details).locator('ion-row', { has: details.page().locator(`b:text-is("${label}")`) }).locator('.snow-value');
-const toast = (page: Page) => page.locator('ion-toast');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
 
 test.describe('request details on the canned back end', () => {
@@ -129,7 +129,7 @@ test.describe('request details on the test gateway', () => {
     await alertButton(page, 'Reject').click();
     await expect(toast(page)).toContainText('A reject reason is required!!!');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.locator('ion-toast').locator('button', { hasText: 'Ok' }).click();
+    await toast(page).locator('button', { hasText: 'Ok' }).click();
     await details.locator('.nav-back').click();
 
     const own = await openDetails(page, { request: OWN, fromApproval: false, requestType: 'SNOW' });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, heldReplies, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { TEST_GPIN } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
@@ -18,8 +19,8 @@ const request = (n: number, extra: Request = {}): Request => ({
 
 /** The page as the dashboard's tile opens it. */
 async function openRequests(page: Page): Promise<Locator> {
-  await page.locator('page-home [data-tile="mystatus"]').click();
-  await page.locator('page-home [data-tile="requests"]').click();
+  await tile(page, 'mystatus').click();
+  await tile(page, 'requests').click();
   const requests = page.locator('page-requests');
   await expect(requests.locator('ion-title')).toHaveText('My Requests');
   return requests;
@@ -126,11 +127,11 @@ test.describe('my requests on the gateway', () => {
     await expect(alert(page).locator('input')).toHaveAttribute('placeholder', 'Do not enter CID');
     await expectAccessible(page);
     await alert(page).locator('button', { hasText: 'Cancel Request' }).click();
-    await expect(page.locator('ion-toast')).toContainText('A cancel reason is required!!!');
+    await expect(toast(page)).toContainText('A cancel reason is required!!!');
     await expect(alert(page)).toHaveCount(0);
     expect(gateway.calls('CancelSnowRequest/')).toEqual([]);
-    await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await toast(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(toast(page)).toHaveCount(0);
 
     await cards(requests).nth(1).locator('.request-cancel').click();
     await alert(page).locator('input').fill('No longer needed');
@@ -153,7 +154,7 @@ test.describe('my requests on the gateway', () => {
     await cards(requests).locator('.request-cancel').click();
     await alert(page).locator('input').fill(' ');
     await alert(page).locator('button', { hasText: 'Cancel Request' }).click();
-    await expect(page.locator('ion-toast')).toContainText(FRIENDLY);
+    await expect(toast(page)).toContainText(FRIENDLY);
     await expect(numbers(requests)).toHaveText(['RITM0000000101']);
     expect(gateway.calls('CancelSnowRequest/').map((call) => call.request.Reason)).toEqual([' ']);
     expect(gateway.calls('GetSnowRequests/')).toHaveLength(1);

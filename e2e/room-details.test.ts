@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, heldReplies, test } from './support/app';
 import { loading, openRoomPage as openRooms, roomsPage } from './support/room-page';
 import { AUTHORIZE_METHOD, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { toast } from './support/dashboard';
 
 // The times of these tests are times of day in Singapore, the area the page books in. They are
 // fixed before the app loads, so that the app's timers stay its own and keep running.
@@ -14,7 +15,6 @@ const OVER_CAPACITY = 'Room capacity is lesser than input capacity.';
 const CANNED_NOTES = ['- Suitable for up to three people', '- Wall screen with HDMI connection', '- Whiteboard and markers provided', '- Step-free access from the lift lobby'];
 
 const dialog = (page: Page) => page.locator('.details-dialog');
-const toast = (page: Page) => page.locator('ion-toast');
 const rows = (rooms: Locator) => rooms.locator('.room-row');
 const bookingForm = (page: Page) => page.locator('book-room-pdf');
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, loading, test } from './support/app';
 import { AUTHORIZE_METHOD, Fault, testAuthorizeReply, testChannel, type TestGateway } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 // Every time of these tests is a time of day in Singapore, the area the page books in. Where the
 // time of day matters it is fixed before the app loads (its timers still run): a clock changed
@@ -28,9 +29,9 @@ const rows = (rooms: Locator) => rooms.locator('.room-row');
 async function openRooms(page: Page): Promise<Locator> {
   // The dashboard is ready once start-up's overlay is gone.
   await settled(page);
-  await page.locator('page-home [data-tile="singapore"]').click();
-  await expect(page.locator('page-home [data-tile="roomreservation"]')).toBeVisible();
-  await page.locator('page-home [data-tile="roomreservation"]').click();
+  await tile(page, 'singapore').click();
+  await expect(tile(page, 'roomreservation')).toBeVisible();
+  await tile(page, 'roomreservation').click();
   const rooms = roomsPage(page);
   await expect(rooms.locator('ion-title')).toHaveText('Room Bookings and Facilities');
   return rooms;
@@ -253,8 +254,8 @@ test.describe('on the gateway', () => {
       const rooms = await openRooms(page);
       await settled(page);
       await chooseBuilding(page, rooms, 'Annex');
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast')).toHaveJSProperty('message', shown);
+      await expect(toast(page)).toHaveCount(1);
+      await expect(toast(page)).toHaveJSProperty('message', shown);
       expect(gateway.calls('EmsGetBuilding/')).toHaveLength(0);
       await expectAccessible(page);
     });
@@ -282,7 +283,7 @@ test.describe('on the gateway', () => {
     await openRooms(page);
     // The toast's own code may still be on its way: its timers run on the test's clock too.
     await page.clock.runFor(900);
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', CONNECTION);
+    await expect(toast(page)).toHaveJSProperty('message', CONNECTION);
     await expect(roomsPage(page)).toHaveCount(1);
     await page.clock.runFor(200);
     await expect(roomsPage(page)).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault } from './support/test-gateway';
+import { stackLength, tile, toast } from './support/dashboard';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 const GREEN = 'rgb(27, 127, 59)';
@@ -10,7 +11,7 @@ const AMBER = 'rgb(161, 92, 0)';
 
 /** The list as the dashboard's tile opens it. */
 async function openList(page: Page): Promise<Locator> {
-  await page.locator('page-home [data-tile="service-status"]').click();
+  await tile(page, 'service-status').click();
   return page.locator('page-service-statuses');
 }
 
@@ -21,7 +22,6 @@ async function expectRows(list: Locator, shown: Array<[name: string, state: stri
   await expect(rows(list).locator('.status-name')).toHaveText(shown.map(([name]) => name));
   await expect(rows(list).locator('.status-state')).toHaveText(shown.map(([, state]) => state));
 }
-const stackLength = (page: Page): Promise<number> => page.evaluate(() => (window as any).standIn.exposed.navService.length());
 
 test.describe('service status on the canned back end', () => {
   test('the spinner, then the two services with their states in their colours', async ({ app, page }) => {
@@ -89,7 +89,7 @@ test.describe('service status on the gateway', () => {
     gateway.fail('GetServiceStatuses/', Fault.status(500));
     await app.openOnGateway();
     const list = await openList(page);
-    await expect(page.locator('ion-toast')).toContainText(FRIENDLY);
+    await expect(toast(page)).toContainText(FRIENDLY);
     await expect(list.locator('.status-panel img')).toBeVisible();
     await expect(rows(list)).toHaveCount(0);
     await expectAccessible(page);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, standInCalls, test } from './support/app';
+import { stackLength } from './support/dashboard';
 
 const open = (page: Page, ...args: unknown[]) => page.evaluate((a) => (window as any).standIn.open(...a), args);
 const link = (page: Page, key: string) => page.evaluate((k) => (window as any).standIn.link(k), key);
-const stackLength = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.navService.length());
 
 test.describe('stand-in controls of the page tests', () => {
   test('open pushes a page that no control opens, with its parameters, and resolves once it has entered', async ({ app, page }) => {

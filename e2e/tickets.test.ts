@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 import { errorLogOf, expect, heldReplies, standInCalls, test, type SettingsValue } from './support/app';
 import { expectAccessible } from './support/axe';
 import { Fault, TEST_GPIN, type TestGateway } from './support/test-gateway';
+import { tile, toast } from './support/dashboard';
 
 /** The tickets page as the dashboard's Tickets tile opens it. */
 async function openTickets(page: Page): Promise<Locator> {
-  await page.locator('page-home [data-tile="mystatus"]').click();
-  await page.locator('page-home [data-tile="incidents"]').click();
+  await tile(page, 'mystatus').click();
+  await tile(page, 'incidents').click();
   return page.locator('page-incidents');
 }
 
@@ -24,7 +25,6 @@ async function pushTickets(page: Page, params: Record<string, unknown>): Promise
 const form = (tickets: Locator) => tickets.locator('page-log-incident');
 const pane = (tickets: Locator, name: 'My Tickets' | 'Log Ticket') => tickets.locator('ion-segment-button', { hasText: name });
 const loading = (page: Page) => page.locator('ion-loading');
-const toast = (page: Page) => page.locator('ion-toast');
 const responseTime = (tickets: Locator) => form(tickets).locator('.log-response-time');
 const createButton = (tickets: Locator) => form(tickets).locator('ion-button.log-create');
 

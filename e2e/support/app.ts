@@ -129,6 +129,37 @@ export async function fetchRouted(route: Route): Promise<APIResponse | null> {
   }
 }
 
+/**
+ * From the page's next load on, notes each gateway operation whose reply the page has read, by its
+ * MethodName, just before the app goes on with that reply (`repliesRead`). The app's handling of a
+ * reply runs on in the same task, so once a reply shows here, whatever it changes has changed: a
+ * test waits for it before asserting that a reply changed nothing.
+ */
+export async function noteRepliesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read: string[] = ((window as any).__repliesRead = []);
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const reply = await send(input, init);
+      let methodName: unknown;
+      try {
+        methodName = JSON.parse(String(init?.body))?.MethodName;
+      } catch {
+        // Not an envelope: not a gateway operation.
+      }
+      if (typeof methodName === 'string') {
+        const text = reply.text.bind(reply);
+        reply.text = () => text().then((body) => (read.push(methodName), body));
+      }
+      return reply;
+    };
+  });
+}
+
+/** The operations whose replies the page has read so far, in order (see `noteRepliesRead`). */
+export const repliesRead = (page: Page, methodName?: string): Promise<string[]> =>
+  page.evaluate((name) => ((window as any).__repliesRead as string[]).filter((read) => !name || read === name), methodName);
+
 /** Holds every reply of a gateway operation until the test releases it (by the request's index, from 0). */
 export function heldReplies(gateway: TestGateway, methodName: string) {
   const waiting: Array<(value: unknown) => void> = [];
@@ -140,9 +171,6 @@ export function heldReplies(gateway: TestGateway, methodName: string) {
     },
   };
 }
-
-/** How many pages the page stack holds. */
-export const stackLength = (page: Page): Promise<number> => page.evaluate(() => (document.querySelector('ion-nav') as any).getLength());
 
 /** A row of the local cache, as the app stored it (null when absent). */
 export const cacheRow = (page: Page, id: number): Promise<string | null> => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);

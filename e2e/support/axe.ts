@@ -34,14 +34,23 @@ const pressed = (page: Page): Promise<number> => page.evaluate(() => document.qu
 export async function expectAccessible(page: Page): Promise<void> {
   await expect.poll(() => moving(page), { message: 'the screen never settled' }).toBe(0);
   await expect.poll(() => pressed(page), { message: 'a control stayed pressed' }).toBe(0);
+  // A phone has no pointer resting on the control it tapped: no hover colours on the screen checked.
+  await page.mouse.move(0, 0);
   // Evaluated through the browser's debugging channel, so a Content-Security-Policy of the page does not refuse it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  // A colour still fading inside a component's own shadow tree (which the animation check above
+  // cannot see) reads as a contrast failure for a moment: a violation counts once it stays.
+  await expect
+    .poll(() => violationsOf(page), { message: 'serious or critical WCAG 2.1 A/AA violations on this screen', timeout: 3000, intervals: [250, 500] })
+    .toEqual([]);
+}
+
+async function violationsOf(page: Page): Promise<string[]> {
   const violations: Violation[] = await page.evaluate(
     (tags) => (window as any).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }).then((r: { violations: Violation[] }) => r.violations),
     WCAG_21_AA,
   );
-  const failing = violations
+  return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => '    ' + selectorOf(node.target)).join('\n')}`);
-  expect(failing, 'serious or critical WCAG 2.1 A/AA violations on this screen').toEqual([]);
 }

@@ -268,6 +268,24 @@ export function copyBlobsOnTheProxy(backend: Pick<ChannelBackend, 'azurite' | 's
   };
 }
 
+/**
+ * Holds back the envelopes that `match` accepts until `release()` is called (each one held since,
+ * and any later one, goes on then); every other envelope goes on at once. `held()` tells whether
+ * one is waiting. Replaces an earlier gate of the script.
+ */
+export function holdEnvelopes(script: StorageProxyScript, match: (envelope: ProxyEnvelope) => boolean): { held: () => boolean; release: () => void } {
+  const waiting: Array<() => void> = [];
+  let released = false;
+  script.gate = (envelope) => (released || !match(envelope) ? Promise.resolve() : new Promise<void>((go) => waiting.push(go)));
+  return {
+    held: () => waiting.length > 0,
+    release: () => {
+      released = true;
+      waiting.splice(0).forEach((go) => go());
+    },
+  };
+}
+
 /** A face of the detection answer, at a rectangle of the picture's own pixels. */
 export function detectedFace(rectangle: { left: number; top: number; width: number; height: number }, faceId = randomUUID()) {
   return { faceId, faceRectangle: rectangle, faceAttributes: { age: 30, gender: 'female', glasses: 'NoGlasses', facialHair: {}, hair: {}, emotion: { happiness: 1 } } };
@@ -290,7 +308,7 @@ export function scriptFaces(
   };
 }
 
-/** Taps the channel's dashboard tile, as a member opens it. */
+/** Taps the channel's dashboard tile, as a member opens it. (Plain locators: the bench bundles this file for Node, without the test runner.) */
 export async function openChannel(page: Page, title: string): Promise<void> {
   await page.locator('page-home [data-tile="channel"]', { hasText: title }).click();
 }

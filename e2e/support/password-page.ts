@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './app';
-import type { ReceivedRequest } from './test-gateway';
+import { Fault, type ReceivedRequest, type TestGateway } from './test-gateway';
 
 /** What the password page's browser tests share: opening the page, its cards, sections and buttons, the questions. */
 
@@ -74,4 +74,41 @@ export async function switchLogging(page: Page): Promise<void> {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
+}
+
+/** Two security questions answered by text. */
+export const QUESTIONS = [
+  { Id: 11, QuestionText: 'Dream job?', Distractors: [] },
+  { Id: 12, QuestionText: 'First pet?', Distractors: [] },
+];
+export const PHONE = { device_id: 'dev-phone', device_model: 'Pixel 8', status: 'bound', registered: '2020-03-05T10:00:00Z', last_access: '2020-03-30T06:00:00Z' };
+export const CARD = { CardId: 'C-100', CardTypeName: 'Primary', OtpStatus: 'Active', BuildingAccessStatusName: 'Active' };
+
+/** A user with a locked desktop account, a smart card that is not locked, a Keystep phone, and every check answered with a token. */
+export function credentialGateway(gateway: TestGateway): void {
+  gateway
+    .reply('AdGetAccounts/', { Accounts: [{ AccountType: 'Desktop', SamAccountName: 'tgateway', DomainNBName: 'TSL', Locked: true, PwdExpiresInDays: 30, AccountName: 'tess.g' }] })
+    .reply('TorvinIsAccountLocked/', { IsAccountLocked: false })
+    .reply('WexGetQuestions/', { WexQuestions: QUESTIONS })
+    .reply('YarGetQuestions/', { YarQuestions: [], Vouches: 2 })
+    .reply('WexValidateAnswers/', { SecureToken: 'secure-token-of-the-check' })
+    .reply('YarValidateAnswers/', { SecureToken: 'secure-token-of-the-check' })
+    .reply('AdUnlockAccount/', { Success: true })
+    .reply('TorvinSetDisplayPin/', { Success: true })
+    .reply('TorvinGetCardsForUser/', { Cards: [CARD] })
+    .reply('TorvinActivateCard/', { Success: true })
+    .reply('KeystepTxGetAccount/', { IsEntitled: true, Account: { devices: [PHONE], locks: [] } })
+    .reply('KeystepTxDelete/', { Success: true })
+    .reply('GetAppStoreList/', { response: JSON.stringify([{ name: 'KRT-0001' }]) })
+    .reply('GetBitlockerAccountStatus/', () => Fault.encodedOnce({ AccountLocked: false }))
+    .reply('GetIncidents/', { Incidents: [] });
+}
+
+/** From an overview button through the method screen and the security questions, up to "Authenticate". */
+export async function answered(page: Page, password: Locator, sectionName: string, control: string): Promise<Locator> {
+  await expect(native(button(await openSection(password, sectionName), control))).toBeEnabled();
+  await button(password.locator(`[data-section="${sectionName}"]`), control).click();
+  await useSecretQuestions(password);
+  await answerQuestions(page, password);
+  return button(password, 'Authenticate');
 }

@@ -30,7 +30,7 @@ import { NativeHttp } from '../platform/http';
 import { Telemetry } from './telemetry';
 import type { LumoMock } from './mock/lumo-mock';
 import { checkForTestAccount } from './mock/test-account';
-import { isObject } from './values';
+import { isObject, uuid } from './values';
 
 export const PROXY_PATH = 'LumoProxyMethod/';
 export const AUTHORIZE_PATH = 'LumoAuthenticate/';
@@ -320,11 +320,7 @@ export class LumoService {
 
   /** A fresh random version-4 UUID in its 36-character text form. */
   uuidv4(): string {
-    const bytes = crypto.getRandomValues(new Uint8Array(16));
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+    return uuid();
   }
 
   // ---- Error convention -------------------------------------------------------------------

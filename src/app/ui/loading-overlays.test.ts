@@ -86,6 +86,17 @@ describe('underOverlay', () => {
     expect(startUp).toBe(true);
   });
 
+  it('with closeAll hands the reply on once those showing have closed: an overlay its handler opens stays', async () => {
+    const ctrl = controller();
+    const other = await ctrl.create({ message: 'other' });
+    await other.present();
+    await underOverlay(ctrl, { message: 'Validating answers...', closeAll: true }, async () => settle());
+    const next = await ctrl.create({ message: 'Unlocking...' });
+    await next.present();
+    await settle();
+    expect(ctrl.made.map((o) => o.dismissed)).toEqual([true, true, false]);
+  });
+
   it('sends all the same when the overlay cannot be made, and logs it', async () => {
     const ctrl = controller({ failCreate: true });
     expect(await underOverlay(ctrl, { message: 'Please wait...', page: 'Feedback' }, async () => 'sent')).toBe('sent');

@@ -27,8 +27,11 @@ export interface OverlayOptions {
   /** How long the overlay shows at most; the request itself goes on. */
   limitMs?: number;
   spinner?: 'dots' | 'crescent' | 'lines';
-  /** On the reply, close every loading overlay showing (the start-up one too), not only this one. */
-  closeAll?: boolean;
+  /**
+   * On the reply, close every loading overlay showing (the start-up one too), not only this one;
+   * a function is asked at the reply (a page scope closes them all only while its page is there).
+   */
+  closeAll?: boolean | (() => boolean);
   /** Names the page in the diagnostic log when the overlay cannot be made. */
   page?: string;
 }
@@ -56,8 +59,9 @@ export async function underOverlay<T>(loadingCtrl: Loading, options: OverlayOpti
   } finally {
     answered = true;
     void overlay?.dismiss().catch(() => undefined);
-    // Those showing at this moment; one of ours still on its way closes itself (above).
-    if (closeAll) void dismissAllLoadingOverlays(loadingCtrl);
+    // Those showing at this moment; one of ours still on its way closes itself (above). The reply
+    // is handed on once they have gone, so that an overlay its handler opens is not closed with them.
+    if (typeof closeAll === 'function' ? closeAll() : closeAll) await dismissAllLoadingOverlays(loadingCtrl).catch(() => undefined);
   }
 }
 

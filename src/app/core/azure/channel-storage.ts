@@ -11,7 +11,7 @@ import { LogService } from '../log.service';
 import { LumoService } from '../lumo.service';
 import { maskedJson, maskText } from '../mask';
 import { AzureConfig, environment, errorLog, type SettingsObjects, settingsObjects } from '../shared';
-import { isObject } from '../values';
+import { isObject, uuid } from '../values';
 import { describeLocalFile, type LocalFile } from './local-file';
 import { odataNumber, odataText, percentEncode } from './odata';
 import type {
@@ -114,11 +114,7 @@ export class ChannelStorage {
 
   /** A fresh random version-4 UUID (36 characters). */
   uuidv4(): string {
-    const bytes = crypto.getRandomValues(new Uint8Array(16));
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    return uuid();
   }
 
   /** The feed storage signature, fetched afresh for every operation. */

@@ -1,13 +1,13 @@
 /**
  * The addresses at which channel pages load the channel's blobs: the blob endpoint, the
- * container, the blob's name (each of its segments percent-encoded, so that no name can end the
- * path, start a query or leave a CSS `url()`), "?" and a signature. Pictures carry the display
+ * container, the blob's name (`blobPath`: no name can end the path or start a query), "?" and a
+ * signature. Pictures carry the display
  * signature (`httpConnectSas`); a face detection or a video played by the phone the feed signature.
  *
  * No address is turned from "https" into "http", whatever the channel's IosImage says: each
  * carries a signature that plain http would expose on the network.
  */
-import { percentEncode } from './odata';
+import { blobPath, percentEncode } from './odata';
 import { AzureConfig, settingsObjects } from '../shared';
 import { ChannelStorageLayout } from './storage-layout';
 
@@ -18,11 +18,7 @@ export function shownBlobUrl(): string {
 
 /** B + container + "/" + name + "?" + signature. */
 export function blobAddress(container: string, name: string, sas: string | null | undefined): string {
-  const path = String(name ?? '')
-    .split('/')
-    .map((segment) => percentEncode(segment))
-    .join('/');
-  return shownBlobUrl() + percentEncode(String(container ?? '')) + '/' + path + '?' + (sas ?? '');
+  return shownBlobUrl() + percentEncode(String(container ?? '')) + '/' + blobPath(String(name ?? '')) + '?' + (sas ?? '');
 }
 
 /** A post's picture or poster as a page shows it. */

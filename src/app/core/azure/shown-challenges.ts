@@ -8,10 +8,10 @@ import { configAddress } from './shown-addresses';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A CSS background value of a file in a folder of the channel art; "" when the row names none. */
+/** A CSS background value of a file in a folder of the channel art ("" when the row names none), quoted: no name leaves it. */
 export function artBackground(channel: string, folder: string, name: unknown): string {
   const file = text(name);
-  return file ? 'url(' + configAddress(channel, folder + file) + ')' : '';
+  return file ? 'url("' + configAddress(channel, folder + file) + '")' : '';
 }
 
 /**

@@ -10,6 +10,6 @@ export type PasswordOption = 'desktop' | 'cardwellpin' | 'keystep';
 
 export const credentialsPages = {
   PasswordPage: pageKey<{ passwordoption: PasswordOption }>('PasswordPage'),
-  BitLockerPage: pageKey<{ gpin?: string }>('BitLockerPage'),
+  BitLockerPage: pageKey<{ gpin?: string | null }>('BitLockerPage'),
   AuthenticatorAppPage: pageKey<{ accountName: string }>('AuthenticatorAppPage'),
 };

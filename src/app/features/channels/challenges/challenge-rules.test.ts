@@ -28,7 +28,7 @@ describe('the challenge lists', () => {
       ['over', false, undefined],
       ['late', true, 'new'],
     ]);
-    expect(all[0].Image).toBe(`url(${AzureConfig.blobUrl}tidemarknewconfig/challenges/a.png?sv=1&sig=display)`);
+    expect(all[0].Image).toBe(`url("${AzureConfig.blobUrl}tidemarknewconfig/challenges/a.png?sv=1&sig=display")`);
     expect(listedChallenges(settings, 'tidemarknew', NOW, 'Walk').map((c) => c.RowKey)).toEqual(['first', 'late']);
     expect(listedChallenges(settings, 'tidemarknew', NOW, 'Swim')).toEqual([]);
   });

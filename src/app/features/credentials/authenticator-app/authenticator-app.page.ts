@@ -6,9 +6,10 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { settings } from '../../../core/settings';
 import { SystemBrowser } from '../../../platform/browsers';
 import { DeviceFacts } from '../../../platform/device';
+import type { Declares } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
-import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
 import type { credentialsPages } from '../../../ui/page-keys/credentials';
+import { pageScope } from '../../../ui/page-scope';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -25,13 +26,12 @@ defineMenuButton();
   templateUrl: './authenticator-app.page.html',
   styleUrl: './authenticator-app.page.scss',
 })
-export class AuthenticatorAppPage {
-  private readonly nav = inject(NavService);
+export class AuthenticatorAppPage implements Declares<typeof credentialsPages.AuthenticatorAppPage> {
   private readonly device = inject(DeviceFacts);
   private readonly browser = inject(SystemBrowser);
+  private readonly scope = pageScope();
   /** The directory account name the dashboard passed on; kept, neither shown nor sent. */
-  accountName?: string;
-  navParams: Partial<ParamsOf<typeof credentialsPages.AuthenticatorAppPage>> = {};
+  accountName: string | undefined;
   readonly features = [
     'Enrolment',
     'Log-in',
@@ -42,15 +42,18 @@ export class AuthenticatorAppPage {
     'Touch ID and Face ID support',
   ];
 
-
   cancel(): void {
-    void this.nav.pop();
+    void this.scope.navigate((nav) => nav.pop());
   }
 
+  /** Back to the dashboard, and the store page opened right after the pop was asked for: once per touch. */
   launchStore(): void {
-    void this.nav.pop({ animation: 'md-transition' });
-    if (this.device.is('ios')) this.iosStore();
-    else this.playStore();
+    void this.scope.navigate((nav) => {
+      const popped = nav.pop({ animation: 'md-transition' });
+      if (this.device.is('ios')) this.iosStore();
+      else this.playStore();
+      return popped;
+    });
   }
 
   iosStore(): void {

@@ -49,7 +49,8 @@ describe('the ticket check', () => {
     ['an empty list', { Incidents: [] }, false],
     ['no list', {}, false],
     ['a list that is not one', { Incidents: 'Bitlocker' }, false],
-    ['null rows', { Incidents: [null, ticket('Bitlocker')] }, true],
+    // A list holding an entry that is no record is a failed reply, which counts as no ticket.
+    ['null rows', { Incidents: [null, ticket('Bitlocker')] }, false],
     ['a fault', { FaultDescription: 'Call error' }, false],
   ])('%s: %s', (_case, answer, found) => {
     expect(hasBitlockerTicket(answer)).toBe(found);

@@ -2,6 +2,7 @@
  * What the BitLocker page reads of the gateway's answers, as pure decisions. The answers come
  * from outside in any form, so every reader accepts anything and never throws.
  */
+import { memberList, replyFailure } from '../../../core/reply';
 import { isObject } from '../../../core/values';
 
 /** The length of the part of the recovery key that the gateway asks for. */
@@ -75,8 +76,8 @@ export function recoveryOutcome(answer: unknown): RecoveryOutcome {
 /** The short description of the service desk's BitLocker tickets, letter case included. */
 export const BITLOCKER_TICKET = 'Bitlocker';
 
-/** Whether the ticket list holds a BitLocker ticket; an answer without a list (a fault) holds none. */
+/** Whether the ticket list holds a BitLocker ticket; a failed reply (a fault, no list, an entry that is no record) holds none. */
 export function hasBitlockerTicket(answer: unknown): boolean {
-  const incidents = isObject(answer) ? answer['Incidents'] : undefined;
-  return Array.isArray(incidents) && incidents.some((incident) => isObject(incident) && incident['ShortDescription'] === BITLOCKER_TICKET);
+  const incidents = replyFailure(answer) ? null : memberList(answer, 'Incidents');
+  return incidents?.some((incident) => incident['ShortDescription'] === BITLOCKER_TICKET) ?? false;
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { settingsObjects } from '../../../core/shared';
+import { livingPage } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { NavService } from '../../../ui/nav/nav.service';
@@ -20,6 +21,8 @@ function held<T>() {
 
 describe('BitLockerPage', () => {
   let kit: TestKit;
+  /** Leaves the page made last. */
+  let leave: () => void;
   let service: { getAccountStatus: ReturnType<typeof vi.fn>; submitDetails: ReturnType<typeof vi.fn> };
 
   const panels = (page: BitLockerPage) => ({
@@ -40,9 +43,14 @@ describe('BitLockerPage', () => {
   });
 
   /** A page as the stack makes it, once its account status has been handled. */
+  function made(params: Record<string, unknown> = {}): BitLockerPage {
+    const life = livingPage(() => new BitLockerPage());
+    leave = life.leave;
+    return Object.assign(life.page, params);
+  }
+
   async function opened(params: Record<string, unknown> = {}): Promise<BitLockerPage> {
-    const page = TestBed.runInInjectionContext(() => new BitLockerPage());
-    Object.assign(page, params);
+    const page = made(params);
     page.ngOnInit();
     await vi.waitFor(() => expect(page.loading).toBe(false));
     return page;
@@ -51,8 +59,8 @@ describe('BitLockerPage', () => {
   /** The key as the field holds it after the key release. */
   async function typed(page: BitLockerPage, key: string): Promise<string> {
     const field = { value: key };
-    page.bitlockerForm.input(key);
-    page.keypress(field);
+    page.typed(new CustomEvent('ionInput', { detail: { value: key } }));
+    page.keypress({ currentTarget: field } as unknown as Event);
     return field.value;
   }
 
@@ -61,6 +69,8 @@ describe('BitLockerPage', () => {
       ['unlocked', { AccountLocked: false }],
       ['without AccountLocked', {}],
       ['a fault', FAULT],
+      ['null', null],
+      ['a list', [{ AccountLocked: true }]],
     ])('an account status %s shows the key panel with no overlay and no message', async (_case, answer) => {
       service.getAccountStatus.mockResolvedValue(answer);
       const page = await opened();
@@ -70,17 +80,17 @@ describe('BitLockerPage', () => {
     });
 
     it('asks for the GPIN it was given, else for the signed-in user', async () => {
-      await opened({ navParams: { gpin: '87654321' }, gpin: '87654321' });
+      await opened({ gpin: '87654321' });
       await opened();
-      expect(service.getAccountStatus.mock.calls).toEqual([['87654321'], [SIGNED_IN]]);
+      await opened({ gpin: null });
+      expect(service.getAccountStatus.mock.calls).toEqual([['87654321'], [SIGNED_IN], [SIGNED_IN]]);
     });
 
     it('a locked account keeps the spinner through the ticket check of the signed-in user, then offers the existing ticket', async () => {
       service.getAccountStatus.mockResolvedValue({ AccountLocked: true });
       const incidents = held<unknown>();
       kit.gateway.answer('getIncidents', () => incidents.promise);
-      const page = TestBed.runInInjectionContext(() => new BitLockerPage());
-      Object.assign(page, { navParams: { gpin: '87654321' } });
+      const page = made({ gpin: '87654321' });
       page.ngOnInit();
       await vi.waitFor(() => expect(kit.gateway.callsOf('getIncidents')).toEqual([[SIGNED_IN]]));
       expect(page.loading).toBe(true);
@@ -163,9 +173,12 @@ describe('BitLockerPage', () => {
       ['no ticket', { Incidents: [{ ShortDescription: 'BitLocker' }] }, false],
       ['a ticket', { Incidents: [{ ShortDescription: 'Bitlocker' }] }, true],
       ['a fault of the ticket check', FAULT, false],
+      ['a list holding null', { Incidents: [null, { ShortDescription: 'Bitlocker' }] }, false],
+      ['null', null, false],
     ])('without attempts left runs the ticket check: %s', async (_case, tickets, found) => {
       service.submitDetails.mockResolvedValue({ RecoveryResult: { Attempt: 0, Result: '' } });
-      kit.gateway.answer('getIncidents', tickets);
+      // Slower than the overlay: an answer that comes first never shows one.
+      kit.gateway.answer('getIncidents', () => new Promise((resolve) => setTimeout(() => resolve(tickets), 20)));
       const page = await opened();
       await typed(page, '12345678');
       await page.submitDetails();
@@ -194,6 +207,19 @@ describe('BitLockerPage', () => {
       expect(page.recovery_password).toBeUndefined();
     });
 
+    it.each([
+      ['null', null],
+      ['a bare text', 'Sorry'],
+      ['a list', [{ RecoveryResult: { Attempt: 0, Result: 'pw' } }]],
+    ])('an answer that is %s takes the fault\'s road: the toast, the panel and the key kept', async (_case, answer) => {
+      service.submitDetails.mockResolvedValue(answer);
+      const page = await opened();
+      await typed(page, '12345678');
+      await page.submitDetails();
+      expect(panels(page)).toEqual({ loading: false, key: true, warning: false, password: false, noRetry: false });
+      expect([page.bitlockerForm.key, kit.toasts(), page.recovery_password]).toEqual(['12345678', [FRIENDLY], undefined]);
+    });
+
     it('sends one attempt at a time, also once the overlay has closed itself', async () => {
       const answer = held<unknown>();
       service.submitDetails.mockReturnValue(answer.promise);
@@ -220,7 +246,7 @@ describe('BitLockerPage', () => {
       const page = await opened();
       await typed(page, '12345678');
       const first = page.submitDetails();
-      page.ngOnDestroy();
+      leave();
       answer.release(FAULT);
       await first;
       expect(kit.toasts()).toEqual([]);
@@ -238,10 +264,13 @@ describe('BitLockerPage', () => {
       const page = await opened();
       const removed: unknown[] = [];
       const nav = TestBed.inject(NavService);
-      nav.removeView = async (view: object) => (removed.push(view), true);
+      // Off the stack, the page is destroyed.
+      nav.removeView = async (view: object) => (removed.push(view), leave(), true);
+      const first = page.logTicket(viewExisting);
       await page.logTicket(viewExisting);
+      await first;
       await page.logTicket(viewExisting);
-      expect(pushes()).toEqual([['IncidentsPage', params, { animation: 'md-transition' }]]);
+      expect(pushes()).toEqual([['IncidentsPage', params, expect.objectContaining({ animation: 'md-transition' })]]);
       expect(removed).toEqual([page]);
     });
 
@@ -256,8 +285,9 @@ describe('BitLockerPage', () => {
       expect(nav.removeView).not.toHaveBeenCalled();
     });
 
-    it('"Return to main menu" pops to the dashboard', async () => {
+    it('"Return to main menu" pops to the dashboard, once for a double tap', async () => {
       const page = await opened();
+      page.mainMenu();
       page.mainMenu();
       expect(kit.calls.of('nav.popToRoot')).toHaveLength(1);
     });

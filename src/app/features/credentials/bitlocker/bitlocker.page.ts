@@ -1,14 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { CONNECTION_ERROR } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
+import { replyFailure } from '../../../core/reply';
 import { AppLifecycle } from '../../../platform/app-platform';
+import { detailValue } from '../../../ui/element-events';
 import { LoadingController } from '../../../ui/ionic';
-import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
+import { underOverlay } from '../../../ui/loading-overlays';
+import { NavService, type Declares } from '../../../ui/nav/nav.service';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../ui/page-keys';
 import type { credentialsPages } from '../../../ui/page-keys/credentials';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
 import { RecoveryKeyForm, hasBitlockerTicket, isAccountLocked, recoveryOutcome } from './bitlocker-facts';
 import { BitLockerService } from './bitlocker.service';
@@ -23,7 +27,8 @@ const OVERLAY_MS = 9_000;
 /**
  * BitLocker recovery: the first 8 characters of the recovery key that the KRT desktop shows give
  * its recovery password, or the number of attempts left. After the last failed attempt the page
- * looks for an existing BitLocker ticket and leads to the tickets page instead.
+ * looks for an existing BitLocker ticket and leads to the tickets page instead. A reply after the
+ * page has gone changes nothing shown: a recovery password is for this page only.
  */
 @Component({
   selector: 'bitlocker',
@@ -33,18 +38,16 @@ const OVERLAY_MS = 9_000;
   templateUrl: './bitlocker.page.html',
   styleUrl: './bitlocker.page.scss',
 })
-export class BitLockerPage implements OnInit, OnDestroy {
+export class BitLockerPage implements OnInit, Declares<typeof credentialsPages.BitLockerPage> {
   private readonly bitLockerService = inject(BitLockerService);
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly scope = pageScope();
 
-  /** Set by the page stack before the page initialises. */
-  navParams: Partial<ParamsOf<typeof credentialsPages.BitLockerPage>> = {};
-
-  /** Whose account status is asked: the parameter, else the signed-in user. */
+  /** Whose account status is asked: the parameter (set by the page stack), else the signed-in user. */
   gpin: string | null | undefined;
   loading = true;
   form_page = true;
@@ -55,29 +58,23 @@ export class BitLockerPage implements OnInit, OnDestroy {
   hide_info = true;
   error_count?: number;
   recovery_password?: string;
-  /** True from a tap on Submit until that submit's answer: each attempt counts at the gateway. */
-  submitting = false;
 
   readonly bitlockerForm = new RecoveryKeyForm();
 
-  private destroyed = false;
-  private leaving = false;
-  private readonly overlays = new Set<Promise<HTMLIonLoadingElement | undefined>>();
-
   ngOnInit(): void {
-    const param = this.navParams.gpin;
-    this.gpin = param === undefined || param === null || param === '' ? this.lumoService.getUserGpin() : String(param);
+    if (this.gpin === undefined || this.gpin === null || this.gpin === '') this.gpin = this.lumoService.getUserGpin();
     void this.lifecycle.ready().then(() => this.checkAccountStatus());
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const overlay of this.overlays) void this.close(overlay);
+  /** True from a tap on Submit until that submit's answer: each attempt counts at the gateway. */
+  get submitting(): boolean {
+    return this.scope.busy();
   }
 
   async checkAccountStatus(): Promise<void> {
+    if (!this.scope.alive) return;
     const answer = await this.bitLockerService.getAccountStatus(this.gpin);
-    if (this.destroyed) return;
+    if (!this.scope.alive) return;
     if (isAccountLocked(answer)) {
       await this.getIncidents();
       return;
@@ -86,21 +83,20 @@ export class BitLockerPage implements OnInit, OnDestroy {
   }
 
   async submitDetails(): Promise<void> {
-    if (this.bitlockerForm.invalid || this.submitting) return;
-    this.submitting = true;
-    const overlay = this.showOverlay('Submitting');
-    const answer = await this.bitLockerService.submitDetails(this.bitlockerForm.key);
-    this.submitting = false;
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(answer);
-    if (error) {
-      void this.close(overlay);
-      void this.toast.presentToast(error.FriendlyError);
+    if (this.bitlockerForm.invalid) return;
+    const key = this.bitlockerForm.key;
+    // One attempt at a time: the guard holds until the answer, also once the overlay has closed itself.
+    const sent = await this.scope.send(async () => ({ answer: await this.bitLockerService.submitDetails(key) }), {
+      overlay: { message: 'Submitting', limitMs: OVERLAY_MS, page: 'BitLocker page' },
+    });
+    if (!sent || !this.scope.alive) return;
+    const { answer } = sent;
+    const failure = replyFailure(answer);
+    if (failure) {
+      void this.toast.presentToast(failure.FriendlyError);
       return;
     }
     this.clearTemplates();
-    // The next panel shows while the overlay fades, not after it.
-    void this.close(overlay);
     const outcome = recoveryOutcome(answer);
     switch (outcome.kind) {
       case 'password':
@@ -125,32 +121,30 @@ export class BitLockerPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The ticket check, always for the signed-in user; a fault counts as no BitLocker ticket. */
+  /** The ticket check, always for the signed-in user; a failed reply counts as no BitLocker ticket. */
   async getIncidents(): Promise<void> {
-    const overlay = this.showOverlay('Checking existing tickets');
-    const answer = await this.lumoService.getIncidents(this.lumoService.getUserGpin());
-    if (this.destroyed) return;
+    const answer = await underOverlay(this.loadingCtrl, { message: 'Checking existing tickets', limitMs: OVERLAY_MS, page: 'BitLocker page' }, () =>
+      this.lumoService.getIncidents(this.lumoService.getUserGpin()),
+    );
+    if (!this.scope.alive) return;
     this.clearTemplates();
     if (hasBitlockerTicket(answer)) this.bitlocker_ticket = true;
     this.loading = false;
     this.submit_error_no_retry = true;
-    await this.close(overlay);
   }
 
-  /** Opens the tickets page (on the user's tickets, or on a new one) in this page's place. */
+  /** Opens the tickets page (on the user's tickets, or on a new one) in this page's place, once per touch. */
   async logTicket(viewExisting: boolean): Promise<void> {
-    // A second tap while the tickets page opens would open it twice.
-    if (this.leaving) return;
-    this.leaving = true;
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    const opened = await this.nav.push(pages.IncidentsPage, viewExisting ? { bitlocker: 'bitlocker' } : undefined, { animation: 'md-transition' });
-    // The tickets page's back then leads to where this page was opened from, the dashboard.
-    if (opened) await this.nav.removeView(this);
-    else this.leaving = false;
+    await this.scope.navigate(async (nav, origin) => {
+      const opened = await nav.push(pages.IncidentsPage, viewExisting ? { bitlocker: 'bitlocker' } : undefined, origin({ animation: 'md-transition' }));
+      // The tickets page's back then leads to where this page was opened from, the dashboard.
+      if (opened) await nav.removeView(this);
+      return opened;
+    });
   }
 
   mainMenu(): void {
-    void this.nav.popToRoot({ animation: 'md-transition' });
+    void this.scope.navigate(() => this.nav.popToRoot({ animation: 'md-transition' }));
   }
 
   toggle(): void {
@@ -162,10 +156,16 @@ export class BitLockerPage implements OnInit, OnDestroy {
    * key at once: the input and the key release may reach the page before the view is checked, and
    * the binding would then see no change.
    */
-  keypress(field?: { value?: unknown } | null): void {
+  keypress(event: Event): void {
+    const field = event.currentTarget as { value?: unknown } | null;
     const typed = this.bitlockerForm.key;
     this.bitlockerForm.cut();
     if (field && this.bitlockerForm.key !== typed) field.value = this.bitlockerForm.key;
+  }
+
+  /** The key field as the user left it. */
+  typed(event: Event): void {
+    this.bitlockerForm.input(detailValue(event));
   }
 
   clearTemplates(): void {
@@ -173,25 +173,5 @@ export class BitLockerPage implements OnInit, OnDestroy {
     this.form_page_warning = false;
     this.submit_success = false;
     this.submit_error_no_retry = false;
-  }
-
-  /** A loading overlay that closes itself after 9 s; a failure to show one stops nothing. */
-  private showOverlay(message: string): Promise<HTMLIonLoadingElement | undefined> {
-    const overlay = (async () => {
-      try {
-        const made = await this.loadingCtrl.create({ message, duration: OVERLAY_MS });
-        await made.present();
-        return made;
-      } catch {
-        return undefined;
-      }
-    })();
-    this.overlays.add(overlay);
-    return overlay;
-  }
-
-  private async close(overlay: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
-    this.overlays.delete(overlay);
-    await (await overlay)?.dismiss().catch(() => undefined);
   }
 }

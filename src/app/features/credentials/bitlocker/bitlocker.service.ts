@@ -12,7 +12,7 @@ import { GatewayTransport } from '../../../core/gateway-transport';
 import { LogService } from '../../../core/log.service';
 import type { FaultResult } from '../../../core/models';
 import { settings } from '../../../core/settings';
-import { errorLog, settingsObjects } from '../../../core/shared';
+import { ERROR_LOG, SETTINGS_OBJECTS } from '../../../core/tokens';
 import { SecureContainer, type SecureHttpResponse } from '../../../platform/secure-container';
 import { isObject } from '../../../core/values';
 
@@ -62,13 +62,8 @@ export class BitLockerService {
   private readonly transport = inject(GatewayTransport);
   private readonly logService = inject(LogService);
   readonly lumoServiceUrl = settings.lumoServiceUrl;
-  readonly settingsObjects: typeof settingsObjects;
-  readonly errorLog: typeof errorLog;
-
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
+  readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  readonly errorLog = inject(ERROR_LOG);
 
   /** The user's managed machines: JSON text of an object whose `response` is JSON text of the list. */
   async getKRT(gpin: string | null | undefined): Promise<unknown> {

@@ -4,12 +4,14 @@ const desktop = (members: Partial<CredentialAccount>): CredentialAccount => ({ A
 
 describe('the account overview', () => {
   it.each([
-    ['Loading...', { unlock: 'spinner', reset: 'enabled', cardwell: 'spinner' }],
-    [true, { unlock: 'enabled', reset: 'enabled', cardwell: 'disabled' }],
-    [false, { unlock: 'disabled', reset: 'enabled', cardwell: 'enabled' }],
-    ['n/a', { unlock: 'enabled', reset: 'enabled', cardwell: 'disabled' }],
-  ] as const)('locked %s: buttons %o', (locked, buttons) => {
-    expect(cardButtons(locked)).toEqual(buttons);
+    ['Cardwell', 'Loading...', { unlock: 'spinner', reset: 'enabled', cardwell: 'spinner' }],
+    // The placeholder names no account: a reset would be sent for none.
+    ['Desktop', 'Loading...', { unlock: 'spinner', reset: 'spinner', cardwell: 'spinner' }],
+    ['Desktop', true, { unlock: 'enabled', reset: 'enabled', cardwell: 'disabled' }],
+    ['Desktop', false, { unlock: 'disabled', reset: 'enabled', cardwell: 'enabled' }],
+    ['Cardwell', 'n/a', { unlock: 'enabled', reset: 'enabled', cardwell: 'disabled' }],
+  ] as const)('%s account, locked %s: buttons %o', (AccountType, Locked, buttons) => {
+    expect(cardButtons({ AccountType, Locked })).toEqual(buttons);
   });
 
   it.each([

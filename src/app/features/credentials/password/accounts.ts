@@ -47,7 +47,7 @@ export function placeholderAccount(AccountType: 'Desktop' | typeof CARDWELL): Cr
   };
 }
 
-export function isCardwell(account: CredentialAccount | undefined): boolean {
+export function isCardwell(account: Pick<CredentialAccount, 'AccountType'> | undefined): boolean {
   return account?.AccountType === CARDWELL;
 }
 
@@ -74,9 +74,13 @@ export interface CardButtons {
   cardwell: ButtonState;
 }
 
-/** What each button of a card allows in its lock state. */
-export function cardButtons(locked: LockState | undefined): CardButtons {
-  if (locked === LOADING) return { unlock: 'spinner', reset: 'enabled', cardwell: 'spinner' };
+/**
+ * What each button of a card allows in its lock state. A desktop card's Reset waits with its
+ * Unlock until the accounts have loaded: the placeholder names no account to reset.
+ */
+export function cardButtons(account: Pick<CredentialAccount, 'AccountType' | 'Locked'>): CardButtons {
+  const locked = account.Locked;
+  if (locked === LOADING) return { unlock: 'spinner', reset: isCardwell(account) ? 'enabled' : 'spinner', cardwell: 'spinner' };
   const lockedOrUnknown = locked === true || locked === NOT_AVAILABLE;
   return { unlock: lockedOrUnknown ? 'enabled' : 'disabled', reset: 'enabled', cardwell: locked === false ? 'enabled' : 'disabled' };
 }
@@ -104,6 +108,11 @@ const CARDWELL_COMPLETION_HEADERS: Partial<Record<CredentialOperation, string>> 
   Reset: 'Cardwell / Reset PIN',
   Activate: 'Cardwell / Activate Card',
 };
+
+/** The completion told as one line, where the page has gone before its reply came. */
+export function completionNotice(texts: CompletionTexts): string {
+  return `${texts.title} ${texts.text}`;
+}
 
 /** The completion screen of an unlock (`unlock` true) or a reset of the account. */
 export function completionTexts(account: CredentialAccount | undefined, category: CredentialOperation | '', unlock: boolean | undefined): CompletionTexts {

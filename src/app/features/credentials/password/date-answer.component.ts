@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { detailValue } from '../../../ui/element-events';
 
 defineButton();
 defineDatetime();
@@ -72,7 +73,7 @@ export class DateAnswerComponent {
   }
 
   picked(event: Event): void {
-    const day = calendarDay((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const day = calendarDay(detailValue(event));
     this.open = false;
     if (day !== '') this.valueChange.emit(day);
   }

@@ -1,5 +1,11 @@
-/** The password page's failure texts and the rule that turns a failed reply into the text its box shows. */
+/**
+ * The password page's failure texts, and how a reply turns into one. The text of a fault is
+ * `faultText` of core/fault.ts with the path's fallback: the server's own description as it
+ * stands, the fallback for a reply that could not be read or a fault without a description.
+ */
+import { faultText } from '../../../core/fault';
 import type { ErrorInfo } from '../../../core/models';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../../core/reply';
 
 /** The fallback of each path, or the text shown when a good reply reports no success. */
 export const FAILURE_TEXTS = {
@@ -22,13 +28,37 @@ export const FAILURE_TEXTS = {
 } as const;
 
 /**
- * The text of a failed reply: the server's own description as it stands, the path's fallback for
- * a reply that could not be decoded or an empty description, and the friendly text when the path
- * has no fallback.
+ * The failure of a reply that carries a list of records as `member` (an absent list counts as
+ * empty), or null for a good one: an entry that is no record fails the whole reply.
  */
-export function getErrorDetail(info: ErrorInfo, fallback: string): string {
-  const message = typeof info.ErrorMessage === 'string' ? info.ErrorMessage : '';
-  if (message !== '') return message === 'Parsing error' ? fallback : message;
-  if (fallback !== '') return fallback;
-  return info.FriendlyError;
+export function listFailure(reply: unknown, member: string): ErrorInfo | null {
+  return replyFailure(reply) ?? (memberList(reply, member, true) ? null : { ...NOT_A_RECORD });
+}
+
+/** What the question screen says of a validation reply that brings no secure token. */
+export const NOT_VERIFIED = 'Your answers could not be verified.';
+export const LOCKED_OUT = 'Your account is locked after too many attempts. Please contact the service desk.';
+/** What the security-question option says when the list is shorter than a draw needs. */
+export const TOO_FEW_QUESTIONS = 'Not enough security questions are set up for your account.';
+
+/** What a validation reply leads to: the secure token, a fault (new questions are drawn), or a refusal (the answers stay). */
+export type Validation = { token: string } | { fault: string } | { refused: string };
+
+/** Reads a validation reply; `fallback` is the path's text for a fault without a readable description. */
+export function readValidation(reply: unknown, fallback: string): Validation {
+  const failure = replyFailure(reply);
+  if (failure) return { fault: faultText(failure, fallback) };
+  const { SecureToken, LockedOut } = reply as { SecureToken?: unknown; LockedOut?: unknown };
+  if (typeof SecureToken === 'string' && SecureToken !== '') return { token: SecureToken };
+  return { refused: LockedOut === true ? LOCKED_OUT : NOT_VERIFIED };
+}
+
+/**
+ * The failure text of a send whose success is a reply with Success true: the fault's text (with
+ * `fallback`) for a failed reply, `fallback` for a refusal; undefined when it succeeded.
+ */
+export function refusalText(reply: unknown, fallback: string): string | undefined {
+  const failure = replyFailure(reply);
+  if (failure) return faultText(failure, fallback);
+  return (reply as { Success?: unknown }).Success === true ? undefined : fallback;
 }

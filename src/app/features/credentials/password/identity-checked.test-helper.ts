@@ -1,5 +1,6 @@
 // A helper of this folder's unit tests; the page never imports it.
-import { TestBed } from '@angular/core/testing';
+import { livingPage } from '../../../../testing/page-life';
+import type { PasswordOption } from '../../../ui/page-keys/credentials';
 import type { CredentialAccount } from './accounts';
 import { PasswordPage } from './password.page';
 
@@ -20,16 +21,24 @@ export function answerIdentityCheck(gateway: Answering): void {
     .answer('validateWexSecretAnswersVask', { SecureToken: 'token-1' });
 }
 
-// eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
+// eslint-disable-next-line no-restricted-syntax -- a test's wait for the page's replies, not a page's timer
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const leaving = new WeakMap<PasswordPage, () => void>();
+
+/** Leaves a page of `pastIdentityCheck`, as its back button does: its scope ends. */
+export function leavePage(page: PasswordPage): void {
+  leaving.get(page)?.();
+}
 
 /**
  * A password page in the mode of `option` whose identity check, begun by `start` on its first
  * account, has been answered with the security questions: the operation's own steps follow.
  * Needs the test kit with the accounts, the questions and a validation that gives a token.
  */
-export async function pastIdentityCheck(option: string, start: (page: PasswordPage, account: CredentialAccount) => void): Promise<PasswordPage> {
-  const page = TestBed.runInInjectionContext(() => new PasswordPage());
+export async function pastIdentityCheck(option: PasswordOption, start: (page: PasswordPage, account: CredentialAccount) => void): Promise<PasswordPage> {
+  const { page, leave } = livingPage(() => new PasswordPage());
+  leaving.set(page, leave);
   page.passwordoption = option;
   page.ngOnInit();
   await settle();

@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { settingsObjects } from '../../../core/shared';
+import { livingPage } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { LoadingController } from '../../../ui/ionic';
+import type { PasswordOption } from '../../../ui/page-keys/credentials';
+import { CONNECTION_ERROR } from '../../../core/fault';
+import { LOCKED_OUT, NOT_VERIFIED, TOO_FEW_QUESTIONS } from './error-detail';
 import { PANEL_FLAGS, PanelState, type Panel } from './password-panels';
 import { OVERLAY_MAX_MS, PasswordPage } from './password.page';
 import { RANDOM_SOURCE } from './questions';
@@ -18,13 +22,23 @@ const LOCKED_ACCOUNT = { AccountType: 'Desktop', SamAccountName: 'ann', DomainNB
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** A reply that the test releases when it chooses. */
+function held<T = unknown>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
 describe('PasswordPage', () => {
   let kit: TestKit;
+  /** Leaves the page made last, as the back button does. */
+  let leave: () => void;
 
   function makePage(passwordoption: string): PasswordPage {
-    const page = TestBed.runInInjectionContext(() => new PasswordPage());
-    page.passwordoption = passwordoption;
-    return page;
+    const made = livingPage(() => new PasswordPage());
+    leave = made.leave;
+    made.page.passwordoption = passwordoption as PasswordOption;
+    return made.page;
   }
 
   async function openPage(passwordoption: string): Promise<PasswordPage> {
@@ -58,6 +72,10 @@ describe('PasswordPage', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: RANDOM_SOURCE, useValue: () => 0 }] });
   });
 
+  it('registers the badge that its expiry line draws: a page opened before the dashboard\'s late elements finds it', () => {
+    expect(customElements.get('ion-badge')).toBeDefined();
+  });
+
   describe('modes', () => {
     it.each([
       ['desktop', 'Desktop', 'overview'],
@@ -89,7 +107,9 @@ describe('PasswordPage', () => {
     it.each([
       ['an empty list', { Accounts: [] }, 'Account details not found, please try again later.'],
       ['no list', {}, 'Account details not found, please try again later.'],
-      ['a list of no records', { Accounts: [null, 'x'] }, 'Account details not found, please try again later.'],
+      ['a list holding null', { Accounts: [LOCKED_ACCOUNT, null] }, 'Account details not found, please try again later.'],
+      ['null', null, 'Account details not found, please try again later.'],
+      ['a list in place of the record', [LOCKED_ACCOUNT], 'Account details not found, please try again later.'],
       ['"Parsing error"', { FaultDescription: 'Parsing error' }, 'Account details not found, please try again later.'],
       ['"Call error"', { FaultDescription: 'Call error' }, 'Call error'],
       ['the conflict fault', { FaultDescription: '' }, 'Account details not found, please try again later.'],
@@ -112,6 +132,26 @@ describe('PasswordPage', () => {
       const page = await openPage(option);
       expect(page.accountCardwell[0].Locked).toBe('n/a');
       expect(page.secretAnswerError).toBe(text);
+    });
+
+    it('of overlapping loads ("Try Again") applies only the latest, and none once the page has gone', async () => {
+      const replies = [held(), held(), held()];
+      let call = 0;
+      kit.gateway.answer('getAccounts', () => replies[call++].promise);
+      const page = await openPage('desktop');
+      const second = page.getAccounts();
+      replies[1].release({ Accounts: [{ ...LOCKED_ACCOUNT, SamAccountName: 'newer' }] });
+      await second;
+      replies[0].release({ FaultDescription: 'Older failure' });
+      await settle();
+      expect([page.showAccountErrorMsg, page.segmentAccounts.map((a) => a.SamAccountName)]).toEqual(['', ['newer']]);
+
+      const third = page.getAccounts();
+      leave();
+      replies[2].release({ FaultDescription: 'After leaving' });
+      await third;
+      expect(page.showAccountErrorMsg).toBe('');
+      expect(kit.gateway.callsOf('isAccountLockedWithGetAccountVask')).toHaveLength(1);
     });
 
     it('keeps at most one section open, on every card', async () => {
@@ -154,13 +194,38 @@ describe('PasswordPage', () => {
       expect(page.panel).toBe('showResetQuestion');
     });
 
-    it.each([[[]], [QUESTIONS.slice(0, 1)], [undefined], [[null, QUESTIONS[0], 'x']]])('with the questions %j, "Use Secret Questions" does nothing', async (list) => {
+    it.each([
+      ['no question', [], TOO_FEW_QUESTIONS],
+      ['one question', QUESTIONS.slice(0, 1), TOO_FEW_QUESTIONS],
+      ['no list', undefined, TOO_FEW_QUESTIONS],
+    ])('with %s, "Use Secret Questions" stays on the method screen and says why', async (_what, list, text) => {
       kit.gateway.answer('getWexSecretQuestionsVask', { WexQuestions: list });
       const page = await openPage('desktop');
       page.unlockBtnClick(page.segmentAccounts[0]);
       await settle();
       page.wexSecretQuestionsClick();
-      expect(page.panel).toBe('showAuthenticationOption');
+      expect([page.panel, page.showWexErrorMsg]).toEqual(['showAuthenticationOption', text]);
+    });
+
+    it.each([
+      ['a list holding null', { WexQuestions: [null, ...QUESTIONS] }],
+      ['null', null],
+      ['a text in place of the list', { WexQuestions: 'none' }],
+    ])('a question load answered with %s fails with the connection text and "Try again"', async (_what, reply) => {
+      kit.gateway.answer('getWexSecretQuestionsVask', reply);
+      const page = await openPage('desktop');
+      page.unlockBtnClick(page.segmentAccounts[0]);
+      await settle();
+      expect([page.panel, page.showWexErrorMsg, page.wexQuestionloadingStatus]).toEqual(['showAuthenticationOption', CONNECTION_ERROR, true]);
+    });
+
+    it('a second touch of the control that began the check sends no second pair of loads', async () => {
+      const page = await openPage('desktop');
+      page.unlockBtnClick(page.segmentAccounts[0]);
+      page.unlockBtnClick(page.segmentAccounts[0]);
+      await settle();
+      expect(kit.gateway.callsOf('getWexSecretQuestionsVask')).toHaveLength(1);
+      expect(kit.gateway.callsOf('getYarSecretQuestionsVask')).toHaveLength(1);
     });
 
     it('draws three questions with empty answers, the date one last; "Authenticate" waits for every answer', async () => {
@@ -201,13 +266,45 @@ describe('PasswordPage', () => {
       expect(kit.gateway.callsOf('unlockAdAccount')).toEqual([]);
     });
 
-    it.each([[{ SecureToken: '' }], [{}], [{ LockedOut: true }]])('a reply %j without a token changes nothing', async (reply) => {
+    it.each([
+      [{ SecureToken: '' }, NOT_VERIFIED],
+      [{}, NOT_VERIFIED],
+      [{ LockedOut: true }, LOCKED_OUT],
+    ])('a reply %j without a token says %o and keeps the answers', async (reply, text) => {
       kit.gateway.answer('validateWexSecretAnswersVask', reply);
       const page = await answeringPage();
       const answers = { ...page.cardwellQuestionsForm };
       await page.validateWexSecretAnswers();
-      expect([page.panel, page.secretAnswerError, page.cardwellQuestionsForm]).toEqual(['showResetQuestion', '', answers]);
+      expect([page.panel, page.secretAnswerError, page.cardwellQuestionsForm]).toEqual(['showResetQuestion', text, answers]);
       expect(kit.gateway.callsOf('unlockAdAccount')).toEqual([]);
+    });
+
+    it('a double "Authenticate" validates once and unlocks once; the button shows as disabled meanwhile', async () => {
+      const reply = held();
+      kit.gateway.answer('validateWexSecretAnswersVask', () => reply.promise);
+      const page = await answeringPage();
+      const first = page.validateWexSecretAnswers();
+      const second = page.validateWexSecretAnswers();
+      expect(page.busy).toBe(true);
+      await second;
+      reply.release({ SecureToken: 'token-1' });
+      await first;
+      expect(kit.gateway.callsOf('validateWexSecretAnswersVask')).toHaveLength(1);
+      expect(kit.gateway.callsOf('unlockAdAccount')).toHaveLength(1);
+      expect([page.busy, page.panel]).toEqual([false, 'resetUnlockComplete']);
+    });
+
+    it('a validation reply after the page has gone starts no unlock and shows no overlay', async () => {
+      const reply = held();
+      kit.gateway.answer('validateWexSecretAnswersVask', () => reply.promise);
+      const page = await answeringPage();
+      const validation = page.validateWexSecretAnswers();
+      leave();
+      reply.release({ SecureToken: 'token-1' });
+      await validation;
+      expect(kit.gateway.callsOf('unlockAdAccount')).toEqual([]);
+      expect(kit.presented('loading').map((o) => o['message'])).toEqual(['Validating answers...']);
+      expect([kit.showing, kit.toasts()]).toEqual([[], []]);
     });
 
     it('sends the answers with the account marker under "Validating answers...", at most 90 s', async () => {
@@ -269,19 +366,23 @@ describe('PasswordPage', () => {
       }
     });
 
-    it('a reply reaching a page that has been left closes only its own overlay and throws nothing', async () => {
-      let release!: (reply: unknown) => void;
-      kit.gateway.answer('unlockAdAccount', () => new Promise((resolve) => (release = resolve)));
+    it.each([
+      [{ Success: true }, 'Unlocked successfully! Your Account has been unlocked successfully.'],
+      [{ Success: false }, 'Unable to unlock account, please try again later.'],
+    ])('an unlock reply %j after the page has gone closes only its own overlay and is told once as a toast', async (answer, told) => {
+      const reply = held();
+      kit.gateway.answer('unlockAdAccount', () => reply.promise);
       const page = await answeringPage();
       const validation = page.validateWexSecretAnswers();
       await vi.waitFor(() => expect(kit.gateway.callsOf('unlockAdAccount')).toHaveLength(1));
-      page.ngOnDestroy();
+      leave();
       // The page the user went on to shows an overlay of its own.
       const other = await TestBed.inject(LoadingController).create({ message: 'Another page' });
       await other.present();
-      release({ Success: true });
+      reply.release(answer);
       await expect(validation).resolves.toBeUndefined();
       expect(kit.showing.map((overlay) => (overlay as { message?: string }).message)).toEqual(['Another page']);
+      expect([kit.toasts(), page.panel, page.secretAnswerError]).toEqual([[told], 'showResetQuestion', '']);
     });
   });
 
@@ -296,11 +397,11 @@ describe('PasswordPage', () => {
       expect(kit.calls.of('keyboard.close')).toHaveLength(closes);
     });
 
-    it('presents an alert of plain text with one "OK"; back, cancel and done pop with the page transition', async () => {
+    it('cancel and done pop with the page transition, once for a double tap', async () => {
       const page = await openPage('desktop');
-      await page.presentAlert('Title <b>', 'Sub');
-      expect(kit.presented('alert')).toEqual([{ header: 'Title <b>', subHeader: 'Sub', buttons: ['OK'] }]);
       page.cancelBtnClick();
+      page.doneClick();
+      await settle();
       page.doneClick();
       expect(kit.calls.of('nav.pop').map((c) => c['opts'])).toEqual([{ animation: 'md-transition' }, { animation: 'md-transition' }]);
     });

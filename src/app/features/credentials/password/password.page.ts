@@ -1,25 +1,30 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
+import { faultText } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
-import type { ErrorInfo } from '../../../core/models';
+import { memberList, replyFailure } from '../../../core/reply';
 import type { WexQuestion } from '../../../core/replies/credentials';
 import { settings } from '../../../core/settings';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
-import { ActionSheetController, AlertController, LoadingController } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
-import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
-import type { credentialsPages } from '../../../ui/page-keys/credentials';
+import { presentAlert } from '../../../ui/alerts';
+import { detailText } from '../../../ui/element-events';
+import { ActionSheetController, AlertController } from '../../../ui/ionic';
+import type { Declares } from '../../../ui/nav/nav.service';
+import type { PasswordOption, credentialsPages } from '../../../ui/page-keys/credentials';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import {
   CARDWELL,
   LOADING,
   NOT_AVAILABLE,
   cardButtons,
+  completionNotice,
   completionTexts,
   environmentOf,
   isCardwell,
@@ -32,7 +37,7 @@ import {
   type StatusLine,
 } from './accounts';
 import { DateAnswerComponent } from './date-answer.component';
-import { KeystepFlow } from './keystep/keystep-flow';
+import { KeystepFlow, type KeystepHost } from './keystep/keystep-flow';
 import { KeystepPanelsComponent } from './keystep/keystep-panels.component';
 import { CardActivationPanel } from './card-activation/card-activation';
 import { CardChoiceComponent } from './card-activation/card-choice.component';
@@ -42,15 +47,16 @@ import { EmergencyTokenPanel } from './emergency-token/emergency-token';
 import { EmergencyTokenComponent } from './emergency-token/emergency-token.component';
 import { NewPasswordPanel } from './new-password/new-password';
 import { NewPasswordComponent } from './new-password/new-password.component';
-import type { PanelHost } from './panel-host';
+import type { PanelHost, SendOptions, Sent } from './panel-host';
 import { VouchCardComponent, VouchOptionComponent } from './vouch-key/vouch-key.component';
 import { VouchKeyCheck } from './vouch-key/vouch-key';
 import { PASSWORD_ICONS } from './password-icons';
-import { FAILURE_TEXTS, getErrorDetail } from './error-detail';
+import { FAILURE_TEXTS, TOO_FEW_QUESTIONS, listFailure, readValidation, refusalText } from './error-detail';
 import { CREDENTIAL_OPERATIONS, MODE_TITLES, PanelState, operationHeading, type CredentialOperation, type Panel, type PasswordMode } from './password-panels';
 import { RANDOM_SOURCE, WEX_DRAW_TARGET, answerKey, drawQuestions, isWexDateQuestion, wexAnswerKind, wexAnswers, type AnswerKind, type Draw } from './questions';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineBadge();
 defineButton();
 defineCard();
 defineCardContent();
@@ -74,11 +80,6 @@ const SECTION_FLAGS = {
 
 const OPTION_MODES: Readonly<Record<string, PasswordMode>> = { desktop: 'desktop', cardwellpin: 'cardwell', keystep: 'keystep' };
 
-/** The records of a received list; an entry that is no record is passed over. */
-function entries<T extends object>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
-}
-
 /** A drawn question as the question screen shows it. */
 export interface QuestionRow {
   question: WexQuestion;
@@ -91,7 +92,9 @@ export interface QuestionRow {
  * desktop accounts, the Cardwell smart card or the Keystep authenticator. Its content area shows
  * one panel at a time (`PanelState`): the account overview, the identity check that yields the
  * secure token of one operation, and that operation's steps. Failures show in the red box of the
- * panel concerned, never in a toast; each request that the employee starts runs under an overlay.
+ * panel concerned; each request that the employee starts runs under an overlay, once per touch.
+ * A reply after the page has gone changes nothing shown and starts nothing further; only the
+ * outcome of an unlock, a reset, an activation or a removal is told, once, as a toast.
  *
  * Answers and the secure token stay in this page's fields and in the requests: the page writes no
  * line of its own that could carry them.
@@ -104,22 +107,19 @@ export interface QuestionRow {
   templateUrl: './password.page.html',
   styleUrl: './password.page.scss',
 })
-export class PasswordPage implements OnInit, OnDestroy {
+export class PasswordPage implements OnInit, Declares<typeof credentialsPages.PasswordPage> {
   private readonly lumoService = inject(LumoService);
-  private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly keyboard = inject(Keyboard);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly scope = pageScope();
 
-  /** Set by the page stack before the page initialises. */
-  passwordoption?: string;
-  navParams: Partial<ParamsOf<typeof credentialsPages.PasswordPage>> = {};
+  /** Set by the page stack before the page initialises; any other value leaves the spinner. */
+  passwordoption: PasswordOption | undefined;
 
   readonly operations = CREDENTIAL_OPERATIONS;
-  readonly failures = FAILURE_TEXTS;
   readonly securityDetailsLink = settings.securityDetailsLink;
 
   /** The mode; desktop until the platform is ready, then set once. */
@@ -160,13 +160,10 @@ export class PasswordPage implements OnInit, OnDestroy {
   /** The box of the question screen: the check's failures and those of the operation it started. */
   secretAnswerError = '';
 
-  /** The Keystep mode's account, devices and operations. */
-  readonly keystep = new KeystepFlow(this, (message, send) => this.underOverlay(message, send));
-
-  private left = false;
-
   /** What the panels of an operation's steps reach of this page. */
-  private readonly host: PanelHost = this.panelHost();
+  private readonly host = this.panelHost();
+  /** The Keystep mode's account, devices and operations. */
+  readonly keystep = new KeystepFlow(this.host);
   /** The new password or PIN form. */
   readonly newPassword = new NewPasswordPanel(this.host);
   /** The identity check by vouch keys. */
@@ -203,12 +200,13 @@ export class PasswordPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(() => {
-      if (!this.left) this.enter();
+      if (this.scope.alive) this.enter();
     });
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
+  /** A send is out: its button and the other send buttons show as disabled. */
+  get busy(): boolean {
+    return this.scope.busy();
   }
 
   // ---- Panels ---------------------------------------------------------------------------------
@@ -285,13 +283,14 @@ export class PasswordPage implements OnInit, OnDestroy {
 
   // ---- Shared rules ---------------------------------------------------------------------------
 
-  private panelHost(): PanelHost {
+  private panelHost(): PanelHost & KeystepHost {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors read this page's fields as they stand
     const page = this;
     return {
       lumoService: this.lumoService,
       panels: this.panels,
-      underOverlay: (message, send) => this.underOverlay(message, send),
+      scope: this.scope,
+      send: (message, run, options) => this.send(message, run, options),
       get secureToken() {
         return page.secureToken ?? '';
       },
@@ -304,22 +303,19 @@ export class PasswordPage implements OnInit, OnDestroy {
       set secretAnswerError(text: string) {
         page.secretAnswerError = text;
       },
-      presentAlert: (title, subTitle) => this.presentAlert(title, subTitle),
+      get completion() {
+        return page.completion;
+      },
+      get category() {
+        return page.category;
+      },
+      set category(operation: CredentialOperation | '') {
+        page.category = operation;
+      },
+      presentAlert: (title, subTitle) => void presentAlert(this.alertCtrl, { header: title, subHeader: subTitle }),
+      checkWexAndYarStatus: (account) => this.checkWexAndYarStatus(account),
+      cancelBtnClick: () => this.cancelBtnClick(),
     };
-  }
-
-  getErrorDetail(info: ErrorInfo, fallback: string): string {
-    return getErrorDetail(info, fallback);
-  }
-
-  /** An alert of plain text with one "OK" that only closes it. */
-  async presentAlert(title: string, subTitle: string): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-      await alert.present();
-    } catch {
-      // An alert that cannot show changes nothing on the page.
-    }
   }
 
   /** Enter closes the on-screen keyboard and submits nothing. */
@@ -329,30 +325,24 @@ export class PasswordPage implements OnInit, OnDestroy {
   }
 
   cancelBtnClick(): void {
-    void this.nav.pop({ animation: 'md-transition' });
+    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
   }
 
   doneClick(): void {
-    void this.nav.pop({ animation: 'md-transition' });
+    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
   }
 
   /**
-   * Sends a request under a loading overlay with the operation's text, at most 90 s. Its reply
-   * closes every loading overlay showing and is handled also after its own overlay has gone; on
-   * a page that has been left it closes only its own, so that it changes nothing that is shown.
+   * Sends a request once under a loading overlay with the operation's text, at most 90 s. Its
+   * reply closes every loading overlay showing and is handled also after its own overlay has
+   * gone; once the page has gone it closes only its own, and is handed back only for an outcome
+   * that is told (`told`).
    */
-  private async underOverlay<T>(message: string, send: () => Promise<T>): Promise<T> {
-    let overlay: HTMLIonLoadingElement | undefined;
-    try {
-      overlay = await this.loadingCtrl.create({ message, duration: OVERLAY_MAX_MS });
-      await overlay.present();
-    } catch {
-      // Without an overlay the request still goes.
-    }
-    const reply = await send();
-    if (this.left) await overlay?.dismiss().catch(() => undefined);
-    else await dismissAllLoadingOverlays(this.loadingCtrl).catch(() => undefined);
-    return reply;
+  private async send<T>(message: string, run: () => Promise<T>, { told = false }: SendOptions = {}): Promise<Sent<T> | undefined> {
+    const sent = await this.scope.send(async () => ({ reply: await run() }), {
+      overlay: { message, limitMs: OVERLAY_MAX_MS, closeAll: true, page: 'Password page' },
+    });
+    return sent && (told || this.scope.alive) ? sent : undefined;
   }
 
   // ---- Overview -------------------------------------------------------------------------------
@@ -364,7 +354,7 @@ export class PasswordPage implements OnInit, OnDestroy {
     return environmentOf(account);
   }
   buttons(account: CredentialAccount): CardButtons {
-    return cardButtons(account.Locked);
+    return cardButtons(account);
   }
   statusLine(account: CredentialAccount): StatusLine {
     return statusLine(account);
@@ -377,16 +367,19 @@ export class PasswordPage implements OnInit, OnDestroy {
     return account.Locked === LOADING;
   }
 
+  /** Loads the desktop accounts; of overlapping loads ("Try Again") only the latest is applied. */
   async getAccounts(): Promise<void> {
     this.showAccountErrorMsg = '';
+    const current = this.scope.tag('accounts');
     const reply = await this.lumoService.getAccounts();
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    if (!current()) return;
+    const failure = listFailure(reply, 'Accounts');
+    if (failure) {
       this.accounts = [];
-      this.showAccountErrorMsg = getErrorDetail(error, FAILURE_TEXTS.adGetAccounts_failed);
+      this.showAccountErrorMsg = faultText(failure, FAILURE_TEXTS.adGetAccounts_failed);
       return;
     }
-    const accounts = entries(reply?.Accounts);
+    const accounts = memberList<CredentialAccount>(reply, 'Accounts', true) ?? [];
     if (accounts.length === 0) {
       this.showAccountErrorMsg = FAILURE_TEXTS.adGetAccounts_failed;
       return;
@@ -402,17 +395,19 @@ export class PasswordPage implements OnInit, OnDestroy {
 
   /** The lock state of the smart-card account; in desktop mode a failure is kept off every screen. */
   async getCardwellAccountStatusVask(): Promise<void> {
+    const current = this.scope.tag('status');
     const reply = await this.lumoService.isAccountLockedWithGetAccountVask();
+    if (!current()) return;
     const account = this.accountCardwell.find((entry) => entry.AccountType === CARDWELL);
-    const error = this.lumoService.isError(reply);
-    const locked = error ? undefined : readLockState(reply?.IsAccountLocked);
+    const failure = replyFailure(reply);
+    const locked = failure ? undefined : readLockState((reply as { IsAccountLocked?: unknown }).IsAccountLocked);
     if (locked !== undefined) {
       if (account) account.Locked = locked;
       return;
     }
     if (account) account.Locked = NOT_AVAILABLE;
     if (this.desktop === 'desktop') return;
-    this.secretAnswerError = error ? getErrorDetail(error, FAILURE_TEXTS.torvinIsAccountLocked_failed) : FAILURE_TEXTS.torvinIsAccountLocked_failed;
+    this.secretAnswerError = failure ? faultText(failure, FAILURE_TEXTS.torvinIsAccountLocked_failed) : FAILURE_TEXTS.torvinIsAccountLocked_failed;
   }
 
   /** Opens one section on every card, or closes it; at most one is open. */
@@ -455,8 +450,13 @@ export class PasswordPage implements OnInit, OnDestroy {
 
   // ---- Identity check -------------------------------------------------------------------------
 
-  /** Begins the identity check for the account: the method screen, with the question sets loading. */
+  /**
+   * Begins the identity check for the account: the method screen, with the question sets loading.
+   * No control of the method screen begins one, so a second touch of the control that did finds
+   * it showing and sends nothing.
+   */
   checkWexAndYarStatus(account: CredentialAccount): void {
+    if (this.panels.is('showAuthenticationOption')) return;
     this.panels.show('showAuthenticationOption');
     void this.getWexSecretQuestionsVask(account);
     void this.vouchKey.getYarSecretQuestionsVask(account);
@@ -465,14 +465,16 @@ export class PasswordPage implements OnInit, OnDestroy {
   async getWexSecretQuestionsVask(account: CredentialAccount | undefined): Promise<void> {
     this.selectedAccount = account;
     this.wexQuestionloadingStatus = false;
+    const current = this.scope.tag('wex');
     const reply = await this.lumoService.getWexSecretQuestionsVask(account?.AccountType ?? '');
+    if (!current()) return;
     this.wexQuestionloadingStatus = true;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.showWexWithError(getErrorDetail(error, error.FriendlyError));
+    const failure = listFailure(reply, 'WexQuestions');
+    if (failure) {
+      this.showWexWithError(faultText(failure, failure.FriendlyError));
       return;
     }
-    this.wexquestions = Array.isArray(reply?.WexQuestions) ? entries(reply.WexQuestions) : undefined;
+    this.wexquestions = memberList<WexQuestion>(reply, 'WexQuestions', true) ?? [];
   }
 
   /** The Wex option's error; it closes the question screen only while that screen shows the Wex card. */
@@ -481,7 +483,7 @@ export class PasswordPage implements OnInit, OnDestroy {
     if (this.isWexQuestions) this.panels.clear('showResetQuestion');
   }
 
-  /** "Use Secret Questions", or "Try again" after a failed load. */
+  /** "Use Secret Questions", or "Try again" after a failed load or a list too short to draw from. */
   wexSecretQuestionsClick(): void {
     if (this.showWexErrorMsg !== '') {
       this.showWexErrorMsg = '';
@@ -490,7 +492,11 @@ export class PasswordPage implements OnInit, OnDestroy {
     }
     this.isWexQuestions = true;
     this.questions = this.wexquestions ?? [];
-    if (this.questions.length < 2) return;
+    if (this.questions.length < 2) {
+      // Said, with the security-details site, rather than a button that does nothing.
+      this.showWexErrorMsg = TOO_FEW_QUESTIONS;
+      return;
+    }
     this.panels.show('showResetQuestion');
     this.getRandomWexQuestionVask();
   }
@@ -518,8 +524,7 @@ export class PasswordPage implements OnInit, OnDestroy {
 
   /** The typed text of a field, as it stands. */
   typedAnswer(key: string, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.setAnswer(key, typeof value === 'string' ? value : '');
+    this.setAnswer(key, detailText(event));
   }
 
   /** Every drawn question has an answer. */
@@ -527,38 +532,44 @@ export class PasswordPage implements OnInit, OnDestroy {
     return Object.values(this.cardwellQuestionsForm).every((value) => value !== '');
   }
 
-  /** The choices of a question as an action sheet; the chosen text is kept in the form only. */
+  /** The choices of a question as an action sheet, once per touch; the chosen text is kept in the form only. */
   async chooseAnswer(row: QuestionRow): Promise<void> {
     const choices = row.question.Distractors ?? [];
-    try {
-      const sheet = await this.actionSheetCtrl.create({
+    await this.scope.present(() =>
+      this.actionSheetCtrl.create({
         header: row.question.QuestionText ?? '',
         buttons: [
           ...choices.map((choice) => ({ text: String(choice), handler: () => this.setAnswer(row.key, String(choice)) })),
           { text: 'Cancel', role: 'cancel' },
         ],
-      });
-      await sheet.present();
-    } catch {
-      // The row keeps its answer when the choices cannot show.
-    }
+      }),
+    );
   }
 
+  /** "Authenticate": the answers validated once; a token starts the pending operation, while the page is there. */
   async validateWexSecretAnswers(): Promise<void> {
     const draw: Draw<WexQuestion> = { standard: this.stdQuestions, dated: this.secretdateQuestions };
     const answers = wexAnswers(draw, (key) => this.answerOf(key));
-    this.secretAnswerError = '';
     const marker = isCardwell(this.selectedAccount) ? CARDWELL : '';
-    const reply = await this.underOverlay('Validating answers...', () => this.lumoService.validateWexSecretAnswersVask(answers, marker));
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.wexValidateAnswers_failed);
+    const sent = await this.send('Validating answers...', () => {
+      this.secretAnswerError = '';
+      return this.lumoService.validateWexSecretAnswersVask(answers, marker);
+    });
+    if (!sent) return;
+    const validation = readValidation(sent.reply, FAILURE_TEXTS.wexValidateAnswers_failed);
+    if ('fault' in validation) {
+      this.secretAnswerError = validation.fault;
       this.getRandomWexQuestionVask();
       return;
     }
-    this.secureToken = typeof reply?.SecureToken === 'string' ? reply.SecureToken : '';
-    if (this.secureToken === '') return;
-    await this.startOperation(this.secureToken);
+    if ('refused' in validation) {
+      // The answers stay for another try; the box says why nothing goes on.
+      this.secureToken = '';
+      this.secretAnswerError = validation.refused;
+      return;
+    }
+    this.secureToken = validation.token;
+    await this.startOperation(validation.token);
   }
 
   /** Starts the operation that the identity check was made for, with its secure token. */
@@ -594,21 +605,22 @@ export class PasswordPage implements OnInit, OnDestroy {
   async unlockAdAccount(secureToken: string): Promise<void> {
     const account = this.selectedAccount;
     // An absent or null member is left out of the request, never sent as null.
-    const reply = await this.underOverlay('Unlocking Account...', () =>
-      this.lumoService.unlockAdAccount(secureToken, account?.Domain ?? undefined, account?.AccountName ?? undefined),
+    const sent = await this.send(
+      'Unlocking Account...',
+      () => this.lumoService.unlockAdAccount(secureToken, account?.Domain ?? undefined, account?.AccountName ?? undefined),
+      { told: true },
     );
-    this.unlocked(reply);
+    if (sent) this.unlocked(sent.reply);
   }
 
   async unlockAccountVask(secureToken: string): Promise<void> {
-    const reply = await this.underOverlay('Unlocking...', () => this.lumoService.unlockAccountVask(secureToken));
-    this.unlocked(reply);
+    const sent = await this.send('Unlocking...', () => this.lumoService.unlockAccountVask(secureToken), { told: true });
+    if (sent) this.unlocked(sent.reply);
   }
 
-  private unlocked(reply: { Success?: unknown } | null | undefined): void {
-    const error = this.lumoService.isError(reply);
-    if (error) this.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.torvinUnlockAccount_failed);
-    else if (reply?.Success !== true) this.secretAnswerError = FAILURE_TEXTS.torvinUnlockAccount_failed;
-    else this.panels.show('resetUnlockComplete');
+  private unlocked(reply: unknown): void {
+    const failed = refusalText(reply, FAILURE_TEXTS.torvinUnlockAccount_failed);
+    if (failed !== undefined) this.scope.outcome(failed, () => (this.secretAnswerError = failed));
+    else this.scope.outcome(completionNotice(this.completion), () => this.panels.show('resetUnlockComplete'));
   }
 }

@@ -37,7 +37,7 @@ describe('the leaderboard', () => {
     const active = [setting('one', 'leaf.png'), setting('two', 'leaf.png'), setting('three', 'sun.png'), setting('bare')];
     const rows = [row('three'), row('one'), row('one'), row('two'), row('three', 'started'), row('gone'), row('bare'), row('one', 'Completed')];
     const base = `${AzureConfig.blobUrl}harbourconfig/badges/`;
-    expect(badgesOf(active, rows, 'harbour')).toEqual([`url(${base}sun.png?sv=1&sig=display)`, `url(${base}leaf.png?sv=1&sig=display)`]);
+    expect(badgesOf(active, rows, 'harbour')).toEqual([`url("${base}sun.png?sv=1&sig=display")`, `url("${base}leaf.png?sv=1&sig=display")`]);
   });
 });
 

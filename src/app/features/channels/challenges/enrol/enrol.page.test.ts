@@ -6,6 +6,7 @@ import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
 import type { ConnectChannel } from '../../../../core/models';
 import { AzureConfig, FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { testChannel } from '../../../../../../e2e/support/test-gateway';
 import { openCache } from '../../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
@@ -14,20 +15,7 @@ import { CHECK_IN_FAILED, COLORS, DETECTION_FAILED, FbEnrolPage, MORE_THAN_ONE_F
 const CHANNEL = 'harbour';
 const GPIN = '12345678';
 const face = (left = 10) => ({ faceId: 'f' + left, faceRectangle: { left, top: 20, width: 30, height: 40 } });
-const channelEntry = (fields: Partial<ConnectChannel> = {}): ConnectChannel => ({
-  Channel: CHANNEL,
-  Title: 'Harbour',
-  Description: '',
-  Icon: '',
-  FaceKey: 'k',
-  User: true,
-  Admin: false,
-  Stats: false,
-  IosImage: '',
-  PostHours: false,
-  DisplayCid: false,
-  ...fields,
-});
+const channelEntry = (fields: Partial<ConnectChannel> = {}) => testChannel({ Channel: CHANNEL, Title: 'Harbour', ...fields }) as unknown as ConnectChannel;
 
 /** The storage and face service as the page meets them, recording each call in order. */
 class FakeAzure {

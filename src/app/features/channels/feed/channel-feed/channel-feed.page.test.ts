@@ -3,6 +3,8 @@ import { vi } from 'vitest';
 import { AzureService } from '../../../../core/azure.service';
 import type { FeedPost, PostLike } from '../../../../core/azure/records';
 import { AzureConfig, FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { testChannel } from '../../../../../../e2e/support/test-gateway';
+import type { ConnectChannel } from '../../../../core/models';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import type { Refresher } from '../../../../ui/ionic';
@@ -93,7 +95,7 @@ describe('ChannelFeedPage', () => {
     settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
     settingsObjects.connectSas = 'sv=1&sig=feed';
     settingsObjects.httpConnectSas = 'sv=1&sig=display';
-    settingsObjects.channel = { Channel: CHANNEL, Title: 'Harbour', Description: '', Icon: '', FaceKey: '', User: true, Admin: false, Stats: false, IosImage: 'http', PostHours: false, DisplayCid: false };
+    settingsObjects.channel = testChannel({ Channel: CHANNEL, Title: 'Harbour', IosImage: 'http' }) as unknown as ConnectChannel;
     kit = new TestKit();
     kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
     storage = new FakeStorage();

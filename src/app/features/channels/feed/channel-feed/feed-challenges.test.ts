@@ -17,18 +17,18 @@ describe('the challenges of the feed', () => {
     const [full, bare] = shownChallenges([row('a', { Image: 'run.png', Heros: 'hero one.png' }), row('b')], 'harbour', NOW);
     const base = AzureConfig.blobUrl + 'harbourconfig/';
     expect(full).toMatchObject({
-      Image: `url(${base}challenges/run.png?sv=1&sig=display)`,
-      Badge: `url(${base}badges/hero%20one.png?sv=1&sig=display)`,
-      Gif: `url(${base}gif/hero%20one.gif?sv=1&sig=display)`,
-      Heros: `url(${base}heros/hero%20one.png?sv=1&sig=display)`,
+      Image: `url("${base}challenges/run.png?sv=1&sig=display")`,
+      Badge: `url("${base}badges/hero%20one.png?sv=1&sig=display")`,
+      Gif: `url("${base}gif/hero%20one.gif?sv=1&sig=display")`,
+      Heros: `url("${base}heros/hero%20one.png?sv=1&sig=display")`,
     });
     expect(bare).toMatchObject({ Image: '', Badge: '', Gif: '', Heros: '' });
   });
 
-  it('keeps a name from leaving its url(): quotes and brackets are encoded', () => {
-    const [shown] = shownChallenges([row('a', { Image: 'x.png) , url(https://elsewhere.test/t.png' })], 'harbour', NOW);
-    expect(shown.Image).not.toMatch(/\).*url\(/);
-    expect(shown.Image).toContain('x.png%29%20%2C%20url%28https%3A');
+  it('keeps a name from leaving its url() or cutting the signature off', () => {
+    const [shown] = shownChallenges([row('a', { Image: 'x.png") , url("https://elsewhere.test/t.png?#' })], 'harbour', NOW);
+    expect(shown.Image).toMatch(/^url\("[^"]*\?sv=1&sig=display"\)$/);
+    expect(shown.Image).toContain('x.png%22)%20%2C%20url(%22https%3A//elsewhere.test/t.png%3F%23?sv=1');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { answerIdentityCheck, pastIdentityCheck } from '../identity-checked.test-helper';
+import { answerIdentityCheck, leavePage, pastIdentityCheck } from '../identity-checked.test-helper';
 import { OVERLAY_MAX_MS, PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 import { activeCards, isActiveCard } from './active-cards';
@@ -72,6 +72,8 @@ describe('the card activation', () => {
       ['Cards that is no list', { Cards: 'none' }, 'No Active Card..!!'],
       ['a fault with a text', { FaultDescription: 'Torvin is down' }, 'Torvin is down'],
       ['"Parsing error"', { FaultDescription: 'Parsing error' }, 'Failed getting Cardwell card details.'],
+      ['a list holding null', { Cards: [card('c-2', 'Primary'), null] }, 'Failed getting Cardwell card details.'],
+      ['null', null, 'Failed getting Cardwell card details.'],
     ])('%s leaves the question screen with %o', async (_what, reply, text) => {
       kit.gateway.answer('getCardsByUserVask', reply);
       const page = await checkedPage();
@@ -89,6 +91,23 @@ describe('the card activation', () => {
       await page.cardActivation.activateBuildingAccessVask();
       expect([page.panel, page.secretAnswerError, page.cardActivation.isTrigger]).toEqual(['showActivateCard', text, false]);
       expect(kit.presented('alert')).toEqual([]);
+    });
+
+    it.each([
+      [{ Success: true }, 'Your card has been activated successfully.'],
+      [{ FaultDescription: 'Card revoked' }, 'Card revoked'],
+    ])('an activation answered %j after the page has gone shows no alert and no form, and is told once as a toast', async (reply, told) => {
+      let release!: (value: unknown) => void;
+      kit.gateway.answer('activateBuildingAccessVask', () => new Promise((resolve) => (release = resolve)));
+      const page = await checkedPage();
+      page.cardActivation.setCardStatus(chosen('c-2'));
+      const activation = page.cardActivation.activateBuildingAccessVask();
+      await page.cardActivation.activateBuildingAccessVask();
+      leavePage(page);
+      release(reply);
+      await activation;
+      expect(kit.gateway.callsOf('activateBuildingAccessVask')).toHaveLength(1);
+      expect([kit.toasts(), kit.presented('alert'), page.panel]).toEqual([[told], [], 'showActivateCard']);
     });
 
     it.each([

@@ -32,7 +32,7 @@ defineRadioGroup();
           @if (error) {
             <div class="error-box" role="alert">{{ error }}</div>
           }
-          <ion-button expand="block" class="card-choice-button" [disabled]="panel.isTrigger" (click)="panel.activateBuildingAccessVask()">
+          <ion-button expand="block" class="card-choice-button" [disabled]="panel.isTrigger || busy" (click)="panel.activateBuildingAccessVask()">
             {{ chip ? 'Next' : 'Activate' }}
           </ion-button>
         </ion-card-content>
@@ -47,4 +47,6 @@ export class CardChoiceComponent {
   @Input() chip = false;
   /** The text of the error box. */
   @Input() error = '';
+  /** A send of the page is out: the button shows as disabled. */
+  @Input() busy = false;
 }

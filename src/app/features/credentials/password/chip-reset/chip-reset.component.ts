@@ -3,6 +3,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { detailText } from '../../../../ui/element-events';
 import { CHALLENGE_MAX, type ChipResetPanel } from './chip-reset';
 
 defineButton();
@@ -39,7 +40,7 @@ defineInput();
           @if (error) {
             <div class="error-box" role="alert">{{ error }}</div>
           }
-          <ion-button expand="block" class="generate-button" [disabled]="panel.isChallenge" (click)="panel.generateResponseClick()">Generate response</ion-button>
+          <ion-button expand="block" class="generate-button" [disabled]="panel.isChallenge || busy" (click)="panel.generateResponseClick()">Generate response</ion-button>
           @if (panel.gotChallenge) {
             <div class="response-section">
               <h2 class="response-heading">Response code:</h2>
@@ -63,14 +64,15 @@ export class ChipResetComponent {
   @Input({ required: true }) panel!: ChipResetPanel;
   /** The text of the error box. */
   @Input() error = '';
+  /** A send of the page is out: "Generate response" shows as disabled. */
+  @Input() busy = false;
   @Output() readonly done = new EventEmitter<void>();
 
   readonly maxLength = CHALLENGE_MAX;
 
   /** The field shows the cleaned text at once, also when the kept challenge is unchanged by the keystroke. */
   typed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.panel.checkChallenge(typeof value === 'string' ? value : '');
+    this.panel.checkChallenge(detailText(event));
     const field = event.target as HTMLIonInputElement | null;
     if (field && field.value !== this.panel.challenge) field.value = this.panel.challenge;
   }

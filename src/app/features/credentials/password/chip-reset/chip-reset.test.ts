@@ -115,8 +115,11 @@ describe('the chip reset', () => {
       expect(page.chipReset.isChallenge).toBe(false);
     });
 
-    it('an empty code shows no response section and leaves field and button usable', async () => {
-      kit.gateway.answer('generateResponseCodeBasedOnChallenge', { Password: '' });
+    it.each([
+      ['an empty code', { Password: '' }],
+      ['no code', {}],
+    ])('%s shows the failure text, no response section, and leaves field and button usable', async (_what, reply) => {
+      kit.gateway.answer('generateResponseCodeBasedOnChallenge', reply);
       const page = await chosenCard();
       page.chipReset.checkChallenge('AB12');
       await page.chipReset.generateResponseClick();
@@ -127,7 +130,7 @@ describe('the chip reset', () => {
         false,
         false,
         true,
-        '',
+        'Failed to get response code, please try again later.',
       ]);
       await chip.generateResponseClick();
       expect(kit.gateway.callsOf('generateResponseCodeBasedOnChallenge')).toHaveLength(2);

@@ -1,4 +1,6 @@
-import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
+import { faultText } from '../../../../core/fault';
+import { replyFailure } from '../../../../core/reply';
+import { FAILURE_TEXTS } from '../error-detail';
 import type { PanelHost } from '../panel-host';
 
 /** The most characters the laptop's challenge has; fewer may be sent. */
@@ -35,13 +37,14 @@ export class ChipResetPanel {
   /** Opens the offline-unblock request for the chosen card; its Uuid leads to the chip screen. */
   async callResetSmartCardChipVask(card: string): Promise<void> {
     const token = this.host.secureToken;
-    const reply = await this.host.underOverlay('Getting Selected Cardwell Card detail..', () => this.host.lumoService.resetSmartCardChipVask(token, card));
-    const error = this.host.lumoService.isError(reply);
-    const uuid = reply?.Request?.Uuid;
-    if (error) {
-      this.host.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.torvinPlovCreateRequest_failed);
+    const sent = await this.host.send('Getting Selected Cardwell Card detail..', () => this.host.lumoService.resetSmartCardChipVask(token, card));
+    if (!sent) return;
+    const failure = replyFailure(sent.reply);
+    if (failure) {
+      this.host.secretAnswerError = faultText(failure, FAILURE_TEXTS.torvinPlovCreateRequest_failed);
       return;
     }
+    const uuid = (sent.reply as { Request?: { Uuid?: unknown } | null }).Request?.Uuid;
     if (typeof uuid !== 'string' || uuid === '') {
       // A good reply without a request is a failure, said as such.
       this.host.secretAnswerError = FAILURE_TEXTS.torvinPlovCreateRequest_failed;
@@ -72,20 +75,24 @@ export class ChipResetPanel {
   async generateResponseBasedOnChallenge(): Promise<void> {
     const token = this.host.secureToken;
     const challenge = this.challenge.toUpperCase();
-    const reply = await this.host.underOverlay('Getting response code..', () =>
+    const sent = await this.host.send('Getting response code..', () =>
       this.host.lumoService.generateResponseCodeBasedOnChallenge(token, this.selectedCardUuid, this.card, challenge),
     );
-    const error = this.host.lumoService.isError(reply);
-    if (error) {
+    if (!sent) return;
+    const failure = replyFailure(sent.reply);
+    if (failure) {
       this.challenge = '';
       this.isChallenge = true;
-      this.host.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.plovGetTempPasswordForOfflinePinReset_failed);
+      this.host.secretAnswerError = faultText(failure, FAILURE_TEXTS.plovGetTempPasswordForOfflinePinReset_failed);
       return;
     }
-    this.responseCode = typeof reply?.Password === 'string' ? reply.Password : '';
+    const password = (sent.reply as { Password?: unknown }).Password;
+    this.responseCode = typeof password === 'string' ? password : '';
     const received = this.responseCode !== '';
     this.gotChallenge = this.isChallenge = this.isResponse = received;
     this.showChallengeCodeImg = false;
     this.showResponseCodeImg = true;
+    // An empty code is a failure said as such; the field and the button stay for another try.
+    if (!received) this.host.secretAnswerError = FAILURE_TEXTS.plovGetTempPasswordForOfflinePinReset_failed;
   }
 }

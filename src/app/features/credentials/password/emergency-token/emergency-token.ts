@@ -1,4 +1,6 @@
-import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
+import { faultText } from '../../../../core/fault';
+import { replyFailure } from '../../../../core/reply';
+import { FAILURE_TEXTS } from '../error-detail';
 import type { PanelHost } from '../panel-host';
 
 /** The token without one pair of surrounding double quotes; any other token as it came, inner quotes included. */
@@ -14,13 +16,14 @@ export class EmergencyTokenPanel {
   constructor(private readonly host: PanelHost) {}
 
   async getEmergencyTokenVask(secureToken: string): Promise<void> {
-    const reply = await this.host.underOverlay('Getting emergency token, Please wait...', () => this.host.lumoService.getEmergencyTokenVask(secureToken));
-    const error = this.host.lumoService.isError(reply);
-    if (error) {
-      this.host.secretAnswerError = getErrorDetail(error, FAILURE_TEXTS.emergencytoken_failed);
+    const sent = await this.host.send('Getting emergency token, Please wait...', () => this.host.lumoService.getEmergencyTokenVask(secureToken));
+    if (!sent) return;
+    const failure = replyFailure(sent.reply);
+    if (failure) {
+      this.host.secretAnswerError = faultText(failure, FAILURE_TEXTS.emergencytoken_failed);
       return;
     }
-    this.emergencyToken = unwrapEmergencyToken(reply?.EmergencyToken);
+    this.emergencyToken = unwrapEmergencyToken((sent.reply as { EmergencyToken?: unknown }).EmergencyToken);
     if (this.emergencyToken === '') {
       this.host.secretAnswerError = FAILURE_TEXTS.emergencytoken_failed;
       return;

@@ -38,11 +38,14 @@ describe('the Keystep account rules', () => {
   it.each([
     ['null', { Account: null }, null],
     ['absent', {}, null],
-    ['no record', { Account: 'none' }, null],
     ['without lists', { Account: {} }, { devices: [], locks: [] }],
-    ['with lists of no records', { Account: { devices: [null, 'x', { status: 'bound' }], locks: 'none' } }, { devices: [{ status: 'bound' }], locks: [] }],
+    ['with null lists', { Account: { devices: null, locks: null } }, { devices: [], locks: [] }],
+    // A reply that cannot be read: the page's failure road.
+    ['no record', { Account: 'none' }, undefined],
+    ['with a list holding entries that are no records', { Account: { devices: [null, 'x', { status: 'bound' }] } }, undefined],
+    ['with a text in place of a list', { Account: { locks: 'none' } }, undefined],
   ])('an Account %s reads as %j', (_what, reply, account) => {
-    expect(readKeystepAccount(reply as never)).toEqual(account);
+    expect(readKeystepAccount(reply)).toEqual(account);
   });
 });
 

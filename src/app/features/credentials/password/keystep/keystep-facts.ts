@@ -3,7 +3,9 @@
  * which devices are enrolled, and the rows of the device panel. Comparisons are exact, case
  * included: the authenticator vendor's values are fixed texts.
  */
-import type { KeystepDevice, KeystepLock, TransmitAccountReply } from '../../../../core/replies/credentials';
+import { two } from '../../../../core/date-text';
+import { memberList } from '../../../../core/reply';
+import type { KeystepDevice, KeystepLock } from '../../../../core/replies/credentials';
 import { capitalizeWords, isObject } from '../../../../core/values';
 
 /** The application id of the lock that holds the whole account. */
@@ -16,28 +18,27 @@ export interface KeystepAccount {
   locks: KeystepLock[];
 }
 
-function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isObject) as T[]) : [];
-}
-
 /**
- * The account of a good reply, or null when the user has none. A reply without the lists reads
- * them as empty; an Account that is no record counts as none.
+ * The account of a good reply, or null when the user has none (Account null or absent). An
+ * account without the lists reads them as empty; undefined for a reply that cannot be read: an
+ * Account that is no record, or a list of it that holds an entry that is none.
  */
-export function readKeystepAccount(reply: TransmitAccountReply | null | undefined): KeystepAccount | null {
-  const account: unknown = reply?.Account;
-  if (!isObject(account)) return null;
-  return { devices: records<KeystepDevice>(account['devices']), locks: records<KeystepLock>(account['locks']) };
+export function readKeystepAccount(reply: unknown): KeystepAccount | null | undefined {
+  const account = isObject(reply) ? reply['Account'] : undefined;
+  if (account === null || account === undefined) return null;
+  const devices = memberList<KeystepDevice>(account, 'devices', true);
+  const locks = memberList<KeystepLock>(account, 'locks', true);
+  return devices && locks ? { devices, locks } : undefined;
 }
 
 /** The lock id of the first application lock of the Keystep application; "" when the account is not locked. */
-export function accountLockId(account: KeystepAccount | null): string {
+export function accountLockId(account: KeystepAccount | null | undefined): string {
   const lock = account?.locks.find((l) => l.lock_type === 'application' && l.application_id === KEYSTEP_APPLICATION_ID);
   return lockIdOf(lock);
 }
 
 /** The lock id of the first device lock of that device; "" when it is not locked. */
-export function deviceLockId(account: KeystepAccount | null, deviceId: string | undefined): string {
+export function deviceLockId(account: KeystepAccount | null | undefined, deviceId: string | undefined): string {
   if (typeof deviceId !== 'string') return '';
   const lock = account?.locks.find((l) => l.lock_type === 'device' && l.device_id === deviceId);
   return lockIdOf(lock);
@@ -52,12 +53,12 @@ export function isBound(device: KeystepDevice): boolean {
 }
 
 /** At least one device is enrolled. */
-export function anyBound(account: KeystepAccount | null): boolean {
+export function anyBound(account: KeystepAccount | null | undefined): boolean {
   return account?.devices.some(isBound) ?? false;
 }
 
 /** The enrolled devices, in the gateway's order: only they are offered. */
-export function boundDevices(account: KeystepAccount | null): KeystepDevice[] {
+export function boundDevices(account: KeystepAccount | null | undefined): KeystepDevice[] {
   return account?.devices.filter(isBound) ?? [];
 }
 
@@ -66,7 +67,6 @@ export function shownDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { settingsObjects } from '../../../../core/shared';
+import { livingPage } from '../../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import { OVERLAY_MAX_MS, PasswordPage } from '../password.page';
@@ -18,13 +20,24 @@ const QUESTIONS = [
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** A reply that the test releases when it chooses. */
+function held<T = unknown>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
 describe('PasswordPage in Keystep mode', () => {
   let kit: TestKit;
+  /** Leaves the page made last. */
+  let leave: () => void;
 
   const accountReply = (locks: object[] = [], devices: object[] = [PHONE, TABLET]) => ({ IsEntitled: true, Account: { devices, locks } });
 
   async function openKeystep(): Promise<PasswordPage> {
-    const page = TestBed.runInInjectionContext(() => new PasswordPage());
+    const life = livingPage(() => new PasswordPage());
+    leave = life.leave;
+    const page = life.page;
     page.passwordoption = 'keystep';
     page.ngOnInit();
     await settle();
@@ -58,6 +71,11 @@ describe('PasswordPage in Keystep mode', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: RANDOM_SOURCE, useValue: () => 0 }] });
   });
 
+  it('the panels register the badges they draw: a page opened before the dashboard\'s late elements finds them', async () => {
+    await import('./keystep-panels.component');
+    expect(customElements.get('ion-badge')).toBeDefined();
+  });
+
   describe('the load', () => {
     it('opens on the options panel; its row loads the account under its overlay and shows the account panel', async () => {
       const page = await openKeystep();
@@ -79,10 +97,24 @@ describe('PasswordPage in Keystep mode', () => {
       ['"Call error"', { FaultDescription: 'Call error' }, 'Call error'],
       ['"Parsing error"', { FaultDescription: 'Parsing error' }, FRIENDLY],
       ['the conflict fault', { FaultDescription: '' }, FRIENDLY],
+      ['null', null, FRIENDLY],
+      ['a list of devices holding null', { Account: { devices: [PHONE, null], locks: [] } }, FRIENDLY],
+      ['an Account that is no record', { Account: 'none' }, FRIENDLY],
     ])('%s shows the no-account view with %o and no "more"', async (_what, reply, text) => {
       kit.gateway.answer('getTransmitAccount', reply);
       const page = await loadedPage();
       expect([page.panel, page.keystepunlockAccountError, page.showKeystepMore]).toEqual(['showKeystepUnlock', text, false]);
+    });
+
+    it('a double tap on the row loads once, under one overlay', async () => {
+      const reply = held();
+      kit.gateway.answer('getTransmitAccount', () => reply.promise);
+      const page = await openKeystep();
+      const first = page.keystep.getTransmitKeystepAccount();
+      await page.keystep.getTransmitKeystepAccount();
+      reply.release(accountReply());
+      await first;
+      expect([kit.gateway.callsOf('getTransmitAccount').length, kit.presented('loading').length, page.panel]).toEqual([1, 1, 'showKeystepUnlock']);
     });
 
     it('a reply without lists shows an active account with the registration hint', async () => {
@@ -150,6 +182,16 @@ describe('PasswordPage in Keystep mode', () => {
       alert.buttons[1].handler?.();
     }
 
+    /** The removal of the account (confirmed) or of the tablet (its alert's "Delete"), up to the identity check. */
+    async function startRemoval(page: PasswordPage, isAccount: boolean): Promise<void> {
+      if (isAccount) {
+        await page.keystep.removeTransmitKeystepAccountBtnClick(true);
+        page.keystep.deleteKeystepAccountBtnClick();
+      } else {
+        await removeDevice(page);
+      }
+    }
+
     it('of the account goes from the popover through the confirmation and the check; the empty DeviceId goes out', async () => {
       const page = await loadedPage();
       await page.presentKeystepPopover(new Event('click'));
@@ -172,6 +214,39 @@ describe('PasswordPage in Keystep mode', () => {
         null,
         false,
       ]);
+    });
+
+    it('a double tap on "more" opens one popover, which "Delete Account" closes; on "Remove Device" one alert', async () => {
+      const page = await loadedPage();
+      await Promise.all([page.presentKeystepPopover(new Event('click')), page.presentKeystepPopover(new Event('click'))]);
+      expect(kit.presented('popover')).toHaveLength(1);
+      await page.keystep.removeTransmitKeystepAccountBtnClick(true);
+      expect([page.panel, kit.showing]).toEqual(['showVeridiumDelete', []]);
+
+      const device = await loadedPage();
+      device.keystep.loadTransmitDeviceDetail(device.keystep.devices[0]);
+      await Promise.all([device.keystep.removeTransmitKeystepAccountBtnClick(false), device.keystep.removeTransmitKeystepAccountBtnClick(false)]);
+      expect(kit.presented('alert')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a device', false, { Success: true }, 'Your Keystep device has been deleted.'],
+      ['the account', true, { Success: true }, 'Your Keystep account has been deleted.'],
+      ['a device', false, { Success: false }, 'Failed to delete Keystep Device, please try again later!!!'],
+    ])('a removal of %s answered %j after the page has gone is told once, and nothing is loaded again', async (_what, isAccount, answer, told) => {
+      const reply = held();
+      kit.gateway.answer('deleteTransmitAccountOrDevice', () => reply.promise);
+      const page = await loadedPage();
+      await startRemoval(page, isAccount);
+      const removal = authenticate(page);
+      await vi.waitFor(() => expect(kit.gateway.callsOf('deleteTransmitAccountOrDevice')).toHaveLength(1));
+      leave();
+      reply.release(answer);
+      await removal;
+      expect(kit.toasts()).toEqual([told]);
+      expect(kit.gateway.callsOf('getTransmitAccount')).toHaveLength(1);
+      expect(kit.presented('loading').at(-1)?.['message']).toMatch(/^Deleting/);
+      expect(kit.showing).toEqual([]);
     });
 
     it('the popover\'s "Delete Account" does nothing away from the account panel', async () => {
@@ -215,12 +290,7 @@ describe('PasswordPage in Keystep mode', () => {
     ])('a failed removal of %s (%j) keeps the question screen with its text', async (_what, isAccount, reply, text) => {
       kit.gateway.answer('deleteTransmitAccountOrDevice', reply);
       const page = await loadedPage();
-      if (isAccount) {
-        await page.keystep.removeTransmitKeystepAccountBtnClick(true);
-        page.keystep.deleteKeystepAccountBtnClick();
-      } else {
-        await removeDevice(page);
-      }
+      await startRemoval(page, isAccount);
       await authenticate(page);
       expect([page.panel, page.secretAnswerError]).toEqual(['showResetQuestion', text]);
     });

@@ -4,13 +4,15 @@
  * started through the page's identity check and run once with its secure token.
  */
 import { inject } from '@angular/core';
-import { LumoService } from '../../../../core/lumo.service';
+import { faultText } from '../../../../core/fault';
+import { NOT_A_RECORD, replyFailure } from '../../../../core/reply';
 import type { KeystepDevice } from '../../../../core/replies/credentials';
 import { settings } from '../../../../core/settings';
 import { AlertController, PopoverController } from '../../../../ui/ionic';
 import type { CredentialAccount } from '../accounts';
-import { getErrorDetail } from '../error-detail';
-import { CREDENTIAL_OPERATIONS, type CredentialOperation, type Panel, type PanelState } from '../password-panels';
+import { refusalText } from '../error-detail';
+import type { PanelHost } from '../panel-host';
+import { CREDENTIAL_OPERATIONS, type CredentialOperation, type Panel } from '../password-panels';
 import { accountLockId, anyBound, boundDevices, deviceLockId, deviceRows, readKeystepAccount, type KeystepAccount } from './keystep-facts';
 
 export const KEYSTEP_TEXTS = {
@@ -18,24 +20,22 @@ export const KEYSTEP_TEXTS = {
   unlockFailed: 'Failed to unlock Keystep Account, please try again later!!!',
   deleteAccountFailed: 'Failed to delete Keystep Account',
   deleteDeviceFailed: 'Failed to delete Keystep Device, please try again later!!!',
+  // Told as a toast only, when the page has gone before the reply of its unlock or removal.
+  accountUnlocked: 'Unlocked successfully! Your account has been unlocked successfully.',
+  deviceUnlocked: 'Unlocked successfully! Your device has been unlocked successfully.',
+  accountDeleted: 'Your Keystep account has been deleted.',
+  deviceDeleted: 'Your Keystep device has been deleted.',
 } as const;
 
-/** What the Keystep mode uses of the page it runs on. */
-export interface KeystepHost {
-  readonly panels: PanelState;
+/** What the Keystep mode uses of the page it runs on, beyond what every panel does. */
+export interface KeystepHost extends Pick<PanelHost, 'lumoService' | 'panels' | 'scope' | 'send' | 'secretAnswerError'> {
   category: CredentialOperation | '';
-  /** The red box of the identity check's question screen, where the operations' failures show. */
-  secretAnswerError: string;
   checkWexAndYarStatus(account: CredentialAccount): void;
   /** Leaves the page. */
   cancelBtnClick(): void;
 }
 
-/** Sends a request under the page's loading overlay and resolves its reply. */
-export type UnderOverlay = <T>(message: string, send: () => Promise<T>) => Promise<T>;
-
 export class KeystepFlow {
-  private readonly lumoService = inject(LumoService);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
 
@@ -53,10 +53,7 @@ export class KeystepFlow {
   keystepunlockAccountError = '';
   keysteppopover?: HTMLIonPopoverElement;
 
-  constructor(
-    private readonly host: KeystepHost,
-    private readonly underOverlay: UnderOverlay,
-  ) {}
+  constructor(private readonly host: KeystepHost) {}
 
   private get account(): KeystepAccount | null {
     return this.transmitKeystepAccounts;
@@ -91,12 +88,14 @@ export class KeystepFlow {
 
   /** Loads the account, then shows the account panel in its account or no-account view. */
   async getTransmitKeystepAccount(): Promise<void> {
-    const reply = await this.underOverlay('Checking Keystep Account Status...', () => this.lumoService.getTransmitAccount());
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.keystepunlockAccountError = getErrorDetail(error, error.FriendlyError);
+    const sent = await this.host.send('Checking Keystep Account Status...', () => this.host.lumoService.getTransmitAccount());
+    if (!sent) return;
+    const failure = replyFailure(sent.reply);
+    const account = failure ? undefined : readKeystepAccount(sent.reply);
+    if (account === undefined) {
+      const info = failure ?? NOT_A_RECORD;
+      this.keystepunlockAccountError = faultText(info, info.FriendlyError);
     } else {
-      const account = readKeystepAccount(reply);
       this.transmitKeystepAccounts = account;
       if (account) {
         this.userKeystepLockId = this.checkUserLockStatus();
@@ -132,7 +131,7 @@ export class KeystepFlow {
     this.startIdentityCheck();
   }
 
-  /** "Delete Account" of the options popover (true), or "Remove Device" (false). */
+  /** "Delete Account" of the options popover (true), or "Remove Device" (false), whose alert opens once per touch. */
   async removeTransmitKeystepAccountBtnClick(isAccount: boolean): Promise<void> {
     if (isAccount) {
       this.host.category = CREDENTIAL_OPERATIONS.cate_deleteKeystepAccount;
@@ -142,19 +141,17 @@ export class KeystepFlow {
     }
     this.host.category = CREDENTIAL_OPERATIONS.cate_deleteKeystepDevice;
     if (!this.selectedKeystepDeviceDetail) return;
-    try {
-      const alert = await this.alertCtrl.create({
+    // Without its alert the device panel stays as it was.
+    await this.host.scope.present(() =>
+      this.alertCtrl.create({
         header: 'Remove Device',
         message: 'Are you sure you want to delete device? ',
         buttons: [
           { text: 'Back', role: 'cancel' },
           { text: 'Delete', handler: () => this.startIdentityCheck() },
         ],
-      });
-      await alert.present();
-    } catch {
-      // Without its alert the device panel stays as it was.
-    }
+      }),
+    );
   }
 
   /** "I understand, delete my account". */
@@ -167,21 +164,19 @@ export class KeystepFlow {
     this.host.cancelBtnClick();
   }
 
-  /** Opens the options popover at the tapped "more" button. */
+  /** Opens the options popover at the tapped "more" button, once per touch; one that cannot show changes nothing. */
   async presentKeystepPopover(event: Event): Promise<void> {
-    try {
+    await this.host.scope.present(async () => {
       const { KeystepoptionsComponent } = await import('./keystep-options.component');
-      const popover = await this.popoverCtrl.create({
+      // Kept before it shows: its button can be tapped while it is still coming in.
+      this.keysteppopover = await this.popoverCtrl.create({
         component: KeystepoptionsComponent,
         componentProps: { passwordKeystep: this },
         event,
         htmlAttributes: { role: 'dialog', 'aria-label': 'Keystep account options' },
       });
-      this.keysteppopover = popover;
-      await popover.present();
-    } catch {
-      // A popover that cannot show changes nothing on the page.
-    }
+      return this.keysteppopover;
+    });
   }
 
   /** The identity check's question screen, with no account: the Keystep operations read none. */
@@ -194,13 +189,15 @@ export class KeystepFlow {
     if (this.userKeystepLockId === '' && this.selectedKeystepDeviceLockId === '') return;
     const account = this.unlockingAccount;
     const lockId = account ? this.userKeystepLockId : this.selectedKeystepDeviceLockId;
-    const reply = await this.underOverlay(account ? 'Unlocking Keystep Account...' : 'Unlocking Keystep Device...', () =>
-      this.lumoService.unlockTransmitAccount(secureToken, lockId),
+    const sent = await this.host.send(
+      account ? 'Unlocking Keystep Account...' : 'Unlocking Keystep Device...',
+      () => this.host.lumoService.unlockTransmitAccount(secureToken, lockId),
+      { told: true },
     );
-    const error = this.lumoService.isError(reply);
-    if (error) this.host.secretAnswerError = getErrorDetail(error, KEYSTEP_TEXTS.unlockFailed);
-    else if (reply?.Success === true) this.host.panels.show('showunlockVeridiumKeystepComplete');
-    else this.host.secretAnswerError = KEYSTEP_TEXTS.unlockFailed;
+    if (!sent) return;
+    const failed = refusalText(sent.reply, KEYSTEP_TEXTS.unlockFailed);
+    if (failed !== undefined) this.host.scope.outcome(failed, () => (this.host.secretAnswerError = failed));
+    else this.host.scope.outcome(account ? KEYSTEP_TEXTS.accountUnlocked : KEYSTEP_TEXTS.deviceUnlocked, () => this.host.panels.show('showunlockVeridiumKeystepComplete'));
   }
 
   /** The removal that the identity check authorised: the whole account, or the chosen device. */
@@ -214,26 +211,30 @@ export class KeystepFlow {
       this.host.secretAnswerError = failed;
       return;
     }
-    const reply = await this.underOverlay(account ? 'Deleting Keystep Account...' : 'Deleting Keystep Device...', () =>
-      this.lumoService.deleteTransmitAccountOrDevice(secureToken, deviceId),
+    const sent = await this.host.send(
+      account ? 'Deleting Keystep Account...' : 'Deleting Keystep Device...',
+      () => this.host.lumoService.deleteTransmitAccountOrDevice(secureToken, deviceId),
+      { told: true },
     );
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.host.secretAnswerError = getErrorDetail(error, failed);
+    if (!sent) return;
+    const refused = refusalText(sent.reply, failed);
+    if (refused !== undefined) {
+      this.host.scope.outcome(refused, () => (this.host.secretAnswerError = refused));
       return;
     }
-    if (reply?.Success !== true) {
-      this.host.secretAnswerError = failed;
-      return;
-    }
-    this.host.panels.clear('showResetQuestion');
-    this.selectedKeystepDeviceDetail = null;
-    if (account) {
-      this.transmitKeystepAccounts = null;
-      this.keystepunlockAccountError = KEYSTEP_TEXTS.noAccount;
-      this.host.panels.show('showKeystepUnlock');
-    } else {
-      await this.getTransmitKeystepAccount();
-    }
+    // Once the page has gone the removal is told, and the account is not loaded again.
+    let reload = false;
+    this.host.scope.outcome(account ? KEYSTEP_TEXTS.accountDeleted : KEYSTEP_TEXTS.deviceDeleted, () => {
+      this.host.panels.clear('showResetQuestion');
+      this.selectedKeystepDeviceDetail = null;
+      if (account) {
+        this.transmitKeystepAccounts = null;
+        this.keystepunlockAccountError = KEYSTEP_TEXTS.noAccount;
+        this.host.panels.show('showKeystepUnlock');
+      } else {
+        reload = true;
+      }
+    });
+    if (reload) await this.getTransmitKeystepAccount();
   }
 }

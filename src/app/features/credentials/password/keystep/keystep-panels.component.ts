@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -7,6 +8,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import type { KeystepFlow } from './keystep-flow';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
+defineBadge();
 defineButton();
 defineCard();
 defineCardContent();
@@ -22,4 +24,6 @@ defineNote();
 })
 export class KeystepPanelsComponent {
   @Input({ required: true }) keystep!: KeystepFlow;
+  /** A send of the page is out: the controls that send show as disabled. */
+  @Input() busy = false;
 }

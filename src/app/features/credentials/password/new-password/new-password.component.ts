@@ -21,6 +21,8 @@ defineInput();
 })
 export class NewPasswordComponent {
   @Input({ required: true }) panel!: NewPasswordPanel;
+  /** A send of the page is out: the submit shows as disabled. */
+  @Input() busy = false;
 
   constructor() {
     addIcons(SECRET_FIELD_ICONS);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { settingsObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { pastIdentityCheck } from '../identity-checked.test-helper';
+import { leavePage, pastIdentityCheck } from '../identity-checked.test-helper';
 import { OVERLAY_MAX_MS, type PasswordPage } from '../password.page';
 import { RANDOM_SOURCE } from '../questions';
 
@@ -111,6 +111,44 @@ describe('the new password and PIN forms of the password page', () => {
     await page.newPassword.resetPasswordClick();
     expect([page.panel, page.newPassword.validationComplexityError]).toEqual(['resetPassword', text]);
     expect([page.newPassword.form.password, page.newPassword.form.confirmPassword]).toEqual(values);
+  });
+
+  it('a double "Reset PIN" sets the PIN once, its button shown as disabled meanwhile', async () => {
+    let release!: (reply: unknown) => void;
+    kit.gateway.answer('setDisplayPinVask', () => new Promise((resolve) => (release = resolve)));
+    const page = await checkedPage('cardwellpin');
+    fill(page, 'abc123');
+    const first = page.newPassword.resetPasswordClick();
+    await page.newPassword.resetPasswordClick();
+    expect(page.busy).toBe(true);
+    release({ Success: true });
+    await first;
+    expect([kit.gateway.callsOf('setDisplayPinVask').length, page.busy, page.panel]).toEqual([1, false, 'resetUnlockComplete']);
+  });
+
+  it.each([
+    ['cardwellpin', 'setDisplayPinVask', { Success: true }, 'Reset successfully! Please wait 5 minutes to ensure your PIN is correctly synchronized across all servers.'],
+    ['cardwellpin', 'setDisplayPinVask', {}, REFUSED],
+    ['desktop', 'resetAdPassword', { Success: true }, 'Reset successfully! Please wait 5 minutes to ensure your Password is correctly synchronized across all servers.'],
+    ['desktop', 'resetAdPassword', { FaultDescription: 'Password was used before' }, 'Password was used before'],
+  ] as const)('in the mode %s, a reply of %s (%j) after the page has gone is told once as a toast', async (option, member, reply, told) => {
+    let release!: (value: unknown) => void;
+    kit.gateway.answer(member, () => new Promise((resolve) => (release = resolve)));
+    const page = await checkedPage(option);
+    fill(page, 'Abcdef1!');
+    const submit = page.newPassword.resetPasswordClick();
+    leavePage(page);
+    release(reply);
+    await submit;
+    expect([kit.toasts(), page.panel, page.newPassword.validationComplexityError]).toEqual([[told], 'resetPassword', '']);
+  });
+
+  it('rules whose lengths and flags arrive as texts are enforced', async () => {
+    kit.gateway.answer('getPasswordComplexityRules', { Rules: { MinLength: '8', MaxLength: '12', RequireNumber: 'true' } });
+    const page = await checkedPage('desktop');
+    fill(page, 'abcdefg');
+    expect(Object.keys(page.newPassword.form.passwordErrors).sort()).toEqual(['hasNumber', 'minlength']);
+    expect(page.newPassword.ruleLines.find((line) => line.text === 'Contain one numeric value')?.met).toBe(false);
   });
 
   it('the PIN fields take no 15th character', async () => {

@@ -1,7 +1,11 @@
-import { CARDWELL, environmentOf, isCardwell } from '../accounts';
-import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
+import { faultText } from '../../../../core/fault';
+import { replyFailure } from '../../../../core/reply';
+import { isObject } from '../../../../core/values';
+import { detailText } from '../../../../ui/element-events';
+import { CARDWELL, completionNotice, environmentOf, isCardwell } from '../accounts';
+import { FAILURE_TEXTS, refusalText } from '../error-detail';
 import type { PanelHost } from '../panel-host';
-import { PIN_MAX_LENGTH, passwordForm, passwordRuleLines, pinForm, pinRuleLines, type CredentialForm, type PasswordRules, type RuleLine } from './password-validators';
+import { PIN_MAX_LENGTH, passwordForm, passwordRuleLines, pinForm, pinRuleLines, readRules, type CredentialForm, type PasswordRules, type RuleLine } from './password-validators';
 
 type FieldType = 'password' | 'text';
 type ToggleIcon = 'eye-off' | 'eye';
@@ -57,21 +61,21 @@ export class NewPasswordPanel {
 
   /** Fetches the directory's rules and builds the password form; a failure stays on the question screen. */
   async getPasswordComplexityRules(): Promise<void> {
-    const reply = await this.host.underOverlay('Getting Password Complexity Rules...', () => this.host.lumoService.getPasswordComplexityRules());
-    const error = this.host.lumoService.isError(reply);
-    const rules = error ? undefined : reply?.Rules;
-    if (error || typeof rules !== 'object' || rules === null) {
-      this.host.secretAnswerError = error
-        ? getErrorDetail(error, FAILURE_TEXTS.adGetPasswordComplexityRules_failed)
-        : FAILURE_TEXTS.adGetPasswordComplexityRules_failed;
+    const sent = await this.host.send('Getting Password Complexity Rules...', () => this.host.lumoService.getPasswordComplexityRules());
+    if (!sent) return;
+    const failure = replyFailure(sent.reply);
+    const rules = failure ? undefined : (sent.reply as { Rules?: unknown }).Rules;
+    if (!isObject(rules)) {
+      this.host.secretAnswerError = faultText(failure, FAILURE_TEXTS.adGetPasswordComplexityRules_failed);
       return;
     }
     this.setAdAccountRules(rules);
   }
 
-  setAdAccountRules(rules: PasswordRules): void {
-    this.passwordRules = rules;
-    this.newForm(passwordForm(rules));
+  /** The password form of the directory's rules, read as numbers and flags also where they arrive as texts. */
+  setAdAccountRules(rules: Record<string, unknown>): void {
+    this.passwordRules = readRules(rules);
+    this.newForm(passwordForm(this.passwordRules));
   }
 
   /** The PIN form; no request is made. */
@@ -87,8 +91,7 @@ export class NewPasswordPanel {
 
   /** A typed value, cut to the field's limit so that a PIN never takes a 15th character. */
   typed(field: 'password' | 'confirmPassword', event: Event): void {
-    const raw = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    let value = typeof raw === 'string' ? raw : '';
+    let value = detailText(event);
     if (this.maxLength !== undefined) value = value.slice(0, this.maxLength);
     this.form[field] = value;
   }
@@ -106,39 +109,50 @@ export class NewPasswordPanel {
   }
 
   async setDisplayPinVask(): Promise<void> {
-    this.validationComplexityError = '';
     const pin = this.form.password ?? '';
-    const reply = await this.host.underOverlay('Validating...', () => this.host.lumoService.setDisplayPinVask(this.host.secureToken, pin));
-    const error = this.host.lumoService.isError(reply);
-    if (error) {
-      this.validationComplexityError = getErrorDetail(error, FAILURE_TEXTS.torvinSetDisplayPin_failed);
-    } else if ((reply as { Success?: unknown } | null | undefined)?.Success === true) {
-      this.host.panels.show('resetUnlockComplete');
-    } else {
-      this.form.password = '';
-      this.form.confirmPassword = '';
-      this.validationComplexityError = FAILURE_TEXTS.torvinSetDisplayPin_failed;
+    const sent = await this.host.send(
+      'Validating...',
+      () => {
+        this.validationComplexityError = '';
+        return this.host.lumoService.setDisplayPinVask(this.host.secureToken, pin);
+      },
+      { told: true },
+    );
+    if (!sent) return;
+    const failed = refusalText(sent.reply, FAILURE_TEXTS.torvinSetDisplayPin_failed);
+    if (failed === undefined) {
+      this.host.scope.outcome(completionNotice(this.host.completion), () => this.host.panels.show('resetUnlockComplete'));
+      return;
     }
+    const refused = replyFailure(sent.reply) === null;
+    this.host.scope.outcome(failed, () => {
+      // A refused PIN is typed anew; after a fault the fields keep their values.
+      if (refused) this.form.password = this.form.confirmPassword = '';
+      this.validationComplexityError = failed;
+    });
   }
 
   async resetAdPassword(): Promise<void> {
     const account = this.host.selectedAccount;
     const password = this.form.password ?? '';
     // An absent or null member is left out of the request, never sent as null.
-    const reply = await this.host.underOverlay('Reseting...', () =>
-      this.host.lumoService.resetAdPassword(
-        this.host.secureToken,
-        account ? environmentOf(account) : '',
-        account?.Domain ?? undefined,
-        account?.AccountName ?? undefined,
-        account?.AccountType ?? undefined,
-        password,
-        isCardwell(account) ? CARDWELL : '',
-      ),
+    const sent = await this.host.send(
+      'Reseting...',
+      () =>
+        this.host.lumoService.resetAdPassword(
+          this.host.secureToken,
+          account ? environmentOf(account) : '',
+          account?.Domain ?? undefined,
+          account?.AccountName ?? undefined,
+          account?.AccountType ?? undefined,
+          password,
+          isCardwell(account) ? CARDWELL : '',
+        ),
+      { told: true },
     );
-    const error = this.host.lumoService.isError(reply);
-    if (error) this.validationComplexityError = getErrorDetail(error, FAILURE_TEXTS.adResetPassword_failed);
-    else if ((reply as { Success?: unknown } | null | undefined)?.Success === true) this.host.panels.show('resetUnlockComplete');
-    else this.validationComplexityError = FAILURE_TEXTS.adResetPassword_failed;
+    if (!sent) return;
+    const failed = refusalText(sent.reply, FAILURE_TEXTS.adResetPassword_failed);
+    if (failed === undefined) this.host.scope.outcome(completionNotice(this.host.completion), () => this.host.panels.show('resetUnlockComplete'));
+    else this.host.scope.outcome(failed, () => (this.validationComplexityError = failed));
   }
 }

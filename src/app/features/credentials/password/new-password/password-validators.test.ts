@@ -1,4 +1,4 @@
-import { SPECIAL_CHARS, passwordForm, passwordRuleLines, pinForm, pinRuleLines, type CredentialForm } from './password-validators';
+import { SPECIAL_CHARS, passwordForm, passwordRuleLines, pinForm, pinRuleLines, readRules, type CredentialForm } from './password-validators';
 
 const RULES = { MinLength: 8, MaxLength: 12, RequireLowerChar: true, RequireNumber: true, RequireSpecChar: true, RequireUpperChar: true };
 
@@ -34,6 +34,27 @@ describe('the new password and PIN checks', () => {
     ['no value yet', null, ['required']],
   ])('the password form (8 to 12, every rule) with %s has the errors %j', (_what, value, errors) => {
     expect(Object.keys(typed(passwordForm(RULES), value).passwordErrors).sort()).toEqual([...errors].sort());
+  });
+
+  it.each([
+    ['numbers and flags', RULES, RULES],
+    ['texts', { MinLength: '8', MaxLength: ' 12 ', RequireLowerChar: 'true', RequireNumber: 'True', RequireSpecChar: 'false', RequireUpperChar: 'yes' }, { ...RULES, RequireSpecChar: false, RequireUpperChar: false }],
+    ['lengths that say no number', { MinLength: 'eight', MaxLength: '1e3' }, { MinLength: undefined, MaxLength: undefined }],
+    ['nothing', {}, { MinLength: undefined, MaxLength: undefined }],
+  ])('rules given as %s are read as numbers and flags', (_what, rules, read) => {
+    const flags = { RequireLowerChar: false, RequireNumber: false, RequireSpecChar: false, RequireUpperChar: false };
+    expect(readRules(rules)).toEqual({ ...flags, ...read });
+  });
+
+  it('lengths that arrive as texts are enforced, and their lines are not met until they hold', () => {
+    const rules = readRules({ MinLength: '8', MaxLength: '12' });
+    const form = typed(passwordForm(rules), 'abc');
+    expect(Object.keys(form.passwordErrors)).toEqual(['minlength']);
+    expect(passwordRuleLines(rules, form).slice(0, 2)).toEqual([
+      { text: 'Minimum PIN length: 8', met: false },
+      { text: 'Maximum PIN length: 12', met: true },
+    ]);
+    expect(Object.keys(typed(form, 'abcdefghijklm').passwordErrors)).toEqual(['maxlength']);
   });
 
   it('a rule that is false adds no check; the lengths stay', () => {

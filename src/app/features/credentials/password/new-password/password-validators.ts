@@ -52,8 +52,34 @@ export const ALPHANUMERIC_ONLY = /^[A-Za-z0-9]+$/;
 /** No character three or more times in a row (compared exactly: "a" and "A" differ). */
 export const NO_TRIPLE = /^(?!.*(.)\1\1)/su;
 
-/** The complexity rules of the directory, as the gateway gives them. */
+/** The complexity rules of the directory, as the form reads them. */
 export type PasswordRules = NonNullable<PasswordRulesReply['Rules']>;
+
+/** A length of the rules: a number, or a text of digits ("8"); anything else gives none. */
+function ruleLength(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number.parseInt(value, 10) : undefined;
+}
+
+/** A flag of the rules: true, or the text "true" in any case. */
+function ruleFlag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+}
+
+/**
+ * The rules as the gateway gives them, with lengths and flags that arrive as texts read as what
+ * they say: a length left as a text would show as met and never be checked.
+ */
+export function readRules(rules: Record<string, unknown>): PasswordRules {
+  return {
+    MinLength: ruleLength(rules['MinLength']),
+    MaxLength: ruleLength(rules['MaxLength']),
+    RequireLowerChar: ruleFlag(rules['RequireLowerChar']),
+    RequireUpperChar: ruleFlag(rules['RequireUpperChar']),
+    RequireNumber: ruleFlag(rules['RequireNumber']),
+    RequireSpecChar: ruleFlag(rules['RequireSpecChar']),
+  };
+}
 
 /** The two fields of a new password or PIN with their checks. */
 export class CredentialForm {

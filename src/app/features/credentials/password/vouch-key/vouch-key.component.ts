@@ -7,7 +7,9 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { addIcons } from 'ionicons';
 import { settings } from '../../../../core/settings';
+import { detailText } from '../../../../ui/element-events';
 import { ActionSheetController } from '../../../../ui/ionic';
+import { pageScope } from '../../../../ui/page-scope';
 import { DateAnswerComponent } from '../date-answer.component';
 import { SECRET_FIELD_ICONS } from '../new-password/secret-field-icons';
 import { VOUCH_KEY_LENGTH, type VouchKeyCheck, type YarRow } from './vouch-key';
@@ -43,30 +45,29 @@ export class VouchCardComponent {
   @Input({ required: true }) check!: VouchKeyCheck;
   /** The text of the error box. */
   @Input() error = '';
+  /** A send of the page is out: "Authenticate" and "Continue" show as disabled. */
+  @Input() busy = false;
   readonly vouchKeysLink = settings.vouchKeysLink;
   readonly keyLength = VOUCH_KEY_LENGTH;
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly scope = pageScope();
 
   constructor() {
     addIcons(SECRET_FIELD_ICONS);
   }
 
   typedAnswer(key: string, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.check.setAnswer(key, typeof value === 'string' ? value : '');
+    this.check.setAnswer(key, detailText(event));
   }
 
-  /** The possible answers as an action sheet; the chosen text is kept in the answers only. */
+  /** The possible answers as an action sheet, once per touch; the chosen text is kept in the answers only. */
   async chooseAnswer(row: YarRow): Promise<void> {
     const choices = row.question.PossibleAnswers ?? [];
-    try {
-      const sheet = await this.actionSheetCtrl.create({
+    await this.scope.present(() =>
+      this.actionSheetCtrl.create({
         header: row.question.Question ?? '',
         buttons: [...choices.map((choice) => ({ text: String(choice), handler: () => this.check.setAnswer(row.key, String(choice)) })), { text: 'Cancel', role: 'cancel' }],
-      });
-      await sheet.present();
-    } catch {
-      // The row keeps its answer when the choices cannot show.
-    }
+      }),
+    );
   }
 }

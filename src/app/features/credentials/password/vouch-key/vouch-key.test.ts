@@ -149,6 +149,26 @@ describe('the vouch-key identity check', () => {
     });
 
     it.each([
+      [{ SecureToken: '' }, 'Your answers could not be verified.'],
+      [{ LockedOut: true }, 'Your account is locked after too many attempts. Please contact the service desk.'],
+    ])('a double "Continue" answered %j validates once, says why nothing goes on and keeps the keys', async (reply, text) => {
+      let release!: (value: unknown) => void;
+      kit.gateway.answer('getYarSecretQuestionsVask', { YarQuestions: YAR, Vouches: 2 }).answer('validateSecretAnswersVask', () => new Promise((resolve) => (release = resolve)));
+      page = await methodScreen();
+      const check = page.vouchKey;
+      check.yarSecretQuestionsClick();
+      check.resetSecretAnswerError(event('vouch'));
+      check.typedKey('yar1', event('aaaa'));
+      check.typedKey('yar2', event('bbbb'));
+      const first = check.validateYarSecretAnswers();
+      await check.validateYarSecretAnswers();
+      release(reply);
+      await first;
+      expect(kit.gateway.callsOf('validateSecretAnswersVask')).toHaveLength(1);
+      expect([page.secretAnswerError, check.cardwellItems.yar1, check.cardwellItems.yar2, page.panel]).toEqual([text, 'aaaa', 'bbbb', 'showResetQuestion']);
+    });
+
+    it.each([
       [{ YarQuestions: YAR, Vouches: 0 }, '', true],
       [{ YarQuestions: YAR, Vouches: '0' }, '', true],
       [{ YarQuestions: YAR, Vouches: 'many' }, '', false],

@@ -1,7 +1,10 @@
+import { faultText } from '../../../../core/fault';
 import type { YarAnswer } from '../../../../core/models';
+import { memberList } from '../../../../core/reply';
 import type { YarQuestion } from '../../../../core/replies/credentials';
+import { detailText, detailValue } from '../../../../ui/element-events';
 import { CARDWELL, isCardwell, type CredentialAccount } from '../accounts';
-import { FAILURE_TEXTS, getErrorDetail } from '../error-detail';
+import { FAILURE_TEXTS, listFailure, readValidation } from '../error-detail';
 import { SecretToggle } from '../new-password/new-password';
 import type { PanelHost } from '../panel-host';
 import { answerKey, drawQuestions, type AnswerKind, type Draw } from '../questions';
@@ -90,18 +93,18 @@ export class VouchKeyCheck {
     this.onAccount(account);
     this.showVouchInfoWarningInfo = false;
     this.yarQuestionloadingStatus = false;
+    const current = this.host.scope.tag('yar');
     const reply = await this.host.lumoService.getYarSecretQuestionsVask(account?.AccountType ?? '');
+    if (!current()) return;
     this.yarQuestionloadingStatus = true;
-    const error = this.host.lumoService.isError(reply);
-    if (error) {
+    const failure = listFailure(reply, 'YarQuestions');
+    if (failure) {
       this.showVouchInfoWarningInfo = false;
-      this.showVouchInfoWithError(getErrorDetail(error, error.FriendlyError));
+      this.showVouchInfoWithError(faultText(failure, failure.FriendlyError));
       return;
     }
-    this.yarquestions = Array.isArray(reply?.YarQuestions)
-      ? reply.YarQuestions.filter((q): q is YarQuestion => typeof q === 'object' && q !== null && !Array.isArray(q))
-      : undefined;
-    this.vouchesStatus = readVouches(reply?.Vouches);
+    this.yarquestions = memberList<YarQuestion>(reply, 'YarQuestions', true) ?? [];
+    this.vouchesStatus = readVouches((reply as { Vouches?: unknown }).Vouches);
     if (this.vouchesStatus === 0) this.showVouchInfoWarningInfo = true;
   }
 
@@ -150,7 +153,7 @@ export class VouchKeyCheck {
 
   /** Choosing the answer type: the box empties, the keys clear and the questions are drawn anew. */
   resetSecretAnswerError(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = detailValue(event);
     if (value !== 'vouch' && value !== 'answer') return;
     this.cardwellItems.answerType = value;
     this.host.secretAnswerError = '';
@@ -186,8 +189,7 @@ export class VouchKeyCheck {
 
   /** A typed key, cut to its four characters. */
   typedKey(key: 'yar1' | 'yar2', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.cardwellItems[key] = (typeof value === 'string' ? value : '').slice(0, VOUCH_KEY_LENGTH);
+    this.cardwellItems[key] = detailText(event).slice(0, VOUCH_KEY_LENGTH);
   }
 
   /** The one-vouch way's "Authenticate": every row answered and key #1 typed. */
@@ -208,26 +210,30 @@ export class VouchKeyCheck {
     return [...this.draw.standard.map((q) => answer(q, false)), ...this.draw.dated.map((q) => answer(q, true))];
   }
 
+  /** "Authenticate" or "Continue": validated once; a token runs the pending operation, while the page is there. */
   async validateYarSecretAnswers(): Promise<void> {
     const answerType = this.cardwellItems.answerType ?? '';
     const vouch1 = this.cardwellItems.yar1.toUpperCase();
     const vouch2 = answerType === 'vouch' ? this.cardwellItems.yar2.toUpperCase() : '';
     const answers = this.yarAnswers();
-    this.host.secretAnswerError = '';
     const marker = isCardwell(this.host.selectedAccount) ? CARDWELL : '';
-    const reply = await this.host.underOverlay('Validating answers...', () =>
-      this.host.lumoService.validateSecretAnswersVask(answers, marker, answerType, vouch1, vouch2),
-    );
-    const error = this.host.lumoService.isError(reply);
-    if (error) {
-      const fallback = answerType === 'vouch' ? FAILURE_TEXTS.yarValidateAnswerVouch_failed : FAILURE_TEXTS.yarValidateAnswerType_failed;
-      this.host.secretAnswerError = getErrorDetail(error, fallback);
+    const sent = await this.host.send('Validating answers...', () => {
+      this.host.secretAnswerError = '';
+      return this.host.lumoService.validateSecretAnswersVask(answers, marker, answerType, vouch1, vouch2);
+    });
+    if (!sent) return;
+    const fallback = answerType === 'vouch' ? FAILURE_TEXTS.yarValidateAnswerVouch_failed : FAILURE_TEXTS.yarValidateAnswerType_failed;
+    const validation = readValidation(sent.reply, fallback);
+    if ('fault' in validation) {
+      this.host.secretAnswerError = validation.fault;
       this.clearKeys();
       this.getRandomCardwellQuestionVask();
       return;
     }
-    const token = typeof reply?.SecureToken === 'string' ? reply.SecureToken : '';
-    if (token === '') return;
-    await this.page.authenticated(token);
+    if ('refused' in validation) {
+      this.host.secretAnswerError = validation.refused;
+      return;
+    }
+    await this.page.authenticated(validation.token);
   }
 }
