@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
-import { MEMBER, MEMBER_NAME } from './support/channel';
+import { MEMBER, MEMBER_NAME, holdEnvelopes } from './support/channel';
 import {
   challengeRows,
   challengeSetting,
   daysPage,
   feed,
   headersOf,
-  holdEnvelopes,
   openChallengeFeed,
   proxyRefusal,
   stackOf,
@@ -64,7 +63,7 @@ test.describe('the days page: a check-list', () => {
 
     await box(page, 3).click();
     await boxesEnabled(page);
-    const merge = holdEnvelopes(channel, (envelope) => envelope.Verb === 'PATCH');
+    const merge = holdEnvelopes(channel.script, (envelope) => envelope.Verb === 'PATCH');
     await box(page, 2).click();
     await expect.poll(() => channel.envelopesOf('challengedata', 'PATCH').length).toBe(1);
     await expect(daysPage(page).locator('.days-spinner')).toBeVisible();
@@ -245,7 +244,7 @@ test.describe('the days page’s read of the member’s rows', () => {
 
   test('answering after the member went back changes nothing and raises no error', async ({ app, gateway, page }) => {
     const channel = await openChallengeFeed({ app, gateway, page }, azurite, HARBOUR, { challenges: [challengeSetting('c1', { Title: 'Cycle' })] });
-    const read = holdEnvelopes(channel, (envelope) => envelope.Verb === 'GET' && envelope.Url.includes('challengedata()'));
+    const read = holdEnvelopes(channel.script, (envelope) => envelope.Verb === 'GET' && envelope.Url.includes('challengedata()'));
     const before = channel.envelopesOf('challengedata', 'GET').length;
     await openCard(page, 'Cycle');
     await expect.poll(() => channel.envelopesOf('challengedata', 'GET').length).toBe(before + 1);

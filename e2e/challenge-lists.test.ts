@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/axe';
 import { startAzurite, type Azurite } from './support/azurite';
-import type { ChannelBackend } from './support/channel';
-import { categoryPage, challengeSetting, daysPage, feed, holdEnvelopes, listPage, openChallengeFeed, proxyRefusal, stackOf, statPage } from './support/challenges';
+import { holdEnvelopes, type ChannelBackend } from './support/channel';
+import { categoryPage, challengeSetting, daysPage, feed, listPage, openChallengeFeed, proxyRefusal, stackOf, statPage } from './support/challenges';
 import { doubleTap } from './support/touch';
 
 let azurite: Azurite;
@@ -87,7 +87,7 @@ test.describe('the challenge list', () => {
 
   test('a read answering after the member went back changes nothing and raises no error', async ({ app, gateway, page }) => {
     const channel = await openChallengeFeed({ app, gateway, page }, azurite, HARBOUR, { challenges: [challengeSetting('c1')] });
-    const read = holdEnvelopes(channel, (envelope) => envelope.Url.includes('challengesettings()'));
+    const read = holdEnvelopes(channel.script, (envelope) => envelope.Url.includes('challengesettings()'));
     const reads = settingsReads(channel);
     await feed(page).locator('.challenge-more').click();
     await expect.poll(() => settingsReads(channel)).toBe(reads + 1);

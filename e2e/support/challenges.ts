@@ -64,14 +64,6 @@ export const proxyRefusal: ScriptedReply = { status: 500, body: { Message: 'An e
 /** The headers of an envelope as a map. */
 export const headersOf = (envelope: { Headers: string }): Record<string, string> => Object.fromEntries((JSON.parse(envelope.Headers) as Array<{ name: string; value: string }>).map((h) => [h.name, h.value]));
 
-/** Holds the envelopes that `match` picks until `release` is called; the others pass. */
-export function holdEnvelopes(channel: ChannelBackend, match: (envelope: { Verb: string; Url: string }) => boolean): { release: () => void } {
-  let release!: () => void;
-  const held = new Promise<void>((go) => (release = go));
-  channel.script.gate = (envelope) => (match(envelope) ? held : Promise.resolve());
-  return { release: () => release() };
-}
-
 /** The member's rows of a challenge as stored (all members' with `everyone`). */
 export async function challengeRows(channel: ChannelBackend, challengeId: string, everyone = false): Promise<Array<Record<string, unknown>>> {
   return (await channel.rows('challengedata')).filter((row) => row['ChallengeId'] === challengeId && (everyone || row['PartitionKey'] === MEMBER.gpin));
