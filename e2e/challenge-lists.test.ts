@@ -224,12 +224,13 @@ test.describe('the leaderboard', () => {
         challengeSetting('c', { Heros: 'sun.png' }),
         challengeSetting('gone', { Heros: 'moon.png', Active: false }),
       ],
+      // The table returns the member's rows by RowKey: these come in this order.
       challengeData: [
-        { challengeId: 'c', status: 'completed' },
-        { challengeId: 'a', status: 'completed' },
-        { challengeId: 'b', status: 'completed' },
-        { challengeId: 'gone', status: 'completed' },
-        { challengeId: 'a', status: 'started' },
+        { challengeId: 'c', status: 'completed', fields: { RowKey: 'r1' } },
+        { challengeId: 'a', status: 'completed', fields: { RowKey: 'r2' } },
+        { challengeId: 'b', status: 'completed', fields: { RowKey: 'r3' } },
+        { challengeId: 'gone', status: 'completed', fields: { RowKey: 'r4' } },
+        { challengeId: 'a', status: 'started', fields: { RowKey: 'r5' } },
       ],
     });
     let completed = 0;
