@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
@@ -613,6 +614,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const challenges = await challengeListFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChallenge list of ${challenges.challenges} challenges with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
+      ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
+      [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);
