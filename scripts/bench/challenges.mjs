@@ -1,13 +1,8 @@
 // The challenge pages' figures for `npm run bench`: a channel of 100 running challenges with their
 // pictures on the storage emulator (the browser tests' channel back end, as the feed's figures
 // use it), and the app signed in as a member of it.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startAppServer } from '../app-server.mjs';
-import { backEnd } from './channels.mjs';
+import { withChannelApp } from './channels.mjs';
 
-const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const CHALLENGES = 100;
 const WARM_UP_TRIPS = 3;
 
@@ -50,78 +45,64 @@ async function trip(page, timeout) {
  * days → back (after GC).
  */
 export async function challengeListFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-challenges-'));
-  const { startAzurite, startTestGateway, channelBackend, MEMBER } = await backEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
-  let server;
-  try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchchallenges', Title: 'Bench Challenges' });
-    const challenges = Array.from({ length: CHALLENGES }, (_, i) => ({
-      RowKey: 'c' + String(i).padStart(3, '0'),
-      Title: 'Challenge ' + i,
-      Description: 'One of many',
-      Start: '2020-01-01T00:00:00.000Z',
-      End: '2030-01-01T00:00:00.000Z',
-      Days: 3,
-      Order: i,
-      Image: `c${i}.jpg`,
-      Heros: 'hero.png',
-    }));
-    await channel.seed({
-      members: [MEMBER],
-      challenges,
-      challengeData: challenges.filter((_, i) => i % 3 === 0).map((c, i) => ({ challengeId: c.RowKey, status: i % 2 ? 'completed' : 'started' })),
-      configBlobs: [...challenges.map((c) => 'challenges/' + c.Image), 'heros/hero.png'],
-    });
-    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
-    settings.lumoServiceUrl = gateway.url;
-    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
-    channel.settings(settings);
-    server = await startAppServer({ settings });
+  const challenges = Array.from({ length: CHALLENGES }, (_, i) => ({
+    RowKey: 'c' + String(i).padStart(3, '0'),
+    Title: 'Challenge ' + i,
+    Description: 'One of many',
+    Start: '2020-01-01T00:00:00.000Z',
+    End: '2030-01-01T00:00:00.000Z',
+    Days: 3,
+    Order: i,
+    Image: `c${i}.jpg`,
+    Heros: 'hero.png',
+  }));
+  return withChannelApp(
+    { Channel: 'benchchallenges', Title: 'Bench Challenges' },
+    (channel, { MEMBER }) =>
+      channel.seed({
+        members: [MEMBER],
+        challenges,
+        challengeData: challenges.filter((_, i) => i % 3 === 0).map((c, i) => ({ challengeId: c.RowKey, status: i % 2 ? 'completed' : 'started' })),
+        configBlobs: [...challenges.map((c) => 'challenges/' + c.Image), 'heros/hero.png'],
+      }),
+    async (url) => {
+      const { context, page, heap } = await openMeasured(browser, url);
+      // When the app has read the answer of each rows read of the challenge table, in the page's clock.
+      await page.addInitScript(() => {
+        window.__rowsRead = [];
+        const send = window.fetch.bind(window);
+        window.fetch = async (input, init) => {
+          const reply = await send(input, init);
+          if (typeof init?.body === 'string' && init.body.includes('challengedata()')) {
+            const text = reply.text.bind(reply);
+            reply.text = () => text().then((body) => (window.__rowsRead.push(performance.now()), body));
+          }
+          return reply;
+        };
+      });
+      await page.reload();
+      await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Challenges' }).click({ timeout: timeoutMs });
+      await page.locator('fb-main .challenge-more').waitFor({ timeout: timeoutMs });
 
-    const { context, page, heap } = await openMeasured(browser, server.url);
-    // When the app has read the answer of each rows read of the challenge table, in the page's clock.
-    await page.addInitScript(() => {
-      window.__rowsRead = [];
-      const send = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const reply = await send(input, init);
-        if (typeof init?.body === 'string' && init.body.includes('challengedata()')) {
-          const text = reply.text.bind(reply);
-          reply.text = () => text().then((body) => (window.__rowsRead.push(performance.now()), body));
-        }
-        return reply;
+      const shown = [];
+      for (let i = 0; i < runs; i++) {
+        shown.push(await openList(page, timeoutMs));
+        await back(page, 'fb-challenge-list', 'fb-main .challenge-more', timeoutMs);
+      }
+      // The console lines that the bench's own DevTools connection keeps (each storage reply is
+      // logged, masked) are the connection's, not the app's: dropped before each measure.
+      const devTools = await page.context().newCDPSession(page);
+      const appHeap = async () => {
+        await devTools.send('Runtime.discardConsoleEntries');
+        return heap();
       };
-    });
-    await page.reload();
-    await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Challenges' }).click({ timeout: timeoutMs });
-    await page.locator('fb-main .challenge-more').waitFor({ timeout: timeoutMs });
-
-    const shown = [];
-    for (let i = 0; i < runs; i++) {
-      shown.push(await openList(page, timeoutMs));
-      await back(page, 'fb-challenge-list', 'fb-main .challenge-more', timeoutMs);
-    }
-    // The console lines that the bench's own DevTools connection keeps (each storage reply is
-    // logged, masked) are the connection's, not the app's: dropped before each measure.
-    const devTools = await page.context().newCDPSession(page);
-    const appHeap = async () => {
-      await devTools.send('Runtime.discardConsoleEntries');
-      return heap();
-    };
-    // A few trips first, so that the engine's optimised code for them is in place.
-    for (let i = 0; i < WARM_UP_TRIPS; i++) await trip(page, timeoutMs);
-    const before = await appHeap();
-    for (let i = 0; i < visits; i++) await trip(page, timeoutMs);
-    const after = await appHeap();
-    await context.close();
-    return { shown: median(shown), before, after, challenges: CHALLENGES };
-  } finally {
-    await server?.close();
-    await gateway.close();
-    await azurite.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+      // A few trips first, so that the engine's optimised code for them is in place.
+      for (let i = 0; i < WARM_UP_TRIPS; i++) await trip(page, timeoutMs);
+      const before = await appHeap();
+      for (let i = 0; i < visits; i++) await trip(page, timeoutMs);
+      const after = await appHeap();
+      await context.close();
+      return { shown: median(shown), before, after, challenges: CHALLENGES };
+    },
+  );
 }
