@@ -283,15 +283,35 @@ test.describe('the leaderboard', () => {
     await expectAccessible(page);
   });
 
-  test('a statistic that never arrives keeps the spinner and shows no card', async ({ app, gateway, page }) => {
+  for (const [how, answer] of [
+    ['never arrives', { hang: true }],
+    ['fails', proxyRefusal],
+  ] as const) {
+    test(`a statistic that ${how} keeps the spinner, shows no card and reads no badges`, async ({ app, gateway, page }) => {
+      const channel = await openChallengeFeed({ app, gateway, page }, azurite, HARBOUR, { challenges: [challengeSetting('a')] });
+      channel.script.answer = (envelope) => (envelope.Url === 'getChallengeStatistic' ? answer : undefined);
+      const reads = settingsReads(channel);
+      await feed(page).locator('.challenge-leaderboard').click();
+      await expect.poll(() => channel.script.envelopes.filter((e) => e.Url === 'getChallengeStatistic').length).toBe(1);
+      await expect(statPage(page).locator('.stat-spinner')).toBeVisible();
+      await expect(statPage(page).locator('.stat-card, .stat-leaders')).toHaveCount(0);
+      expect(settingsReads(channel)).toBe(reads);
+      await expectAccessible(page);
+    });
+  }
+
+  test('a statistic answering after the member went back changes nothing and raises no error', async ({ app, gateway, page }) => {
     const channel = await openChallengeFeed({ app, gateway, page }, azurite, HARBOUR, { challenges: [challengeSetting('a')] });
-    channel.script.answer = (envelope) => (envelope.Url === 'getChallengeStatistic' ? { hang: true } : undefined);
+    channel.script.operations['getChallengeStatistic'] = () => standing(3);
+    const statistic = holdEnvelopes(channel.script, (envelope) => envelope.Url === 'getChallengeStatistic');
     const reads = settingsReads(channel);
     await feed(page).locator('.challenge-leaderboard').click();
-    await expect.poll(() => channel.script.envelopes.filter((e) => e.Url === 'getChallengeStatistic').length).toBe(1);
-    await expect(statPage(page).locator('.stat-spinner')).toBeVisible();
-    await expect(statPage(page).locator('.stat-card, .stat-leaders')).toHaveCount(0);
+    await expect.poll(() => statistic.held()).toBe(true);
+    await statPage(page).locator('.nav-back').click();
+    await stack(page, ['fb-main']);
+    statistic.release();
+    await expect.poll(() => channel.script.envelopes.find((e) => e.Url === 'getChallengeStatistic')!.status).toBe(200);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
     expect(settingsReads(channel)).toBe(reads);
-    await expectAccessible(page);
   });
 });
