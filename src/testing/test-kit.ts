@@ -532,6 +532,11 @@ function overlay(kit: TestKit, kind: string, options: Record<string, unknown>) {
       dismissed({ data, role });
       return true;
     },
+    // Taken out unseen (an overlay whose reply came before it could show).
+    remove: () => {
+      kit.calls.add(kind + 'Controller.remove', options);
+      kit.showing = kit.showing.filter((shown) => shown !== made);
+    },
     onDidDismiss: () => gone,
     addEventListener: () => undefined,
   };
@@ -656,6 +661,12 @@ export class TestKit {
     return this.calls.of(controller + 'Controller.present').map(({ kind: _kind, ...options }) => options);
   }
 
+  /** As `presented`, with the overlays taken out unseen too (their reply came before they could show). */
+  made(controller: string): Array<Record<string, unknown>> {
+    const kinds = [controller + 'Controller.present', controller + 'Controller.remove'];
+    return this.calls.all.filter((call) => kinds.includes(call.kind)).map(({ kind: _kind, ...options }) => options);
+  }
+
   private toastService(): Partial<ToastService> {
     const present = async (message: string) => this.calls.add('toast', { message });
     return { presentToast: present, presentSingleToast: present, closeToast: async () => undefined };
@@ -707,3 +718,4 @@ export class TestKit {
 export function provideTestKit(kit: TestKit): Provider[] {
   return kit.providers();
 }
+

@@ -7,7 +7,7 @@ import { PageAnalytics } from '../../../platform/page-analytics';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { OrlaService, type NewsItem } from '../orla.service';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { BB_ACCESS_MISSING, BROWSER_OPTIONS, OFFLINE_ARTICLE, beaconVariables, beaconTimeOfDay, pushArticleUrl } from './article-viewing';
 import { NewsFeedPage } from './news-feed.page';
 
@@ -100,7 +100,7 @@ describe('NewsFeedPage opening articles', () => {
     TestBed.configureTestingModule({
       providers: [provideTestKit(kit), { provide: OrlaService, useValue: orla }, { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
     });
-    ({ page, destroy } = madePage(() => new NewsFeedPage()));
+    ({ page, destroy } = livingPage(() => new NewsFeedPage()));
     page.sas = 'sv=1&sig=s';
   });
   afterEach(() => {

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { OrlaService, type NewsFeed, type NewsItem } from '../orla.service';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { NewsFeedPage } from './news-feed.page';
 import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
 
@@ -59,7 +59,7 @@ describe('NewsFeedPage', () => {
   });
 
   function made(): NewsFeedPage {
-    const one = madePage(() => new NewsFeedPage());
+    const one = livingPage(() => new NewsFeedPage());
     destroy = one.destroy;
     return one.page;
   }

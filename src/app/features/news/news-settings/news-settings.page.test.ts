@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { NewsSettingsPage } from './news-settings.page';
 import { TranslationService } from './translation.service';
 
@@ -44,7 +44,7 @@ describe('NewsSettingsPage', () => {
   });
 
   it('a change just before the page goes fills nothing', () => {
-    const { page, destroy } = madePage(() => new NewsSettingsPage());
+    const { page, destroy } = livingPage(() => new NewsSettingsPage());
     page.onLanguage(new CustomEvent('ionChange', { detail: { value: 'fr' } }));
     destroy();
     vi.advanceTimersByTime(1);

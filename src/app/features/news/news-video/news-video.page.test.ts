@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { NewsVideoPage } from './news-video.page';
 
 describe('NewsVideoPage', () => {
   it('"Done" pops the page once with the tile transition, however often it is tapped meanwhile', async () => {
     const kit = new TestKit();
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
-    const { page, destroy } = madePage(() => new NewsVideoPage());
+    const { page, destroy } = livingPage(() => new NewsVideoPage());
     const first = page.dismiss();
     expect(await page.dismiss()).toBe(false);
     expect(await first).toBe(true);

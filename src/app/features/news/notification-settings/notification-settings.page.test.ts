@@ -8,7 +8,7 @@ import { settingsObjects } from '../../../core/shared';
 import { openCache } from '../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { NotificationSettingsPage } from './notification-settings.page';
 
 const GPIN = '12345678';
@@ -114,7 +114,7 @@ describe('NotificationSettingsPage', () => {
     ['a success', undefined, 'Registered'],
     ['a refusal', 'push.register', 'Failed to register push notification. Please try again.'],
   ])('%s that comes after the page was left is told once as a toast, and nothing is written on the page', async (_name, failing, text) => {
-    const { page, destroy } = madePage(() => new NotificationSettingsPage());
+    const { page, destroy } = livingPage(() => new NotificationSettingsPage());
     await page.ngOnInit();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     if (failing) kit.failing.add(failing);

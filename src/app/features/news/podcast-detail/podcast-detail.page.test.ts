@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AzureConfig } from '../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { PodcastDetailPage, podcastAudioUrl } from './podcast-detail.page';
 
 describe('the address of an episode', () => {
@@ -31,7 +31,7 @@ describe('PodcastDetailPage', () => {
   ])('takes the signature that comes %s', async (_name, gone, url) => {
     let answer!: (sas: string) => void;
     kit.gateway.answer('getOrlaSasKey', () => new Promise<string>((resolve) => (answer = resolve)));
-    const { page, destroy } = madePage(() => new PodcastDetailPage());
+    const { page, destroy } = livingPage(() => new PodcastDetailPage());
     page.podcast = { Title: 'One', Audio: 'one.mp3' };
     page.ngOnInit();
     if (gone) destroy();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
-import { madePage } from '../page-life.test-helper';
+import { livingPage } from '../../../../testing/page-life';
 import { OrlaService } from '../orla.service';
 import { podcastList } from './podcast-items';
 import { PodcastListPage } from './podcast-list.page';
@@ -69,7 +69,7 @@ describe('PodcastListPage', () => {
   it('a reply after the page has gone alerts nothing and fills nothing', async () => {
     let answer!: (text: string) => void;
     reply = new Promise((resolve) => (answer = resolve));
-    const { page, destroy } = madePage(() => new PodcastListPage());
+    const { page, destroy } = livingPage(() => new PodcastListPage());
     const loading = page.getAudioStream();
     destroy();
     answer('AuthenticationFailed');

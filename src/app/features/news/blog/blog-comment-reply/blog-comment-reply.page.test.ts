@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { madePage } from '../../page-life.test-helper';
+import { livingPage } from '../../../../../testing/page-life';
 import { BlogCommentReplyPage, COMMENT_CREATED } from './blog-comment-reply.page';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
@@ -17,7 +17,7 @@ describe('BlogCommentReplyPage', () => {
 
   let destroy: () => void;
   function page(): BlogCommentReplyPage {
-    const { page: made, destroy: end } = madePage(() => new BlogCommentReplyPage());
+    const { page: made, destroy: end } = livingPage(() => new BlogCommentReplyPage());
     destroy = end;
     made.comment = { Id: '119801', ParentId: '119615', FirstName: 'Aisha', LastName: 'Rahman', EnglishText: 'Could we set time aside?' };
     return made;

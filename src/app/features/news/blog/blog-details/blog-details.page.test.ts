@@ -4,7 +4,7 @@ import * as canned from '../../../../core/mock/news';
 import { errorLog, resetSharedObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { madePage } from '../../page-life.test-helper';
+import { livingPage } from '../../../../../testing/page-life';
 import { BlogDetailsPage, type AnalysedPost } from './blog-details.page';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
@@ -171,7 +171,7 @@ describe('BlogDetailsPage', () => {
   it('replies after the page has gone change nothing and show nothing', async () => {
     const comments = held<unknown>();
     kit.gateway.answer('getBlogComments', () => comments.promise);
-    const { page, destroy } = madePage(() => new BlogDetailsPage());
+    const { page, destroy } = livingPage(() => new BlogDetailsPage());
     page.post = post;
     page.ngOnInit();
     await vi.advanceTimersByTimeAsync(0);

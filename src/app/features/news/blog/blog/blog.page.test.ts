@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { madePage } from '../../page-life.test-helper';
+import { livingPage } from '../../../../../testing/page-life';
 import { BlogPage } from './blog.page';
 
 const posts = (...subjects: string[]) => ({ Blog: { Posts: subjects.map((Subject, i) => ({ Id: String(i), Subject })) } });
@@ -83,7 +83,7 @@ describe('BlogPage', () => {
   it('a reply after the page has gone shows nothing', async () => {
     let release!: (value: unknown) => void;
     kit.gateway.answer('getBlog', () => new Promise((resolve) => (release = resolve)));
-    const { page, destroy } = madePage(() => new BlogPage());
+    const { page, destroy } = livingPage(() => new BlogPage());
     const loading = page.getBlog();
     destroy();
     release({ FaultDescription: 'Call error' });

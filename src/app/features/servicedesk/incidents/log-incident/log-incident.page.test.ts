@@ -1,3 +1,4 @@
+import { livingPage } from '../../../../../testing/page-life';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -146,5 +147,59 @@ describe('LogIncidentPage', () => {
     page.setField('contactNumber', ' ');
     await page.createAssistTicket();
     expect(kit.gateway.callsOf('createAssistTicket')[0]).toEqual(['12345678', '   ', 'Password', 'I need to reset my password', '21418', 'BPI006446', 'pat.doe@example.test', ' ', false, null]);
+  });
+
+  describe('a ticket answered after the form has gone (the other pane, or the page)', () => {
+    it.each([
+      ['a success', { Success: true }, 'Ticket added successfully, Please visit My Tickets section after 5 minutes.'],
+      ['a refusal', { Success: false }, 'Ticket creation failed, Please try again later..!'],
+      ['a fault', { FaultDescription: 'Call error' }, 'Unable to connect to the server. Please check you have a connection.'],
+      ['a reply that is not a record', null, 'Unable to connect to the server. Please check you have a connection.'],
+    ])('%s is told once, in a toast, and no alert shows', async (_case, reply, told) => {
+      const { page, destroy } = livingPage(() => new LogIncidentPage());
+      page.ngOnInit();
+      await vi.waitFor(() => expect(page.loading).toBe(false));
+      const answer = later<unknown>();
+      kit.gateway.answer('createAssistTicket', () => answer.promise);
+      fill(page);
+      const sent = page.createAssistTicket();
+      expect(page.sending).toBe(true);
+      await page.createAssistTicket();
+      destroy();
+      answer.give(reply);
+      await sent;
+      expect(kit.gateway.callsOf('createAssistTicket')).toHaveLength(1);
+      expect(kit.toasts()).toEqual([told]);
+      expect(kit.presented('alert')).toEqual([]);
+    });
+
+    it('while the form shows, a success alerts and a failure fills its box', async () => {
+      const page = await form();
+      fill(page);
+      kit.gateway.answer('createAssistTicket', null);
+      await page.createAssistTicket();
+      expect(page.createTicketError).toBe('Unable to connect to the server. Please check you have a connection.');
+      kit.gateway.answer('createAssistTicket', { Success: true });
+      await page.createAssistTicket();
+      expect(page.createTicketError).toBe('');
+      expect(kit.presented('alert')).toEqual([{ header: 'Success', subHeader: 'Ticket added successfully, Please visit My Tickets section after 5 minutes.', buttons: ['OK'] }]);
+      expect(kit.toasts().filter((text) => text.startsWith('Ticket'))).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a list holding null', { Slas: [null] }],
+  ])('a response time answered with %s reads "Not Available" with the friendly toast', async (_case, reply) => {
+    kit.gateway.answer('getIncidentTicketSla', reply);
+    const page = await form();
+    expect(page.incidentTicketSlaTime).toBe('Not Available');
+    expect(kit.toasts()).toContain('Unable to connect to the server. Please check you have a connection.');
+  });
+
+  it('a second "Call" while the first sheet opens opens none', async () => {
+    const page = await form();
+    await Promise.all([page.onCall(), page.onCall()]);
+    expect(kit.presented('actionSheet')).toHaveLength(1);
   });
 });

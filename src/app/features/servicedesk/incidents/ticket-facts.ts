@@ -1,5 +1,6 @@
 /** The decisions of the tickets page and its log-a-ticket form, apart from the pages. */
-import { clockText, dateTimeText, two } from '../records/date-texts';
+import { clockText, two } from '../../../core/date-text';
+import { dateTimeText } from '../records/date-texts';
 import type { IncidentRecord, TicketSlaEntry } from '../records/records';
 
 /** An issue category as offered (label and value), and what goes out with it. */

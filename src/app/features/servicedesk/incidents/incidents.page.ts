@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -18,19 +18,22 @@ import { CacheKey } from '../../../core/cache-key';
 import { DbService } from '../../../core/db.service';
 import { LumoService } from '../../../core/lumo.service';
 import { maskedJson } from '../../../core/mask';
+import { replyFailure } from '../../../core/reply';
 import type { EmployeeAdditionalDataReply, EmployeeReply } from '../../../core/replies/dashboard';
 import type { GatewayReply } from '../../../core/replies/common';
-import { header } from '../../../core/shared';
 import { Telemetry } from '../../../core/telemetry';
+import { isObject } from '../../../core/values';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
+import { detailValue, targetText } from '../../../ui/element-events';
 import { AlertController, LoadingController, type Refresher } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
-import { NavService } from '../../../ui/nav/nav.service';
+import { underOverlay } from '../../../ui/loading-overlays';
+import type { Declares } from '../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../ui/page-keys';
+import { pageScope, type PageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
-import { sendOutcome, type IncidentRecord } from '../records/records';
+import { TICKET_CANCELLED_TEXT, readList, sendOutcome, type IncidentRecord } from '../records/records';
 import { LogIncidentPage } from './log-incident/log-incident.page';
 import { createdDateText, matchingIncidents } from './ticket-facts';
 
@@ -74,7 +77,7 @@ const LOG_PANE_REFRESH_MS = 1_000;
   templateUrl: './incidents.page.html',
   styleUrl: './incidents.page.scss',
 })
-export class IncidentsPage implements OnInit, OnDestroy {
+export class IncidentsPage implements OnInit, Declares<typeof pages.IncidentsPage> {
   private readonly lumoService = inject(LumoService);
   private readonly dbService = inject(DbService);
   private readonly bbService = inject(BbService);
@@ -82,16 +85,15 @@ export class IncidentsPage implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly keyboard = inject(Keyboard);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly nav = inject(NavService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly scope = pageScope();
 
   /** Navigation parameter, then whose tickets are read and cancelled (the signed-in user's when absent). */
-  gpin?: string | null;
+  gpin: string | null | undefined;
   /** Navigation parameter: any true value opens the page on My Tickets. */
-  bitlocker?: unknown;
+  bitlocker: string | undefined;
 
-  readonly header: typeof header;
   readonly cardRows = CARD_ROWS;
   ticket: TicketPane = 'log-ticket';
   loading = true;
@@ -104,14 +106,11 @@ export class IncidentsPage implements OnInit, OnDestroy {
   /** Each value makes the hosted form reload. */
   readonly reload = new Subject<boolean>();
 
-  /** Tag of the latest ticket-list request: only its reply sets the lists. */
-  private listTag = 0;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
-  private destroyed = false;
+  private refreshTimer?: ReturnType<PageScope['later']>;
 
   constructor() {
-    this.header = header;
     addIcons({ removeCircle });
+    this.scope.own(() => this.reload.complete());
   }
 
   ngOnInit(): void {
@@ -119,14 +118,8 @@ export class IncidentsPage implements OnInit, OnDestroy {
     if (this.gpin === undefined || this.gpin === null || this.gpin === '') this.gpin = this.lumoService.getUserGpin();
     // The back control already pops with "md-transition"; the lists wait for the platform.
     void this.lifecycle.ready().then(() => {
-      if (!this.destroyed) this.getIncidentsInfo();
+      if (this.scope.alive) this.getIncidentsInfo();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.refreshTimer);
-    this.reload.complete();
   }
 
   /** The employee chose a pane. */
@@ -134,6 +127,10 @@ export class IncidentsPage implements OnInit, OnDestroy {
     if (value !== 'my-incidents' && value !== 'log-ticket') return;
     this.ticket = value;
     this.getIncidentsInfo();
+  }
+
+  onSegment(event: Event): void {
+    this.segmentChanged(detailValue(event));
   }
 
   getIncidentsInfo(): void {
@@ -148,21 +145,25 @@ export class IncidentsPage implements OnInit, OnDestroy {
     // The page has no use for the record; the form keeps it.
   }
 
-  /** The tickets under the overlay; the search text is not applied to the new list. */
+  /**
+   * The tickets under the overlay, which closes every loading overlay on the reply; the search
+   * text is not applied to the new list. Only the latest request's reply sets the lists.
+   */
   async getIncidents(): Promise<void> {
-    const tag = ++this.listTag;
-    await this.presentLoading({ message: 'Getting incident ticket info...', duration: 180_000 });
-    const reply = await this.lumoService.getIncidents(this.gpin);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
-    if (tag === this.listTag) this.loading = false;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
-      return;
-    }
-    if (tag !== this.listTag) return;
-    this.allIncidents = incidentList(reply?.Incidents);
+    const current = this.scope.tag('list');
+    const reply = await underOverlay(this.loadingCtrl, { message: 'Getting incident ticket info...', limitMs: 180_000, closeAll: true, page: 'My Tickets' }, () =>
+      this.lumoService.getIncidents(this.gpin),
+    );
+    if (current()) this.loading = false;
+    const tickets = this.readTickets(reply);
+    if (!tickets || !current()) return;
+    this.allIncidents = tickets;
     this.incidents = this.allIncidents;
+  }
+
+  onSearch(event: Event): void {
+    this.searchInput = targetText(event);
+    this.onInput();
   }
 
   onInput(): void {
@@ -174,16 +175,17 @@ export class IncidentsPage implements OnInit, OnDestroy {
   }
 
   async showCancel(ticket: IncidentRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Cancel',
-      message: 'Please provide a reason',
-      inputs: [{ name: 'cancel', placeholder: 'Do not enter CID' }],
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        { text: 'Cancel ticket', handler: (data: { cancel?: unknown } | undefined) => void this.cancelTicket(ticket, data?.cancel) },
-      ],
-    });
-    await alert.present();
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Cancel',
+        message: 'Please provide a reason',
+        inputs: [{ name: 'cancel', placeholder: 'Do not enter CID' }],
+        buttons: [
+          { text: 'Back', role: 'cancel' },
+          { text: 'Cancel ticket', handler: (data: { cancel?: unknown } | undefined) => void this.cancelTicket(ticket, data?.cancel) },
+        ],
+      }),
+    );
   }
 
   private async cancelTicket(ticket: IncidentRecord, reason: unknown): Promise<void> {
@@ -193,24 +195,26 @@ export class IncidentsPage implements OnInit, OnDestroy {
       return;
     }
     // Every call settles, so this overlay needs no maximum.
-    await this.presentLoading({ spinner: 'dots', message: 'Cancelling...' });
-    const reply = await this.lumoService.cancelIncident(this.gpin, ticket.Id ?? '', ticket.TicketNumber ?? '', reason);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
-    const outcome = sendOutcome(this.lumoService.isError(reply), reply, 'no-fault');
+    const sent = await this.scope.send(async () => ({ reply: await this.lumoService.cancelIncident(this.gpin, ticket.Id ?? '', ticket.TicketNumber ?? '', reason) }), {
+      overlay: { spinner: 'dots', message: 'Cancelling...', closeAll: true, page: 'My Tickets' },
+    });
+    if (sent === undefined) return;
+    const outcome = sendOutcome(sent.reply, 'no-fault');
     if (outcome.kind === 'failed') {
       void this.toast.presentToast(outcome.error.FriendlyError);
       return;
     }
-    this.loading = true;
-    void this.getIncidents();
+    this.scope.outcome(TICKET_CANCELLED_TEXT, () => {
+      this.loading = true;
+      void this.getIncidents();
+    });
   }
 
   doRefresh(refresher: Refresher): void {
     if (this.ticket === 'log-ticket') {
       this.reload.next(true);
-      clearTimeout(this.refreshTimer);
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      this.refreshTimer = setTimeout(() => void refresher.complete(), LOG_PANE_REFRESH_MS);
+      this.scope.cancel(this.refreshTimer);
+      this.refreshTimer = this.scope.later(LOG_PANE_REFRESH_MS, () => void refresher.complete());
       return;
     }
     void this.pullIncidents(refresher);
@@ -219,21 +223,29 @@ export class IncidentsPage implements OnInit, OnDestroy {
 
   /** The pull's reply takes the current search text. */
   private async pullIncidents(refresher: Refresher): Promise<void> {
-    const tag = ++this.listTag;
+    const current = this.scope.tag('list');
     const reply = await this.lumoService.getIncidents(this.gpin);
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
-    } else if (tag === this.listTag) {
-      this.allIncidents = incidentList(reply?.Incidents);
+    const tickets = this.readTickets(reply);
+    if (tickets && current()) {
+      this.allIncidents = tickets;
       this.onInput();
     }
     void refresher.complete();
   }
 
+  /** The tickets of a reply while the page is there; a failed reply is told in a toast (null). */
+  private readTickets(reply: unknown): IncidentRecord[] | null {
+    if (!this.scope.alive) return null;
+    const tickets = readList<IncidentRecord>(reply, 'Incidents');
+    if (tickets.ok) return tickets.list;
+    void this.toast.presentToast(tickets.error.FriendlyError);
+    return null;
+  }
+
   /** From the cache row when it holds a readable reply, else from the gateway. */
   async getEmployeeAdditionalData(): Promise<void> {
     const row = await this.dbService.getFromStorage(CacheKey.EmployeeAdditionalData);
+    if (!this.scope.alive) return;
     const cached = parsedRow(row);
     if (cached) this.employeeAdditionalData = cached;
     else await this.getEmployeeAdditionalDataFromServer();
@@ -241,8 +253,9 @@ export class IncidentsPage implements OnInit, OnDestroy {
 
   async getEmployeeAdditionalDataFromServer(): Promise<void> {
     const reply = await this.lumoService.getEmployeeAdditionalData(this.gpin);
+    if (!this.scope.alive) return;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
@@ -261,31 +274,16 @@ export class IncidentsPage implements OnInit, OnDestroy {
   /** The QR report of this page's employee. No control of the page calls it. */
   async startQr(): Promise<void> {
     this.telemetry.trackEvent('scanQrCode', { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    await this.nav.push(pages.QrReportScanPage, { gpin: this.gpin }, { animation: 'md-transition' });
-  }
-
-  private async presentLoading(options: { message: string; duration?: number; spinner?: 'dots' }): Promise<void> {
-    try {
-      const overlay = await this.loadingCtrl.create(options);
-      await overlay.present();
-    } catch {
-      // The request goes ahead uncovered.
-    }
+    await this.scope.push(pages.QrReportScanPage, { gpin: this.gpin }, { animation: 'md-transition' });
   }
 }
 
-/** A reply's ticket list; an absent or malformed one is empty. */
-function incidentList(value: unknown): IncidentRecord[] {
-  return Array.isArray(value) ? value.filter((entry): entry is IncidentRecord => entry !== null && typeof entry === 'object') : [];
-}
-
-/** The cached reply, or null for a missing row or one that does not parse as an object. */
+/** The cached reply, or null for a missing row or one that does not parse as a record. */
 function parsedRow(row: string | null): GatewayReply<EmployeeAdditionalDataReply> | null {
   if (row === null) return null;
   try {
     const value: unknown = JSON.parse(row);
-    return value !== null && typeof value === 'object' ? (value as GatewayReply<EmployeeAdditionalDataReply>) : null;
+    return isObject(value) ? (value as GatewayReply<EmployeeAdditionalDataReply>) : null;
   } catch {
     return null;
   }

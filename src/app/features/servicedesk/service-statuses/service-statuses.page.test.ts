@@ -46,7 +46,6 @@ describe('ServiceStatusesPage', () => {
 
   it.each([
     ['absent', {}],
-    ['not a list', { ServiceStatuses: { ServiceName: 'Mail' } }],
     ['null', { ServiceStatuses: null }],
   ])('a reply whose list is %s shows no rows and no toast', async (_case, reply) => {
     kit.gateway.answer('getServiceStatuses', reply);
@@ -54,6 +53,19 @@ describe('ServiceStatusesPage', () => {
     expect(page.loading).toBe(false);
     expect(page.services ?? []).toEqual([]);
     expect(kit.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a record for its list', { ServiceStatuses: { ServiceName: 'Mail' } }],
+    ['a list holding null', { ServiceStatuses: [service('Mail'), null] }],
+    ['a list for the record', [{ ServiceStatuses: [] }]],
+  ])('a reply that is not a record with a list of records (%s) fails with the friendly text', async (_case, reply) => {
+    kit.gateway.answer('getServiceStatuses', reply);
+    const page = await openedPage();
+    expect(page.loading).toBe(false);
+    expect(page.services).toBeUndefined();
+    expect(kit.toasts()).toEqual([FRIENDLY]);
   });
 
   it('a failed first load shows the friendly text and then the card without rows', async () => {
@@ -89,7 +101,8 @@ describe('ServiceStatusesPage', () => {
     const payments = page.services![1];
     page.onServiceClick(payments);
     const pushes = kit.calls.of('nav.push');
-    expect(pushes.map(({ page, opts }) => [page, opts])).toEqual([['ServiceStatusDetailsPage', undefined]]);
+    // The stack's default transition: no animation named.
+    expect(pushes.map(({ page, opts }) => [page, (opts as { animation?: unknown }).animation])).toEqual([['ServiceStatusDetailsPage', undefined]]);
     // The opener's object itself, not a copy.
     expect((pushes[0]['params'] as { service: unknown }).service).toBe(payments);
   });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
@@ -8,20 +8,25 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { call, camera } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { attempt } from '../../../../core/attempt';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../../../core/reply';
 import type { EmployeeReply } from '../../../../core/replies/dashboard';
 import type { GatewayReply } from '../../../../core/replies/common';
 import { settings } from '../../../../core/settings';
-import { environment, errorLog } from '../../../../core/shared';
+import { environment } from '../../../../core/shared';
+import { ERROR_LOG } from '../../../../core/tokens';
 import { AppLifecycle } from '../../../../platform/app-platform';
 import { Camera } from '../../../../platform/camera';
 import { PhoneCall } from '../../../../platform/phone-call';
 import { SecureContainer } from '../../../../platform/secure-container';
+import { presentAlert } from '../../../../ui/alerts';
+import { detailValue, targetText } from '../../../../ui/element-events';
 import { ActionSheetController, AlertController, LoadingController } from '../../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../../ui/loading-overlays';
+import { underOverlay } from '../../../../ui/loading-overlays';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { sendOutcome, type UserFile } from '../../records/records';
 import { ISSUE_CATEGORIES, NOT_AVAILABLE, isCallOnlyDivision, responseTimeText } from '../ticket-facts';
@@ -40,6 +45,7 @@ export const case_high = 'High';
 type Urgency = typeof case_medium | typeof case_high;
 
 const CREATION_REFUSED = 'Ticket creation failed, Please try again later..!';
+const CREATED = 'Ticket added successfully, Please visit My Tickets section after 5 minutes.';
 const PHONE_FAILED = "Ooops, we've encountered an error trying to use this phone.";
 const DIALLER_MISSING = 'Please ensure you have the Tarsel Dialler installed.';
 
@@ -67,7 +73,7 @@ function emptyForm(): TicketForm {
   templateUrl: './log-incident.page.html',
   styleUrl: './log-incident.page.scss',
 })
-export class LogIncidentPage implements OnInit, OnDestroy {
+export class LogIncidentPage implements OnInit {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -77,6 +83,8 @@ export class LogIncidentPage implements OnInit, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly errorLog = inject(ERROR_LOG);
+  private readonly scope = pageScope();
 
   /** The employee's GetEmployee reply; the form reads it itself and holds it here. */
   @Input() employee?: GatewayReply<EmployeeReply>;
@@ -93,7 +101,6 @@ export class LogIncidentPage implements OnInit, OnDestroy {
   readonly notAvailable = NOT_AVAILABLE;
   readonly case_medium = case_medium;
   readonly case_high = case_high;
-  private readonly errorLog: typeof errorLog;
 
   /**
    * The entered values. Each text is required, and any text counts, blanks included; there are no
@@ -112,17 +119,14 @@ export class LogIncidentPage implements OnInit, OnDestroy {
   /** 0 until the first picture, then 1: a flag, not a count. */
   pictureNb = 0;
   userFiles: UserFile[] = [];
-  /** While a ticket's send waits for its reply: Create Ticket stays disabled, whatever closed its overlay. */
-  sending = false;
-
-  private reloads?: Subscription;
-  private destroyed = false;
-  /** Tag of the latest response-time read: an older answer that arrives later is not shown. */
-  private slaTag = 0;
 
   constructor() {
-    this.errorLog = errorLog;
     addIcons({ call, camera });
+  }
+
+  /** While a ticket's send waits for its reply: Create Ticket stays disabled, whatever closed its overlay. */
+  get sending(): boolean {
+    return this.scope.busy();
   }
 
   /** True while every required field holds some text. */
@@ -136,19 +140,29 @@ export class LogIncidentPage implements OnInit, OnDestroy {
     this.logForm[name] = value === undefined || value === null ? '' : String(value);
   }
 
+  /** The category chosen in its select. */
+  onCategory(event: Event): void {
+    this.setField('category', detailValue(event));
+  }
+
+  /** An input of a text field. */
+  onText(name: 'contactNumber' | 'description', event: Event): void {
+    this.setField(name, targetText(event));
+  }
+
+  onUrgency(event: Event): void {
+    this.updateUrgentStatus(detailValue(event));
+  }
+
   ngOnInit(): void {
     void this.lifecycle.ready().then(() => {
-      if (this.destroyed) return;
+      if (!this.scope.alive) return;
       void this.getEmployee();
       this.currentpriority = case_medium;
       void this.getIncidentTicketSla();
-      this.reloads = this.reload?.subscribe(() => this.onReload());
+      const reloads = this.reload?.subscribe(() => this.onReload());
+      if (reloads) this.scope.own(() => reloads.unsubscribe());
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.reloads?.unsubscribe();
   }
 
   private whose(): string | null | undefined {
@@ -157,9 +171,10 @@ export class LogIncidentPage implements OnInit, OnDestroy {
 
   async getEmployee(): Promise<void> {
     const reply = await this.lumoService.getEmployee(this.whose(), false);
+    if (!this.scope.alive) return;
     this.loading = false;
     this.reloading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
@@ -176,19 +191,24 @@ export class LogIncidentPage implements OnInit, OnDestroy {
     if (isCallOnlyDivision(reply?.Employee?.BusinessDivision, settings.callOnlyDivisions ?? [])) this.createTicketEnabled = false;
   }
 
+  /**
+   * The response time of the urgency under its overlay, which closes every loading overlay on the
+   * reply ("Creating ticket..." too). Only the latest read's answer is shown.
+   */
   async getIncidentTicketSla(): Promise<void> {
-    const tag = ++this.slaTag;
-    await this.present({ message: 'Updating ticket priority', duration: 20_000 });
-    const reply = await this.lumoService.getIncidentTicketSla(this.whose(), this.currentpriority);
-    if (tag !== this.slaTag) return;
-    await dismissAllLoadingOverlays(this.loadingCtrl);
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    const current = this.scope.tag('sla');
+    const reply = await underOverlay(this.loadingCtrl, { message: 'Updating ticket priority', limitMs: 20_000, closeAll: true, page: 'Log Ticket' }, () =>
+      this.lumoService.getIncidentTicketSla(this.whose(), this.currentpriority),
+    );
+    if (!current()) return;
+    const error = replyFailure(reply, 'record');
+    const slas = error ? null : memberList(reply, 'Slas', true);
+    if (!slas) {
       this.incidentTicketSlaTime = NOT_AVAILABLE;
-      void this.toast.presentToast(error.FriendlyError);
+      void this.toast.presentToast((error ?? NOT_A_RECORD).FriendlyError);
       return;
     }
-    this.incidentTicketSlaTime = responseTimeText(reply?.Slas);
+    this.incidentTicketSlaTime = responseTimeText(slas);
   }
 
   updateUrgentStatus(value: unknown): void {
@@ -196,75 +216,76 @@ export class LogIncidentPage implements OnInit, OnDestroy {
     void this.getIncidentTicketSla();
   }
 
+  /** One camera at a time: a second tap while it is open asks for nothing. */
   async takePicture(): Promise<void> {
-    try {
-      const picture = await this.camera.getPicture({ quality: 30, result: 'base64', source: 'camera', encoding: 'jpeg' });
-      if (typeof picture !== 'string' || picture === '') return;
-      this.userFiles.push({ Name: 'IssueImage.jpeg', Size: 100, Type: 'image/jpeg', Content: picture });
-      this.pictureNb = 1;
-    } catch {
-      // A failing camera is as silent as a cancelled one.
-    }
+    await this.scope.guard('camera', async () => {
+      try {
+        const picture = await this.camera.getPicture({ quality: 30, result: 'base64', source: 'camera', encoding: 'jpeg' });
+        if (typeof picture !== 'string' || picture === '') return;
+        this.userFiles.push({ Name: 'IssueImage.jpeg', Size: 100, Type: 'image/jpeg', Content: picture });
+        this.pictureNb = 1;
+      } catch {
+        // A failing camera is as silent as a cancelled one.
+      }
+    });
   }
 
+  /**
+   * Sends the ticket under its overlay. Its outcome is told in the form while it shows, and once
+   * as a toast when the user has left it (for the other pane, or the page) before the reply.
+   */
   async createAssistTicket(): Promise<void> {
-    if (!this.formValid || this.sending) return;
-    this.sending = true;
-    this.createTicketError = '';
-    await this.present({ message: 'Creating ticket...', duration: 180_000 });
+    if (!this.formValid) return;
     const { category, contactNumber, description } = this.logForm;
     const chosen = ISSUE_CATEGORIES.find((entry) => entry.category === category);
-    const urgent = (this.logForm.urgent = this.currentpriority === case_high);
-    const reply = await this.lumoService.createAssistTicket(
-      this.whose(),
-      description,
-      category,
-      chosen?.supportCategory ?? '',
-      chosen?.termId ?? '',
-      chosen?.assetTag ?? '',
-      this.email,
-      contactNumber,
-      urgent,
-      this.pictureNb === 1 ? this.userFiles : null,
+    const sent = await this.scope.send(
+      async () => {
+        this.createTicketError = '';
+        const urgent = (this.logForm.urgent = this.currentpriority === case_high);
+        const reply = await this.lumoService.createAssistTicket(
+          this.whose(),
+          description,
+          category,
+          chosen?.supportCategory ?? '',
+          chosen?.termId ?? '',
+          chosen?.assetTag ?? '',
+          this.email,
+          contactNumber,
+          urgent,
+          this.pictureNb === 1 ? this.userFiles : null,
+        );
+        return { reply };
+      },
+      { overlay: { message: 'Creating ticket...', limitMs: 180_000, closeAll: true, page: 'Log Ticket' } },
     );
-    this.sending = false;
-    await dismissAllLoadingOverlays(this.loadingCtrl);
-    const outcome = sendOutcome(this.lumoService.isError(reply), reply, 'success');
-    if (outcome.kind === 'failed') {
-      this.createTicketError = outcome.error.FriendlyError ?? '';
-    } else if (outcome.kind === 'refused') {
-      this.createTicketError = CREATION_REFUSED;
-    } else {
-      Object.assign(this.logForm, emptyForm());
-      // The pictures belong to this ticket alone.
-      this.userFiles = [];
-      this.pictureNb = 0;
-      await this.presentAlert('Success', 'Ticket added successfully, Please visit My Tickets section after 5 minutes.');
+    if (sent === undefined) return;
+    const outcome = sendOutcome(sent.reply, 'success');
+    if (outcome.kind !== 'done') {
+      const text = outcome.kind === 'failed' ? (outcome.error.FriendlyError ?? '') : CREATION_REFUSED;
+      this.scope.outcome(text, () => (this.createTicketError = text));
+      return;
     }
+    Object.assign(this.logForm, emptyForm());
+    // The pictures belong to this ticket alone.
+    this.userFiles = [];
+    this.pictureNb = 0;
+    this.scope.outcome(CREATED, () => void this.presentAlert('Success', CREATED));
   }
 
-  async presentAlert(title: string, subtitle: string): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
-      await alert.present();
-    } catch {
-      // The ticket is made; a box that cannot show changes nothing.
-    }
+  presentAlert(title: string, subtitle: string): Promise<void> {
+    return presentAlert(this.alertCtrl, { header: title, subHeader: subtitle });
   }
 
   async onCall(): Promise<void> {
-    try {
-      const sheet = await this.actionSheetCtrl.create({
+    await this.scope.present(() =>
+      this.actionSheetCtrl.create({
         header: 'Call options:',
         buttons: [
           { text: 'Call with Phone', handler: () => this.callWithPhone() },
           { text: 'Call with Tarsel Dialler', handler: () => this.tarselDialer(this.serviceDeskNumber, 'Helpdesk Cav') },
         ],
-      });
-      await sheet.present();
-    } catch {
-      // Without the sheet there is nothing to choose from; the card stays.
-    }
+      }),
+    );
   }
 
   private callWithPhone(): void {
@@ -296,15 +317,5 @@ export class LogIncidentPage implements OnInit, OnDestroy {
     this.currentpriority = case_medium;
     void this.getEmployee();
     void this.getIncidentTicketSla();
-  }
-
-  /** Shows a loading overlay; the call it covers goes ahead even when it cannot show. */
-  private async present(options: { message: string; duration: number }): Promise<void> {
-    try {
-      const overlay = await this.loadingCtrl.create(options);
-      await overlay.present();
-    } catch {
-      // Nothing to cover with.
-    }
   }
 }

@@ -3,12 +3,11 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import type { ServiceIncident, ServiceStatusRecord } from '../../../core/replies/servicedesk';
-import { header } from '../../../core/shared';
-import type { ParamsOf } from '../../../ui/nav/nav.service';
-import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
-import type { serviceDeskPages } from '../../../ui/page-keys/servicedesk';
-import { listText, serviceState, type ServiceState } from './service-state';
 import type { Refresher } from '../../../ui/ionic';
+import type { Declares } from '../../../ui/nav/page-key';
+import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import type { pages } from '../../../ui/page-keys';
+import { listText, serviceState, type ServiceState } from '../records/service-state';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
@@ -46,15 +45,9 @@ function incidentView(incident: ServiceIncident | null | undefined): IncidentVie
   templateUrl: './service-status-details.page.html',
   styleUrl: './service-status-details.page.scss',
 })
-export class ServiceStatusDetailsPage {
-  readonly header: typeof header;
-
+export class ServiceStatusDetailsPage implements Declares<typeof pages.ServiceStatusDetailsPage> {
   /** Set by the page stack before the page initialises: the list's own record. */
-  service?: ParamsOf<typeof serviceDeskPages.ServiceStatusDetailsPage>['service'];
-
-  constructor() {
-    this.header = header;
-  }
+  service: ServiceStatusRecord | undefined;
 
   get selectedService(): ServiceStatusRecord | undefined {
     return this.service ?? undefined;

@@ -1,3 +1,4 @@
+import { livingPage } from '../../../../testing/page-life';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { CacheKey } from '../../../core/cache-key';
@@ -9,9 +10,11 @@ import { useTestSettings } from '../../../../testing/test-settings';
 import { IncidentsPage } from './incidents.page';
 
 const ADDITIONAL = { TokenAuthorization: { Token: 'eyJ.session.token' }, EmployeeAdditionalData: { Gpin: '12345678', LegalName: 'Pat Doe' } };
+const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 
 describe('IncidentsPage', () => {
   let kit: TestKit;
+  let destroy: () => void;
 
   beforeEach(async () => {
     useTestSettings();
@@ -26,7 +29,8 @@ describe('IncidentsPage', () => {
 
   /** A page as the stack makes it: parameters set, then initialised. */
   function page(params: Record<string, unknown> = {}): IncidentsPage {
-    const made = TestBed.runInInjectionContext(() => new IncidentsPage());
+    const { page: made, destroy: end } = livingPage(() => new IncidentsPage());
+    destroy = end;
     Object.assign(made, params);
     made.ngOnInit();
     return made;
@@ -41,7 +45,7 @@ describe('IncidentsPage', () => {
       await tickets.startQr();
       expect(kit.calls.all.filter((call) => call.kind === 'telemetry.event' || call.kind === 'nav.push')).toEqual([
         { kind: 'telemetry.event', name: 'scanQrCode', properties: { Type: 'PageView', Device: JSON.stringify(kit.device) } },
-        { kind: 'nav.push', page: 'QrReportScanPage', params: { gpin }, opts: { animation: 'md-transition' } },
+        { kind: 'nav.push', page: 'QrReportScanPage', params: { gpin }, opts: expect.objectContaining({ animation: 'md-transition' }) },
       ]);
     });
   });
@@ -87,6 +91,16 @@ describe('IncidentsPage', () => {
       expect(kit.gateway.callsOf('getIncidents')).toEqual([]);
     });
 
+    it('in Log Ticket, once the page has gone, its 1 s timer completes nothing', async () => {
+      vi.useFakeTimers();
+      const tickets = page();
+      const complete = vi.fn();
+      tickets.doRefresh({ complete });
+      destroy();
+      vi.advanceTimersByTime(1_000);
+      expect(complete).not.toHaveBeenCalled();
+    });
+
     it('in My Tickets: the list takes the search text and the control completes with the reply', async () => {
       const tickets = page({ bitlocker: 'x' });
       await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
@@ -116,6 +130,38 @@ describe('IncidentsPage', () => {
     });
   });
 
+  describe('replies that fail or come late', () => {
+    it.each([
+      ['null', null],
+      ['a list holding null', { Incidents: [{ TicketNumber: 'INC2' }, null] }],
+      ['a record for the list', { Incidents: { TicketNumber: 'INC2' } }],
+    ])('a pull answered with %s toasts the friendly text and keeps the list', async (_case, reply) => {
+      const tickets = page({ bitlocker: 'x' });
+      await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
+      kit.gateway.answer('getIncidents', reply);
+      const complete = vi.fn();
+      tickets.doRefresh({ complete });
+      await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+      expect(kit.toasts()).toContain(FRIENDLY);
+      expect(tickets.allIncidents).toEqual([{ Id: '1', TicketNumber: 'INC1' }]);
+    });
+
+    it('a failed pull answered after the page was popped shows nothing, and still completes its control', async () => {
+      const tickets = page({ bitlocker: 'x' });
+      await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer('getIncidents', () => new Promise((resolve) => answers.push(resolve)));
+      kit.gateway.answer('getEmployeeAdditionalData', () => new Promise((resolve) => answers.push(resolve)));
+      const complete = vi.fn();
+      tickets.doRefresh({ complete });
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      destroy();
+      answers.forEach((answer) => answer({ FaultDescription: 'Call error' }));
+      await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+      expect(kit.toasts()).toEqual([]);
+    });
+  });
+
   describe('showCancel', () => {
     /** Taps "Cancel ticket" with this reason. */
     async function cancelWith(tickets: IncidentsPage, reason: unknown): Promise<void> {
@@ -134,7 +180,22 @@ describe('IncidentsPage', () => {
       expect(kit.gateway.callsOf('getIncidents')).toHaveLength(1);
       expect(tickets.loading).toBe(false);
       expect(tickets.incidents).toEqual([{ Id: '1', TicketNumber: 'INC1' }]);
-      expect(kit.presented('loading').at(-1)).toEqual({ spinner: 'dots', message: 'Cancelling...' });
+      expect(kit.made('loading').at(-1)).toEqual({ spinner: 'dots', message: 'Cancelling...' });
+    });
+
+    it('a cancellation answered after the page has gone is told in a toast, and reloads nothing', async () => {
+      const tickets = page({ bitlocker: 'x' });
+      await vi.waitFor(() => expect(tickets.allIncidents).toHaveLength(1));
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer('cancelIncident', () => new Promise((resolve) => answers.push(resolve)));
+      await cancelWith(tickets, 'Fixed itself');
+      await cancelWith(tickets, 'Fixed itself');
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      destroy();
+      answers[0]({});
+      await vi.waitFor(() => expect(kit.toasts()).toEqual(['Ticket cancelled successfully.']));
+      expect(kit.gateway.callsOf('cancelIncident')).toHaveLength(1);
+      expect(kit.gateway.callsOf('getIncidents')).toHaveLength(1);
     });
 
     it.each([[''], [undefined]])('the reason %j is refused before anything is sent', async (reason) => {

@@ -3,27 +3,20 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { LumoService } from '../../../core/lumo.service';
-import type { GatewayReply } from '../../../core/replies/common';
-import type { ServiceStatusRecord, ServiceStatusesReply } from '../../../core/replies/servicedesk';
-import { header } from '../../../core/shared';
+import type { ServiceStatusRecord } from '../../../core/replies/servicedesk';
 import { AppLifecycle } from '../../../platform/app-platform';
-import { NavService } from '../../../ui/nav/nav.service';
+import type { Refresher } from '../../../ui/ionic';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../ui/page-keys';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
-import { serviceState, type ServiceState } from './service-state';
-import type { Refresher } from '../../../ui/ionic';
+import { readList } from '../records/records';
+import { serviceState, type ServiceState } from '../records/service-state';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
 defineCardContent();
 defineCardHeader();
-
-/** A reply's services; anything but a list reads as none. */
-function servicesOf(reply: GatewayReply<ServiceStatusesReply>): ServiceStatusRecord[] | undefined {
-  const list: unknown = reply?.ServiceStatuses;
-  return Array.isArray(list) ? (list as ServiceStatusRecord[]) : undefined;
-}
 
 /** The firm's IT services, each with its state in words and colour; a service opens its incidents. */
 @Component({
@@ -37,17 +30,12 @@ function servicesOf(reply: GatewayReply<ServiceStatusesReply>): ServiceStatusRec
 export class ServiceStatusesPage implements OnInit {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
-  readonly header: typeof header;
+  private readonly scope = pageScope();
 
   /** True until the first reply has arrived. */
   loading = true;
   services?: ServiceStatusRecord[];
-
-  constructor() {
-    this.header = header;
-  }
 
   ngOnInit(): void {
     // The frame's back button already pops with "md-transition".
@@ -59,30 +47,30 @@ export class ServiceStatusesPage implements OnInit {
   }
 
   async getServiceStatuses(): Promise<void> {
+    const current = this.scope.tag('statuses');
     const reply = await this.lumoService.getServiceStatuses();
+    if (!current()) return;
     this.loading = false;
     this.take(reply);
   }
 
   /** A pull asks again; a failure keeps the rows shown. The control rests once the reply is in. */
   async doRefresh(refresher: Refresher): Promise<void> {
+    const current = this.scope.tag('statuses');
     const reply = await this.lumoService.getServiceStatuses();
-    this.take(reply);
+    if (current()) this.take(reply);
     refresher.complete();
   }
 
   onServiceClick(service: ServiceStatusRecord): void {
     // The stack's own transition; a page that cannot open is told by the navigation service.
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.nav.push(pages.ServiceStatusDetailsPage, { service });
+    void this.scope.push(pages.ServiceStatusDetailsPage, { service });
   }
 
-  private take(reply: GatewayReply<ServiceStatusesReply>): void {
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
-      return;
-    }
-    this.services = servicesOf(reply);
+  /** A reply without its list shows no rows; a failed one (a fault, or not a list of records) keeps the rows. */
+  private take(reply: unknown): void {
+    const services = readList<ServiceStatusRecord>(reply, 'ServiceStatuses');
+    if (services.ok) this.services = services.list;
+    else void this.toast.presentToast(services.error.FriendlyError);
   }
 }
