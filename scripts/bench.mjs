@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
 import { accessPagesRows } from './bench/access.mjs';
+import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
@@ -615,6 +616,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const challenges = await challengeListFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChallenge list of ${challenges.challenges} challenges with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
+      ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
+      [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

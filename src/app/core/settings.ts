@@ -133,6 +133,8 @@ export interface Settings {
   termsPrivacyNoticeUrl: string;
   termsSupportMailbox: string;
   termsNoticeJurisdictions: string;
+  /** The campaign hashtag of the challenge leaderboard's praise, one word from "#", in its singular and plural forms. */
+  challengeHashtag: { singular: string; plural: string };
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -200,6 +202,9 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['termsPrivacyNoticeUrl', 'text'],
   ['termsSupportMailbox', 'text'],
   ['termsNoticeJurisdictions', 'text'],
+  ['challengeHashtag', 'object'],
+  ['challengeHashtag.singular', 'text'],
+  ['challengeHashtag.plural', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
