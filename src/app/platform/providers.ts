@@ -7,6 +7,7 @@ import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type 
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { Biometrics } from './biometrics';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
@@ -19,6 +20,7 @@ import { InPlaceVideoPlayer } from './in-place-video';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
 import { LocalFileAddress } from './local-file-address';
+import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
@@ -40,6 +42,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       standIn.configure(inject(STAND_IN_SETTINGS));
       exposeStandIn();
       registerCameraControls();
+      registerNfcControls(() => import('./nfc-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -79,5 +82,13 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
+    lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
+      isAvailable: true,
+      didSetChange: true,
+      verify: true,
+      fingerprintAvailable: true,
+      encrypt: true,
+    }),
   ];
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
@@ -19,6 +19,7 @@ import { ScreenOrientation, StatusBar } from '../platform/device-ui';
 import { Events, type Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
+import { SystemAlert } from '../platform/system-alert';
 import { SqlDatabases, openWhen } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { FirstScreen } from './first-screen';
@@ -58,6 +59,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly networkProvider = inject(NetworkProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly databases = inject(SqlDatabases);
   private readonly firstScreen = inject(FirstScreen);
@@ -305,10 +307,24 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       void this.bbService.getVersion().then((library) =>
         this.presentAlert('Version', 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library),
       );
+    } else if (entry.title === 'test') {
+      void this.doorServiceAuthorize();
     } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
       void this.navService.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
       void this.navService.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
+    }
+  }
+
+  /** The menu entry "test", which the menu does not list: the door service's authorisation, its reply in a system alert. */
+  private async doorServiceAuthorize(): Promise<void> {
+    try {
+      // The door client is not part of the first screen.
+      const { BuildingAccessService } = await import('../features/access/doors/building-access.service');
+      const reply = await this.injector.get(BuildingAccessService).authorize();
+      this.injector.get(SystemAlert).show(maskedJson(reply));
+    } catch (error) {
+      errorLog.push('Door service test error: ' + maskedJson(error));
     }
   }
 

@@ -19,14 +19,6 @@ export class PandemicPage extends PlaceholderPage {}
 export class DailyScreeningPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'nfc',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Building Access" [params]="navParams"></app-page-placeholder>`,
-})
-export class TurnstileAccessPage extends PlaceholderPage {}
-
-@Component({
   selector: 'door-admin',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
@@ -41,14 +33,6 @@ export class DoorAdminPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="NFC Load Test" [params]="navParams"></app-page-placeholder>`,
 })
 export class NfcLoadTestPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-image-enroll',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Access Card Enrolment" [params]="navParams"></app-page-placeholder>`,
-})
-export class AccessCardEnrolmentPage extends PlaceholderPage {}
 
 @Component({
   selector: 'qr-code',
