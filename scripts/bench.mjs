@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { accessCardTimings } from './bench/access.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -602,6 +603,15 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['one availability pass, 90 rooms × 500 bookings', pass.toFixed(2) + ' ms'],
       ['JS heap before the visits (after GC)', kB(rooms.before)],
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
+    ],
+  );
+  const card = await accessCardTimings(browser, url, RUNS);
+  console.log(`\nTurnstile access card, a ${kB(card.selfieBytes)} selfie in row 2 (canned back end)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['opening → card photo shown, first opening (fetches the page and its stand-ins)', ms(card.first)],
+      [`opening → card photo shown, median of the ${card.later.length} later openings`, ms(median(card.later))],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -12,8 +12,6 @@
  * "biometric.setChanged", "biometric.verify" (prompt, fallback), "biometric.fingerprintAvailable"
  * and "biometric.encrypt" (request).
  */
-import { isPlainObject } from './signatures';
-
 /** The fingerprint keystore's answer to whether it can be used. */
 export interface FingerprintAvailability {
   isAvailable: boolean;
@@ -40,10 +38,6 @@ export interface KeystoreResult {
 export interface BiometricsUnusable {
   unusable: true;
   message: string;
-}
-
-export function isBiometricsUnusable(error: unknown): error is BiometricsUnusable {
-  return isPlainObject(error) && error['unusable'] === true;
 }
 
 export abstract class Biometrics {

@@ -2,7 +2,7 @@
  * The phone's NFC reader: the NDEF tags it reads go to the registered listeners, with the tag's
  * id bytes (Android; iOS gives none) and its records as bytes. On iOS nothing is read outside a
  * reader session (the system's scan sheet), which a page begins from its scan button and which
- * ends with the tag it read.
+ * ends with the tag it read. The bytes as text: `ndef.ts`.
  *
  * The browser stand-in (`nfc-stand-in.ts`, loaded with the first call) records "nfc.listen",
  * "nfc.stop" and "nfc.beginScan". A test hands it a tag with `standIn.nfcTag(records, {id})`,
@@ -40,16 +40,6 @@ export abstract class Nfc {
    * listeners. Resolves once begun; rejects when it cannot begin.
    */
   abstract beginScan(): Promise<void>;
-}
-
-/** Bytes as UTF-8 text; a byte that is not part of a character becomes U+FFFD, nothing throws. */
-export function utf8Text(bytes: ArrayLike<number>): string {
-  return new TextDecoder('utf-8').decode(Uint8Array.from(Array.from(bytes, (byte) => byte & 0xff)));
-}
-
-/** Bytes as lower-case hexadecimal text, two digits a byte, no separators. */
-export function hexText(bytes: ArrayLike<number>): string {
-  return Array.from(bytes, (byte) => (byte & 0xff).toString(16).padStart(2, '0')).join('');
 }
 
 /** The test control's delivery, in the stand-in's file: true when a listener took the tag. */

@@ -9,7 +9,8 @@ import { CacheKey } from '../../../core/cache-key';
 import { DbService } from '../../../core/db.service';
 import { maskedJson } from '../../../core/mask';
 import { ERROR_LOG } from '../../../core/tokens';
-import { Biometrics, isBiometricsUnusable, type KeystoreRequest } from '../../../platform/biometrics';
+import { isObject } from '../../../core/values';
+import { Biometrics, type BiometricsUnusable, type KeystoreRequest } from '../../../platform/biometrics';
 import { DeviceFacts } from '../../../platform/device';
 
 export const CHANGED_REINSTALL = 'Touch ID or face ID was changed. Please uninstall and re-install to be able to use this functionality again.';
@@ -31,12 +32,14 @@ export type GateOutcome = { passed: true } | { passed: false; text: string; star
 
 const failed = (text: string): GateOutcome => ({ passed: false, text, started: true });
 
+const isUnusable = (error: unknown): error is BiometricsUnusable => isObject(error) && error['unusable'] === true;
+
 /** A platform call that rejects gives its error here, so that each step reads its own failure. */
 const settle = <T>(call: Promise<T>) =>
   call.then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => {
-      if (isBiometricsUnusable(error)) throw error;
+      if (isUnusable(error)) throw error;
       return { ok: false as const, error };
     },
   );

@@ -13,7 +13,8 @@ import { settings } from '../../../core/settings';
 import { ERROR_LOG } from '../../../core/tokens';
 import { DeviceFacts } from '../../../platform/device';
 import type { Disposer } from '../../../platform/events';
-import { Nfc, hexText, utf8Text, type NfcTag } from '../../../platform/nfc';
+import { hexText, utf8Text } from '../../../platform/ndef';
+import { Nfc, type NfcTag } from '../../../platform/nfc';
 
 /** One record of the last tag read, as text. */
 export interface NdefTextRecord {
