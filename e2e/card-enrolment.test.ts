@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { errorLogOf, expect, standInCalls, test } from './support/app';
+import { errorLogOf, expect, heldReplies, standInCalls, test } from './support/app';
 import { cacheRow, saveCacheRow } from './support/access';
 import { runAdminKeyword, stackLength, toast } from './support/dashboard';
 import { Fault, TEST_GPIN } from './support/test-gateway';
@@ -86,6 +86,26 @@ test.describe('the access-card enrolment', () => {
     await expect(page.locator('page-home')).toBeVisible();
     expect(gateway.calls('GetEmployee/').map((call) => [call.request.Gpin, call.request.IncludeHierarchy])).toEqual([[TEST_GPIN, false]]);
     expect(await cacheRow(page, 3)).toBe(`{"gpin":"${TEST_GPIN}","first":"Ann","last":"Lee"}`);
+  });
+
+  test('while Done looks the employee up, the page stays: the spinner alone, a pop refused; the reply then closes it', async ({ app, gateway, page }) => {
+    const held = heldReplies(gateway, 'GetEmployee/');
+    await app.openOnGateway();
+    await openEnrolment(page);
+    await takePicture(page).click();
+    await expect(photo(page)).toBeVisible();
+    await done(page).click();
+    await expect(enrolment(page).locator('ion-spinner')).toBeVisible();
+    await expect(enrolment(page).locator('ion-footer')).toHaveCount(0);
+    await expect(enrolment(page).locator('h2')).toHaveCount(0);
+    await expectAccessible(page);
+
+    expect(await page.evaluate(() => (window as any).standIn.exposed.navService.pop())).toBe(false);
+    await enrolment(page).locator('ion-button.enrolment-back').click();
+    await held.release(0, EMPLOYEE);
+    await expect(enrolment(page)).toHaveCount(0);
+    expect(gateway.calls('GetEmployee/')).toHaveLength(1);
+    expect(await stackLength(page)).toBe(1);
   });
 
   test('a double tap on "Take Picture" opens one camera', async ({ app, page }) => {

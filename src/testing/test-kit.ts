@@ -478,6 +478,7 @@ class KitNfc extends Nfc {
     const listener = (tag: NfcTag) => onTag(tag);
     this.listeners.add(listener);
     return () => {
+      // Each registration stops once, as the stand-in's does.
       if (this.listeners.delete(listener)) this.kit.calls.add('nfc.stop');
     };
   }

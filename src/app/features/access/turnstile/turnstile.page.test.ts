@@ -151,7 +151,8 @@ describe('TurnstileAccessPage', () => {
       expect(audits()).toEqual([expect.objectContaining({ Result: result, NfcReadDate: expect.any(String) })]);
     });
 
-    it('keeps one self-close timer: two grants, then "Done", and nothing closes later', async () => {
+    /** Two tags read during one request (Android): two grants, 5 s apart. */
+    async function twoGrants(): Promise<TurnstileAccessPage> {
       const page = await opened({ [CacheKey.EnrolledUser]: USER });
       vi.useFakeTimers();
       const first = held();
@@ -163,6 +164,11 @@ describe('TurnstileAccessPage', () => {
       await vi.advanceTimersByTimeAsync(5_000);
       second.release({ ResponseText: 'Granted' });
       await vi.advanceTimersByTimeAsync(0);
+      return page;
+    }
+
+    it('keeps one self-close timer: two grants, then "Done", and nothing closes later', async () => {
+      const page = await twoGrants();
       page.dismiss();
       page.dismiss();
       expect(closes()).toBe(1);
@@ -173,17 +179,7 @@ describe('TurnstileAccessPage', () => {
     });
 
     it('a second grant restarts the timer: the page closes 8000 ms after the last grant', async () => {
-      const page = await opened({ [CacheKey.EnrolledUser]: USER });
-      vi.useFakeTimers();
-      // Two tags read during one request (Android): two grants.
-      const first = held();
-      const second = held();
-      door.openDoor.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-      kit.readTag(tag('01'), { id: UID });
-      kit.readTag(tag('02'), { id: UID });
-      first.release({ ResponseText: 'Granted' });
-      await vi.advanceTimersByTimeAsync(5_000);
-      second.release({ ResponseText: 'Granted' });
+      const page = await twoGrants();
       await vi.advanceTimersByTimeAsync(SELF_CLOSE_MS - 1);
       expect([closes(), page.success]).toEqual([0, true]);
       await vi.advanceTimersByTimeAsync(1);
