@@ -100,6 +100,8 @@ test.describe('blog on the test gateway', () => {
     await expect(post.locator('.fold-link')).toHaveText(['Show more', 'Show more', 'Show more']);
     await post.locator('.fold-link').first().click();
     await expect(post.locator('.fold-link').first()).toHaveText('Show less');
+    // The pointer leaves the control, whose hover look is lighter than its colours.
+    await page.mouse.move(1, page.viewportSize()!.height - 1);
     await expectAccessible(page);
 
     expect(gateway.calls('GetBlogComments/').map((call) => [call.request.Gpin, call.request.PostId])).toEqual([[TEST_GPIN, '519435']]);

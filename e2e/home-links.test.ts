@@ -177,11 +177,14 @@ test.describe('channels', () => {
 });
 
 test.describe('launchers', () => {
-  test('"Tarsel Keystep" fetches the account name once and launches the authenticator with it', async ({ app, gateway }) => {
+  test('"Tarsel Keystep" fetches the account name once and launches the authenticator with it', async ({ app, gateway, page }) => {
     gateway.reply('GetActiveDirectoryUserInfo/', { AccountName: 'tess.gateway' });
-    const page = await app.openOnGateway((s) => (s['standIn'].installedSchemes = ['transmitTarsel://']));
+    await page.clock.install();
+    await app.openOnGateway((s) => (s['standIn'].installedSchemes = ['transmitTarsel://']));
     await tile(page, 'keystep').click();
     await expect.poll(async () => (await standInCalls(page, 'launcher.launch')).length).toBe(1);
+    // The next tap, once the authenticator has had the time to come up.
+    await page.clock.fastForward(1_000);
     await tile(page, 'keystep').click();
     await expect.poll(async () => (await standInCalls(page, 'launcher.launch')).map((c) => c.uri)).toEqual([
       'transmitTarsel://?username=tess.gateway',

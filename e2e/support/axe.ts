@@ -40,9 +40,12 @@ export async function expectAccessible(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   // A colour still fading inside a component's own shadow tree (which the animation check above
   // cannot see) reads as a contrast failure for a moment: a violation counts once it stays.
-  await expect
-    .poll(() => violationsOf(page), { message: 'serious or critical WCAG 2.1 A/AA violations on this screen', timeout: 3000, intervals: [250, 500] })
-    .toEqual([]);
+  let failing = await violationsOf(page);
+  for (let again = 0; again < 3 && failing.length > 0; again++) {
+    await page.evaluate(() => new Promise((settled) => setTimeout(settled, 400)));
+    failing = await violationsOf(page);
+  }
+  expect(failing, 'serious or critical WCAG 2.1 A/AA violations on this screen').toEqual([]);
 }
 
 async function violationsOf(page: Page): Promise<string[]> {

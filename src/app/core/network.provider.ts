@@ -1,14 +1,15 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Bus } from './bus';
 import { LogService } from './log.service';
 import { ConnectionStatus } from './models';
-import { Events, type Disposer } from '../platform/events';
+import type { Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 
 /** Turns the platform's connectivity notifications into "network:online" and "network:offline", once per change. */
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider implements OnDestroy {
   private readonly network = inject(NetworkInfo);
-  private readonly events = inject(Events);
+  private readonly bus = inject(Bus);
   previousStatus = ConnectionStatus.Online;
   private listeners: Disposer[] = [];
 
@@ -21,11 +22,11 @@ export class NetworkProvider implements OnDestroy {
     this.ngOnDestroy();
     this.listeners = [
       this.network.onDisconnect(() => {
-        if (this.previousStatus === ConnectionStatus.Online) this.events.publish('network:offline');
+        if (this.previousStatus === ConnectionStatus.Online) this.bus.publish('network:offline');
         this.previousStatus = ConnectionStatus.Offline;
       }),
       this.network.onConnect(() => {
-        if (this.previousStatus === ConnectionStatus.Offline) this.events.publish('network:online');
+        if (this.previousStatus === ConnectionStatus.Offline) this.bus.publish('network:online');
         this.previousStatus = ConnectionStatus.Online;
       }),
     ];

@@ -18,6 +18,7 @@ import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
+import { PageLives } from '../../testing/page-life';
 import { useTestSettings } from '../../testing/test-settings';
 import { AppComponent } from './app.component';
 import { pages } from '../ui/page-keys';
@@ -76,10 +77,12 @@ describe('start-up of the root component', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const start = () => TestBed.runInInjectionContext(() => new AppComponent());
+  const life = new PageLives();
+  afterEach(() => life.end());
+  const start = () => life.make(() => new AppComponent());
 
   it('retries a failed authorisation once without a second set of listeners, and the watchdog stays quiet', async () => {
-    const root = start();
+    start();
     await vi.advanceTimersByTimeAsync(1_000);
 
     expect(authorize).toHaveBeenCalledTimes(2);
@@ -92,7 +95,7 @@ describe('start-up of the root component', () => {
     expect(setRoot).toHaveBeenCalledTimes(1);
     expect(errorLog.filter((line) => line === 'Full home page ready...')).toHaveLength(1);
 
-    root.ngOnDestroy();
+    life.leave();
     events.publish('network:online');
     expect(uploads).toBe(1);
   });

@@ -1,8 +1,11 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
+import { Bus } from '../core/bus';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
 import { saveRow, sqlErrorText } from '../core/db.service';
 import { AlertController, IonNav } from '../ui/ionic';
+import { presentAlert } from '../ui/alerts';
+import { pageScope } from '../ui/page-scope';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';
@@ -16,14 +19,12 @@ import { RecordingQueueService } from '../features/recordings/recording-queue.se
 import { AppLifecycle } from '../platform/app-platform';
 import { DeviceFacts } from '../platform/device';
 import { ScreenOrientation, StatusBar } from '../platform/device-ui';
-import { Events, type Disposer } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
 import { SystemAlert } from '../platform/system-alert';
 import { SqlDatabases, openWhen } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { FirstScreen } from './first-screen';
-import { START_UP_AUTHORIZED } from './home/home-signals';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageKey } from '../ui/nav/nav.service';
 import { NewsRegistrationService } from './news-registration';
@@ -52,7 +53,9 @@ const RETRY_DELAY_MS = 1_000;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
-export class AppComponent implements AfterViewInit, OnDestroy {
+export class AppComponent implements AfterViewInit {
+  /** The root view's timers and listeners, and one touch, one action for the side menu. */
+  private readonly scope = pageScope();
   private readonly navService = inject(NavService);
   private readonly bbService = inject(BbService);
   private readonly lumoService = inject(LumoService);
@@ -66,7 +69,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly device = inject(DeviceFacts);
   private readonly orientation = inject(ScreenOrientation);
   private readonly statusBar = inject(StatusBar);
-  private readonly events = inject(Events);
+  private readonly bus = inject(Bus);
   private readonly recordingQueue = inject(RecordingQueueService);
   private readonly network = inject(NetworkInfo);
   private readonly pushHub = inject(PushHub);
@@ -100,21 +103,18 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private watchdog?: ReturnType<typeof setTimeout>;
   /** The steps of the first run of `initializeApp` that its retry must not repeat have run. */
   private started = false;
-  /** Listeners and subscriptions to end with the component. */
-  private readonly disposers: Disposer[] = [];
 
   constructor() {
     settingsObjects.header = {};
     settingsObjects.startUpReady = false;
     const resume = this.lifecycle.resume.subscribe(() => this.onResume());
-    this.disposers.push(() => resume.unsubscribe());
+    this.scope.own(() => resume.unsubscribe());
     // Every step of start-up may wait (the platform, the container, the canned back end's code,
     // the database, the gateway): the watchdog runs from the start.
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    this.watchdog = setTimeout(() => {
+    this.watchdog = this.scope.later(WATCHDOG_MS, () => {
       this.zone.run(() => (settingsObjects.startUpReady = true));
       this.setHome(this.watchdog);
-    }, WATCHDOG_MS);
+    });
     void this.firstScreen.afterShown().then(() => this.zone.run(() => (this.menuDrawn = true)));
     this.lifecycle.ready().then(
       () => this.platformReady(),
@@ -129,15 +129,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.navService.attach(this.navRef.nativeElement);
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.watchdog);
-    for (const dispose of this.disposers.splice(0)) dispose();
-  }
-
   private async platformReady(): Promise<void> {
     this.statusBar.styleDefault();
     errorLog.push(settings.lumoServiceUrl);
-    this.disposers.push(
+    this.scope.own(
       this.pushHub.onNotification((payload) => {
         this.manageReceivedNotifications(payload);
         this.pushRouting.restartHubAfterPush();
@@ -185,14 +180,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     if (!this.started) {
       this.started = true;
       this.recordingQueue.clearServerList().catch(() => undefined);
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      if (this.network.type() !== 'none') setTimeout(() => this.startOfflineAudioUploading(), UPLOAD_DELAY_MS);
+      if (this.network.type() !== 'none') this.scope.later(UPLOAD_DELAY_MS, () => this.startOfflineAudioUploading());
       this.networkProvider.initializeNetworkEvents();
-      this.disposers.push(
-        () => this.networkProvider.ngOnDestroy(),
-        this.events.subscribe('network:offline', () => undefined),
-        this.events.subscribe('network:online', () => this.startOfflineAudioUploading()),
-      );
+      this.scope.own(() => this.networkProvider.ngOnDestroy());
+      this.scope.own(this.bus.subscribe('network:offline', () => undefined));
+      this.scope.own(this.bus.subscribe('network:online', () => this.startOfflineAudioUploading()));
       this.setDbSetup();
     }
     settingsObjects.firstAuth = true;
@@ -203,11 +195,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       // The stored answer keeps its form, with every secret member masked: nothing reads them back.
       this.saveToStorage(CacheKey.AuthoriseResponse, maskedJson(answer));
       checkPermission(answer, informList, settingsObjects);
-      this.events.publish(START_UP_AUTHORIZED);
+      this.bus.publish('startup:authorized');
     } else if (this.retry === 0) {
       this.retry = 1;
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      setTimeout(() => this.startInitializeApp(), RETRY_DELAY_MS);
+      this.scope.later(RETRY_DELAY_MS, () => this.startInitializeApp());
       return;
     }
 
@@ -218,7 +209,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     raiseNotices(
       informList,
       (entry) => this.showUpdate(entry),
-      (text) => void this.presentAlert('Information', text),
+      (text) => void presentAlert(this.alertCtrl, { header: 'Information', subHeader: text }),
     );
   }
 
@@ -239,7 +230,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   setHome(watchdog?: ReturnType<typeof setTimeout>): void {
-    clearTimeout(watchdog);
+    this.scope.cancel(watchdog);
     if (this.homeShowing) return;
     this.homeShowing = true;
     // The same transition, started as soon as the dashboard is in place.
@@ -263,7 +254,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   setHeaderIosFix(): void {
     const ios = this.device.is('ios');
     Object.assign(header, startGeometry(ios, this.iphoneX));
-    this.disposers.push(
+    this.scope.own(
       this.orientation.onChange((type) => {
         if (!this.device.is('ios')) return;
         this.setPortrait(isPortrait(type, this.bbService.getDevice().version, (line) => errorLog.push(line)));
@@ -302,17 +293,19 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   // ---- Side menu ------------------------------------------------------------------------------
 
+  /** One entry's action; a second touch while its page or alert is on its way does nothing. */
   openPage(entry: MenuEntry): void {
     if (entry.title === 'Version') {
-      void this.bbService.getVersion().then((library) =>
-        this.presentAlert('Version', 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library),
-      );
+      void this.scope.present(async () => {
+        const library = await this.bbService.getVersion();
+        return this.alertCtrl.create({ header: 'Version', subHeader: 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library, buttons: ['OK'] });
+      });
     } else if (entry.title === 'test') {
-      void this.doorServiceAuthorize();
+      void this.scope.send(() => this.doorServiceAuthorize(), { kind: 'door-service' });
     } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
-      void this.navService.push(entry.component!, undefined, { animation: 'wp-transition' });
+      void this.scope.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
-      void this.navService.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
+      void this.scope.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
     }
   }
 
@@ -325,15 +318,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       this.injector.get(SystemAlert).show(maskedJson(reply));
     } catch (error) {
       errorLog.push('Door service test error: ' + maskedJson(error));
-    }
-  }
-
-  private async presentAlert(title: string, subTitle: string): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-      await alert.present();
-    } catch (error) {
-      errorLog.push('Alert error: ' + maskedJson(error));
     }
   }
 }

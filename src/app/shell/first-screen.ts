@@ -17,7 +17,7 @@ export interface IdleTarget {
 export function idleMoment(target: IdleTarget): Promise<void> {
   return new Promise((resolve) => {
     if (typeof target.requestIdleCallback === 'function') target.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
+    // eslint-disable-next-line no-restricted-syntax -- a service's wait on the target it is given (the window, or a test's clock), ended by its own promise
     else target.setTimeout(() => resolve(), 0);
   });
 }
@@ -35,7 +35,7 @@ export class FirstScreen {
 
   /** Resolves once the dashboard has shown, or after `ms` when it has not shown by then. */
   shownWithin(ms: number, target: Pick<IdleTarget, 'setTimeout'> = window): Promise<void> {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
+    // eslint-disable-next-line no-restricted-syntax -- a service's wait on the target it is given (the window, or a test's clock), ended by its own promise
     return Promise.race([this.shown, new Promise<void>((resolve) => target.setTimeout(resolve, ms))]);
   }
 

@@ -18,19 +18,14 @@ export class NewsRegistrationService {
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
   private readonly pushTags = inject(PushTagsService);
-  private readonly errorLog: typeof errorLog;
   /** The clock of the marker texts. */
   now: () => Date = () => new Date();
-
-  constructor() {
-    this.errorLog = errorLog;
-  }
 
   /** Once per start, after the authorisation, for the signed-in user's GPIN. */
   async applyNewsNotification(gpin: string): Promise<void> {
     const marker = await this.dbService.getFromStorage(CacheKey.NewsRegistrationMarker);
     if (marker !== null) {
-      this.errorLog.push(marker);
+      errorLog.push(marker);
       return;
     }
     const reply = await this.lumoService.getNewsFeedNotificationRegistrations(gpin, this.bbService.getDevice().uuid);
@@ -40,21 +35,21 @@ export class NewsRegistrationService {
     if (!Array.isArray(registrations)) return;
 
     if (registrations.length === 0) {
-      this.errorLog.push('Not registered to news.');
+      errorLog.push('Not registered to news.');
       const time = timeOfDay(this.now());
       await this.dbService.saveToStorage(CacheKey.NewsRegistrationMarker, 'Not Registered to news - ' + time);
-      this.errorLog.push('Result saved locally - ' + time);
+      errorLog.push('Result saved locally - ' + time);
       return;
     }
 
     let time = '';
     const registered = await this.pushTags.add(newsTagEntry(gpin), async () => {
       time = timeOfDay(this.now());
-      this.errorLog.push('Registered to news notification.');
+      errorLog.push('Registered to news notification.');
       await this.dbService.saveToStorage(CacheKey.NewsRegistrationMarker, 'News Registered - ' + time);
-      this.errorLog.push('Registration saved locally - ' + time);
+      errorLog.push('Registration saved locally - ' + time);
     });
     // A refusal of the hub stores and logs nothing: the next start tries again.
-    if (registered) this.errorLog.push('Notification tag saved to cache - ' + time);
+    if (registered) errorLog.push('Notification tag saved to cache - ' + time);
   }
 }

@@ -68,22 +68,15 @@ export class PushRoutingService {
   private readonly injector = inject(Injector);
   private readonly pushHub = inject(PushHub);
   private readonly device = inject(DeviceFacts);
-  private readonly settingsObjects: typeof settingsObjects;
-  private readonly errorLog: typeof errorLog;
-
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
 
   /**
    * Routes one push. `root.homeShowing` tells whether start-up has shown the dashboard, and
    * `root.homePage` is the dashboard page (the root view owns it).
    */
   async manageReceivedNotifications(payload: PushPayload, root: { homeShowing: boolean; homePage: typeof dashboardPages.HomePage }): Promise<void> {
-    this.settingsObjects.notificationPassed = payload;
+    settingsObjects.notificationPassed = payload;
     if (!root.homeShowing) {
-      this.settingsObjects.notificationPassedToShow = true;
+      settingsObjects.notificationPassedToShow = true;
       return;
     }
     try {
@@ -96,7 +89,7 @@ export class PushRoutingService {
       if (channels.length === 0) return this.release(payload);
       for (const channel of channels) await this.foregroundToast(payload, () => this.startConnect(channel));
     } catch (error) {
-      this.errorLog.push('Push routing - Error: ' + maskedJson(error));
+      errorLog.push('Push routing - Error: ' + maskedJson(error));
     }
   }
 
@@ -141,10 +134,10 @@ export class PushRoutingService {
     this.telemetry.trackEvent(channel.Channel + 'Connect', { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
     FeedChannelInfo.type = channel.Channel;
     FeedChannelInfo.title = channel.Title;
-    this.settingsObjects.fbAdmin = channel.Admin;
-    this.settingsObjects.stats = channel.Stats;
-    this.settingsObjects.iosImage = channel.IosImage;
-    this.settingsObjects.channel = channel;
+    settingsObjects.fbAdmin = channel.Admin;
+    settingsObjects.stats = channel.Stats;
+    settingsObjects.iosImage = channel.IosImage;
+    settingsObjects.channel = channel;
     // The cloud gateway comes with the channel pages: the first screen does not need it.
     const { AzureService, PERSON_GROUP } = await import('../core/azure.service');
     this.injector.get(AzureService).facek = channel.FaceKey;
@@ -154,7 +147,7 @@ export class PushRoutingService {
   /** The hub client on Android stops delivering after a push until it is started again. */
   restartHubAfterPush(): void {
     if (!this.device.is('android')) return;
-    this.pushHub.start().catch((error: unknown) => this.errorLog.push('Push hub start error: ' + maskedJson(error)));
+    this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
   }
 
   private async openNewsFeed(): Promise<void> {
@@ -163,15 +156,15 @@ export class PushRoutingService {
 
   /** Clears the pending push, unless a later push has taken its place. */
   private release(payload: PushPayload | null | undefined): void {
-    if (this.settingsObjects.notificationPassed === payload) this.settingsObjects.notificationPassed = null;
+    if (settingsObjects.notificationPassed === payload) settingsObjects.notificationPassed = null;
   }
 
   private async foregroundToast(payload: PushPayload, open: () => Promise<void>): Promise<void> {
     const toast = await this.notificationToast(notificationMessage(payload));
     void toast.onDidDismiss().then(({ role }) => {
       if (role !== OPEN_ROLE) return this.release(payload);
-      this.settingsObjects.notificationPassed = payload;
-      open().catch((error: unknown) => this.errorLog.push('Push routing - Error: ' + maskedJson(error)));
+      settingsObjects.notificationPassed = payload;
+      open().catch((error: unknown) => errorLog.push('Push routing - Error: ' + maskedJson(error)));
     });
     await toast.present();
   }

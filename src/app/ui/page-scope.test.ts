@@ -127,10 +127,18 @@ describe('PageScope', () => {
       await expect(scope.send(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
       expect(scope.busy()).toBe(false);
 
-      void scope.send(() => new Promise(() => undefined), { limitMs: 5000 });
+      const stuck = held<string>();
+      void scope.send(() => stuck.promise, { limitMs: 5000 });
       expect(scope.busy()).toBe(true);
       vi.advanceTimersByTime(5000);
       expect(scope.busy()).toBe(false);
+
+      // The late one settling frees nothing of the send that came after it.
+      void scope.send(() => new Promise(() => undefined));
+      stuck.resolve('late');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(scope.busy()).toBe(true);
     });
 
     it('pushes once for a double tap, with itself as the origin, and again once the push has finished', async () => {

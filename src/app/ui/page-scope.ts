@@ -64,7 +64,8 @@ export class PageScope {
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly disposers = new Set<() => void>();
   private readonly tags = new Map<string, number>();
-  private readonly running = new Set<ActionKind>();
+  /** The action under way of each kind (a token of its own, so that a late one frees nothing newer). */
+  private readonly running = new Map<ActionKind, object>();
 
   constructor(private readonly deps: PageScopeDeps = {}) {
     deps.destroyRef?.onDestroy(() => this.destroy());
@@ -158,11 +159,12 @@ export class PageScope {
    */
   async guard<T>(kind: ActionKind, action: () => Promise<T>, limitMs?: number): Promise<T | undefined> {
     if (this.gone || this.running.has(kind)) return undefined;
-    this.running.add(kind);
+    const mine = {};
+    this.running.set(kind, mine);
     let release: Timer | undefined;
     const free = () => {
       if (release !== undefined) clearTimeout(release);
-      this.running.delete(kind);
+      if (this.running.get(kind) === mine) this.running.delete(kind);
     };
     if (limitMs !== undefined) release = setTimeout(free, limitMs);
     try {
@@ -203,7 +205,7 @@ export class PageScope {
    */
   async present<O extends PresentableOverlay>(create: () => Promise<O>): Promise<PresentedOverlay<O> | undefined> {
     if (this.gone || this.running.has('overlay')) return undefined;
-    this.running.add('overlay');
+    this.running.set('overlay', {});
     try {
       const overlay = await create();
       if (this.gone) {

@@ -10,6 +10,16 @@ export function percentEncode(value: string): string {
 }
 
 /**
+ * A stored name (of a blob, "/" separating its folders) as it joins a storage address: each
+ * segment percent-encoded and each "/" kept, so that a "#", "?" or blank in the name cannot cut
+ * the address (and drop the signature after it). The storage decodes the segments, so the name
+ * itself stays exactly as stored.
+ */
+export function blobPath(name: string): string {
+  return name.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
  * A text as it stands between the single quotes of an OData literal (an entity key or a filter
  * value): its quotes doubled, then percent-encoded, spaces and "&" included.
  */

@@ -139,6 +139,16 @@ describe('OrlaService: language and new-article count, over real HTTP', () => {
     expect(proxyCalls[0].envelope.Url).toContain("Feed%20eq%20'de'");
   });
 
+  it.each([
+    ['null', null],
+    ['a list', [{ Employee: { ...EMPLOYEE } }]],
+  ])('an employee reply that is %s gives no employee data, quietly', async (_name, reply) => {
+    gateway.reply('GetEmployee/', reply);
+    expect(await orla().getAndCacheEmployee('12345678')).toBeNull();
+    expect(await db().getFromStorage(CacheKey.CachedEmployee)).toBeNull();
+    expect(telemetry.trackException).not.toHaveBeenCalled();
+  });
+
   it('puts the language into the query as an escaped literal', async () => {
     proxyAnswers.push(table([]));
     await orla().getFeedCount("en') or (Feed ne '", false);

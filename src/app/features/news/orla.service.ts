@@ -16,11 +16,12 @@ import type { EmployeeRecord } from '../../core/models';
 import type { GatewayReply } from '../../core/replies/common';
 import type { EmployeeAdditionalDataReply, EmployeeReply } from '../../core/replies/dashboard';
 import { settings } from '../../core/settings';
-import { AzureConfig, errorLog, settingsObjects } from '../../core/shared';
+import { AZURE_CONFIG, ERROR_LOG, SETTINGS_OBJECTS } from '../../core/tokens';
 import { odataText, percentEncode } from '../../core/azure/odata';
 import { GatewayTransport } from '../../core/gateway-transport';
 import { NetworkInfo } from '../../platform/network-info';
 import { Telemetry } from '../../core/telemetry';
+import { replyFailure } from '../../core/reply';
 import { isObject } from '../../core/values';
 
 export const ORLA_PROXY_PATH = 'Orla/OrlaProxyMethod';
@@ -120,7 +121,8 @@ const LOCATION_LEVELS: ReadonlyArray<[string, keyof PersonalisedEmployee]> = [
   ['buildingcode', 'BuildingCode'],
 ];
 
-// eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
+/** The service's own wait between retries: it belongs to no page, and a retry settles by itself. */
+// eslint-disable-next-line no-restricted-syntax -- the app-wide service's retry wait, not a page's timer
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The query parameters of a shared-access signature, in whatever order a signature lists them. */
@@ -158,8 +160,9 @@ export class OrlaService {
   private readonly transport = inject(GatewayTransport);
   private readonly network = inject(NetworkInfo);
   private readonly telemetry = inject(Telemetry);
-  readonly settingsObjects: typeof settingsObjects;
-  readonly errorLog: typeof errorLog;
+  readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  readonly errorLog = inject(ERROR_LOG);
+  private readonly azureConfig = inject(AZURE_CONFIG);
   readonly langKey: ReadonlyArray<{ key: number; lang: string }> = [
     { key: CacheKey.NewsFeedEn, lang: 'en' },
     { key: CacheKey.NewsFeedDe, lang: 'de' },
@@ -167,18 +170,13 @@ export class OrlaService {
     { key: CacheKey.NewsFeedIt, lang: 'it' },
   ];
 
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
-
   /**
    * The news table endpoint, read from `AzureConfig` at each use: the service may be created before
    * the authorisation, and the test account's canned one points `AzureConfig` at the development
    * storage, whose signature it hands out.
    */
   get orlaUrl(): string {
-    return AzureConfig.orlaUrl;
+    return this.azureConfig.orlaUrl;
   }
 
   /** The chosen news language (cache row 80), or null before the user picked one. */
@@ -424,7 +422,8 @@ export class OrlaService {
 
   async getAndCacheEmployee(gpin: string | null | undefined): Promise<EmployeeData | null> {
     const answer = (await this.getCombinedEmployee(gpin)) as EmployeeData;
-    if (this.lumoService.isError(answer)) return null;
+    // A fault, or a reply that is no record, gives no employee data.
+    if (replyFailure(answer, 'record')) return null;
     try {
       const employee = answer.Employee;
       const hierarchy = (employee as { OuHierarchy?: Array<{ OrganizationalUnit: string }> | null }).OuHierarchy;

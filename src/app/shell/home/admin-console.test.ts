@@ -9,9 +9,8 @@ import { SecureContainer } from '../../platform/secure-container';
 import { SystemAlert } from '../../platform/system-alert';
 import { openCache, runSql } from '../../../testing/sqlite';
 import { useTestSettings } from '../../../testing/test-settings';
-import { NavService } from '../../ui/nav/nav.service';
 import { pages } from '../../ui/page-keys';
-import { AdminConsole, maskCacheValue } from './admin-console';
+import { AdminConsole, maskCacheValue, type ConsoleScope } from './admin-console';
 
 const CONTAINER_TOKEN = 'enterprise-7:container-auth-token-1234';
 const SESSION = 'eyJhbGciOiJIUzI1NiJ9.eyJVc2VyTmFtZSI6IjEyMzQ1Njc4In0.sig-of-the-session-9f3a';
@@ -21,6 +20,7 @@ describe('the admin console of the dashboard', () => {
   let alerts: Array<{ header?: string; subHeader?: string; message?: string }>;
   let plain: ReturnType<typeof vi.fn>;
   let push: ReturnType<typeof vi.fn>;
+  let scope: ConsoleScope;
   let container: { updateSpecificPolicies: ReturnType<typeof vi.fn> };
   let bb: { getDevice: () => unknown; applicationConfig: () => Promise<unknown>; bbToken: () => Promise<unknown>; getVersion: () => Promise<unknown> };
 
@@ -30,6 +30,7 @@ describe('the admin console of the dashboard', () => {
     alerts = [];
     plain = vi.fn();
     push = vi.fn(async () => true);
+    scope = { push, present: vi.fn() } as unknown as ConsoleScope;
     container = { updateSpecificPolicies: vi.fn(async () => ({ policy: { allowCopy: false } })) };
     bb = {
       getDevice: () => ({ platform: 'ios', model: 'iPhone12,1', uuid: 'u-1', manufacturer: 'Apple', version: '17.4' }),
@@ -43,7 +44,6 @@ describe('the admin console of the dashboard', () => {
         { provide: BbService, useValue: bb },
         { provide: LumoService, useValue: { getVersion: () => '1.3.16', getTokenDate: () => 'Mon May 17 2027 09:00:00 - Valid: true' } },
         { provide: SecureContainer, useValue: container },
-        { provide: NavService, useValue: { push } },
         { provide: SystemAlert, useValue: { show: plain } },
       ],
     });
@@ -51,6 +51,33 @@ describe('the admin console of the dashboard', () => {
   });
 
   const lastAlert = () => alerts.at(-1);
+
+  describe('the prompt', () => {
+    /** Shows the prompt as the dashboard's scope does, and gives its "Go". */
+    async function prompt(): Promise<(data: unknown) => void> {
+      const present = async (create: () => Promise<unknown>) => ({ overlay: await create(), closed: new Promise(() => undefined) });
+      await console_.presentPrompt({ push, present } as unknown as ConsoleScope);
+      expect(alerts).toEqual([expect.objectContaining({ header: 'Admin', message: 'Please provide a reason' })]);
+      const buttons = (alerts[0] as { buttons: Array<{ text: string; role?: string; handler?: (data: unknown) => void }> }).buttons;
+      expect(buttons.map(({ text, role }) => [text, role])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Go', undefined],
+      ]);
+      return buttons[1].handler!;
+    }
+
+    it.each([
+      ['one tap on "Go" runs the keyword typed', [{ keyword: 'errorlog' }], 1],
+      ['a double tap on "Go" runs it once', [{ keyword: 'errorlog' }, { keyword: 'errorlog' }], 1],
+      ['"Go" without a text keyword runs nothing', [{ keyword: 7 }], 0],
+      ['"Go" without values runs nothing', [undefined], 0],
+    ])('%s', async (_case, taps, pushes) => {
+      const go = await prompt();
+      for (const data of taps) go(data);
+      await Promise.resolve();
+      expect(push).toHaveBeenCalledTimes(pushes);
+    });
+  });
 
   it.each([
     ['device', 'Device', '{"platform":"ios","model":"iPhone12,1","uuid":"u-1","manufacturer":"Apple","version":"17.4"}'],
@@ -61,12 +88,12 @@ describe('the admin console of the dashboard', () => {
     ['request=true', 'Display Request', 'Enabled'],
     ['response=false', 'Display Response', 'Disabled'],
   ])('"%s" shows the alert "%s"', async (keyword, title, subTitle) => {
-    await console_.run(keyword);
+    await console_.run(keyword, scope);
     expect(lastAlert()).toMatchObject({ header: title, subHeader: subTitle });
   });
 
   it('shows the container token with only its last four characters', async () => {
-    await console_.run('token');
+    await console_.run('token', scope);
     const shown = lastAlert()!.subHeader!;
     expect(shown).toBe('*'.repeat(CONTAINER_TOKEN.length - 4) + '1234');
     expect(shown).not.toContain('container-auth-token');
@@ -75,22 +102,22 @@ describe('the admin console of the dashboard', () => {
   it('shows a failing container as its error value, and a failed policy update as nothing', async () => {
     bb.applicationConfig = async () => ({ code: -1, message: 'container.applicationConfig failed' });
     container.updateSpecificPolicies.mockRejectedValue({ code: -1, message: 'no policy' });
-    await console_.run('appconfig');
-    await console_.run('policy');
+    await console_.run('appconfig', scope);
+    await console_.run('policy', scope);
     expect(alerts).toEqual([expect.objectContaining({ header: 'Config', subHeader: '{"code":-1,"message":"container.applicationConfig failed"}' })]);
   });
 
   it('keeps the logging switches across runs until switched off', async () => {
-    await console_.run('request=true');
-    await console_.run('response=true');
-    await console_.run('request=false');
+    await console_.run('request=true', scope);
+    await console_.run('response=true', scope);
+    await console_.run('request=false', scope);
     expect([settingsObjects.request, settingsObjects.response]).toEqual([false, true]);
   });
 
   it('opens the logs only for the exact keyword', async () => {
-    for (const input of ['Errorlog', 'errorlog ', ' errorlog', 'errorlogs']) await console_.run(input);
+    for (const input of ['Errorlog', 'errorlog ', ' errorlog', 'errorlogs']) await console_.run(input, scope);
     expect(push).not.toHaveBeenCalled();
-    await console_.run('errorlog');
+    await console_.run('errorlog', scope);
     expect(push).toHaveBeenCalledExactlyOnceWith(pages.ErrorLogPage, {});
   });
 
@@ -100,45 +127,45 @@ describe('the admin console of the dashboard', () => {
     ['no code', 'resetcache=', false],
     ['a wrong code', 'resetcache=qz043', false],
   ])('drops the cache table for "resetcache=" with %s: %s', async (_name, input, dropped) => {
-    await console_.run(input);
+    await console_.run(input, scope);
     const tables = await runSql(settingsObjects.db!, ["SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'LMCACHE'"]);
     expect(tables[0].length === 0).toBe(dropped);
     expect(plain.mock.calls).toEqual(dropped ? [['Success']] : []);
   });
 
   it('only drops the table when the input also asks for the dump, then the dump reports the missing table', async () => {
-    await console_.run('resetcache=qz042 getcachedata');
+    await console_.run('resetcache=qz042 getcachedata', scope);
     expect(plain.mock.calls).toEqual([['Success']]);
-    await console_.run('GetCacheData');
+    await console_.run('GetCacheData', scope);
     expect(plain.mock.calls[1][0]).toMatch(/no such table: LMCACHE/);
     expect(errorLog.filter((line) => line.startsWith('Cached data: '))).toEqual([]);
   });
 
   it('reports "Error!!!" when the drop cannot run', async () => {
     settingsObjects.db = null;
-    await console_.run('resetcache=qz042');
+    await console_.run('resetcache=qz042', scope);
     expect(plain.mock.calls).toEqual([['Error!!!']]);
   });
 
   it('opens the access-card enrolment only with the code', async () => {
-    await console_.run('enrolaccesscard=xx000');
+    await console_.run('enrolaccesscard=xx000', scope);
     expect(push).not.toHaveBeenCalled();
-    await console_.run('enrolAccessCard=qZ042');
+    await console_.run('enrolAccessCard=qZ042', scope);
     expect(push).toHaveBeenCalledExactlyOnceWith(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
   });
 
   it('keeps the guarded keywords closed when no access code is configured', async () => {
     useTestSettings({ adminAccessCode: '' });
     settingsObjects.db = await openCache();
-    await console_.run('resetcache=');
-    await console_.run('enrolaccesscard=');
+    await console_.run('resetcache=', scope);
+    await console_.run('enrolaccesscard=', scope);
     expect(plain).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
 
   it('does nothing for any other input', async () => {
-    await console_.run('hello');
-    await console_.run('');
+    await console_.run('hello', scope);
+    await console_.run('', scope);
     expect([alerts, plain.mock.calls, push.mock.calls]).toEqual([[], [], []]);
   });
 
@@ -166,7 +193,7 @@ describe('the admin console of the dashboard', () => {
     });
 
     it('writes every row but the selfie, in order, and alerts the count', async () => {
-      await console_.run('getcachedata');
+      await console_.run('getcachedata', scope);
       expect(errorLog.map((line) => JSON.parse(line.replace('Cached data: ', '')).id)).toEqual([4, 21, 90]);
       expect(errorLog[2]).toBe('Cached data: {"id":90,"data":"News Registered - 09:00:00"}');
       expect(plain.mock.calls).toEqual([['Check log - Lenght: 3']]);
@@ -174,7 +201,7 @@ describe('the admin console of the dashboard', () => {
     });
 
     it('never writes a token, signature, face key or password in the clear', async () => {
-      await console_.run('getcachedata');
+      await console_.run('getcachedata', scope);
       const dump = errorLog.join('\n');
       for (const secret of [SESSION, 'web-api-token-value', 'orla-signature', 'connect-signature', 'http-signature', 'f'.repeat(28), 'icon-signature', 'container-password']) {
         expect(dump).not.toContain(secret);

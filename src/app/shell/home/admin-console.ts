@@ -16,9 +16,13 @@ import { errorLog, settingsObjects } from '../../core/shared';
 import { SecureContainer } from '../../platform/secure-container';
 import { runStatement, type StatementOutcome } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
-import { NavService } from '../../ui/nav/nav.service';
+import { presentAlert } from '../../ui/alerts';
 import { pages } from '../../ui/page-keys';
+import type { PageScope } from '../../ui/page-scope';
 import { isObject } from '../../core/values';
+
+/** What the console needs of the dashboard's page scope: its pages open once per touch, and only while it is there. */
+export type ConsoleScope = Pick<PageScope, 'push' | 'present'>;
 
 /** Members of a cache row that the dump shows in their last-four form. */
 const DUMP_LAST_FOUR = new Set(['Token', 'WebApiToken', 'OrlaSas', 'ConnectSas', 'HttpConnectSas', 'FaceKey']);
@@ -68,29 +72,38 @@ export class AdminConsole {
   private readonly bbService = inject(BbService);
   private readonly lumoService = inject(LumoService);
   private readonly container = inject(SecureContainer);
-  private readonly nav = inject(NavService);
   private readonly systemAlert = inject(SystemAlert);
 
-  /** The prompt: "Go" runs the keyword typed, "Cancel" only closes it. */
-  async presentPrompt(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Admin',
-      message: 'Please provide a reason',
-      inputs: [{ name: 'keyword', type: 'text', placeholder: 'Admin keyword' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Go', handler: (data: { keyword?: string }) => void this.run(data?.keyword ?? '') },
-      ],
-    });
-    await alert.present();
+  /**
+   * The prompt: "Go" runs the keyword typed, "Cancel" only closes it. The keyword runs at the
+   * first tap on "Go", and only then: a second tap of a double tap lands on the prompt, or, while
+   * it fades, on the dashboard under it, whose pages are then already on their way.
+   */
+  async presentPrompt(scope: ConsoleScope): Promise<void> {
+    let ran = false;
+    const go = (data: { keyword?: unknown } | undefined) => {
+      if (ran) return;
+      ran = true;
+      void this.run(typeof data?.keyword === 'string' ? data.keyword : '', scope);
+    };
+    await scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Admin',
+        message: 'Please provide a reason',
+        inputs: [{ name: 'keyword', type: 'text', placeholder: 'Admin keyword' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Go', handler: go },
+        ],
+      }),
+    );
   }
 
   /** Runs one keyword. The keywords of the first group must equal the input exactly. */
-  async run(input: string): Promise<void> {
+  async run(input: string, scope: ConsoleScope): Promise<void> {
     switch (input) {
       case 'errorlog':
-        // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-        void this.nav.push(pages.ErrorLogPage, {});
+        void scope.push(pages.ErrorLogPage, {});
         return;
       case 'device':
         return this.showFact('Device', JSON.stringify(this.bbService.getDevice()));
@@ -132,8 +145,7 @@ export class AdminConsole {
     } else if (lower.includes('getcachedata')) {
       await this.dumpCache();
     } else if (code && lower.includes('enrolaccesscard=' + code)) {
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      void this.nav.push(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
+      void scope.push(pages.AccessCardEnrolmentPage, undefined, { animation: 'md-transition' });
     }
   }
 
@@ -156,8 +168,7 @@ export class AdminConsole {
     return runStatement(settingsObjects.db, sql, params);
   }
 
-  private async showFact(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+  private showFact(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertCtrl, { header: title, subHeader: subTitle });
   }
 }

@@ -1,4 +1,5 @@
 /** What the dashboard reads of its two own lookups: today's screening result and the managed machines. */
+import { isObject } from '../../core/values';
 
 /** True when both moments fall on the same calendar day in local time. */
 export function sameLocalDay(a: Date, b: Date): boolean {
@@ -24,8 +25,8 @@ export function screeningResultOf(row: string, now: Date): string | undefined {
 
 /**
  * True when the machine lookup's answer names at least one managed machine: JSON text of an
- * object whose `response` is JSON text of a non-empty list. Any other answer, a fault included,
- * is false.
+ * object whose `response` is JSON text of a non-empty list of records. Any other answer, a fault
+ * or a list holding something else included, is false.
  */
 export function hasManagedMachines(answer: unknown): boolean {
   try {
@@ -34,7 +35,7 @@ export function hasManagedMachines(answer: unknown): boolean {
     const response = (value as { response?: unknown }).response;
     if (response === undefined || response === null || response === '') return false;
     const machines: unknown = typeof response === 'string' ? JSON.parse(response) : response;
-    return Array.isArray(machines) && machines.length > 0;
+    return Array.isArray(machines) && machines.length > 0 && machines.every(isObject);
   } catch {
     return false;
   }

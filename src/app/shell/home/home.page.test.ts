@@ -6,14 +6,14 @@ import type { ConnectChannel, PermissionEntry } from '../../core/models';
 import { errorLog, settingsObjects, type SettingsObjects } from '../../core/shared';
 import { BitLockerService } from '../../features/credentials/bitlocker/bitlocker.service';
 import { OrlaService } from '../../features/news/orla.service';
-import { Events } from '../../platform/events';
+import { Bus } from '../../core/bus';
+import { PageLives } from '../../../testing/page-life';
 import { openCache } from '../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../testing/test-kit';
 import { useTestSettings } from '../../../testing/test-settings';
 import { pages } from '../../ui/page-keys';
 import { checkPermission } from '../permissions';
 import { AdminConsole } from './admin-console';
-import { START_UP_AUTHORIZED } from './home-signals';
 import { ARROW_DOWN, HomePage } from './home.page';
 import { LINK_KEYS } from './link-keys';
 
@@ -37,7 +37,8 @@ describe('HomePage', () => {
   const alerts = () => kit.presented('alert');
   const plainAlerts = () => kit.calls.of('alert').map((call) => call['message']);
   const events = () => kit.calls.of('telemetry.event').map(({ name, properties }) => ({ name, properties }));
-  const pushes = () => kit.calls.of('nav.push').map(({ page, params, opts }) => [page, params, opts]);
+  // The page's scope asks each push as its origin; what the user sees is the page, its parameters and the transition.
+  const pushes = () => kit.calls.of('nav.push').map(({ page, params, opts }) => [page, params, { ...(opts as object), origin: undefined }]);
   const launches = () => kit.calls.of('launcher.launch').map(({ uri }) => [uri]);
 
   beforeEach(async () => {
@@ -65,11 +66,18 @@ describe('HomePage', () => {
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    life.end();
+  });
+
+  const life = new PageLives();
+  /** The page made last goes, as a new root takes its place. */
+  const leave = () => life.leave();
 
   /** A page as the stack makes it: built, parameters set, initialised, its view loaded. */
   async function page(params: Record<string, unknown> = {}): Promise<HomePage> {
-    const made = TestBed.runInInjectionContext(() => new HomePage());
+    const made = life.make(() => new HomePage());
     Object.assign(made, params);
     made.ngOnInit();
     made.ngAfterViewInit();
@@ -158,6 +166,20 @@ describe('HomePage', () => {
       expect(control.complete).toHaveBeenCalledTimes(2);
     });
 
+    it('says nothing once the page has gone: no timeout toast, and a late answer brings the entitlements without its notices', async () => {
+      vi.useFakeTimers();
+      let answer!: (value: unknown) => void;
+      authorize.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const home = await page();
+      home.doRefresh(refresher());
+      leave();
+      await vi.advanceTimersByTimeAsync(15_000);
+      answer(GOOD_ANSWER);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([toasts(), alerts()]).toEqual([[], []]);
+      expect(settingsObjects.allowBlog).toBe(true);
+    });
+
     it('says nothing when the answer beats the timer', async () => {
       vi.useFakeTimers();
       const home = await page();
@@ -217,7 +239,7 @@ describe('HomePage', () => {
       expect([home.connectedToServer, getKRT.mock.calls.length, pushes().length]).toEqual([false, 0, 0]);
 
       settingsObjects.gpin = '12345678';
-      TestBed.inject(Events).publish(START_UP_AUTHORIZED);
+      TestBed.inject(Bus).publish('startup:authorized');
       await vi.waitFor(() => expect(home.showBitlocker).toBe(true));
 
       expect(home.connectedToServer).toBe(true);
@@ -228,9 +250,9 @@ describe('HomePage', () => {
     it('no longer listens once the page is gone', async () => {
       settingsObjects.gpin = null;
       const home = await page();
-      home.ngOnDestroy();
+      leave();
       settingsObjects.gpin = '12345678';
-      TestBed.inject(Events).publish(START_UP_AUTHORIZED);
+      TestBed.inject(Bus).publish('startup:authorized');
       expect(home.connectedToServer).toBe(false);
     });
   });
@@ -283,11 +305,17 @@ describe('HomePage', () => {
   });
 
   describe('authenticator app', () => {
-    it('fetches the account name once for the page, then launches at once', async () => {
+    it('fetches the account name once for the page and launches once for a double tap; a tap once the app is up launches at once', async () => {
+      vi.useFakeTimers();
       const home = await page();
-      await home.openSeparateApp();
-      await vi.waitFor(() => expect(launches()).toHaveLength(1));
-      await home.openSeparateApp();
+      void home.openSeparateApp();
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(launches()).toEqual([['transmitTarsel://?username=ann.lee']]);
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(1);
+      void home.openSeparateApp();
+      await vi.advanceTimersByTimeAsync(0);
       expect(launches()).toEqual([['transmitTarsel://?username=ann.lee'], ['transmitTarsel://?username=ann.lee']]);
       expect(directory).toHaveBeenCalledExactlyOnceWith('12345678');
     });
@@ -312,7 +340,7 @@ describe('HomePage', () => {
 
     it('keeps an account name with URI characters inside its parameter', async () => {
       directory.mockResolvedValue({ AccountName: 'ann&debug=1' });
-      await (await page()).openSeparateApp();
+      void (await page()).openSeparateApp();
       await vi.waitFor(() => expect(launches()).toEqual([['transmitTarsel://?username=ann%26debug%3D1']]));
     });
   });

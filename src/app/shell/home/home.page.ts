@@ -1,11 +1,14 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import type { Subscription } from 'rxjs';
 import { BbService } from '../../core/bb.service';
+import { Bus } from '../../core/bus';
 import { CacheKey } from '../../core/cache-key';
 import { DbService } from '../../core/db.service';
 import { LogService } from '../../core/log.service';
 import { AlertController, LoadingController, PopoverController } from '../../ui/ionic';
+import { presentAlert } from '../../ui/alerts';
+import { refresherOf } from '../../ui/element-events';
+import { pageScope } from '../../ui/page-scope';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import type { ConnectChannel, PermissionEntry } from '../../core/models';
@@ -14,7 +17,6 @@ import { ToastService } from '../../ui/toast.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
 import { InAppBrowser, type InAppBrowserRef } from '../../platform/browsers';
-import { Events } from '../../platform/events';
 import { NetworkInfo } from '../../platform/network-info';
 import { SystemAlert } from '../../platform/system-alert';
 import { ActivityIndicator } from '../../platform/activity-indicator';
@@ -23,10 +25,9 @@ import { Telemetry } from '../../core/telemetry';
 import { FirstScreen } from '../first-screen';
 import { dismissAllLoadingOverlays } from '../../ui/loading-overlays';
 import { PushRoutingService } from '../push-routing';
-import { NavService } from '../../ui/nav/nav.service';
 import { pages } from '../../ui/page-keys';
+import type { Declares } from '../../ui/nav/page-key';
 import { DashboardLinks } from './dashboard-links';
-import { START_UP_AUTHORIZED } from './home-signals';
 import { hasManagedMachines, screeningResultOf } from './home-facts';
 import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
@@ -46,6 +47,13 @@ export type TileGroup = 'News' | 'SGConnect' | 'Password' | 'MyStatus';
 
 const REFRESH_TIMEOUT_MS = 15_000;
 const TAP_WINDOW_MS = 10_000;
+/** The indicator of a link handed to another app outlives the hand-over on Android by about this long. */
+const INDICATOR_HIDE_MS = 300;
+/**
+ * How long another app or the in-app browser takes to come up over the dashboard once handed a
+ * link: a second touch meanwhile hands over nothing more.
+ */
+const HANDOVER_MS = 1_000;
 const TAPS_TO_OPEN = 6;
 const SINGAPORE = 'singapore';
 
@@ -74,21 +82,21 @@ export const LATEST_HAPPENINGS_BROWSER = {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, AfterViewInit, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.HomePage> {
+  private readonly scope = pageScope();
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
   private readonly pushRouting = inject(PushRoutingService);
-  private readonly navService = inject(NavService);
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
   private readonly dbService = inject(DbService);
   private readonly toast = inject(ToastService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkInfo);
-  private readonly events = inject(Events);
+  private readonly bus = inject(Bus);
   private readonly telemetry = inject(Telemetry);
   private readonly launcher = inject(AppLauncher);
   private readonly inAppBrowser = inject(InAppBrowser);
@@ -98,8 +106,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly logService = inject(LogService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly links = inject(DashboardLinks);
-  readonly settingsObjects: typeof settingsObjects;
-  readonly header: typeof header;
 
   /** The page may show the user's dashboard: the GPIN is known, or the phone has no network. */
   connectedToServer = false;
@@ -122,49 +128,51 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** The feed media signature, without "?", appended to the channel icons. */
   sas: string | null | undefined;
   /** The Channel id of the channel a feed page returned from, when one did. */
-  channel?: string;
+  channel: string | undefined;
   /** The directory account name for the authenticator app, fetched on first use. */
   accountName: string | null | undefined = null;
   /** The in-app browser window of the latest happenings. */
   browser: InAppBrowserRef | null = null;
   tapCount = 0;
-  tapTimer: ReturnType<typeof setTimeout> | null = null;
+  private tapTimer?: ReturnType<typeof setTimeout>;
   /**
    * Channel icons that failed to load, by channel and icon address: each is tried only once for
    * the page's life, also when a later authorisation hands over new channel objects.
    */
   private readonly brokenIcons = new Set<string>();
 
-  private resumeSubscription?: Subscription;
-  private detachLinks?: () => void;
   private bitlockerAsked = false;
-  private destroyed = false;
-  private readonly onStartUpAuthorized = () => this.zone.run(() => this.reevaluate());
+
+  /** The shared objects, read by the template (the first screen goes without the tokens' module). */
+  get settingsObjects(): Readonly<typeof settingsObjects> {
+    return settingsObjects;
+  }
+
+  get header(): Readonly<typeof header> {
+    return header;
+  }
 
   constructor() {
-    this.settingsObjects = settingsObjects;
-    this.header = header;
     addIcons({ arrowDown: ARROW_DOWN });
-    this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
+    const resume = this.lifecycle.resume.subscribe(() => {
       void this.checkScreeningResult();
-      // The indicator of a link handed to another app outlives the hand-over on Android.
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      if (this.device.is('android')) setTimeout(() => this.activityIndicator.hide(), 300);
+      if (this.device.is('android')) this.scope.later(INDICATOR_HIDE_MS, () => this.activityIndicator.hide());
     });
-    this.events.subscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
+    this.scope.own(() => resume.unsubscribe());
+    this.scope.own(this.bus.subscribe('startup:authorized', () => this.zone.run(() => this.reevaluate())));
     // A user known already (start-up opens the dashboard after a good authorisation) gets the
     // tiles in the first render, not "Access denied" first and the tiles in a second pass once
     // the platform has answered; that answer still decides, the network included.
     this.connectedToServer = this.gpinKnown();
     void this.lifecycle.ready().then(() => {
-      if (this.destroyed) return;
+      if (!this.scope.alive) return;
       this.replayPendingPush();
       this.connectedToServer = this.gpinKnown() || this.offline();
     });
   }
 
   ngOnInit(): void {
-    this.detachLinks = this.links.attach((key) => this.onLink(key));
+    this.scope.own(this.links.attach((key) => this.onLink(key)));
     // Navigation parameters are in place from here on.
     if (this.channel === SINGAPORE) this.openSGConnectClicked();
     this.sas = settingsObjects.httpConnectSas;
@@ -179,19 +187,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.firstScreen.markShown();
     if (!this.groupTilesDrawn) {
       void this.firstScreen.afterShown().then(() => {
-        if (!this.destroyed) this.zone.run(() => (this.groupTilesDrawn = true));
+        if (this.scope.alive) this.zone.run(() => (this.groupTilesDrawn = true));
       });
     }
     void this.checkScreeningResult();
     if (this.device.is('android')) this.activityIndicator.hide();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.detachLinks?.();
-    this.resumeSubscription?.unsubscribe();
-    this.events.unsubscribe(START_UP_AUTHORIZED, this.onStartUpAuthorized);
-    if (this.tapTimer) clearTimeout(this.tapTimer);
   }
 
   // ---- State --------------------------------------------------------------------------------
@@ -272,6 +272,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.bitlockerAsked = false;
       return;
     }
+    // The page's injector ends with the page: a lookup whose code came after that asks nothing.
+    if (!this.scope.alive) return;
     const answer = await this.injector.get(client.BitLockerService).getKRT(this.lumoService.getUserGpin());
     if (!hasManagedMachines(answer)) return;
     this.showBitlocker = true;
@@ -288,6 +290,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async getOrlaArticleCount(): Promise<number | null> {
     // The news service comes with the news pages; start-up does not need it.
     const { OrlaService } = await import('../../features/news/orla.service');
+    if (!this.scope.alive) return null;
     const orlaService = this.injector.get(OrlaService);
     const language = await orlaService.getLanguage();
     const count = await orlaService.getFeedCount(language, false);
@@ -328,19 +331,24 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- Refresh ------------------------------------------------------------------------------
 
-  /** Re-authorises; after 15 s without an answer it gives up on the control, not on the answer. */
+  onRefresh(event: Event): void {
+    this.doRefresh(refresherOf(event));
+  }
+
+  /**
+   * Re-authorises; after 15 s without an answer it gives up on the control, not on the answer.
+   * An answer after the page has gone still brings the entitlements, and shows nothing.
+   */
   doRefresh(refresher: { complete(): unknown }): void {
-    let answered = false;
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    setTimeout(() => {
-      if (answered) return;
+    const timer = this.scope.later(REFRESH_TIMEOUT_MS, () => {
       void this.toast.presentToast('Refresh timeout. Please try again later...');
       this.connectedToServer = this.offline();
       void refresher.complete();
-    }, REFRESH_TIMEOUT_MS);
+    });
 
     void this.lumoService.authorize().then((answer) => {
-      answered = true;
+      this.scope.cancel(timer);
+      const here = this.scope.alive;
       this.sas = settingsObjects.httpConnectSas;
       if (!this.lumoService.isError(answer)) {
         try {
@@ -350,15 +358,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
           settingsObjects.startUpReady = true;
           this.connectedToServer = true;
           // A notice without a text is skipped, as at start-up: it must not fail the refresh.
-          raiseNotices(
-            informList,
-            (entry) => this.showUpdate(entry),
-            (text) => void this.presentAlert('Information', text),
-          );
+          if (here) {
+            raiseNotices(
+              informList,
+              (entry) => this.showUpdate(entry),
+              (text) => void presentAlert(this.alertCtrl, { header: 'Information', subHeader: text }),
+            );
+          }
         } catch (error) {
           this.connectedToServer = this.offline();
           errorLog.push('Home - tryAuthorize() -> Error: ' + maskedJson(error));
-          void this.toast.presentToast('Unable to refresh. Please try again later...');
+          if (here) void this.toast.presentToast('Unable to refresh. Please try again later...');
         }
       } else {
         this.connectedToServer = this.offline();
@@ -379,47 +389,59 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.telemetry.trackEvent(name, { Type: 'PageView', Device: JSON.stringify(this.bbService.getDevice()) });
   }
 
+  /** A tile's link key: its event, then its page. A second touch while that page is on its way does nothing. */
   onLink(key: string): void {
+    if (this.scope.busy('push')) return;
     this.sendEvent(key);
     const target = LINK_KEYS.get(key);
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    if (target) void this.navService.push(target.page, target.params, { animation: target.animation });
+    if (target) void this.scope.push(target.page, target.params, { animation: target.animation });
   }
 
-  /** Opens a social channel: its enrolment page replaces the whole stack. */
+  /** Opens a social channel: its enrolment page replaces the whole stack, once per touch. */
   connect(channel: ConnectChannel): void {
-    void this.pushRouting.startConnect(channel);
+    void this.scope.navigate(async () => {
+      await this.pushRouting.startConnect(channel);
+      return true;
+    });
   }
 
+  /** The Keystep tile: the account name when the page has none yet, then the launch; one at a time. */
   async openSeparateApp(): Promise<void> {
-    if (!this.accountName) {
-      void this.getAccountNameForTransmit(true);
-      return;
-    }
-    const uri = 'transmitTarsel://?username=' + uriValue(this.accountName);
+    await this.scope.send(() => this.launchKeystep(), { kind: 'keystep' });
+  }
+
+  private async launchKeystep(): Promise<void> {
+    const accountName = this.accountName || (await this.getAccountNameForTransmit());
+    if (!accountName || !this.scope.alive) return;
+    const uri = 'transmitTarsel://?username=' + uriValue(accountName);
     try {
       await this.launcher.launch(uri);
       this.logService.write('Keystep launched');
+      await this.handedOver();
     } catch (error) {
       this.logService.write('Keystep launch failed: ' + maskedJson(error));
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      void this.navService.push(pages.AuthenticatorAppPage, { accountName: this.accountName }, { animation: 'md-transition' });
+      await this.scope.push(pages.AuthenticatorAppPage, { accountName }, { animation: 'md-transition' });
     }
   }
 
-  async getAccountNameForTransmit(launchAfter: boolean): Promise<void> {
-    if (this.accountName) return;
+  /**
+   * Asks the directory for the account name and keeps it for the page; without one (a fault, or
+   * a reply that is no record with a name), the user is told while the page is there.
+   */
+  async getAccountNameForTransmit(): Promise<string | null> {
     const reply = await this.lumoService.getActiveDirectoryUserInfo(this.lumoService.getUserGpin());
     const name = reply?.AccountName;
     this.accountName = typeof name === 'string' && name !== '' ? name : null;
-    if (!this.accountName) {
-      this.systemAlert.show('There was a problem getting your user name.');
-      return;
-    }
-    if (launchAfter) void this.openSeparateApp();
+    if (!this.accountName && this.scope.alive) this.systemAlert.show('There was a problem getting your user name.');
+    return this.accountName;
   }
 
+  /** Opens the latest happenings in the in-app browser, one window per touch. */
   async openLatestHappenings(): Promise<void> {
+    await this.scope.send(() => this.latestHappenings(), { kind: 'browser' });
+  }
+
+  private async latestHappenings(): Promise<void> {
     this.sendEvent('Latest happenings');
     const signature = await this.lumoService.getOrlaSasKey();
     const url = AzureConfig.latestHappeningBlobHomePage + (typeof signature === 'string' ? signature : '');
@@ -428,23 +450,29 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     browser.on('closePressed', () => browser.close());
     browser.on('loadstart', (detail) => this.logService.write('Latest happenings load start: ' + maskedJson(detail)));
     browser.on('loadstop', (detail) => this.logService.write('Latest happenings load stop: ' + maskedJson(detail)));
+    await this.handedOver();
+  }
+
+  /** Resolves once what a tile handed over has had the time to cover the page (never, once the page has gone). */
+  private handedOver(): Promise<void> {
+    return new Promise((covered) => this.scope.later(HANDOVER_MS, covered));
   }
 
   openNotificationsPage(): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.navService.push(pages.NotificationSettingsPage, {}, { animation: 'md-transition' });
+    void this.scope.push(pages.NotificationSettingsPage, {}, { animation: 'md-transition' });
   }
 
   async presentPopover(event: Event): Promise<void> {
-    // The popover is loaded on first use: start-up does not need it.
-    const { UserInfoComponent } = await import('../user-info/user-info.component');
-    // Ionic marks the popover modal without a role; a dialog named after the avatar is what a screen reader should announce.
-    const popover = await this.popoverCtrl.create({
-      component: UserInfoComponent,
-      event,
-      htmlAttributes: { role: 'dialog', 'aria-label': 'My profile information' },
+    await this.scope.present(async () => {
+      // The popover is loaded on first use: start-up does not need it.
+      const { UserInfoComponent } = await import('../user-info/user-info.component');
+      // Ionic marks the popover modal without a role; a dialog named after the avatar is what a screen reader should announce.
+      return this.popoverCtrl.create({
+        component: UserInfoComponent,
+        event,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'My profile information' },
+      });
     });
-    await popover.present();
   }
 
   // ---- Admin prompt -------------------------------------------------------------------------
@@ -455,19 +483,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.tapCount >= TAPS_TO_OPEN) {
       this.tapCount = 0;
       // The console is loaded on its first use.
-      void import('./admin-console').then(({ AdminConsole }) => this.injector.get(AdminConsole).presentPrompt());
+      void import('./admin-console').then(({ AdminConsole }) => {
+        if (this.scope.alive) void this.injector.get(AdminConsole).presentPrompt(this.scope);
+      });
     }
-    if (this.tapTimer) clearTimeout(this.tapTimer);
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    this.tapTimer = setTimeout(() => (this.tapCount = 0), TAP_WINDOW_MS);
-  }
-
-  private async presentAlert(title: string, subTitle: string): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-      await alert.present();
-    } catch (error) {
-      errorLog.push('Alert error: ' + maskedJson(error));
-    }
+    this.scope.cancel(this.tapTimer);
+    this.tapTimer = this.scope.later(TAP_WINDOW_MS, () => (this.tapCount = 0));
   }
 }

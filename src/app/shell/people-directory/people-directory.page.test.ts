@@ -8,6 +8,7 @@ import { AppLifecycle } from '../../platform/app-platform';
 import { DeviceFacts } from '../../platform/device';
 import { Keyboard } from '../../platform/device-ui';
 import { SecureContainer } from '../../platform/secure-container';
+import { PageLives } from '../../../testing/page-life';
 import { useTestSettings } from '../../../testing/test-settings';
 import { AVATAR_FILLER, PeopleDirectoryPage, type Person } from './people-directory.page';
 
@@ -51,19 +52,29 @@ class FakeLumo {
 
 interface SheetButton {
   text: string;
-  handler?: () => void;
+  role?: string;
 }
 
-/** Action sheets as the page builds them; the test presses their buttons. */
+interface Sheet {
+  header: string;
+  buttons: SheetButton[];
+  close(role?: string): void;
+}
+
+/** Action sheets as the page builds them; the test presses their buttons, each of which closes its sheet with its role. */
 class FakeSheets {
-  readonly shown: Array<{ header: string; buttons: SheetButton[] }> = [];
+  readonly shown: Sheet[] = [];
   async create(options: { header: string; buttons: SheetButton[] }) {
-    return { present: async () => void this.shown.push(options) };
+    let close!: (detail: { role?: string }) => void;
+    const closed = new Promise<{ role?: string }>((resolve) => (close = resolve));
+    const sheet: Sheet = { ...options, close: (role) => close({ role }) };
+    return { present: async () => void this.shown.push(sheet), onDidDismiss: () => closed };
   }
   press(text: string) {
-    const button = this.shown.at(-1)?.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`No button "${text}" on the last sheet`);
-    button.handler?.();
+    const sheet = this.shown.at(-1);
+    const button = sheet?.buttons.find((b) => b.text === text);
+    if (!sheet || !button) throw new Error(`No button "${text}" on the last sheet`);
+    sheet.close(button.role);
   }
 }
 
@@ -79,9 +90,15 @@ describe('PeopleDirectoryPage', () => {
   let services: unknown[];
   let keyboardCloses: number;
 
-  function makePage(navParams: PeopleDirectoryPage['navParams'] = {}): PeopleDirectoryPage {
-    const page = TestBed.runInInjectionContext(() => new PeopleDirectoryPage());
-    page.navParams = navParams;
+  const life = new PageLives();
+  afterEach(() => life.end());
+  /** The page made last goes (Back). */
+  const leave = () => life.leave();
+
+  /** A page as the stack makes it, with its navigation parameters set. */
+  function makePage(params: { gpin?: string } = {}): PeopleDirectoryPage {
+    const page = life.make(() => new PeopleDirectoryPage());
+    page.gpin = params.gpin;
     return page;
   }
 
@@ -290,6 +307,59 @@ describe('PeopleDirectoryPage', () => {
     });
   });
 
+  describe('replies that are not what they should be, and replies after the page has gone', () => {
+    it.each([
+      ['null', null],
+      ['a list', [{ Employee: {} }]],
+      ['a person that is no record', { Employee: 'Bea' }],
+      ['reports holding null', { Employee: { FirstName: 'New', Directs: [null] } }],
+      ['a manager that is no record', { Employee: { FirstName: 'New', Manager: 'Boss' } }],
+    ])('a record reply of %s tells the connection text, ends the spinner and keeps the person shown', async (_case, reply) => {
+      const page = await shownPage();
+      page.getEmployee({ Gpin: '33333333' });
+      lumo.records[1].resolve(reply);
+      await settle();
+      expect(toasts).toEqual([FRIENDLY]);
+      expect([page.loading, page.user?.FirstName, page.directs]).toEqual([false, 'Bea', []]);
+    });
+
+    it.each([
+      ['null', null],
+      ['a list', [{ Employees: [] }]],
+      ['results holding null', { Employees: [{ FirstName: 'Ann' }, null] }],
+      ['results that are no list', { Employees: 'Ann' }],
+    ])('a search reply of %s tells the connection text and keeps the results', async (_case, reply) => {
+      const page = await shownPage();
+      page.searchResults = [{ FirstName: 'Kept' }];
+      type(page, 'jo');
+      lumo.searches[0].resolve(reply);
+      await settle();
+      expect(toasts).toEqual([FRIENDLY]);
+      expect([page.employeeSearchLoading, names(page.searchResults)]).toEqual([false, ['Kept']]);
+    });
+
+    it('loads a colleague once for a double tap on their row', async () => {
+      const page = await shownPage();
+      page.getEmployee({ Gpin: '33333333' });
+      page.getEmployee({ Gpin: '33333333' });
+      expect(lumo.records.map((r) => r.args[0])).toEqual(['22222222', '33333333']);
+    });
+
+    it('applies nothing and tells nothing of a record, search or picture that answers after Back', async () => {
+      const page = await shownPage();
+      type(page, 'jo');
+      page.getEmployee({ Gpin: '33333333' });
+      type(page, 'be');
+      leave();
+      lumo.records[1].resolve({ FaultDescription: 'Call error' });
+      lumo.searches.forEach((search) => search.resolve({ FaultDescription: 'Call error' }));
+      lumo.pictures.forEach((picture) => picture.resolve({ ThumbnailPicture: 'bmV3' }));
+      await settle();
+      expect(toasts).toEqual([]);
+      expect([page.loading, page.thumb]).toEqual([true, AVATAR_FILLER]);
+    });
+  });
+
   describe('the call choice', () => {
     const cases: Array<[string, unknown, unknown, string[], string | null]> = [
       ['two usable numbers: the dialler asks which', '07700900123', '02079460000', ['Call options:', 'Call number:'], null],
@@ -298,7 +368,9 @@ describe('PeopleDirectoryPage', () => {
     ];
     it.each(cases)('%s', async (_name, mobile, phone, headers, dialled) => {
       const page = await shownPage();
-      await page.onCall({ FirstName: 'Cara', LastName: 'Callable', MobileNumber: mobile as string, PhoneNumber: phone as string });
+      // The choice acts once its sheet has closed.
+      void page.onCall({ FirstName: 'Cara', LastName: 'Callable', MobileNumber: mobile as string, PhoneNumber: phone as string });
+      await settle();
       sheets.press('Call with Tarsel Dialler');
       await settle();
       expect(sheets.shown.map((s) => s.header)).toEqual(headers);

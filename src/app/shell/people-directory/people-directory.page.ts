@@ -15,9 +15,14 @@ import { LogService } from '../../core/log.service';
 import { attempt } from '../../core/attempt';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
-import type { EmployeeRecord } from '../../core/models';
+import type { EmployeeRecord, ErrorInfo } from '../../core/models';
 import { settings } from '../../core/settings';
-import { environment, errorLog } from '../../core/shared';
+import { environment } from '../../core/shared';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../core/reply';
+import { ERROR_LOG } from '../../core/tokens';
+import { isObject } from '../../core/values';
+import { detailText } from '../../ui/element-events';
+import { pageScope, type PresentableOverlay } from '../../ui/page-scope';
 import { ToastService } from '../../ui/toast.service';
 import { AppLauncher, uriValue } from '../../platform/app-launcher';
 import { AppLifecycle } from '../../platform/app-platform';
@@ -25,7 +30,7 @@ import { DeviceFacts } from '../../platform/device';
 import { Keyboard } from '../../platform/device-ui';
 import { SecureContainer } from '../../platform/secure-container';
 import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
-import type { ParamsOf } from '../../ui/nav/nav.service';
+import type { Declares } from '../../ui/nav/page-key';
 import type { dashboardPages } from '../../ui/page-keys/dashboard';
 import { MarkupAlertComponent, type MarkupAlertButton } from '../../ui/markup-alert/markup-alert.component';
 
@@ -48,6 +53,15 @@ export type Person = EmployeeRecord;
 export const AVATAR_FILLER = 'assets/img/lm-m-avatar-filler.svg';
 const SKYPE_MISSING = 'Please ensure you have Skype for Business installed.';
 const OUTLOOK_QUESTION = '<b>Is your Outlook configured <br/> to access Tarsel emails?';
+/** The dismiss roles of the choices: each acts once its overlay has closed, so a double tap on it acts once. */
+const SKYPE = 'skype';
+const DIALLER = 'dialler';
+const MOBILE = 'mobile';
+const PHONE = 'phone';
+const BB_WORK = 'bbwork';
+const OUTLOOK = 'outlook';
+/** The Outlook question's "Yes", the role its markup alert closes with. */
+const YES = 'Yes';
 
 const PROFILE_FIELDS: ReadonlyArray<{ label: string; key: keyof EmployeeRecord }> = [
   { label: 'Address', key: 'Address1' },
@@ -84,7 +98,8 @@ export function isUsableNumber(value: unknown): value is string {
   templateUrl: './people-directory.page.html',
   styleUrl: './people-directory.page.scss',
 })
-export class PeopleDirectoryPage implements OnInit {
+export class PeopleDirectoryPage implements OnInit, Declares<typeof dashboardPages.PeopleDirectoryPage> {
+  private readonly scope = pageScope();
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly keyboard = inject(Keyboard);
@@ -97,15 +112,12 @@ export class PeopleDirectoryPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly logService = inject(LogService);
 
-  /** Set by the page stack before the page initialises. */
-  navParams: Partial<ParamsOf<typeof dashboardPages.PeopleDirectoryPage>> = {};
-
-  readonly errorLog: typeof errorLog;
-  readonly environment: string;
-  readonly infoSecurityLink: string;
+  private readonly errorLog = inject(ERROR_LOG);
+  readonly infoSecurityLink = settings.infoSecurityLink;
   readonly profileFields = PROFILE_FIELDS;
   readonly appsNotice = APPS_NOTICE;
 
+  /** The person shown: the navigation parameter before the page initialises, then each person opened. */
   gpin: string | null | undefined;
   isUserSameAsLoggedInUser = false;
   loading = true;
@@ -123,25 +135,13 @@ export class PeopleDirectoryPage implements OnInit {
   isBBWorkInstalled = false;
   isOutlookInstalled = false;
 
-  /**
-   * Tag of the latest search, moved on by every search sent and every reset: only the reply of
-   * the latest one is applied, so a reply from before a reset can neither show as the results of
-   * a newer search nor end that search's flight.
-   */
-  private searchTag = 0;
-  /** Tag of the latest picture request: a late picture of the previous person is not shown. */
-  private pictureTag = 0;
-
   constructor() {
-    this.errorLog = errorLog;
-    this.environment = environment;
-    this.infoSecurityLink = settings.infoSecurityLink;
     // The icon set names the conference-chat icon differently; the template keeps its own name.
     addIcons({ call, chatboxes: chatbubbles, mail });
   }
 
   ngOnInit(): void {
-    const param: unknown = this.navParams.gpin;
+    const param: unknown = this.gpin;
     this.gpin = param === undefined || param === null || param === '' ? this.lumoService.getUserGpin() : String(param);
     this.isUserSameAsLoggedInUser = this.gpin === this.lumoService.getUserGpin();
     this.loadPicture();
@@ -160,15 +160,18 @@ export class PeopleDirectoryPage implements OnInit {
     return Array.isArray(person.Directs) && person.Directs.length > 0;
   }
 
+  /** The shown person's record; only the reply of the latest request counts, and none once the page has gone. */
   async getEmployeeData(): Promise<void> {
+    const current = this.scope.tag('person');
     const reply = await this.lumoService.getEmployee(this.gpin, true);
+    if (!current()) return;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record') ?? personFailure((reply as { Employee?: unknown }).Employee);
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    this.buildOrg(reply);
+    this.buildOrg(reply as { Employee?: Person | null });
   }
 
   buildOrg(reply: { Employee?: Person | null }): void {
@@ -183,7 +186,9 @@ export class PeopleDirectoryPage implements OnInit {
     this.directs = employee?.Directs ?? [];
   }
 
+  /** Opens a colleague in this page; a second touch while a person loads does nothing. */
   getEmployee(person: Person): void {
+    if (this.loading) return;
     this.managers = [];
     this.directs = [];
     this.loading = true;
@@ -199,12 +204,12 @@ export class PeopleDirectoryPage implements OnInit {
 
   /** The placeholder until this person's picture arrives; no picture keeps it. */
   private loadPicture(): void {
-    const tag = ++this.pictureTag;
+    const current = this.scope.tag('picture');
     this.thumb = AVATAR_FILLER;
     this.thumbnailBorder = false;
     void this.lumoService.getThumbnailPic(this.gpin).then((reply) => {
-      if (tag !== this.pictureTag) return;
-      const picture = reply?.ThumbnailPicture;
+      if (!current() || replyFailure(reply, 'record')) return;
+      const picture = reply.ThumbnailPicture;
       if (typeof picture !== 'string' || picture === '') return;
       this.thumb = 'data:image/jpeg;base64,' + picture;
       this.thumbnailBorder = true;
@@ -212,6 +217,17 @@ export class PeopleDirectoryPage implements OnInit {
   }
 
   // ---- Search ---------------------------------------------------------------------------------
+
+  onTab(event: Event): void {
+    const tab = detailText(event);
+    if (tab === 'people-profile' || tab === 'people-org-view') this.people = tab;
+  }
+
+  /** The search bar's text, as typed. */
+  onSearchInput(event: Event): void {
+    this.searchInput = detailText(event);
+    this.onInput();
+  }
 
   /** One search step on the text of the bar; the event itself is not read. */
   onInput(_event?: unknown): void {
@@ -225,20 +241,26 @@ export class PeopleDirectoryPage implements OnInit {
     }
   }
 
+  /**
+   * Only the reply of the latest search is applied: every search sent and every reset starts a
+   * new one, so a reply from before a reset can neither show as the results of a newer search
+   * nor end that search's flight.
+   */
   private async search(text: string): Promise<void> {
-    const tag = ++this.searchTag;
+    const latest = this.scope.tag('search');
     this.employeeSearchLoading = true;
     const reply = await this.lumoService.searchEmployee(text);
-    const latest = tag === this.searchTag;
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    if (!this.scope.alive) return;
+    const failure = replyFailure(reply, 'record');
+    const found = failure ? null : memberList<Person>(reply, 'Employees', true);
+    if (!found) {
       // The failure is told even when the search was reset meanwhile.
-      void this.toast.presentToast(error.FriendlyError);
-      if (latest) this.employeeSearchLoading = false;
+      void this.toast.presentToast((failure ?? NOT_A_RECORD).FriendlyError);
+      if (latest()) this.employeeSearchLoading = false;
       return;
     }
-    if (!latest || !this.employeeSearchLoading) return;
-    this.searchResults = reply?.Employees ?? [];
+    if (!latest() || !this.employeeSearchLoading) return;
+    this.searchResults = found;
     this.employeeSearchLoading = false;
     if (this.needToSearch) {
       this.needToSearch = false;
@@ -247,7 +269,7 @@ export class PeopleDirectoryPage implements OnInit {
   }
 
   onCancel(_event?: unknown): void {
-    this.searchTag++;
+    this.scope.drop('search');
     this.searchInput = '';
     this.employeeSearchLoading = false;
     this.searchResults = undefined;
@@ -258,47 +280,60 @@ export class PeopleDirectoryPage implements OnInit {
   // ---- Call -----------------------------------------------------------------------------------
 
   async onCall(person: Person): Promise<void> {
+    let numbers: string[];
     try {
-      const numbers = [person.MobileNumber, person.PhoneNumber].filter(isUsableNumber);
-      if (numbers.length === 0) {
-        this.skypeCall(person);
-        return;
-      }
-      const sheet = await this.actionSheetCtrl.create({
+      numbers = [person.MobileNumber, person.PhoneNumber].filter(isUsableNumber);
+    } catch {
+      numbers = [];
+    }
+    if (numbers.length === 0) {
+      this.skypeCall(person);
+      return;
+    }
+    if (this.scope.busy('overlay')) return;
+    const chosen = await this.choose(() =>
+      this.actionSheetCtrl.create({
         header: 'Call options:',
         buttons: [
-          { text: 'Call with Skype', handler: () => this.skypeCall(person) },
-          {
-            text: 'Call with Tarsel Dialler',
-            handler: () => {
-              if (numbers.length > 1) void this.displayPhoneOptions(person);
-              else this.tarselDialer(numbers[0], displayName(person));
-            },
-          },
+          { text: 'Call with Skype', role: SKYPE },
+          { text: 'Call with Tarsel Dialler', role: DIALLER },
         ],
-      });
-      await sheet.present();
-    } catch {
-      this.skypeCall(person);
-    }
+      }),
+    );
+    // A sheet that could not be shown leaves the call the one way that needs no choice.
+    if (chosen === SKYPE || (chosen === null && this.scope.alive)) this.skypeCall(person);
+    else if (chosen === DIALLER && numbers.length > 1) await this.displayPhoneOptions(person);
+    else if (chosen === DIALLER) this.tarselDialer(numbers[0], displayName(person));
   }
 
   async displayPhoneOptions(person: Person): Promise<void> {
-    const name = displayName(person);
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Call number:',
-      buttons: [
-        { text: 'Mobile ' + person.MobileNumber, handler: () => this.tarselDialer(String(person.MobileNumber), name) },
-        { text: 'Phone ' + person.PhoneNumber, handler: () => this.tarselDialer(String(person.PhoneNumber), name) },
-      ],
-    });
-    await sheet.present();
+    const chosen = await this.choose(() =>
+      this.actionSheetCtrl.create({
+        header: 'Call number:',
+        buttons: [
+          { text: 'Mobile ' + person.MobileNumber, role: MOBILE },
+          { text: 'Phone ' + person.PhoneNumber, role: PHONE },
+        ],
+      }),
+    );
+    if (chosen === MOBILE) this.tarselDialer(String(person.MobileNumber), displayName(person));
+    else if (chosen === PHONE) this.tarselDialer(String(person.PhoneNumber), displayName(person));
+  }
+
+  /**
+   * Presents a choice, once per touch, and resolves the role of the button that closed it, or
+   * null when it was not shown. The choice acts after the close, so a double tap on it acts once.
+   */
+  private async choose(create: () => Promise<PresentableOverlay>): Promise<string | undefined | null> {
+    const shown = await this.scope.present(create);
+    if (!shown) return null;
+    return ((await shown.closed) as { role?: string } | undefined)?.role;
   }
 
   tarselDialer(number: string, displayName: string): void {
     attempt(() =>
       this.container.sendService({
-        applicationId: settings.dialerAppIdPrefix + this.environment + '.dialler',
+        applicationId: settings.dialerAppIdPrefix + environment + '.dialler',
         service: 'com.good.gdservice.place-call',
         version: '1.0.0.0',
         method: 'placeCall',
@@ -331,16 +366,19 @@ export class PeopleDirectoryPage implements OnInit {
   }
 
   async displayPopupForMailClient(person: Person): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Choose',
-      message: 'Please choose mail client',
-      cssClass: 'deleteAlertCustomCss',
-      buttons: [
-        { text: 'Blackberry Works', cssClass: 'btn_primary', handler: () => this.openBBWorks(person) },
-        { text: 'Outlook', cssClass: 'btn_secondary', handler: () => void this.openMSOutlook(person) },
-      ],
-    });
-    await alert.present();
+    const chosen = await this.choose(() =>
+      this.alertCtrl.create({
+        header: 'Choose',
+        message: 'Please choose mail client',
+        cssClass: 'deleteAlertCustomCss',
+        buttons: [
+          { text: 'Blackberry Works', cssClass: 'btn_primary', role: BB_WORK },
+          { text: 'Outlook', cssClass: 'btn_secondary', role: OUTLOOK },
+        ],
+      }),
+    );
+    if (chosen === BB_WORK) this.openBBWorks(person);
+    else if (chosen === OUTLOOK) await this.openMSOutlook(person);
   }
 
   openBBWorks(person: Person): void {
@@ -367,15 +405,17 @@ export class PeopleDirectoryPage implements OnInit {
 
   async openMSOutlook(person: Person): Promise<void> {
     const buttons: MarkupAlertButton[] = [
-      { text: 'Yes', cssClass: 'btn_primary', handler: () => this.composeInOutlook(person) },
+      { text: YES, cssClass: 'btn_primary' },
       { text: 'No', cssClass: 'btn_secondary' },
     ];
-    const alert = await this.modalCtrl.create({
-      component: MarkupAlertComponent,
-      componentProps: { header: 'Outlook Configured', message: OUTLOOK_QUESTION, buttons },
-      cssClass: ['deleteAlertCustomCss', 'markup-alert'],
-    });
-    await alert.present();
+    const chosen = await this.choose(() =>
+      this.modalCtrl.create({
+        component: MarkupAlertComponent,
+        componentProps: { header: 'Outlook Configured', message: OUTLOOK_QUESTION, buttons },
+        cssClass: ['deleteAlertCustomCss', 'markup-alert'],
+      }),
+    );
+    if (chosen === YES) this.composeInOutlook(person);
   }
 
   private composeInOutlook(person: Person): void {
@@ -407,6 +447,19 @@ export class PeopleDirectoryPage implements OnInit {
     this.errorLog.push(line + maskedJson(error));
     void this.toast.presentToast(message);
   }
+}
+
+/**
+ * The failure of a record reply whose person is there but is not a record, or whose reports or
+ * chain of managers hold something other than records; none for a reply without a person.
+ */
+function personFailure(employee: unknown): ErrorInfo | null {
+  if (employee === undefined || employee === null) return null;
+  if (!isObject(employee) || !memberList(employee, 'Directs', true)) return { ...NOT_A_RECORD };
+  for (let manager = employee['Manager']; manager !== undefined && manager !== null; manager = (manager as Record<string, unknown>)['Manager']) {
+    if (!isObject(manager)) return { ...NOT_A_RECORD };
+  }
+  return null;
 }
 
 function displayName(person: Person): string {

@@ -10,6 +10,6 @@ export const dashboardRegistry = pageLoaders(dashboardPages, {
   // The dashboard is the first screen: its code is there from the start.
   HomePage: () => Promise.resolve(HomePage),
   PeopleDirectoryPage: () => import('../people-directory/people-directory.page').then((m) => m.PeopleDirectoryPage),
-  ErrorLogPage: () => import('../logs/error-log.page').then((m) => m.ErrorLogPage),
+  ErrorLogPage: () => import('../error-log/error-log.page').then((m) => m.ErrorLogPage),
   UpdateInstructionsPage: () => import('../update-instructions/update-instructions.page').then((m) => m.UpdateInstructionsPage),
 });

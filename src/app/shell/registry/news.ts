@@ -6,7 +6,7 @@ import { newsPages } from '../../ui/page-keys/news';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
 export const newsRegistry = pageLoaders(newsPages, {
-  NewsFeedPage: () => import('../../features/news/feed/news-feed.page').then((m) => m.NewsFeedPage),
+  NewsFeedPage: () => import('../../features/news/news-feed/news-feed.page').then((m) => m.NewsFeedPage),
   NewsArticlePage: () => import('../../features/news/news-article/news-article.page').then((m) => m.NewsArticlePage),
   NewsVideoPage: () => import('../../features/news/news-video/news-video.page').then((m) => m.NewsVideoPage),
   NewsSettingsPage: () => import('../../features/news/news-settings/news-settings.page').then((m) => m.NewsSettingsPage),

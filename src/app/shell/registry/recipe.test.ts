@@ -9,11 +9,6 @@ const REGISTRY = 'src/app/shell/registry';
 
 /** Loaders that may point elsewhere, each with its reason. */
 const EXEMPT: Record<string, string> = {
-  'shell/logs/error-log.page': 'moves to shell/error-log/ and gets its unit test',
-  'shell/update-instructions/update-instructions.page': 'gets its unit test',
-  'features/news/feed/news-feed.page': 'moves to news/news-feed/',
-  'features/news/news-article/news-article.page': 'gets its template and test',
-  'features/news/news-video/news-video.page': 'gets its template and test',
   'features/servicedesk/tickets/incidents.page': 'moves to servicedesk/incidents/',
   'features/servicedesk/status/service-statuses.page': 'moves to servicedesk/service-statuses/',
   'features/servicedesk/status/service-status-details.page': 'moves to servicedesk/service-status-details/',

@@ -2,7 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { LumoService } from '../../core/lumo.service';
 import type { EmployeeRecord } from '../../core/models';
-import { settingsObjects } from '../../core/shared';
+import { replyFailure } from '../../core/reply';
+import { SETTINGS_OBJECTS } from '../../core/tokens';
+import { isObject } from '../../core/values';
+import { pageScope } from '../../ui/page-scope';
 import { ToastService } from '../../ui/toast.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
@@ -51,6 +54,8 @@ const LOADING = 'Loading...';
   `,
 })
 export class UserInfoComponent implements OnInit {
+  private readonly scope = pageScope();
+  private readonly settingsObjects = inject(SETTINGS_OBJECTS);
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   readonly loading = LOADING;
@@ -72,18 +77,24 @@ export class UserInfoComponent implements OnInit {
     void this.getUserInfo();
   }
 
-  /** The signed-in user's record, or, before any authorisation gave one, the gateway's. */
+  /**
+   * The signed-in user's record, or, before any authorisation gave one, the gateway's. A reply
+   * that is not a record is a failure; one that comes after the popover has closed shows nothing.
+   */
   async getUserInfo(): Promise<void> {
-    if (settingsObjects.Employee) {
-      this.user = settingsObjects.Employee;
+    if (this.settingsObjects.Employee) {
+      this.user = this.settingsObjects.Employee;
       return;
     }
+    const current = this.scope.tag('user');
     const reply = await this.lumoService.getEmployee(this.gpin, true);
-    const error = this.lumoService.isError(reply);
+    if (!current()) return;
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    this.user = reply.Employee ?? null;
+    const employee = (reply as { Employee?: unknown }).Employee;
+    this.user = isObject(employee) ? (employee as EmployeeRecord) : null;
   }
 }

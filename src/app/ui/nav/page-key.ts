@@ -26,9 +26,9 @@ export type ParamsOf<K> = K extends PageKey<infer P> ? P : never;
 /**
  * The fields of a page that takes navigation parameters, one per parameter of its key, each
  * possibly unset: `export class TicketPage implements Declares<typeof pages.TicketPage>`. A
- * renamed, missing or wrongly typed field then fails the build, as a misspelt push does.
+ * renamed, missing or wrongly typed field then fails the build, as a misspelt push does. (Mapped
+ * over the required keys: a `-?` would also strip the `undefined` of an optional parameter.)
  */
-// Over the keys of `Required<…>`: a `-?` modifier would also take `undefined` out of an optional parameter's field.
 export type Declares<K> = { [N in keyof Required<ParamsOf<K>>]: ParamsOf<K>[N] | undefined };
 
 /** How a change of the stack is shown. */

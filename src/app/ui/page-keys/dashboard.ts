@@ -8,7 +8,7 @@ export const dashboardPages = {
   /** `channel`: the Channel id of the channel the user returns from, if any. */
   HomePage: pageKey<{ channel?: string }>('HomePage'),
   /** `gpin`: the person to show; the signed-in user without it. */
-  PeopleDirectoryPage: pageKey<{ gpin?: string }>('PeopleDirectoryPage'),
+  PeopleDirectoryPage: pageKey<{ gpin?: string | null }>('PeopleDirectoryPage'),
   ErrorLogPage: pageKey('ErrorLogPage'),
   UpdateInstructionsPage: pageKey('UpdateInstructionsPage'),
 };

@@ -40,7 +40,10 @@ describe('sentiment', () => {
     [0.8, 80],
     [0, 0],
     [undefined, 0],
-  ])('a score of %s fills %s%% of the bar, not rounded', (score, width) => {
+    [1.7, 100],
+    [-0.2, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('a score of %s fills %s%% of the bar, not rounded and within 0-100%%', (score, width) => {
     const bar = sentimentBar(score);
     expect(bar).toMatch(/%$/);
     expect(parseFloat(bar)).toBeCloseTo(width, 9);

@@ -29,9 +29,9 @@ export function sentimentBand(score: unknown): SentimentBand {
   return 'red';
 }
 
-/** The filled share of a sentiment bar, as a CSS width: 100 × score per cent, not rounded. */
+/** The filled share of a sentiment bar, as a CSS width: 100 × score per cent, not rounded, and never outside 0-100%. */
 export function sentimentBar(score: unknown): string {
-  return typeof score === 'number' && Number.isFinite(score) ? `${100 * score}%` : '0%';
+  return typeof score === 'number' && Number.isFinite(score) ? `${Math.min(100, Math.max(0, 100 * score))}%` : '0%';
 }
 
 /**

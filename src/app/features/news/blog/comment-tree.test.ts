@@ -30,7 +30,19 @@ describe('placing the analysis of the comments', () => {
     expect(placed.roots.map((node) => node.Id)).toEqual(['1']);
     expect(placed.red).toHaveLength(1);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error: /);
+    expect(lines[0]).toMatch(/^Error: \{"name":"TypeError","message":"[^"]+"\}$/);
+  });
+
+  it("logs an error's name and message with its secrets masked", () => {
+    const lines: string[] = [];
+    const odd = comment('1', 'post');
+    Object.defineProperty(odd, 'FirstName', {
+      get: () => {
+        throw new RangeError('refused Bearer abc.def');
+      },
+    });
+    placeComments([entry('1', 0.9)], [odd], (line) => lines.push(line));
+    expect(lines).toEqual(['Error: {"name":"RangeError","message":"refused Bearer ********"}']);
   });
 
   it('counts a reply whose parent has no analysis, but shows it nowhere', () => {

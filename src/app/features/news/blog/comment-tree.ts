@@ -2,6 +2,7 @@
  * The comment tree of a blog post: the nodes placed from the comments' analysis, the summary of a
  * sub-thread, and the chain of comments that a comment answers.
  */
+import { maskedJson } from '../../../core/mask';
 import type { BlogComment, TextAnalysisResult } from '../../../core/replies/news';
 import { blogTime, sentimentBand } from './blog-rules';
 
@@ -86,7 +87,8 @@ export function placeComments(entries: unknown, comments: TreeComment[], log: (l
       else placed.roots.push(node);
       placed[sentimentBand(node.SentimentScore)].push(node);
     } catch (error) {
-      log('Error: ' + asJson(error));
+      // An Error's name and message (masked): its JSON text alone would be "{}".
+      log('Error: ' + maskedJson(error));
     }
   }
   return placed;
@@ -95,14 +97,6 @@ export function placeComments(entries: unknown, comments: TreeComment[], log: (l
 /** An id that can name a comment: one that is absent names none, not one without an Id. */
 function present(id: unknown): boolean {
   return id !== undefined && id !== null;
-}
-
-function asJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** The summary of a sub-thread: every comment below a node, at all depths, and their bands. */

@@ -8,19 +8,8 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
   imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
-  template: `
-    <app-page-frame title="Article Page" bodyClass="article-body">
-      <iframe class="article-frame" title="Article"></iframe>
-    </app-page-frame>
-  `,
-  styles: `
-    .article-frame {
-      display: block;
-      width: 100%;
-      height: calc(100vh - 64px);
-      border: 0;
-    }
-  `,
+  templateUrl: './news-article.page.html',
+  styleUrl: './news-article.page.scss',
 })
 export class NewsArticlePage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { TestKit, provideTestKit } from '../../../../testing/test-kit';
+import { livingPage } from '../../../../testing/page-life';
 import { NewsSettingsPage } from './news-settings.page';
 import { TranslationService } from './translation.service';
 
 describe('NewsSettingsPage', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    TestBed.configureTestingModule({ providers: [provideTestKit(new TestKit())] });
+  });
   afterEach(() => vi.useRealTimers());
 
   function entered(): NewsSettingsPage {
@@ -36,6 +41,14 @@ describe('NewsSettingsPage', () => {
     const again = entered();
     expect(again.language).toBe('en');
     expect(again.title).toBe('Unternehmensnachrichten');
+  });
+
+  it('a change just before the page goes fills nothing', () => {
+    const { page, destroy } = livingPage(() => new NewsSettingsPage());
+    page.onLanguage(new CustomEvent('ionChange', { detail: { value: 'fr' } }));
+    destroy();
+    vi.advanceTimersByTime(1);
+    expect(page.title).toBe('');
   });
 
   it('the card fills 1 ms after the change, and a language without a table shows the English text', () => {

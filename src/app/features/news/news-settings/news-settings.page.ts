@@ -7,7 +7,9 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { detailText } from '../../../ui/element-events';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { TranslationService } from './translation.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
@@ -39,6 +41,7 @@ export const DISPLAY_LANGUAGES: ReadonlyArray<{ value: string; label: string }> 
 })
 export class NewsSettingsPage {
   private readonly translate = inject(TranslationService);
+  private readonly scope = pageScope();
   readonly languages = DISPLAY_LANGUAGES;
 
   language = 'en';
@@ -50,7 +53,7 @@ export class NewsSettingsPage {
   }
 
   onLanguage(event: Event): void {
-    this.language = String((event as CustomEvent<{ value: unknown }>).detail.value);
+    this.language = detailText(event);
     this.changeLanguage();
   }
 
@@ -64,10 +67,9 @@ export class NewsSettingsPage {
   }
 
   _initialiseTranslation(): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    setTimeout(() => {
+    this.scope.later(CARD_DELAY_MS, () => {
       this.title = this.translate.instant('home.heading');
       this.description = this.translate.instant('home.description');
-    }, CARD_DELAY_MS);
+    });
   }
 }

@@ -1,6 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { NavService } from '../../../ui/nav/nav.service';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import type { Declares } from '../../../ui/nav/page-key';
+import type { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 
 /** An article's video, full screen on Android; "Done" goes back to the feed, which opens the article again. */
 @Component({
@@ -8,40 +10,16 @@ import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component'
   imports: [PageFrameComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
-  template: `
-    <app-page-frame title="Play" [backButton]="false">
-      <ion-button slot="start" class="video-done" (click)="dismiss()">
-        <img slot="start" class="video-done-icon" src="assets/icon/arrow-back.svg" alt="" aria-hidden="true" />
-        Done
-      </ion-button>
-      @if (video) {
-        <!-- The address goes through the framework's URL sanitiser. -->
-        <video class="news-video" autoplay controls controlslist="nodownload" playsinline>
-          <source [src]="video" type="video/mp4" />
-        </video>
-      }
-    </app-page-frame>
-  `,
-  styles: `
-    .news-video {
-      display: block;
-      width: 100%;
-      max-height: 80vh;
-      background: #000;
-    }
-    .video-done-icon {
-      width: 20px;
-      height: 20px;
-      margin-inline-end: 4px;
-    }
-  `,
+  templateUrl: './news-video.page.html',
+  styleUrl: './news-video.page.scss',
 })
-export class NewsVideoPage {
-  private readonly navService = inject(NavService);
+export class NewsVideoPage implements Declares<typeof pages.NewsVideoPage> {
+  private readonly scope = pageScope();
   /** Navigation parameter: the video's https address. */
-  video = '';
+  video: string | undefined = '';
 
-  dismiss(): void {
-    void this.navService.pop({ animation: 'md-transition' });
+  /** Leaves the page, once per touch: a double tap does not pop the feed below it too. */
+  dismiss(): Promise<boolean> {
+    return this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
   }
 }

@@ -8,6 +8,7 @@ import { settingsObjects } from '../../../core/shared';
 import { openCache } from '../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
+import { livingPage } from '../../../../testing/page-life';
 import { NotificationSettingsPage } from './notification-settings.page';
 
 const GPIN = '12345678';
@@ -93,5 +94,35 @@ describe('NotificationSettingsPage', () => {
     expect(await db.getFromStorage(CacheKey.PushTagList)).toBe(JSON.stringify(['news,news' + GPIN]));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(page.successDescription).toBeNull();
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{}]],
+    ['a bare text', 'OK'],
+  ])('a registration reply that is %s is a refusal: the device is taken out again and News goes back off', async (_name, reply) => {
+    kit.gateway.answer('addNewsFeedNotificationRegistration', reply);
+    const page = await opened();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    page.onNewsToggle(switched(true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(page.errorDescription).toBe('Failed to register (On Lumo) push notification. Please try again.');
+    expect([page.newsNotificationEnabled, kit.gateway.callsOf('deleteNewsFeedNotificationRegistration').length, kit.calls.of('push.register').length]).toEqual([false, 1, 0]);
+  });
+
+  it.each([
+    ['a success', undefined, 'Registered'],
+    ['a refusal', 'push.register', 'Failed to register push notification. Please try again.'],
+  ])('%s that comes after the page was left is told once as a toast, and nothing is written on the page', async (_name, failing, text) => {
+    const { page, destroy } = livingPage(() => new NotificationSettingsPage());
+    await page.ngOnInit();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    if (failing) kit.failing.add(failing);
+    const [tidemark] = settingsObjects.connectSettings!;
+    page.onChannelToggle(tidemark, switched(true));
+    destroy();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(kit.toasts()).toEqual([text]);
+    expect([page.successDescription, page.errorDescription, page.loading]).toEqual([null, null, true]);
   });
 });

@@ -6,9 +6,13 @@ import { DbService } from '../../../core/db.service';
 import { LumoService } from '../../../core/lumo.service';
 import type { ConnectChannel } from '../../../core/models';
 import { PushTagsService, newsTagEntry, parseTagList, timeOfDay } from '../../../core/push-tags';
-import { errorLog, settingsObjects } from '../../../core/shared';
+import { replyFailure } from '../../../core/reply';
+import { ERROR_LOG, SETTINGS_OBJECTS } from '../../../core/tokens';
+import { uuid } from '../../../core/values';
 import { DeviceFacts } from '../../../platform/device';
+import type { Refresher } from '../../../ui/ionic';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { OrlaService } from '../orla.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
@@ -57,8 +61,9 @@ export class NotificationSettingsPage implements OnInit {
   private readonly orlaService = inject(OrlaService);
   private readonly pushTags = inject(PushTagsService);
   private readonly changes = inject(ChangeDetectorRef);
-  readonly settingsObjects: typeof settingsObjects;
-  private readonly errorLog: typeof errorLog;
+  readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  private readonly errorLog = inject(ERROR_LOG);
+  private readonly scope = pageScope();
 
   tags: string[] = [];
   oldTags: string[] = [];
@@ -68,11 +73,6 @@ export class NotificationSettingsPage implements OnInit {
   successDescription: string | null = null;
   /** The clock of the log line after a save. */
   now: () => Date = () => new Date();
-
-  constructor() {
-    this.settingsObjects = settingsObjects;
-    this.errorLog = errorLog;
-  }
 
   get channels(): ConnectChannel[] {
     return this.settingsObjects.connectSettings ?? [];
@@ -85,7 +85,7 @@ export class NotificationSettingsPage implements OnInit {
   async ngOnInit(): Promise<void> {
     // An absent row, or one that is not a list, leaves the toggles as they stand.
     const stored = storedList(await this.dbService.getFromStorage(CacheKey.PushTagList));
-    if (stored === null) return;
+    if (stored === null || !this.scope.alive) return;
     this.tags = stored;
     this.setButtonForArray(stored);
   }
@@ -127,20 +127,20 @@ export class NotificationSettingsPage implements OnInit {
    * its old value unchanged and leave the element switched.
    */
   private noteSwitch(): void {
-    this.changes.detectChanges();
+    if (this.scope.alive) this.changes.detectChanges();
   }
 
   async newsNotificationsToggle(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.oldTags = [...this.tags];
-    const { uuid } = this.bbService.getDevice();
+    const { uuid: device } = this.bbService.getDevice();
     const gpin = this.gpin;
     const entry = newsTagEntry(gpin);
 
     if (!this.newsNotificationEnabled) {
       // Whatever the gateway answers, the hub decides the outcome.
-      await this.lumoService.deleteNewsFeedNotificationRegistration(gpin, uuid);
+      await this.lumoService.deleteNewsFeedNotificationRegistration(gpin, device);
       await this.registrationProcess((tags) => tags.filter((tag) => tag !== entry));
       return;
     }
@@ -149,10 +149,11 @@ export class NotificationSettingsPage implements OnInit {
       () => 'en',
     );
     const platform = this.device.is('ios') ? 'i' : 'a';
-    const reply = await this.lumoService.addNewsFeedNotificationRegistration(gpin, uuid, language, platform, this.lumoService.uuidv4(), 'news');
-    if (this.lumoService.isError(reply)) {
+    const reply = await this.lumoService.addNewsFeedNotificationRegistration(gpin, device, language, platform, uuid(), 'news');
+    // A reply that is no record (null among them) is a refusal, as a fault is.
+    if (replyFailure(reply, 'record')) {
       // The gateway may have kept part of the registration: take the device out again.
-      await this.lumoService.deleteNewsFeedNotificationRegistration(gpin, uuid);
+      await this.lumoService.deleteNewsFeedNotificationRegistration(gpin, device);
       this.displayResult(false, 'Registered', 'register (On Lumo)');
       return;
     }
@@ -181,32 +182,39 @@ export class NotificationSettingsPage implements OnInit {
     this.displayResult(held !== null, registering ? 'Registered' : 'Unregistered', registering ? 'register' : 'unregister');
   }
 
-  /** Ends a change: the success text at once, or the old toggles and the failure text a second later. */
+  /**
+   * Ends a change: the success text at once, or the old toggles and the failure text a second
+   * later. A change that ends after the page was left is told once as a toast.
+   */
   displayResult(success: boolean, successText: string, action: string): void {
     const time = timeOfDay(this.now());
     if (success) {
       // The list service has written the row by now.
       this.errorLog.push('Notification tag saved to cache - ' + time);
-      this.successDescription = successText;
-      this.loading = false;
     } else {
       this.tags = [...this.oldTags];
       this.setButtonForArray(this.oldTags);
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      setTimeout(() => {
-        this.errorDescription = failureText(action);
-        this.loading = false;
-      }, MESSAGE_DELAY_MS);
     }
-    // Never cancelled: the clear of an earlier change may remove the message of a later one.
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    setTimeout(() => {
-      this.errorDescription = null;
-      this.successDescription = null;
-    }, MESSAGE_CLEAR_MS);
+    const text = success ? successText : failureText(action);
+    this.scope.outcome(text, () => {
+      if (success) {
+        this.successDescription = text;
+        this.loading = false;
+      } else {
+        this.scope.later(MESSAGE_DELAY_MS, () => {
+          this.errorDescription = text;
+          this.loading = false;
+        });
+      }
+      // Never cancelled while the page stays: the clear of an earlier change may remove the message of a later one.
+      this.scope.later(MESSAGE_CLEAR_MS, () => {
+        this.errorDescription = null;
+        this.successDescription = null;
+      });
+    });
   }
 
-  doRefresh(event: Event): void {
-    void (event.target as unknown as { complete(): Promise<void> }).complete();
+  doRefresh(refresher: Refresher): void {
+    void Promise.resolve(refresher.complete()).catch(() => undefined);
   }
 }

@@ -1,12 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { blobPath } from '../../../core/azure/odata';
 import { LumoService } from '../../../core/lumo.service';
-import { AzureConfig } from '../../../core/shared';
+import { AZURE_CONFIG } from '../../../core/tokens';
+import type { Declares } from '../../../ui/nav/page-key';
+import type { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import type { PodcastItem } from '../podcast-list/podcast-items';
 
-/** The address of an episode's MP3 file: the news blob endpoint, the container, the blob name as stored, the signature. */
+/**
+ * The address of an episode's MP3 file: the news blob endpoint, the container, the blob name as
+ * stored (joined as encoded path segments, so that a "#" or "?" in it cannot cut off the
+ * signature), the signature.
+ */
 export function podcastAudioUrl(blobUrl: string, item: PodcastItem, signature: string): string {
-  return blobUrl + 'cav/' + (item.Audio ?? '') + signature;
+  return blobUrl + 'cav/' + blobPath(String(item.Audio ?? '')) + signature;
 }
 
 @Component({
@@ -17,8 +25,10 @@ export function podcastAudioUrl(blobUrl: string, item: PodcastItem, signature: s
   templateUrl: './podcast-detail.page.html',
   styleUrl: './podcast-detail.page.scss',
 })
-export class PodcastDetailPage implements OnInit {
+export class PodcastDetailPage implements OnInit, Declares<typeof pages.PodcastDetailPage> {
   private readonly lumoService = inject(LumoService);
+  private readonly azureConfig = inject(AZURE_CONFIG);
+  private readonly scope = pageScope();
 
   /** Navigation parameter: the episode. */
   podcast: PodcastItem = {};
@@ -27,8 +37,10 @@ export class PodcastDetailPage implements OnInit {
 
   ngOnInit(): void {
     void this.lumoService.getOrlaSasKey(false).then((sas) => {
+      // A page that has gone starts no stream.
+      if (!this.scope.alive) return;
       // Without a signature the stream is asked for unsigned, as a feed from the cache is.
-      this.audioUrl = podcastAudioUrl(AzureConfig.orlaBlobUrl, this.podcast, typeof sas === 'string' ? sas : '');
+      this.audioUrl = podcastAudioUrl(this.azureConfig.orlaBlobUrl, this.podcast, typeof sas === 'string' ? sas : '');
     });
   }
 }

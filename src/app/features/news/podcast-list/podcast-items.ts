@@ -1,6 +1,7 @@
 /** The podcast table "cav" of the news store: its rows, as the podcast pages read them. */
 
 import type { PodcastItem } from '../../../core/replies/news';
+import { recordList } from '../../../core/reply';
 
 export type { PodcastItem };
 
@@ -8,7 +9,8 @@ export const PODCAST_TABLE = 'cav';
 
 /**
  * The episodes of the table's response text, smallest Order first (equal Orders keep the reply's
- * order; a row without an Order last), or null when the text is not the table's JSON with a `value` list.
+ * order; a row without an Order last), or null when the text is not the table's JSON with a
+ * `value` list of rows (a row that is no record, null among them, makes it none).
  */
 export function podcastList(text: string): PodcastItem[] | null {
   let parsed: unknown;
@@ -17,9 +19,8 @@ export function podcastList(text: string): PodcastItem[] | null {
   } catch {
     return null;
   }
-  const rows = (parsed as { value?: unknown } | null)?.value;
-  if (!Array.isArray(rows)) return null;
-  const items = rows.filter((row): row is PodcastItem => typeof row === 'object' && row !== null);
+  const items = recordList<PodcastItem>((parsed as { value?: unknown } | null)?.value);
+  if (!items) return null;
   // A row without a number for its Order goes last.
   const order = (item: PodcastItem) => {
     const value = Number(item.Order ?? Number.NaN);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
+import { livingPage } from '../../../../testing/page-life';
 import { OrlaService } from '../orla.service';
 import { podcastList } from './podcast-items';
 import { PodcastListPage } from './podcast-list.page';
@@ -17,14 +18,20 @@ describe('the podcast table', () => {
     expect(podcastList(text)?.map((item) => item.Title)).toEqual(titles);
   });
 
-  it.each([['not JSON', 'AuthenticationFailed'], ['no value list', '{"odata.error":{"code":"TableNotFound"}}'], ['null', 'null']])('%s is no table', (_name, text) => {
+  it.each([
+    ['not JSON', 'AuthenticationFailed'],
+    ['no value list', '{"odata.error":{"code":"TableNotFound"}}'],
+    ['null', 'null'],
+    ['a list holding null', table([{ Title: 'a', Order: 1 }, null])],
+    ['a list holding a text', table(['a'])],
+  ])('%s is no table', (_name, text) => {
     expect(podcastList(text)).toBeNull();
   });
 });
 
 describe('PodcastListPage', () => {
   let kit: TestKit;
-  let reply: string | null;
+  let reply: string | null | Promise<string | null>;
 
   beforeEach(() => {
     useTestSettings();
@@ -49,12 +56,24 @@ describe('PodcastListPage', () => {
     expect(kit.calls.of('alert').map((call) => call['message'])).toEqual(alerts);
   });
 
-  it('a tap opens the episode with the tile-style transition', async () => {
+  it('a tap opens the episode with the tile-style transition, once for a double tap', async () => {
     reply = table([{ Title: 'One', Order: 1, Audio: 'one.mp3' }]);
     const page = await loaded();
     page.showDetail(page.list[0]);
+    page.showDetail(page.list[0]);
     expect(kit.calls.of('nav.push').map(({ page: key, params, opts }) => [key, params, opts])).toEqual([
-      ['PodcastDetailPage', { podcast: { Title: 'One', Order: 1, Audio: 'one.mp3' } }, { animation: 'md-transition' }],
+      ['PodcastDetailPage', { podcast: { Title: 'One', Order: 1, Audio: 'one.mp3' } }, { animation: 'md-transition', origin: expect.anything() }],
     ]);
+  });
+
+  it('a reply after the page has gone alerts nothing and fills nothing', async () => {
+    let answer!: (text: string) => void;
+    reply = new Promise((resolve) => (answer = resolve));
+    const { page, destroy } = livingPage(() => new PodcastListPage());
+    const loading = page.getAudioStream();
+    destroy();
+    answer('AuthenticationFailed');
+    await loading;
+    expect([page.loading, page.list, kit.calls.of('alert')]).toEqual([true, [], []]);
   });
 });

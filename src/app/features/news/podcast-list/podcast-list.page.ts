@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { SystemAlert } from '../../../platform/system-alert';
-import { NavService } from '../../../ui/nav/nav.service';
 import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { OrlaService } from '../orla.service';
 import { PODCAST_TABLE, podcastList, type PodcastItem } from './podcast-items';
 
@@ -17,7 +17,7 @@ import { PODCAST_TABLE, podcastList, type PodcastItem } from './podcast-items';
 export class PodcastListPage implements OnInit {
   private readonly orlaService = inject(OrlaService);
   private readonly systemAlert = inject(SystemAlert);
-  private readonly navService = inject(NavService);
+  private readonly scope = pageScope();
 
   loading = true;
   list: PodcastItem[] = [];
@@ -26,9 +26,11 @@ export class PodcastListPage implements OnInit {
     void this.getAudioStream();
   }
 
-  /** Reads the whole podcast table once per visit. */
+  /** Reads the whole podcast table once per visit; a reply after the page has gone shows nothing. */
   async getAudioStream(): Promise<void> {
+    const current = this.scope.tag('podcasts');
     const text = await this.orlaService.getAudioStream(PODCAST_TABLE);
+    if (!current()) return;
     this.loading = false;
     if (text === null) return;
     const items = podcastList(text);
@@ -38,7 +40,6 @@ export class PodcastListPage implements OnInit {
 
   showDetail(item: PodcastItem): void {
     // The stack logs a failed push itself.
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.navService.push(pages.PodcastDetailPage, { podcast: item }, { animation: 'md-transition' });
+    void this.scope.push(pages.PodcastDetailPage, { podcast: item }, { animation: 'md-transition' });
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { resetSharedObjects } from '../../../core/shared';
 import { Events } from '../../../platform/events';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { RoomBookingFormPage } from './booking-form.page';
 
@@ -20,7 +21,7 @@ const ROOM = {
 describe('RoomBookingFormPage', () => {
   let kit: TestKit;
   let published: unknown[][];
-  const made: RoomBookingFormPage[] = [];
+  const made: Array<PageLife<RoomBookingFormPage>> = [];
 
   beforeEach(() => {
     resetSharedObjects();
@@ -36,16 +37,16 @@ describe('RoomBookingFormPage', () => {
   });
 
   afterEach(() => {
-    made.splice(0).forEach((page) => page.ngOnDestroy());
+    made.splice(0).forEach((life) => life.destroy());
     vi.useRealTimers();
   });
 
   function open(): RoomBookingFormPage {
-    const page = TestBed.runInInjectionContext(() => new RoomBookingFormPage());
-    made.push(page);
-    Object.assign(page, { room: { ...ROOM }, webToken: 'page-token' });
-    page.ngOnInit();
-    return page;
+    const life = makePage(RoomBookingFormPage);
+    made.push(life);
+    Object.assign(life.page, { room: { ...ROOM }, webToken: 'page-token' });
+    life.page.ngOnInit();
+    return life.page;
   }
 
   async function loaded(): Promise<RoomBookingFormPage> {
@@ -117,6 +118,63 @@ describe('RoomBookingFormPage', () => {
     expect(page.hostName).toBe('');
     await vi.advanceTimersByTimeAsync(45_000);
     expect(kit.calls.of('nav.removeView')).toHaveLength(1);
+  });
+
+  /** The form loaded, with a name that lets Book Now send. */
+  async function ready(): Promise<PageLife<RoomBookingFormPage>> {
+    const page = await loaded();
+    page.eventName = 'Quarterly review';
+    page.onEventNameChange();
+    expect(page.bookNowEnabled()).toBe(true);
+    return made[made.length - 1];
+  }
+
+  describe('a booking', () => {
+    it.each([
+      ['null', null],
+      ['a list', [{ ReservationId: 4090409 }]],
+      ['a record without its ReservationId', { BookingId: 409 }],
+    ])('answered with %s is a failed booking: no banner, nothing told, Book Now free again', async (_, reply) => {
+      vi.useFakeTimers();
+      kit.gateway.answer('createRoomBooking', reply);
+      const { page } = await ready();
+      await page.btn_booknow_clicked();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect([page.bookingDone, page.bookNowEnabled(), published]).toEqual([false, true, []]);
+      expect(kit.toasts()).toEqual(['Booking is unsuccessful, please check on the booking requirements for this room on the room details section.']);
+    });
+
+    it('is sent once for two taps, and the form closes once for two taps on "Change"', async () => {
+      let answer!: (reply: unknown) => void;
+      kit.gateway.answer('createRoomBooking', () => new Promise((resolve) => (answer = resolve)));
+      const { page } = await ready();
+      void page.btn_booknow_clicked();
+      void page.btn_booknow_clicked();
+      answer({ FaultDescription: 'Call error' });
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      expect(kit.calls.of('gateway.createRoomBooking')).toHaveLength(1);
+      page.changeRoom();
+      page.changeRoom();
+      await vi.waitFor(() => expect(kit.calls.of('nav.removeView')).toHaveLength(1));
+      page.changeRoom();
+      expect(kit.calls.of('nav.removeView')).toHaveLength(2);
+    });
+
+    it.each([
+      ['made', { ReservationId: 4090409 }, 'Your booking is successful', [['rec:updated', 4090409]]],
+      ['refused', { FaultDescription: 'Call error' }, 'Booking is unsuccessful, please check on the booking requirements for this room on the room details section.', []],
+    ])('%s after the form has gone is told once as a toast', async (_, reply, text, told) => {
+      let answer!: (reply: unknown) => void;
+      kit.gateway.answer('createRoomBooking', () => new Promise((resolve) => (answer = resolve)));
+      const life = await ready();
+      void life.page.btn_booknow_clicked();
+      await vi.waitFor(() => expect(kit.calls.of('gateway.createRoomBooking')).toHaveLength(1));
+      life.destroy();
+      answer(reply);
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([text]));
+      expect(published).toEqual(told);
+      expect([life.page.bookingDone, kit.calls.of('nav.removeView').length]).toEqual([false, 0]);
+    });
   });
 
   describe('the idle timer', () => {

@@ -1,24 +1,27 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { CONNECTION_ERROR } from '../../../core/fault';
+import { Bus } from '../../../core/bus';
+import { CONNECTION_ERROR, faultText } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
+import { replyFailure } from '../../../core/reply';
 import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { DeviceFacts } from '../../../platform/device';
 import { AppWindow, Keyboard } from '../../../platform/device-ui';
-import { Events, type Disposer } from '../../../platform/events';
 import { NetworkInfo } from '../../../platform/network-info';
-import { LoadingController } from '../../../ui/ionic';
+import { detailValue } from '../../../ui/element-events';
 import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
+import type { Declares } from '../../../ui/nav/page-key';
+import type { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
-import { REFRESHED_TOPIC, UPDATED_TOPIC, underLoadingOverlay } from '../shared/loading';
-import { roomErrorText, type EmsLookupItem, type MeetingHost, type RoomSelection } from '../shared/records';
+import type { EmsLookupItem, MeetingHost, RoomSelection } from '../shared/records';
+import { replyList, roomRequest, type Sent } from '../shared/room-replies';
 import { MAX_EVENT_NAME, MIN_EVENT_NAME, bookingOutcome, hasComma, hostSearchText, meetingEventTypes } from './booking-form';
-import { PageTimers } from '../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
@@ -29,6 +32,7 @@ defineSelectOption();
 const IDLE_MS = 45_000;
 const BANNER_MS = 3_000;
 const BOOKING_TOAST_MS = 4_000;
+const BOOKED = 'Your booking is successful';
 const CONFLICT = 'The room is no longer available during the required time, please select another room.';
 const BOOKING_FAILED = 'Booking is unsuccessful, please check on the booking requirements for this room on the room details section.';
 
@@ -49,24 +53,24 @@ const noHost = (): MeetingHost => ({ Id: 1, Name: '', CostCodeId: '' });
   templateUrl: './booking-form.page.html',
   styleUrl: './booking-form.page.scss',
 })
-export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
+export class RoomBookingFormPage implements OnInit, LeaveGuard, Declares<typeof pages.RoomBookingFormPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
   private readonly network = inject(NetworkInfo);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly events = inject(Events);
+  private readonly bus = inject(Bus);
   private readonly device = inject(DeviceFacts);
   private readonly keyboard = inject(Keyboard);
   private readonly appWindow = inject(AppWindow);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly scope = pageScope();
 
   /** Navigation parameters: the room and span to book, and the room system's token of the search. */
   room!: RoomSelection;
   webToken!: string;
 
   readonly title = 'Meeting Room Reservation';
-  readonly header: typeof header;
+  readonly detailValue = detailValue;
   gpin: string | null | undefined;
   event_type: EmsLookupItem[] = [];
   selEvent?: EmsLookupItem;
@@ -80,34 +84,28 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   hostNameSelected = false;
   showWarning = false;
   bookNowBtn = false;
-  isLoading = false;
   bookingDone = false;
   isKeyboardOpen = false;
 
   /** From the tap that sends a booking until the form is left; a failed booking clears it for another try. */
   bookingSent = false;
-  private destroyed = false;
   /** The idle timer has been started once: touches restart it from then on. */
   private idleArmed = false;
   private bookresetTimer?: ReturnType<typeof setTimeout>;
   /** The ReservationId of the booking made here, until the meeting-room page has been told of it. */
   private unreported?: { reservationId: unknown };
-  private readonly timers = new PageTimers();
-  private readonly disposers: Disposer[] = [];
-
-  constructor() {
-    this.header = header;
-  }
 
   ngOnInit(): void {
+    // Left during the success banner (back, "Change"): the booking is still reported, once.
+    this.scope.own(() => this.reportBooking());
     this.gpin = this.lumoService.getUserGpin();
     void this.getEventTypesFromServer();
     void this.lifecycle.ready().then(() => {
-      if (this.destroyed) return;
+      if (!this.scope.alive) return;
       const ios = this.device.is('ios');
-      if (ios) this.header.margin = '82px';
+      if (ios) header.margin = '82px';
       const openHeight = this.appWindow.innerHeight();
-      this.disposers.push(
+      this.scope.own(
         this.appWindow.onResize(() => {
           this.isKeyboardOpen = ios ? this.keyboard.isVisible() : this.appWindow.innerHeight() < openHeight;
         }),
@@ -115,13 +113,9 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
     });
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopIdleTimer();
-    this.timers.clear();
-    this.disposers.splice(0).forEach((dispose) => dispose());
-    // Left during the success banner (back, "Change"): the booking is still reported, once.
-    this.reportBooking();
+  /** A request of the form is in flight (its overlay may have gone by its limit). */
+  get isLoading(): boolean {
+    return this.scope.busy();
   }
 
   /** Nothing leaves while a request is in flight; a leave stops the idle timer. */
@@ -138,29 +132,29 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
       this.tell(CONNECTION_ERROR, 1_000);
       return;
     }
-    const reply = await this.underOverlay(() => this.lumoService.getEmsEventTypesList(this.webToken));
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.tell(roomErrorText(error), 1_000);
+    const sent = await this.request(() => this.lumoService.getEmsEventTypesList(this.webToken));
+    if (!sent || !this.scope.alive) return;
+    const types = replyList<EmsLookupItem>(sent.reply, 'EventTypes');
+    if (!Array.isArray(types)) {
+      this.tell(faultText(types), 1_000);
       return;
     }
-    const offered = meetingEventTypes(Array.isArray(reply.EventTypes) ? reply.EventTypes : []);
+    const offered = meetingEventTypes(types);
     this.event_type = offered.list;
     this.selEvent = offered.selected;
     void this.getEmployeeDetails();
   }
 
   async getEmployeeDetails(): Promise<void> {
-    const reply = await this.underOverlay(() => this.lumoService.getEmployee(this.gpin, false));
-    if (this.destroyed) return;
+    const sent = await this.request(() => this.lumoService.getEmployee(this.gpin, false));
+    if (!sent || !this.scope.alive) return;
     this.startIdleTimer();
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
+    const failure = replyFailure(sent.reply, 'record');
+    if (failure) {
+      void this.toast.presentToast(failure.FriendlyError);
       return;
     }
-    const employee = reply.Employee;
+    const employee = sent.reply.Employee;
     // A reply without the employee gives no name to search: the form says the name is invalid.
     this.hostName = employee ? `${employee.LastName ?? ''}, ${employee.FirstName ?? ''}` : '';
     void this.openSelect('false');
@@ -180,14 +174,13 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
       return;
     }
     const searchText = hostSearchText(this.hostName);
-    const reply = await this.underOverlay(() => this.lumoService.getEmsMeetingHostsList(this.webToken, searchText));
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.tell(roomErrorText(error), 1_000);
+    const sent = await this.request(() => this.lumoService.getEmsMeetingHostsList(this.webToken, searchText));
+    if (!sent || !this.scope.alive) return;
+    const hosts = replyList<MeetingHost>(sent.reply, 'MeetingHosts');
+    if (!Array.isArray(hosts)) {
+      this.tell(faultText(hosts), 1_000);
       return;
     }
-    const hosts = Array.isArray(reply.MeetingHosts) ? reply.MeetingHosts.filter((host) => !!host && typeof host === 'object') : [];
     if (hosts.length === 0) {
       this.refuseHost();
       return;
@@ -253,9 +246,9 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
     return this.bookNowBtn && !this.bookingSent;
   }
 
-  /** "Change": back to the room search. */
+  /** "Change": back to the room search (a second tap while it goes does nothing). */
   changeRoom(): void {
-    void this.nav.pop({ animation: 'md-transition' });
+    void this.scope.navigate(() => this.close());
   }
 
   touchstart(): void {
@@ -273,7 +266,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
     }
     this.bookingSent = true;
     const room = this.room;
-    const reply = await this.underOverlay(() =>
+    const sent = await this.request(() =>
       this.lumoService.createRoomBooking(
         this.webToken,
         room.room_id,
@@ -286,28 +279,35 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
         room.setUpCount,
       ),
     );
-    const outcome = bookingOutcome(reply, this.lumoService.isError(reply));
+    if (!sent) {
+      // Another request of the form was out: nothing was sent.
+      this.bookingSent = false;
+      return;
+    }
+    const { reply } = sent;
+    const outcome = bookingOutcome(reply);
     if (outcome === 'booked') {
       this.stopIdleTimer();
       this.unreported = { reservationId: reply.ReservationId };
-      if (this.destroyed) {
-        this.reportBooking();
-        return;
-      }
-      this.bookingDone = true;
-      this.later(BANNER_MS, () => void this.closeThen(() => {
-        this.bookingDone = false;
-        this.reportBooking();
-      }));
+      this.scope.outcome(BOOKED, () => {
+        this.bookingDone = true;
+        this.scope.later(BANNER_MS, () =>
+          void this.closeThen(() => {
+            this.bookingDone = false;
+            this.reportBooking();
+          }),
+        );
+      });
+      // A form already gone tells the meeting-room page at once.
+      if (!this.scope.alive) this.reportBooking();
       return;
     }
-    if (this.destroyed) return;
     if (outcome === 'conflict') {
-      this.tell(CONFLICT, BOOKING_TOAST_MS, () => void this.closeThen());
+      this.scope.outcome(CONFLICT, () => this.tell(CONFLICT, BOOKING_TOAST_MS, () => void this.closeThen()));
       return;
     }
     this.bookingSent = false;
-    this.tell(BOOKING_FAILED, BOOKING_TOAST_MS);
+    this.scope.outcome(BOOKING_FAILED, () => this.tell(BOOKING_FAILED, BOOKING_TOAST_MS));
   }
 
   /** Tells the meeting-room page of the booking made here, once. */
@@ -315,7 +315,7 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
     const booking = this.unreported;
     if (!booking) return;
     this.unreported = undefined;
-    this.events.publish(UPDATED_TOPIC, booking.reservationId);
+    this.bus.publish('rec:updated', booking.reservationId);
   }
 
   // ---- Idle timer -------------------------------------------------------------------------
@@ -323,27 +323,31 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   private startIdleTimer(): void {
     this.stopIdleTimer();
     this.idleArmed = true;
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    this.bookresetTimer = setTimeout(() => {
+    this.bookresetTimer = this.scope.later(IDLE_MS, () => {
       this.bookresetTimer = undefined;
-      void this.closeThen(() => this.events.publish(REFRESHED_TOPIC));
-    }, IDLE_MS);
+      void this.closeThen(() => this.bus.publish('rec:refreshed'));
+    });
   }
 
   private stopIdleTimer(): void {
-    clearTimeout(this.bookresetTimer);
+    this.scope.cancel(this.bookresetTimer);
     this.bookresetTimer = undefined;
   }
 
   // ---- Shared behaviour -------------------------------------------------------------------
 
   /**
-   * Closes this form, and this form only, as the leave guard allows; `then` runs once it is
-   * closed. A form already left, or one with a request in flight, stays as it is.
+   * Closes this form, and this form only, as the leave guard allows. A form already left, or one
+   * with a request in flight, stays as it is (false).
    */
+  private async close(): Promise<boolean> {
+    if (!this.scope.alive || !this.canLeave()) return false;
+    return this.nav.removeView(this, { animation: 'md-transition', direction: 'back' });
+  }
+
+  /** Closes this form as `close` does; `then` runs once it is closed. */
   private async closeThen(then?: () => void): Promise<void> {
-    if (this.destroyed || !this.canLeave()) return;
-    if (await this.nav.removeView(this, { animation: 'md-transition', direction: 'back' })) then?.();
+    if (await this.close()) then?.();
   }
 
   private closeKeyboardIfShown(): void {
@@ -357,18 +361,14 @@ export class RoomBookingFormPage implements OnInit, OnDestroy, LeaveGuard {
   /** A single toast, closed `ms` later. */
   private tell(message: string, ms: number, then?: () => void): void {
     void this.toast.presentSingleToast(message);
-    this.later(ms, () => {
+    this.scope.later(ms, () => {
       void this.toast.closeToast();
       then?.();
     });
   }
 
-  /** A timer of the form: it goes with the form. */
-  private later(ms: number, run: () => void): void {
-    this.timers.later(ms, run);
-  }
-
-  private underOverlay<T>(send: () => Promise<T>): Promise<T> {
-    return underLoadingOverlay(this.loadingCtrl, 'Room booking form', (busy) => (this.isLoading = busy), send);
+  /** Sends under the loading overlay; nothing is sent while another request of the form is in flight. */
+  private request<T>(run: () => Promise<T>): Promise<Sent<T> | undefined> {
+    return roomRequest(this.scope, 'Room booking form', run);
   }
 }

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faultInfo, testedValue } from '../../../core/fault';
 import { bookingOutcome, hasComma, hostSearchText, meetingEventTypes } from './booking-form';
-
-/** The gateway client's own fault test, as the page meets it. */
-const errorOf = (reply: unknown) => faultInfo(testedValue(reply));
 
 describe('the host search text', () => {
   it.each([
@@ -34,7 +30,13 @@ describe('a booking result', () => {
     ['an empty fault', { FaultDescription: '' }, 'failed'],
     ['a good reply whose ids hold the digits', { ReservationId: 3240900, BookingId: 409 }, 'booked'],
     ['a good reply', { ReservationId: 3226629, BookingId: 6858179 }, 'booked'],
-  ])('%s is %s', (_name, reply, outcome) => expect(bookingOutcome(reply, errorOf(reply))).toBe(outcome));
+    // A booking is only a reply that names its reservation.
+    ['a record without a ReservationId', { BookingId: 409 }, 'failed'],
+    ['a record whose ReservationId is null', { ReservationId: null }, 'failed'],
+    ['null', null, 'failed'],
+    ['a list in place of the record', [{ ReservationId: 4090409 }], 'failed'],
+    ['a bare text', 'booked 409', 'failed'],
+  ])('%s is %s', (_name, reply, outcome) => expect(bookingOutcome(reply)).toBe(outcome));
 });
 
 describe('the offered event types', () => {

@@ -2,7 +2,8 @@
  * The decisions of the booking form as pure functions: which event types it offers, the text the
  * host search sends, whether the booking may be sent, and what a booking's result means.
  */
-import type { ErrorInfo } from '../../../core/models';
+import { faultInfo, testedValue } from '../../../core/fault';
+import { replyFailure } from '../../../core/reply';
 import type { EmsLookupItem } from '../shared/records';
 import { eventTypeList } from '../shared/room-time';
 
@@ -37,12 +38,18 @@ export function hasComma(name: string | undefined | null): boolean {
 export type BookingOutcome = 'booked' | 'conflict' | 'failed';
 
 /**
- * What a booking's result means: a good reply is a booking, whatever its ids hold; a fault whose
- * JSON text holds "409" anywhere (the transport's own conflict fault or the gateway's text) is
- * a room taken meanwhile; any other fault is a failed booking.
+ * What a booking's result means: a record with its ReservationId is a booking, whatever its ids
+ * hold; a fault whose JSON text holds "409" anywhere (the transport's own conflict fault or the
+ * gateway's text) is a room taken meanwhile; any other fault, a reply that is not a record and a
+ * record without a ReservationId are a failed booking.
  */
-export function bookingOutcome(result: unknown, error: ErrorInfo | null): BookingOutcome {
-  if (!error) return 'booked';
+export function bookingOutcome(result: unknown): BookingOutcome {
+  const failure = replyFailure(result, 'record');
+  if (!failure) {
+    const id = (result as { ReservationId?: unknown }).ReservationId;
+    return id === undefined || id === null || id === '' ? 'failed' : 'booked';
+  }
+  if (!faultInfo(testedValue(result))) return 'failed';
   let text: string;
   try {
     text = JSON.stringify(result) ?? '';

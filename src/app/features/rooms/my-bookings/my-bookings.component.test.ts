@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { resetSharedObjects } from '../../../core/shared';
+import { PageScope } from '../../../ui/page-scope';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { MyBookingsComponent, type MyBookingsHost } from './my-bookings.component';
 
@@ -18,6 +20,7 @@ describe('My Bookings', () => {
   let kit: TestKit;
   let host: MyBookingsHost & { idleStarts: number; told: string[] };
   let view: MyBookingsComponent;
+  let life: PageLife<MyBookingsComponent>;
 
   beforeEach(() => {
     resetSharedObjects();
@@ -27,6 +30,8 @@ describe('My Bookings', () => {
       .answer('getEmsEventTypesList', { EventTypes: [{ Id: 8, Description: 'Video - Internal' }] })
       .answer('cancelRoomBooking', { Success: true });
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
+    // The page's scope: one request at a time, as the page sends them.
+    const pageScope = new PageScope();
     host = {
       webToken: 'web',
       bookedReservationId: 0,
@@ -35,7 +40,10 @@ describe('My Bookings', () => {
       idleStarts: 0,
       told: [],
       now: () => NOW,
-      underOverlay: (send) => send(),
+      get isLoading() {
+        return pageScope.busy();
+      },
+      request: (run) => pageScope.send(async () => ({ reply: await run() })),
       tell(message) {
         this.told.push(message);
       },
@@ -44,12 +52,14 @@ describe('My Bookings', () => {
       },
       bookMeeting: () => undefined,
     };
-    view = TestBed.runInInjectionContext(() => new MyBookingsComponent());
+    life = makePage(MyBookingsComponent);
+    view = life.page;
     view.host = host;
+    view.ngOnInit();
   });
 
   afterEach(() => {
-    view.ngOnDestroy();
+    life.destroy();
     vi.useRealTimers();
   });
 
@@ -134,6 +144,45 @@ describe('My Bookings', () => {
     await view.cancelRoom();
     expect([view.openCancelBookingDialog, view.comments, view.cancelSuccess]).toEqual([true, 'not needed', false]);
     expect(host.told).toEqual(told);
+  });
+
+  it.each([
+    ['a bookings reply of null', 'getEmsGetRoomBookings', null],
+    ['a bookings list holding null', 'getEmsGetRoomBookings', { Bookings: [booking(1, '04 Jun 2020 15:31'), null] }],
+    ['an event-type list holding null', 'getEmsEventTypesList', { EventTypes: [null] }],
+  ] as const)('%s tells the connection text and shows no list', async (_, member, reply) => {
+    kit.gateway.answer(member, reply);
+    vi.useFakeTimers();
+    await view.load();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([view.bookingListFlag, view.myBookingStatus, host.told]).toEqual([false, false, ['Unable to connect to the server. Please check you have a connection.']]);
+  });
+
+  it('sends one cancellation for two taps, and tells a reply that is not a record with the connection text', async () => {
+    await loaded();
+    view.cancelBooking(1);
+    view.comments = 'not needed';
+    view.onCancelReasonInputChange();
+    kit.gateway.answer('cancelRoomBooking', null);
+    await Promise.all([view.cancelRoom(), view.cancelRoom()]);
+    expect(kit.gateway.callsOf('cancelRoomBooking')).toHaveLength(1);
+    expect([view.openCancelBookingDialog, view.comments, host.told]).toEqual([true, 'not needed', ['Unable to connect to the server. Please check you have a connection.']]);
+  });
+
+  it('tells a cancellation that answers after the page has gone once, as a toast, and changes nothing else', async () => {
+    await loaded();
+    view.cancelBooking(1);
+    view.comments = 'not needed';
+    view.onCancelReasonInputChange();
+    let answer!: (reply: unknown) => void;
+    kit.gateway.answer('cancelRoomBooking', () => new Promise((resolve) => (answer = resolve)));
+    const sent = view.cancelRoom();
+    life.destroy();
+    answer({ Success: true });
+    await sent;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(kit.toasts()).toEqual(['Your booking is cancelled']);
+    expect([view.cancelSuccess, kit.gateway.callsOf('getEmsGetRoomBookings').length, host.told]).toEqual([false, 1, []]);
   });
 
   it('does not open the dialog for a booking in progress', async () => {

@@ -1,12 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { CONNECTION_ERROR } from '../../../core/fault';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CONNECTION_ERROR, faultText } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
 import type { ErrorInfo } from '../../../core/models';
+import { NOT_A_RECORD, recordList, replyFailure } from '../../../core/reply';
 import { NetworkInfo } from '../../../platform/network-info';
-import { roomErrorText, type EmsLookupItem } from '../shared/records';
+import { pageScope } from '../../../ui/page-scope';
+import type { EmsBooking, EmsLookupItem } from '../shared/records';
+import { replyList, type Sent } from '../shared/room-replies';
 import { eventTypeList } from '../shared/room-time';
 import { MAX_REASON, MIN_REASON, applyEventTypes, bookingsSpan, listBookings, reasonState, type ListedBooking } from './my-bookings';
-import { PageTimers } from '../../../ui/page-timers';
 
 /** What My Bookings takes from the meeting-room page that holds it. */
 export interface MyBookingsHost {
@@ -14,12 +16,14 @@ export interface MyBookingsHost {
   readonly bookedReservationId: number;
   readonly tabSelected: string;
   readonly isAndroid: boolean;
+  /** A request of the page is in flight. */
+  readonly isLoading: boolean;
   /** The tab itself, set as it is created: the page loads it and closes its dialog. */
   bookings?: MyBookingsComponent;
   /** The current time. */
   now(): Date;
-  /** Sends under the page's loading overlay, with the page's `isLoading` set meanwhile. */
-  underOverlay<T>(send: () => Promise<T>): Promise<T>;
+  /** Sends under the page's loading overlay; nothing is sent (undefined) while a request of the page is out. */
+  request<T>(run: () => Promise<T>): Promise<Sent<T> | undefined>;
   /** A single toast, closed `ms` later. */
   tell(message: string, ms: number): void;
   startIdleTimer(): void;
@@ -28,13 +32,15 @@ export interface MyBookingsHost {
 
 const SHOW_DELAY_MS = 500;
 const BANNER_MS = 3_000;
+const CANCELLED = 'Your booking is cancelled';
 /** A reply that says the cancellation did not happen, without a fault of its own. */
 const NOT_CANCELLED = 'The booking could not be cancelled, please try again.';
 
-/** A fault's own text, with no friendly replacement. */
+/** A fault's own text, with no friendly replacement; a failure without one (an empty fault, a reply that is no record) the connection text. */
 function ownText(error: ErrorInfo): string {
-  const message = error.ErrorMessage;
-  return typeof message === 'string' ? message : JSON.stringify(message ?? '');
+  const message: unknown = error.ErrorMessage;
+  const text = typeof message === 'string' ? message : message === undefined || message === null ? '' : JSON.stringify(message);
+  return text || error.FriendlyError;
 }
 
 /**
@@ -48,9 +54,10 @@ function ownText(error: ErrorInfo): string {
   templateUrl: './my-bookings.component.html',
   styleUrl: './my-bookings.component.scss',
 })
-export class MyBookingsComponent implements OnInit, OnDestroy {
+export class MyBookingsComponent implements OnInit {
   private readonly lumoService = inject(LumoService);
   private readonly network = inject(NetworkInfo);
+  private readonly scope = pageScope();
 
   @Input({ required: true }) host!: MyBookingsHost;
 
@@ -70,24 +77,18 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
   openCancelBookingDialog = false;
   cancelSuccess = false;
 
-  private destroyed = false;
-  /** The tag of the latest load: a superseded load's late replies are dropped. */
-  private loadTag = 0;
-  private readonly timers = new PageTimers();
+  /** The cancel dialog is on the screen (until its closing has ended). */
+  cancelDialogShown = false;
 
   ngOnInit(): void {
     this.host.bookings = this;
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    if (this.host.bookings === this) this.host.bookings = undefined;
-    this.timers.clear();
+    this.scope.own(() => {
+      if (this.host.bookings === this) this.host.bookings = undefined;
+    });
   }
 
   /** Loads the list: blank meanwhile, then the list or the empty state. */
   async load(): Promise<void> {
-    const tag = ++this.loadTag;
     this.bookingListFlag = false;
     this.myBookingStatus = false;
     if (this.network.type() === 'none') {
@@ -95,21 +96,29 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
       return;
     }
     // One overlay covers the bookings and their event types.
-    await this.host.underOverlay(() => this.fill(tag));
+    await this.host.request(() => this.fill());
   }
 
-  private async fill(tag: number): Promise<void> {
+  private async fill(): Promise<void> {
+    // Only the latest load shows its list: a reload's list is not shown by the load before it.
+    const current = this.scope.tag('bookings');
     const { startDate, endDate } = bookingsSpan(this.host.now());
     const reply = await this.lumoService.getEmsGetRoomBookings(this.host.webToken, 0, 0, startDate, endDate);
-    if (this.destroyed || tag !== this.loadTag) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.host.tell(roomErrorText(error), 1_000);
+    if (!current()) return;
+    const failure = replyFailure(reply, 'record');
+    if (failure) {
+      this.host.tell(faultText(failure), 1_000);
       return;
     }
-    if (!Array.isArray(reply.Bookings)) return;
+    // A reply without its list shows nothing; a list holding a non-record is a failed reply.
+    if (reply.Bookings === undefined || reply.Bookings === null) return;
+    const bookings = recordList<EmsBooking>(reply.Bookings);
+    if (!bookings) {
+      this.host.tell(faultText(NOT_A_RECORD), 1_000);
+      return;
+    }
     this.previousIndex = null;
-    this.bookedRoomList = listBookings(reply.Bookings, this.host.now(), this.host.bookedReservationId);
+    this.bookedRoomList = listBookings(bookings, this.host.now(), this.host.bookedReservationId);
     if (this.bookedRoomList.length === 0) {
       this.myBookingStatus = true;
       return;
@@ -117,16 +126,16 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
     const types = this.lumoService.getEmsEventTypesList(this.host.webToken);
     this.host.startIdleTimer();
     const typesReply = await types;
-    if (this.destroyed || tag !== this.loadTag) return;
-    const typesError = this.lumoService.isError(typesReply);
-    if (typesError) {
-      this.host.tell(ownText(typesError), 1_000);
+    if (!current()) return;
+    const eventTypes = replyList<EmsLookupItem>(typesReply, 'EventTypes');
+    if (!Array.isArray(eventTypes)) {
+      this.host.tell(ownText(eventTypes), 1_000);
       return;
     }
-    this.event_type = eventTypeList(Array.isArray(typesReply.EventTypes) ? typesReply.EventTypes : []);
+    this.event_type = eventTypeList(eventTypes);
     applyEventTypes(this.bookedRoomList, this.event_type);
-    this.later(SHOW_DELAY_MS, () => {
-      if (tag === this.loadTag) this.bookingListFlag = true;
+    this.scope.later(SHOW_DELAY_MS, () => {
+      if (current()) this.bookingListFlag = true;
     });
   }
 
@@ -175,23 +184,22 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
       this.host.tell(CONNECTION_ERROR, 1_000);
       return;
     }
-    const reply = await this.host.underOverlay(() => this.lumoService.cancelRoomBooking(this.host.webToken, room.Reservation?.Id ?? 0, this.comments));
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.host.tell(ownText(error), 1_000);
-      return;
-    }
+    const sent = await this.host.request(() => this.lumoService.cancelRoomBooking(this.host.webToken, room.Reservation?.Id ?? 0, this.comments));
+    if (!sent) return;
+    const failure = replyFailure(sent.reply, 'record');
     // The banner says the booking is gone: never on a reply that says it is not.
-    if (reply.Success === false) {
-      this.host.tell(NOT_CANCELLED, 1_000);
+    const refused = failure ? ownText(failure) : sent.reply.Success === false ? NOT_CANCELLED : null;
+    if (refused) {
+      this.scope.outcome(refused, () => this.host.tell(refused, 1_000));
       return;
     }
-    this.comments = '';
-    this.cancelSuccess = true;
-    void this.load();
-    this.closeCancelDialog();
-    this.later(BANNER_MS, () => (this.cancelSuccess = false));
+    this.scope.outcome(CANCELLED, () => {
+      this.comments = '';
+      this.cancelSuccess = true;
+      void this.load();
+      this.closeCancelDialog();
+      this.scope.later(BANNER_MS, () => (this.cancelSuccess = false));
+    });
   }
 
   closeCancelDialog(): void {
@@ -208,9 +216,5 @@ export class MyBookingsComponent implements OnInit, OnDestroy {
 
   touchstart(): void {
     this.host.startIdleTimer();
-  }
-
-  private later(ms: number, run: () => void): void {
-    this.timers.later(ms, run);
   }
 }

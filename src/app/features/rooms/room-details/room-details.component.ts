@@ -30,6 +30,9 @@ export interface RoomDetailsHost {
 export class RoomDetailsComponent {
   @Input({ required: true }) host!: RoomDetailsHost;
 
+  /** The dialog is on the screen (until its closing has ended). */
+  shown = false;
+
   /** The three sections in their order, with whether each is open. */
   sections(): Array<{ key: RoomDetailsSection; title: string; open: boolean }> {
     return [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EmsBooking, EmsRoom } from '../shared/records';
-import { listedRooms, loadedRooms, lookupEntries, refreshTimelineData, type ChosenSpan } from './room-list';
+import { buildingData, listedRooms, loadedRooms, lookupEntries, refreshTimelineData, type ChosenSpan } from './room-list';
 
 const booking = (room: string, start: string, end: string): EmsBooking => ({ Room: { Description: room }, ReserveStartTime: start, ReserveEndTime: end });
 const room = (Description: string, more: Partial<EmsRoom> = {}): EmsRoom => ({ Description, available: true, booked: false, ...more });
@@ -50,10 +50,23 @@ describe('availability', () => {
     expect(rooms[2]).toEqual({ Description: 'B', available: true });
   });
 
-  it('matches nothing for a booking whose times cannot be read', () => {
+  it('matches nothing for a booking whose start cannot be read', () => {
     const rooms = [room('A')];
-    refreshTimelineData(rooms, [booking('A', '3rd of June, 10am', '03 Jun 2024 11:00'), booking('A', '03 Jun 2024 10:00', 'soon')], span('10:00', '11:00'));
+    refreshTimelineData(rooms, [booking('A', '3rd of June, 10am', '03 Jun 2024 11:00')], span('10:00', '11:00'));
     expect(rooms[0]).toEqual({ Description: 'A', available: true });
+  });
+
+  it.each([
+    ['08:00', '09:00', true, 'ending before its start'],
+    ['09:00', '10:00', true, 'ending at its start'],
+    ['09:30', '10:30', false, 'reaching past its start'],
+    ['13:00', '14:00', false, 'lying later that day'],
+  ])('a booking from 10:00 whose end cannot be read and a chosen %s to %s: available %s (%s)', (start, end, available) => {
+    const rooms = [room('A')];
+    refreshTimelineData(rooms, [booking('A', '03 Jun 2024 10:00', 'soon')], span(start, end, 9));
+    expect(rooms[0].available).toBe(available);
+    // Its bar runs from its start to the end of the five hours.
+    expect(rooms[0]).toMatchObject({ booked: true, margin_left: ['33%'], width: ['67%'] });
   });
 
   it('clears the marks of the previous run', () => {
@@ -104,5 +117,21 @@ describe('lookup lists', () => {
   it('sort the other lists by name', () => {
     const types = [{ Description: 'Video Room' }, { Description: 'AV Suite' }, { Description: 'Boardroom' }];
     expect(lookupEntries(types, 'sorted').map((f) => f.Description)).toEqual(['AV Suite', 'Boardroom', 'Video Room']);
+  });
+});
+
+describe('a building-data reply', () => {
+  const FAULT = { FriendlyError: 'Unable to connect to the server. Please check you have a connection.', ErrorMessage: '' };
+  it.each([
+    ['a list holding null', { Floors: [null], Bookings: [] }],
+    ['a list that is no list', { Bookings: 'none' }],
+    ['null', null],
+    ['a list for the record', [{ Floors: [] }]],
+  ])('with %s is a failed reply', (_, reply) => {
+    expect(buildingData(reply)).toEqual({ failure: FAULT });
+  });
+
+  it('keeps the lists it lacks or gives as null out of what the page takes', () => {
+    expect(buildingData({ Floors: null, RoomTypes: [{ Id: 3 }], Bookings: [] })).toEqual({ lists: { RoomTypes: [{ Id: 3 }], Bookings: [] } });
   });
 });

@@ -3,6 +3,8 @@
  * filters and the capacity, and which of them are free for the chosen span, with the bars of the
  * five-hour timeline.
  */
+import type { ErrorInfo } from '../../../core/models';
+import { NOT_A_RECORD, recordList, replyFailure } from '../../../core/reply';
 import type { EmsBooking, EmsLookupItem, EmsRoom } from '../shared/records';
 import { diff, formatDate, formatTime, sorting } from '../shared/room-time';
 
@@ -64,6 +66,32 @@ export function lookupEntries(entries: readonly EmsLookupItem[], kind: 'sorted' 
   return sorting([...entries], 'Description');
 }
 
+/** The lists of a building-data reply; one the reply lacks or gives as null is absent here (the page keeps its own). */
+export interface BuildingData {
+  SetupTypes?: EmsLookupItem[];
+  RoomTypes?: EmsLookupItem[];
+  Features?: EmsLookupItem[];
+  Floors?: EmsLookupItem[];
+  Bookings?: EmsBooking[];
+}
+
+const BUILDING_LISTS = ['SetupTypes', 'RoomTypes', 'Features', 'Floors', 'Bookings'] as const;
+
+/** The lists of a building-data reply, or its failure: a fault, no record, or a list holding a non-record. */
+export function buildingData(reply: unknown): { lists: BuildingData } | { failure: ErrorInfo } {
+  const failure = replyFailure(reply, 'record');
+  if (failure) return { failure };
+  const lists: Record<string, object[]> = {};
+  for (const name of BUILDING_LISTS) {
+    const value = (reply as Record<string, unknown>)[name];
+    if (value === undefined || value === null) continue;
+    const list = recordList(value);
+    if (!list) return { failure: { ...NOT_A_RECORD } };
+    lists[name] = list;
+  }
+  return { lists: lists as BuildingData };
+}
+
 /** The span and the timeline's first column that availability is computed for. */
 export interface ChosenSpan {
   /** The booking day, "YYYY-MM-DD". */
@@ -89,7 +117,9 @@ const hhmm = (time: string) => time.slice(0, 5);
 /**
  * Marks each room of `rooms` free or not for the chosen span and gives it one bar per booking of
  * the booking day: a booking belongs to a room when its room's Description equals the room's and
- * it starts on the booking day. A booking whose times cannot be read matches no room.
+ * it starts on the booking day. A booking whose start cannot be read matches no room; one whose
+ * end cannot be read takes its room from its start on (safer than free), its bar drawn to the
+ * strip's end.
  */
 export function refreshTimelineData(rooms: readonly EmsRoom[], bookings: readonly EmsBooking[], span: ChosenSpan): void {
   for (const room of rooms) {
@@ -104,21 +134,29 @@ export function refreshTimelineData(rooms: readonly EmsRoom[], bookings: readonl
     const name = booking.Room?.Description;
     if (name === undefined || formatDate(booking.ReserveStartTime) !== day) continue;
     const start = formatTime(booking.ReserveStartTime);
+    if (start === undefined) continue;
     const end = formatTime(booking.ReserveEndTime);
-    if (start === undefined || end === undefined) continue;
     const o = hhmm(start);
-    const a = hhmm(end);
-    const length = diff(start, end, true) ?? '00:00';
-    const quarters = (60 * Number(length.slice(0, 2)) + Number(length.slice(3, 5))) / 15;
     const hour = Number(o.slice(0, 2));
     const minutes = Number(o.slice(3, 5));
     const column = afterMidnight ? hour + 1 : hour - startHours;
-    const covers = (o <= S && S < a) || (o < E && E <= a) || (o > S && E > a);
+    const left = LEADING + HOUR * column + QUARTER * (minutes / 15);
+    let width: number;
+    let covers: boolean;
+    if (end === undefined) {
+      width = Math.max(0, 100 - left);
+      covers = S >= o || E > o;
+    } else {
+      const a = hhmm(end);
+      const length = diff(start, end, true) ?? '00:00';
+      width = QUARTER * ((60 * Number(length.slice(0, 2)) + Number(length.slice(3, 5))) / 15);
+      covers = (o <= S && S < a) || (o < E && E <= a) || (o > S && E > a);
+    }
     for (const room of rooms) {
       if (room.Description !== name) continue;
       room.booked = true;
-      (room.width ??= []).push(percent(QUARTER * quarters));
-      (room.margin_left ??= []).push(percent(LEADING + HOUR * column + QUARTER * (minutes / 15)));
+      (room.width ??= []).push(percent(width));
+      (room.margin_left ??= []).push(percent(left));
       if (covers) room.available = false;
     }
   }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { Bus } from '../../../core/bus';
 import { resetSharedObjects } from '../../../core/shared';
-import { Events } from '../../../platform/events';
+import { makePage, type PageLife } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
-import { REFRESHED_TOPIC, RoomReservationPage, UPDATED_TOPIC } from './room-reservation.page';
+import { RoomReservationPage } from './room-reservation.page';
 
 const BUILDING = { Id: 60, Description: 'Singapore, 9 Straits View (SGSV)' };
 const room = (Description: string, DefaultCapacity: number, Sequence = 1) => ({
@@ -23,8 +24,8 @@ const CONNECTION = 'Unable to connect to the server. Please check you have a con
 
 describe('RoomReservationPage', () => {
   let kit: TestKit;
-  let events: Events;
-  const made: RoomReservationPage[] = [];
+  let bus: Bus;
+  const made: Array<PageLife<RoomReservationPage>> = [];
 
   beforeEach(() => {
     resetSharedObjects();
@@ -36,21 +37,27 @@ describe('RoomReservationPage', () => {
       .answer('getEmsRoomList', { Rooms: [room('Room B', 4), room('Room A', 12), room('Room C', 25, 0)] })
       .answer('getEmsBuilding', { Floors: [{ Id: 1, Description: 'Level 1' }], RoomTypes: [{ Id: 3, Description: 'Meeting Room' }], Features: null, SetupTypes: [], Bookings: null });
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
-    events = TestBed.inject(Events);
+    bus = TestBed.inject(Bus);
   });
 
   afterEach(() => {
-    made.splice(0).forEach((page) => page.ngOnDestroy());
+    made.splice(0).forEach((life) => life.destroy());
     vi.useRealTimers();
   });
 
   const settle = () => vi.waitFor(() => expect(kit.calls.of('gateway.getEmsBuildingList')).toHaveLength(1));
 
+  /** A page as the stack makes it, opened. */
+  function open(): PageLife<RoomReservationPage> {
+    const life = makePage(RoomReservationPage);
+    made.push(life);
+    life.page.ngOnInit();
+    return life;
+  }
+
   /** A page as the stack makes it, opened and with its buildings loaded. */
   async function opened(): Promise<RoomReservationPage> {
-    const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-    made.push(page);
-    page.ngOnInit();
+    const { page } = open();
     await settle();
     await vi.waitFor(() => expect(page.building_list).toHaveLength(3));
     return page;
@@ -70,20 +77,21 @@ describe('RoomReservationPage', () => {
     it('shows My Bookings for a new booking, marks it, and clears the capacity; without a payload nothing is marked', async () => {
       const page = await withBuilding();
       page.capacityValue = '8';
-      events.publish(UPDATED_TOPIC, 4711);
+      bus.publish('rec:updated', 4711);
       expect([page.tabSelected, page.bookedReservationId, page.capacityValue, page.showRoomsDiv]).toEqual(['TAB1', 4711, '', false]);
-      events.publish(UPDATED_TOPIC);
+      bus.publish('rec:updated');
       expect(page.bookedReservationId).toBe(0);
-      events.publish(REFRESHED_TOPIC);
+      bus.publish('rec:refreshed');
       expect(page.tabSelected).toBe('TAB2');
     });
 
     it("removes only the page's own handlers when it goes", async () => {
       const other = vi.fn();
-      events.subscribe(UPDATED_TOPIC, other);
-      const page = await opened();
-      page.ngOnDestroy();
-      events.publish(UPDATED_TOPIC, 5);
+      bus.subscribe('rec:updated', other);
+      await opened();
+      const page = made[0].page;
+      made[0].destroy();
+      bus.publish('rec:updated', 5);
       expect(other).toHaveBeenCalledWith(5);
       expect(page.bookedReservationId).toBe(0);
     });
@@ -299,7 +307,7 @@ describe('RoomReservationPage', () => {
       await vi.waitFor(() => expect(kit.calls.of('nav.push')).toHaveLength(1));
       // The list's show is still pending from a rebuild when the form reports back.
       page.countChange();
-      events.publish(UPDATED_TOPIC, 3226629);
+      bus.publish('rec:updated', 3226629);
       expect(load).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(5_000);
       expect([page.tabSelected, page.bookedReservationId, page.capacityValue, page.showRoomsDiv, page.showRoomFiltersDiv]).toEqual(['TAB1', 3226629, '', false, false]);
@@ -328,15 +336,107 @@ describe('RoomReservationPage', () => {
       vi.advanceTimersByTime(100_000);
       expect(page.tabSelected).toBe('TAB1');
     });
+
+    it('does not reset while a request is out: the cancel dialog keeps its reason for the outcome', async () => {
+      const page = await withBuilding();
+      const closeCancelDialog = vi.fn();
+      page.bookings = { load: async () => undefined, closeCancelDialog } as unknown as NonNullable<typeof page.bookings>;
+      vi.useFakeTimers();
+      page.myBooking();
+      page.touchstart();
+      let answer!: (value: unknown) => void;
+      void page.request(() => new Promise((resolve) => (answer = resolve)));
+      vi.advanceTimersByTime(50_000);
+      expect([page.tabSelected, closeCancelDialog.mock.calls.length]).toEqual(['TAB1', 0]);
+      answer({ Success: true });
+      await vi.advanceTimersByTimeAsync(0);
+      page.touchstart();
+      vi.advanceTimersByTime(45_000);
+      expect([page.tabSelected, closeCancelDialog.mock.calls.length]).toEqual(['TAB2', 1]);
+    });
+  });
+
+  describe('replies that are not records', () => {
+    it.each([
+      ['the sign-in', null, 'emsAuthenticateUser'],
+      ['the sign-in', [{ WebToken: 'web-token' }], 'emsAuthenticateUser'],
+      ['the buildings', null, 'getEmsBuildingList'],
+      ['the buildings', { Buildings: [null] }, 'getEmsBuildingList'],
+    ] as const)('%s answering %j: the connection text, no building to choose, nothing thrown', async (_, reply, member) => {
+      kit.gateway.answer(member, reply);
+      const { page } = open();
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([CONNECTION]));
+      expect(page.building_list).toEqual([]);
+    });
+
+    it.each([
+      ['rooms', null, 'getEmsRoomList'],
+      ['rooms', { Rooms: [room('Room A', 12), null] }, 'getEmsRoomList'],
+      ['building data', { Floors: [null], Bookings: [] }, 'getEmsBuilding'],
+    ] as const)('%s answering %j: the connection text, and the lookups as they were', async (_, reply, member) => {
+      const page = await opened();
+      kit.gateway.answer(member, reply);
+      page.selbuilding = page.building_list[1];
+      await page.onChange();
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([CONNECTION]));
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      expect(page.floor_list).toEqual([{ Id: 0, Description: 'Any' }]);
+    });
+
+    it.each([null, { Room: DETAILS.Room, Features: [null] }, { Room: 'Room A' }])('a room details reply %j writes nothing and opens nothing', async (reply) => {
+      const page = await withBuilding();
+      page.capacityValue = '4';
+      page.countChange();
+      kit.gateway.answer('getEmsRoom', reply);
+      await page.roomDetails(0, false);
+      expect([page.room_list[0].code, page.roomDetailsOpen, kit.toasts()]).toEqual([undefined, false, [CONNECTION]]);
+      expect(kit.calls.of('nav.push')).toEqual([]);
+    });
+  });
+
+  describe('after the page has gone', () => {
+    it('a late buildings reply changes nothing and throws nothing', async () => {
+      let answer!: (value: unknown) => void;
+      kit.gateway.answer('getEmsBuildingList', () => new Promise((resolve) => (answer = resolve)));
+      const life = open();
+      await vi.waitFor(() => expect(kit.calls.of('gateway.getEmsBuildingList')).toHaveLength(1));
+      life.destroy();
+      answer({ FaultDescription: 'Room system unavailable' });
+      await vi.waitFor(() => expect(life.page.isLoading).toBe(false));
+      expect([life.page.building_list, kit.toasts()]).toEqual([[], []]);
+    });
+
+    it('a late room details reply selects nothing', async () => {
+      let answer!: (value: unknown) => void;
+      const page = await withBuilding();
+      page.capacityValue = '4';
+      page.countChange();
+      kit.gateway.answer('getEmsRoom', () => new Promise((resolve) => (answer = resolve)));
+      void page.roomDetails(0, true);
+      await vi.waitFor(() => expect(kit.calls.of('gateway.getEmsRoom')).toHaveLength(1));
+      made[0].destroy();
+      answer(DETAILS);
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      expect([page.room_list[0].code, kit.calls.of('nav.push'), kit.toasts()]).toEqual([undefined, [], []]);
+    });
+  });
+
+  it('a start picked after midnight on the day the search was opened is refused as gone', async () => {
+    const page = await withBuilding();
+    page.now = () => new Date(2024, 5, 3, 22, 40);
+    page.bookMeeting();
+    vi.useFakeTimers();
+    page.now = () => new Date(2024, 5, 4, 0, 10);
+    page.updateStartTime('23:00');
+    expect(kit.toasts()).toEqual(['Meeting start time should not be in the past.']);
+    expect(page.bookingDay()).toBe('2024-06-03');
   });
 
   describe('opening', () => {
     it('offline: the connection toast, nothing sent, and this page removed 1 s later', async () => {
       vi.useFakeTimers();
       kit.network = 'none';
-      const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-      made.push(page);
-      page.ngOnInit();
+      open();
       expect(kit.toasts()).toEqual(['Unable to connect to the server. Please check you have a connection.']);
       vi.advanceTimersByTime(999);
       expect(kit.calls.of('nav.removeView')).toHaveLength(0);
@@ -348,9 +448,7 @@ describe('RoomReservationPage', () => {
     it('refuses to be left while the authentication runs, and shows the fault text then closes', async () => {
       let answer!: (value: unknown) => void;
       kit.gateway.answer('emsAuthenticateUser', () => new Promise((resolve) => (answer = resolve)));
-      const page = TestBed.runInInjectionContext(() => new RoomReservationPage());
-      made.push(page);
-      page.ngOnInit();
+      const { page } = open();
       expect(page.canLeave()).toBe(false);
       vi.useFakeTimers();
       answer({ FaultDescription: 'Parsing error' });

@@ -1,41 +1,43 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDown, chevronUp, locationOutline, timeOutline, warning } from 'ionicons/icons';
-import { CONNECTION_ERROR } from '../../../core/fault';
+import { Bus } from '../../../core/bus';
+import { two } from '../../../core/date-text';
+import { CONNECTION_ERROR, faultText } from '../../../core/fault';
 import { LogService } from '../../../core/log.service';
 import { LumoService } from '../../../core/lumo.service';
-import { maskedJson } from '../../../core/mask';
-import { errorLog, header } from '../../../core/shared';
+import type { ErrorInfo } from '../../../core/models';
+import { replyFailure } from '../../../core/reply';
+import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { DeviceFacts } from '../../../platform/device';
 import { Keyboard } from '../../../platform/device-ui';
-import { Events, type Disposer } from '../../../platform/events';
 import { NetworkInfo } from '../../../platform/network-info';
-import { AlertController, LoadingController } from '../../../ui/ionic';
+import { presentAlert } from '../../../ui/alerts';
+import { detailValue } from '../../../ui/element-events';
+import { AlertController } from '../../../ui/ionic';
 import { NavService, type LeaveGuard } from '../../../ui/nav/nav.service';
 import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
 import { MyBookingsComponent, type MyBookingsHost } from '../my-bookings/my-bookings.component';
 import { RoomDetailsComponent, type RoomDetailsHost } from '../room-details/room-details.component';
-import { REFRESHED_TOPIC, UPDATED_TOPIC, underLoadingOverlay } from '../shared/loading';
-import { roomErrorText, type EmsBooking, type EmsLookupItem, type EmsRoom } from '../shared/records';
-import { REFUSALS, applyRoomDetails, roomSelection, selectionRefusal, type ChosenBooking } from '../shared/room-selection';
+import type { EmsBooking, EmsLookupItem, EmsRoom } from '../shared/records';
+import { replyList, roomRequest, type Sent } from '../shared/room-replies';
+import { REFUSALS, applyRoomDetails, roomDetailsFailure, roomSelection, selectionRefusal, type ChosenBooking } from '../shared/room-selection';
 import {
   addDays,
   checkTimeDuringBooking,
-  clockText,
+  hourMinuteText,
   convertTime,
   defaultTimes,
   eightDigitDate,
@@ -47,23 +49,17 @@ import {
   sorting,
   timelineLabels,
 } from '../shared/room-time';
-import { capacityListed, capacityOf, listedRooms, loadedRooms, lookupEntries, refreshTimelineData } from './room-list';
-import { PageTimers } from '../../../ui/page-timers';
+import { buildingData, capacityListed, capacityOf, listedRooms, loadedRooms, lookupEntries, refreshTimelineData } from './room-list';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineButton();
-defineCol();
 defineDatetime();
-defineGrid();
 defineInput();
 defineModal();
-defineRow();
 defineSegment();
 defineSegmentButton();
 defineSelect();
 defineSelectOption();
-
-export { REFRESHED_TOPIC, UPDATED_TOPIC };
 
 const AREA = 'Singapore';
 const IDLE_MS = 45_000;
@@ -76,6 +72,8 @@ const VIDEO_ROOM_TYPES = ['Video Room', 'Video Office', 'Video Conference'];
 
 export type RoomTab = 'TAB1' | 'TAB2';
 type Picker = 'date' | 'start' | 'end';
+
+type Timer = ReturnType<typeof setTimeout> | undefined;
 
 const head = (Description: string): EmsLookupItem => ({ Id: 0, Description });
 
@@ -100,18 +98,18 @@ function pickedTime(value: unknown): { hour: number; minute: number } | null {
   templateUrl: './room-reservation.page.html',
   styleUrl: './room-reservation.page.scss',
 })
-export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBookingsHost, RoomDetailsHost {
+export class RoomReservationPage implements OnInit, LeaveGuard, MyBookingsHost, RoomDetailsHost {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
   private readonly network = inject(NetworkInfo);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly events = inject(Events);
+  private readonly bus = inject(Bus);
   private readonly device = inject(DeviceFacts);
   private readonly keyboard = inject(Keyboard);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly logService = inject(LogService);
+  private readonly scope = pageScope();
 
   /** The current time; tests of the page give their own. */
   now: () => Date = () => new Date();
@@ -120,10 +118,9 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   bookings?: MyBookingsComponent;
 
   readonly title = 'Room Bookings and Facilities';
-  readonly header: typeof header;
+  readonly detailValue = detailValue;
   tabSelected: RoomTab = 'TAB2';
   webToken?: string;
-  isLoading = false;
   isAndroid = true;
   bookedReservationId = 0;
 
@@ -175,20 +172,13 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   /** The picker shown over the form, if any. */
   openPicker: Picker | null = null;
 
-  private destroyed = false;
-  private resetTimer?: ReturnType<typeof setTimeout>;
+  private resetTimer?: Timer;
   /** The show of the list still pending from the latest rebuild. */
-  private showTimer?: ReturnType<typeof setTimeout>;
+  private showTimer?: Timer;
   /** The dialog's opening still pending from the latest details load. */
-  private detailsTimer?: ReturnType<typeof setTimeout>;
-  private readonly timers = new PageTimers();
-  private readonly disposers: Disposer[] = [];
-  /** Tags of the latest room load and building-data load: an earlier one's late reply is dropped. */
-  private roomsTag = 0;
-  private dataTag = 0;
+  private detailsTimer?: Timer;
 
   constructor() {
-    this.header = header;
     addIcons({ calendarOutline, timeOutline, locationOutline, warning, chevronDown, chevronUp });
     const today = this.now();
     this.bookingDate = this.dateTimeText(today);
@@ -200,12 +190,10 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(() => {
-      if (this.destroyed) return;
-      if (this.device.is('ios')) this.header.margin = '82px';
-      this.disposers.push(
-        this.events.subscribe(UPDATED_TOPIC, this.onBookingMade),
-        this.events.subscribe(REFRESHED_TOPIC, this.onFormRefreshed),
-      );
+      if (!this.scope.alive) return;
+      if (this.device.is('ios')) header.margin = '82px';
+      this.scope.own(this.bus.subscribe('rec:updated', this.onBookingMade));
+      this.scope.own(this.bus.subscribe('rec:refreshed', this.onFormRefreshed));
     });
     this.isAndroid = !this.device.is('ios');
     if (this.offline()) {
@@ -216,11 +204,9 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     void this.authenticate();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.disposers.splice(0).forEach((dispose) => dispose());
-    clearTimeout(this.resetTimer);
-    this.timers.clear();
+  /** A request of the page is in flight (its overlay may have gone by its limit). */
+  get isLoading(): boolean {
+    return this.scope.busy();
   }
 
   /** An open dialog closes first and keeps the page; nothing leaves while a request is in flight. */
@@ -236,21 +222,21 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   // ---- Opening -----------------------------------------------------------------------------
 
   private async authenticate(): Promise<void> {
-    const reply = await this.underOverlay(() => this.lumoService.emsAuthenticateUser());
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentSingleToast(roomErrorText(error));
+    const sent = await this.request(() => this.lumoService.emsAuthenticateUser());
+    if (!sent || !this.scope.alive) return;
+    const failure = replyFailure(sent.reply, 'record');
+    if (failure) {
+      void this.toast.presentSingleToast(faultText(failure));
       this.closeLater();
       return;
     }
-    this.webToken = reply.WebToken;
+    this.webToken = sent.reply.WebToken;
     void this.onAreaChange();
   }
 
   /** Closes this page, and this page only, a second from now: the toast stays until the user closes it. */
   private closeLater(): void {
-    this.later(1_000, () => void this.nav.removeView(this, { animation: 'md-transition', direction: 'back' }));
+    this.scope.later(1_000, () => void this.nav.removeView(this, { animation: 'md-transition', direction: 'back' }));
   }
 
   // ---- Bus handlers ------------------------------------------------------------------------
@@ -294,28 +280,24 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
 
   startIdleTimer(): void {
     this.stopIdleTimer();
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    this.resetTimer = setTimeout(() => {
+    this.resetTimer = this.scope.later(IDLE_MS, () => {
       this.resetTimer = undefined;
+      // A cancellation (or a load) still out keeps its dialog and reason for its outcome.
+      if (this.isLoading) return;
       this.bookings?.closeCancelDialog();
       this.bookMeeting();
-    }, IDLE_MS);
+    });
   }
 
   private stopIdleTimer(): void {
-    clearTimeout(this.resetTimer);
+    this.scope.cancel(this.resetTimer);
     this.resetTimer = undefined;
   }
 
   // ---- Shared behaviour --------------------------------------------------------------------
 
-  async presentAlert(message: string): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
-      await alert.present();
-    } catch (error) {
-      errorLog.push('Room reservation - alert error: ' + maskedJson(error));
-    }
+  presentAlert(message: string): Promise<void> {
+    return presentAlert(this.alertCtrl, { message });
   }
 
   closeKeyboard(): void {
@@ -329,24 +311,19 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   /** A single toast, closed `ms` later. */
   tell(message: string, ms: number, then?: () => void): void {
     void this.toast.presentSingleToast(message);
-    this.later(ms, () => {
+    this.scope.later(ms, () => {
       void this.toast.closeToast();
       then?.();
     });
   }
 
-  private tellFault(error: { FriendlyError: string; ErrorMessage: string }): void {
-    this.tell(roomErrorText(error), 1_000);
+  private tellFault(failure: ErrorInfo): void {
+    this.tell(faultText(failure), 1_000);
   }
 
-  /** A timer of the page: it goes with the page. */
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    return this.timers.later(ms, run);
-  }
-
-  /** Sends under the loading overlay, with `isLoading` set while the request is in flight. */
-  underOverlay<T>(send: () => Promise<T>): Promise<T> {
-    return underLoadingOverlay(this.loadingCtrl, 'Room reservation', (busy) => (this.isLoading = busy), send);
+  /** Sends under the loading overlay; nothing is sent while another request of the page is in flight. */
+  request<T>(run: () => Promise<T>): Promise<Sent<T> | undefined> {
+    return roomRequest(this.scope, 'Room reservation', run);
   }
 
   // ---- The search form ---------------------------------------------------------------------
@@ -380,15 +357,14 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
       this.tell(CONNECTION_ERROR, 1_000);
       return;
     }
-    const reply = await this.underOverlay(() => this.lumoService.getEmsBuildingList(this.webToken, AREA));
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.tellFault(error);
+    const sent = await this.request(() => this.lumoService.getEmsBuildingList(this.webToken, AREA));
+    if (!sent || !this.scope.alive) return;
+    const buildings = replyList<EmsLookupItem>(sent.reply, 'Buildings');
+    if (!Array.isArray(buildings)) {
+      this.tellFault(buildings);
       return;
     }
-    const buildings: EmsLookupItem[] = Array.isArray(reply.Buildings) ? [...reply.Buildings] : [];
-    this.building_list = [head('Select'), ...sorting(buildings, 'Description')];
+    this.building_list = [head('Select'), ...sorting([...buildings], 'Description')];
     this.selbuilding = this.building_list[0];
   }
 
@@ -410,19 +386,17 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     this.capacityValue = '';
     this.hideList();
     this.room_list = [];
-    const tag = ++this.roomsTag;
-    const reply = await this.underOverlay(() => this.lumoService.getEmsRoomList(this.webToken, building.Id ?? 0, 0, 0, 0, 0));
-    if (this.destroyed || tag !== this.roomsTag) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    const sent = await this.request(() => this.lumoService.getEmsRoomList(this.webToken, building.Id ?? 0, 0, 0, 0, 0));
+    if (!sent || !this.scope.alive) return;
+    const rooms = replyList<EmsRoom>(sent.reply, 'Rooms');
+    if (!Array.isArray(rooms)) {
       // The rooms, lookups and bookings of the building chosen before are not this building's.
       this.all_room_list = [];
       this.buildingRoomsBookingData = [];
       this.initiateFilters();
-      this.tellFault(error);
+      this.tellFault(rooms);
       return;
     }
-    const rooms = Array.isArray(reply.Rooms) ? reply.Rooms : [];
     if (rooms.length === 0) {
       this.all_room_list = [];
       void this.presentAlert(NO_ROOMS);
@@ -432,38 +406,58 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     void this.getFilterData();
   }
 
+  /** The Building select. */
+  onBuildingChosen(event: Event): void {
+    this.selbuilding = this.chosenEntry(this.building_list, event);
+    void this.onChange();
+  }
+
+  /** A select of the filter panel. */
+  onFilterChosen(kind: 'Floor' | 'Features' | 'RoomType', event: Event): void {
+    if (kind === 'Floor') this.selFloor = this.chosenEntry(this.floor_list, event);
+    else if (kind === 'Features') this.selFeatureType = this.chosenEntry(this.features_list, event);
+    else this.selRoomType = this.chosenEntry(this.roomtype_list, event);
+    this.onMoreFilterChange(kind);
+  }
+
+  /** The entry of a list that a select's event chose. */
+  private chosenEntry(list: readonly EmsLookupItem[], event: Event): EmsLookupItem | undefined {
+    const value = detailValue(event) as EmsLookupItem | undefined;
+    return list.find((entry) => entry === value) ?? list.find((entry) => this.sameEntry(entry, value));
+  }
+
   /** Loads the chosen building's lookups and bookings from the day before to the day after the booking day. */
   async getFilterData(): Promise<void> {
     const building = this.selbuilding;
     if (!building) return;
     const day = this.bookingDay();
-    const tag = ++this.dataTag;
-    const reply = await this.underOverlay(() =>
+    const sent = await this.request(() =>
       this.lumoService.getEmsBuilding(this.webToken, building.Id ?? 0, eightDigitDate(addDays(day, -1)), eightDigitDate(addDays(day, 1))),
     );
-    if (this.destroyed || tag !== this.dataTag) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.tellFault(error);
+    if (!sent || !this.scope.alive) return;
+    const data = buildingData(sent.reply);
+    if ('failure' in data) {
+      this.tellFault(data.failure);
       return;
     }
-    if (Array.isArray(reply.SetupTypes)) {
-      this.setupType_list = [this.setupType_list[0], ...lookupEntries(reply.SetupTypes, 'sorted')];
+    const { SetupTypes, RoomTypes, Features, Floors, Bookings } = data.lists;
+    if (SetupTypes) {
+      this.setupType_list = [this.setupType_list[0], ...lookupEntries(SetupTypes, 'sorted')];
       this.selSetupType = this.setupType_list[0];
     }
-    if (Array.isArray(reply.RoomTypes)) {
-      this.roomtype_list = [this.roomtype_list[0], ...lookupEntries(reply.RoomTypes, 'sorted')];
+    if (RoomTypes) {
+      this.roomtype_list = [this.roomtype_list[0], ...lookupEntries(RoomTypes, 'sorted')];
       this.selRoomType = this.roomtype_list[0];
     }
-    if (Array.isArray(reply.Features)) {
-      this.features_list = [this.features_list[0], ...lookupEntries(reply.Features, 'sorted')];
+    if (Features) {
+      this.features_list = [this.features_list[0], ...lookupEntries(Features, 'sorted')];
       this.selFeatureType = this.features_list[0];
     }
-    if (Array.isArray(reply.Floors)) {
-      this.floor_list = [this.floor_list[0], ...lookupEntries(reply.Floors, 'floors')];
+    if (Floors) {
+      this.floor_list = [this.floor_list[0], ...lookupEntries(Floors, 'floors')];
       this.selFloor = this.floor_list[0];
     }
-    if (Array.isArray(reply.Bookings)) this.buildingRoomsBookingData = reply.Bookings;
+    if (Bookings) this.buildingRoomsBookingData = Bookings;
     this.checkDateChange = false;
     this.countChange();
   }
@@ -492,8 +486,8 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     }
     this.showRoomsDiv = false;
     this.room_list = listedRooms(this.all_room_list, this.filters(), capacity);
-    this.later(100, () => this.refreshTimelineData());
-    this.showTimer = this.later(this.isAndroid ? 200 : 800, () => {
+    this.scope.later(100, () => this.refreshTimelineData());
+    this.showTimer = this.scope.later(this.isAndroid ? 200 : 800, () => {
       this.showTimer = undefined;
       this.showRoomsDiv = true;
       this.showRoomFiltersDiv = true;
@@ -505,7 +499,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   }
 
   private cancelTimer(which: 'showTimer' | 'detailsTimer'): void {
-    this.timers.cancel(this[which]);
+    this.scope.cancel(this[which]);
     this[which] = undefined;
   }
 
@@ -523,7 +517,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   onMoreFilterChange(kind: 'Floor' | 'Features' | 'RoomType'): void {
     if (kind === 'Features') this.logService.log('MoreFilters - Features ' + this.selFeatureType?.Id);
     this.room_list = listedRooms(this.all_room_list, this.filters(), capacityOf(this.capacityValue));
-    this.later(100, () => this.refreshTimelineData());
+    this.scope.later(100, () => this.refreshTimelineData());
   }
 
   openMoreFilters(): void {
@@ -544,7 +538,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   updateStartTime(value: unknown): void {
     const picked = pickedTime(value);
     if (!picked) return;
-    this.startTime = clockText(picked.hour, picked.minute);
+    this.startTime = hourMinuteText(picked.hour, picked.minute);
     if (!this.checkTimeDuringBooking()) {
       this.tell(PAST_START, 2_000, () => this.formatAMPM());
       return;
@@ -559,7 +553,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   updateEndTime(value: unknown): void {
     const picked = pickedTime(value);
     if (!picked) return;
-    this.endTime = clockText(picked.hour, picked.minute);
+    this.endTime = hourMinuteText(picked.hour, picked.minute);
     if (picked.hour === 0 && picked.minute === 0) {
       this.tell(END_NOT_AFTER_START, 2_000);
       return;
@@ -590,7 +584,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
 
   showTimelineCheck(): void {
     this.showTimeline = !this.showTimeline;
-    this.later(500, () => this.refreshTimelineData());
+    this.scope.later(500, () => this.refreshTimelineData());
   }
 
   /** The rooms with a row: the available ones only, or all of them. */
@@ -623,19 +617,19 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
       return;
     }
     const day = eightDigitDate(this.bookingDay());
-    const reply = await this.underOverlay(() => this.lumoService.getEmsRoom(this.webToken, room.Id ?? 0, day, day));
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      this.tellFault(error);
+    const sent = await this.request(() => this.lumoService.getEmsRoom(this.webToken, room.Id ?? 0, day, day));
+    if (!sent || !this.scope.alive) return;
+    const failure = roomDetailsFailure(sent.reply);
+    if (failure) {
+      this.tellFault(failure);
       return;
     }
-    applyRoomDetails(room, reply);
+    applyRoomDetails(room, sent.reply);
     if (select) {
       void this.roomSelected(room);
       return;
     }
-    this.detailsTimer = this.later(DETAILS_SHOW_MS, () => {
+    this.detailsTimer = this.scope.later(DETAILS_SHOW_MS, () => {
       this.detailsTimer = undefined;
       this.room = room;
       this.roomDetailsOpen = true;
@@ -685,8 +679,7 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
     }
     // The page refuses to be left while the dialog is open: it closes before the push.
     if (fromDialog) this.roomDetailsOpen = false;
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    const opened = await this.nav.push(pages.RoomBookingFormPage, { room: roomSelection(room, chosen), webToken: this.webToken ?? '' }, { animation: 'md-transition' });
+    const opened = await this.scope.push(pages.RoomBookingFormPage, { room: roomSelection(room, chosen), webToken: this.webToken ?? '' }, { animation: 'md-transition' });
     if (!opened) this.logService.log('Room reservation - the booking form did not open');
     return opened;
   }
@@ -717,7 +710,6 @@ export class RoomReservationPage implements OnInit, OnDestroy, LeaveGuard, MyBoo
   sameEntry = (a?: EmsLookupItem, b?: EmsLookupItem) => a === b || (!!a && !!b && a.Id === b.Id && a.Description === b.Description);
 
   private dateTimeText(date: Date): string {
-    const two = (n: number) => String(n).padStart(2, '0');
     return `${localDay(date)}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
 }

@@ -3,8 +3,6 @@
  * replies carry (every member that a reply may lack is optional), the marks the availability list
  * writes on a room, and the selection that the search hands to the booking form.
  */
-import type { ErrorInfo } from '../../../core/models';
-
 /** One entry of a lookup list of the room system: buildings, floors, room types, setup types, features, event types. */
 export interface EmsLookupItem {
   /** The pages' own head entries ("Any", "Select") have the Id 0. */
@@ -80,14 +78,3 @@ export interface MeetingHost {
 
 /** What the room search hands to the booking form for the chosen room (declared with the form's page key). */
 export type { RoomSelection } from '../../../ui/page-keys/rooms';
-
-/**
- * The text a room page shows for a fault: the friendly text where the fault is the transport's
- * (a page of HTML in place of a reply, or a reply that would not parse), the fault's own text
- * otherwise.
- */
-export function roomErrorText(error: ErrorInfo): string {
-  const message = error.ErrorMessage;
-  const text = typeof message === 'string' ? message : JSON.stringify(message ?? '');
-  return text.includes('DOCTYPE') || text === 'Parsing error' ? error.FriendlyError : text;
-}

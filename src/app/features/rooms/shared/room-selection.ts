@@ -2,6 +2,9 @@
  * A chosen room, out of the page: the details that a room's own load writes on its record, the
  * checks a selection must pass, and the selection handed to the booking form.
  */
+import type { ErrorInfo } from '../../../core/models';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../../core/reply';
+import { isObject } from '../../../core/values';
 import type { EmsLookupItem, EmsRoom, RoomSelection } from './records';
 import { checkTimeDuringBooking, convertTime, eightDigitDate, formatDateToDDMMYYYY, sorting } from './room-time';
 
@@ -10,6 +13,15 @@ export interface RoomDetailsReply {
   Room?: EmsRoom | null;
   Features?: readonly EmsLookupItem[] | null;
   SetupTypes?: readonly EmsLookupItem[] | null;
+}
+
+/** Why a details reply cannot be read (a fault, no record, a room or a list that is not one), or null. */
+export function roomDetailsFailure(reply: unknown): ErrorInfo | null {
+  const failure = replyFailure(reply, 'record');
+  if (failure) return failure;
+  const { Room } = reply as RoomDetailsReply;
+  const readable = (Room === undefined || Room === null || isObject(Room)) && memberList(reply, 'Features', true) && memberList(reply, 'SetupTypes', true);
+  return readable ? null : { ...NOT_A_RECORD };
 }
 
 /** A list of the reply, as a sorted copy; a list the reply lacks is empty. */

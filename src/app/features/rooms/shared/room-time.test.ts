@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roomErrorText } from './records';
+import { faultText } from '../../../core/fault';
 import {
   addDays,
   checkTimeDuringBooking,
@@ -140,11 +140,18 @@ describe('default span and the timeline', () => {
     expect(timelineLabels(startHours, ampm)).toEqual(labels);
   });
 
-  it('counts a start at the current minute as not past, one minute before as past, another day never', () => {
-    const now = new Date(2024, 5, 3, 10, 15, 59);
-    expect(checkTimeDuringBooking('2024-06-03T10:15:00', '10:15', now)).toBe(true);
-    expect(checkTimeDuringBooking('2024-06-03T10:15:00', '10:14', now)).toBe(false);
-    expect(checkTimeDuringBooking('2024-06-04T10:15:00', '00:00', now)).toBe(true);
+  it.each([
+    ['the current minute today', '2024-06-03T10:15:00', '10:15', true],
+    ['a minute before now today', '2024-06-03T10:15:00', '10:14', false],
+    ['any time tomorrow', '2024-06-04T10:15:00', '00:00', true],
+    // A search left open past midnight: its day has gone, whatever the start.
+    ['a late start yesterday', '2024-06-02T23:10:00', '23:45', false],
+    ['a day of last year', '2023-12-31', '12:00', false],
+  ])('takes %s as a start that may be booked: %s %s gives %s', (_, day, start, allowed) => {
+    expect(checkTimeDuringBooking(day, start, new Date(2024, 5, 3, 10, 15, 59))).toBe(allowed);
+  });
+
+  it('at 00:20 takes 01:00 today as not past', () => {
     expect(checkTimeDuringBooking('2024-06-03', '01:00', new Date(2024, 5, 3, 0, 20))).toBe(true);
   });
 });
@@ -192,13 +199,14 @@ describe('sorting', () => {
 
 describe('the error text of the room pages', () => {
   const friendly = 'Unable to connect to the server. Please check you have a connection.';
+  // A fault without a description (a conflict, a reply that is not a record) gets the friendly text, never an empty toast.
   it.each([
     ['Parsing error', friendly],
     ['<!DOCTYPE html><html>…', friendly],
     ['Parsing error.', 'Parsing error.'],
     ['Room not found', 'Room not found'],
-    ['', ''],
+    ['', friendly],
   ])('for %j it is %j', (message, shown) => {
-    expect(roomErrorText({ FriendlyError: friendly, ErrorMessage: message })).toBe(shown);
+    expect(faultText({ FriendlyError: friendly, ErrorMessage: message })).toBe(shown);
   });
 });

@@ -160,11 +160,14 @@ export function clockOf(now: Date): string {
 }
 
 /**
- * Whether a start may be booked: false only when the booking day is today and the start lies
- * before the current minute (the current minute itself is not past).
+ * Whether a start may be booked: false when the booking day has passed (a search left open past
+ * midnight) or is today with the start before the current minute (the current minute itself is
+ * not past).
  */
 export function checkTimeDuringBooking(bookingDay: string, startTime: string, now: Date): boolean {
-  return !(bookingDay.slice(0, 10) === localDay(now) && startTime < clockOf(now));
+  const day = bookingDay.slice(0, 10);
+  const today = localDay(now);
+  return !(day < today || (day === today && startTime < clockOf(now)));
 }
 
 // ---- Calendar days -----------------------------------------------------------------------------
@@ -231,13 +234,13 @@ export function firstColumnFor(hour: number): FirstColumn {
 }
 
 /** A picked hour (0 to 23) and minute as "HH:mm". */
-export function clockText(hour: number, minute: number): string {
+export function hourMinuteText(hour: number, minute: number): string {
   return `${two(hour)}:${two(minute)}`;
 }
 
 /** The end one hour after a picked start, with its minutes; a start in the hour 23 gives 00:mm. */
 export function endAfter(hour: number, minute: number): string {
-  return clockText((hour + 1) % 24, minute);
+  return hourMinuteText((hour + 1) % 24, minute);
 }
 
 /** A 12-hour number: 0 and 12 read 12. */

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { BlogCommentReplyPage } from './blog-comment-reply.page';
+import { livingPage } from '../../../../../testing/page-life';
+import { BlogCommentReplyPage, COMMENT_CREATED } from './blog-comment-reply.page';
+
+const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
+/** The field's input event with its text. */
+const typed = (value: unknown) => ({ target: { value } }) as unknown as Event;
 
 describe('BlogCommentReplyPage', () => {
   let kit: TestKit;
@@ -10,8 +15,10 @@ describe('BlogCommentReplyPage', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
   });
 
+  let destroy: () => void;
   function page(): BlogCommentReplyPage {
-    const made = TestBed.runInInjectionContext(() => new BlogCommentReplyPage());
+    const { page: made, destroy: end } = livingPage(() => new BlogCommentReplyPage());
+    destroy = end;
     made.comment = { Id: '119801', ParentId: '119615', FirstName: 'Aisha', LastName: 'Rahman', EnglishText: 'Could we set time aside?' };
     return made;
   }
@@ -20,7 +27,7 @@ describe('BlogCommentReplyPage', () => {
     kit.gateway.answer('addBlogComments', { Success: 'true' });
     const reply = page();
     expect(reply.invalid).toBe(true);
-    reply.onInput('   ');
+    reply.onInput(typed('   '));
     expect(reply.invalid).toBe(false);
 
     await reply.addComment();
@@ -35,10 +42,10 @@ describe('BlogCommentReplyPage', () => {
   it('keeps the form and its text after a fault, and sends again on the next press', async () => {
     kit.gateway.fault('addBlogComments');
     const reply = page();
-    reply.onInput('My answer');
+    reply.onInput(typed('My answer'));
 
     await reply.addComment();
-    expect(kit.toasts()).toEqual(['Unable to connect to the server. Please check you have a connection.']);
+    expect(kit.toasts()).toEqual([CONNECTION]);
     expect(reply.commentCreated).toBe(false);
     expect(reply.commentForm.comment).toBe('My answer');
     expect(kit.showing).toEqual([]);
@@ -52,9 +59,39 @@ describe('BlogCommentReplyPage', () => {
   it('sends once for two presses while the first is on its way, and never after success', async () => {
     kit.gateway.answer('addBlogComments', { Success: 'true' });
     const reply = page();
-    reply.onInput('Once');
-    await Promise.all([reply.addComment(), reply.addComment()]);
+    reply.onInput(typed('Once'));
+    const first = reply.addComment();
+    expect((reply as unknown as { scope: { busy(): boolean } }).scope.busy()).toBe(true);
+    await Promise.all([first, reply.addComment()]);
     await reply.addComment();
     expect(kit.gateway.callsOf('addBlogComments')).toHaveLength(1);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ Success: 'true' }]],
+    ['a bare text', 'OK'],
+  ])('a reply that is %s is a failure: the toast, and the form stays', async (_name, answer) => {
+    kit.gateway.answer('addBlogComments', answer);
+    const reply = page();
+    reply.onInput(typed('Mine'));
+    await reply.addComment();
+    expect([reply.commentCreated, kit.toasts()]).toEqual([false, [CONNECTION]]);
+  });
+
+  it.each([
+    ['taken', { Success: 'true' }, COMMENT_CREATED],
+    ['refused', { FaultDescription: 'Call error' }, CONNECTION],
+  ])('a reply (%s) after the page was left is told once as a toast', async (_name, answer, text) => {
+    let release!: (value: unknown) => void;
+    kit.gateway.answer('addBlogComments', () => new Promise((resolve) => (release = resolve)));
+    const reply = page();
+    reply.onInput(typed('Late'));
+    const sending = reply.addComment();
+    await Promise.resolve();
+    destroy();
+    release(answer);
+    await sending;
+    expect([reply.commentCreated, kit.toasts()]).toEqual([false, [text]]);
   });
 });

@@ -5,11 +5,12 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { LumoService } from '../../../../core/lumo.service';
-import { LoadingController } from '../../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../../ui/loading-overlays';
-import type { ParamsOf } from '../../../../ui/nav/nav.service';
+import { replyFailure } from '../../../../core/reply';
+import { targetText } from '../../../../ui/element-events';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
-import type { newsPages } from '../../../../ui/page-keys/news';
+import type { AnalysedBlogComment, newsPages } from '../../../../ui/page-keys/news';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
@@ -19,8 +20,9 @@ defineCardContent();
 defineCardHeader();
 defineTextarea();
 
-/** How long the sending overlay shows at most. */
+/** How long the sending overlay shows at most; then the form can be used again. */
 export const CREATING_OVERLAY_MS = 120_000;
+export const COMMENT_CREATED = 'Comment was successfully created.';
 
 /**
  * The answer to one comment of a blog post: whom and what the user answers, the text of the
@@ -36,46 +38,48 @@ export const CREATING_OVERLAY_MS = 120_000;
   templateUrl: './blog-comment-reply.page.html',
   styleUrl: './blog-comment-reply.page.scss',
 })
-export class BlogCommentReplyPage {
+export class BlogCommentReplyPage implements Declares<typeof newsPages.BlogCommentReplyPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly loadingCtrl = inject(LoadingController);
+  protected readonly scope = pageScope();
+  readonly createdText = COMMENT_CREATED;
 
   /** Set by the page stack before the page initialises. */
-  comment?: ParamsOf<typeof newsPages.BlogCommentReplyPage>['comment'];
+  comment: AnalysedBlogComment | undefined = undefined;
 
   /** The one field, `comment`: required, and blanks count as a text and are sent as typed. */
   readonly commentForm = { comment: '' };
   /** True once the back end has taken the reply; never false again. */
   commentCreated = false;
-  /** From a press of Reply until its answer or the end of its overlay: a second press does not send twice. */
-  sending = false;
 
   /** Invalid while the field holds no character. */
   get invalid(): boolean {
     return this.commentForm.comment.length === 0;
   }
 
-  onInput(value: unknown): void {
-    this.commentForm.comment = typeof value === 'string' ? value : '';
+  onInput(event: Event): void {
+    this.commentForm.comment = targetText(event);
   }
 
+  /**
+   * Sends the reply once: Reply stays disabled until its answer, or until its overlay has run out.
+   * An answer that comes after the page was left is told as a toast.
+   */
   async addComment(): Promise<void> {
-    if (this.sending || this.commentCreated || this.invalid) return;
-    this.sending = true;
-    const loading = await this.loadingCtrl.create({ message: 'Creating comment...', duration: CREATING_OVERLAY_MS });
-    // Once the overlay has run out, the form can be used again.
-    void loading.onDidDismiss().then(() => (this.sending = false));
-    await loading.present();
+    if (this.commentCreated || this.invalid) return;
     const id = String(this.comment?.Id ?? '');
-    const reply = await this.lumoService.addBlogComments(id, id, this.commentForm.comment);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
-    this.sending = false;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
+    const content = this.commentForm.comment;
+    // Wrapped: a send that did not go (a second press) resolves undefined, a reply may be anything.
+    const sent = await this.scope.send(async () => ({ reply: await this.lumoService.addBlogComments(id, id, content) }), {
+      overlay: { message: 'Creating comment...', limitMs: CREATING_OVERLAY_MS, closeAll: true, page: 'BlogCommentReplyPage' },
+      limitMs: CREATING_OVERLAY_MS,
+    });
+    if (sent === undefined) return;
+    const failure = replyFailure(sent.reply, 'record');
+    if (failure) {
+      void this.toast.presentToast(failure.FriendlyError);
       return;
     }
-    this.commentCreated = true;
+    this.scope.outcome(COMMENT_CREATED, () => (this.commentCreated = true));
   }
 }

@@ -42,8 +42,9 @@ describe('BlogCommentsPage', () => {
     expect(page.comments).toEqual([]);
     const entry = comment('1', '0');
     page.addComment(entry);
+    page.addComment(entry);
     expect(kit.calls.of('nav.push')).toEqual([
-      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: entry }, opts: { animation: 'wp-transition' } },
+      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: entry }, opts: { animation: 'wp-transition', origin: expect.anything() } },
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -6,9 +6,11 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { addIcons } from 'ionicons';
 import { chatbubbles, link, send } from 'ionicons/icons';
-import { NavService, type ParamsOf } from '../../../../ui/nav/nav.service';
+import type { ParamsOf } from '../../../../ui/nav/nav.service';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../../ui/page-keys';
+import { pageScope } from '../../../../ui/page-scope';
 import type { AnalysedBlogComment } from '../../../../ui/page-keys/news';
 import { cloudSeparator, commentCloud, mediumDate, sentimentBar, type KeyPhraseEntry } from '../blog-rules';
 import { ancestorChain } from '../comment-tree';
@@ -35,8 +37,8 @@ export type ListedComment = AnalysedBlogComment & { Parents?: AnalysedBlogCommen
   templateUrl: './blog-comments.page.html',
   styleUrl: './blog-comments.page.scss',
 })
-export class BlogCommentsPage implements OnInit {
-  private readonly nav = inject(NavService);
+export class BlogCommentsPage implements OnInit, Declares<typeof pages.BlogCommentsPage> {
+  private readonly scope = pageScope();
 
   /** Set by the page stack before the page initialises; the entries are changed in place. */
   comments: ListedComment[] = [];
@@ -77,8 +79,8 @@ export class BlogCommentsPage implements OnInit {
     }
   }
 
+  /** Opens the reply page for an entry; once per touch. */
   addComment(entry: ListedComment): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.nav.push(pages.BlogCommentReplyPage, { comment: entry }, { animation: 'wp-transition' });
+    void this.scope.push(pages.BlogCommentReplyPage, { comment: entry }, { animation: 'wp-transition' });
   }
 }

@@ -4,6 +4,7 @@ import * as canned from '../../../../core/mock/news';
 import { errorLog, resetSharedObjects } from '../../../../core/shared';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
+import { livingPage } from '../../../../../testing/page-life';
 import { BlogDetailsPage, type AnalysedPost } from './blog-details.page';
 
 const CONNECTION = 'Unable to connect to the server. Please check you have a connection.';
@@ -98,11 +99,16 @@ describe('BlogDetailsPage', () => {
     expect([counts(page), page.rootComments, page.commentsKeywordsNumbers]).toEqual([[0, 0, 0], [], []]);
   });
 
+  const FAULT = { FaultDescription: 'Call error' };
   it.each([
-    ['getBlogComments', 'Error: getComments()', 84],
-    ['analyseBlogTexts', 'Error: analyzeBlogTexts()', 100],
-  ] as const)('a fault of %s logs %j, shows the toast, and the load still ends', async (member, line, percent) => {
-    kit.gateway.fault(member);
+    ['getBlogComments', 'a fault', FAULT, 'Error: getComments()', 84],
+    ['getBlogComments', 'null', null, 'Error: getComments()', 84],
+    ['getBlogComments', 'a list holding null', { Comments: [null] }, 'Error: getComments()', 84],
+    ['analyseBlogTexts', 'a fault', FAULT, 'Error: analyzeBlogTexts()', 100],
+    ['analyseBlogTexts', 'null', null, 'Error: analyzeBlogTexts()', 100],
+    ['analyseBlogTexts', 'a list holding null', { AnalyzeTexts: [null] }, 'Error: analyzeBlogTexts()', 100],
+  ] as const)('a reply of %s that is %s logs, shows the toast, and the load still ends', async (member, _name, reply, line, percent) => {
+    kit.gateway.answer(member, reply);
     const page = await open();
     await vi.advanceTimersByTimeAsync(150);
     expect(page.loading).toBe(false);
@@ -162,12 +168,26 @@ describe('BlogDetailsPage', () => {
     expect(errorLog).toEqual([]);
   });
 
-  it('opens the reply page for the comment emitted at any depth', async () => {
+  it('replies after the page has gone change nothing and show nothing', async () => {
+    const comments = held<unknown>();
+    kit.gateway.answer('getBlogComments', () => comments.promise);
+    const { page, destroy } = livingPage(() => new BlogDetailsPage());
+    page.post = post;
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    destroy();
+    comments.release({ FaultDescription: 'Call error' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect([page.loading, kit.toasts(), errorLog.filter((line) => line.startsWith('Error'))]).toEqual([true, [], []]);
+  });
+
+  it('opens the reply page for the comment emitted at any depth, once per touch', async () => {
     const page = await open();
     const deep = page.rootComments[0].Child[0].Child[0];
     page.addComment(deep);
+    page.addComment(deep);
     expect(kit.calls.of('nav.push')).toEqual([
-      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: deep }, opts: { animation: 'wp-transition' } },
+      { kind: 'nav.push', page: 'BlogCommentReplyPage', params: { comment: deep }, opts: { animation: 'wp-transition', origin: expect.anything() } },
     ]);
   });
 });

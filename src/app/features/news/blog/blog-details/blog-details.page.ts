@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -8,18 +8,21 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { LumoService } from '../../../../core/lumo.service';
+import type { ErrorInfo } from '../../../../core/models';
 import type { BlogPost, TextAnalysisResult } from '../../../../core/replies/news';
-import { errorLog, header } from '../../../../core/shared';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../../../core/reply';
+import { ERROR_LOG } from '../../../../core/tokens';
 import { AppLifecycle } from '../../../../platform/app-platform';
-import { NavService, type ParamsOf } from '../../../../ui/nav/nav.service';
+import type { Refresher } from '../../../../ui/ionic';
+import type { ParamsOf } from '../../../../ui/nav/nav.service';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../../ui/page-keys';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { cloudSeparator, commentsCloud, postCloud, sentimentBand, sentimentPercent, type KeyPhraseEntry } from '../blog-rules';
 import { CommentComponent } from '../comment/comment.component';
 import { newestFirst, placeComments, type BlogCommentNode, type TreeComment } from '../comment-tree';
-import type { Refresher } from '../../../../ui/ionic';
-import { PageTimers } from '../../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
 defineButton();
@@ -39,14 +42,25 @@ export const POST_SETTLE_MS = 100;
 /** After the first load's comments part, the wait before it counts as complete. */
 export const COMMENTS_SETTLE_MS = 150;
 
+/** Whether a reply of a load may still be applied: no later load has started and the page is there. */
+type Current = () => boolean;
+
+/** The list member of a reply, or the reply's failure: a fault, no record, or a list holding one that is no record. */
+function listOf<T extends object>(reply: unknown, member: string): { list: T[] } | { failure: ErrorInfo } {
+  const failure = replyFailure(reply, 'record');
+  if (failure) return { failure };
+  const list = memberList<T>(reply, member, true);
+  return list ? { list } : { failure: { ...NOT_A_RECORD } };
+}
+
 /**
  * One blog post with the back end's analysis of it and of its comments: the English text, the
  * post's key phrases and sentiment, the comments' bands and key phrases, and the comments as a
  * threaded tree from which the user answers any comment.
  *
  * The post part and the comments part of a load run side by side and meet through the two
- * completion flags. Each load (the first and every refresh) has a number: once a later one has
- * started, the replies of an earlier one change nothing here.
+ * completion flags. Each load (the first and every refresh) has a tag: once a later one has
+ * started, or the page has gone, the replies of an earlier one change nothing here.
  */
 @Component({
   selector: 'page-blog-details',
@@ -56,13 +70,12 @@ export const COMMENTS_SETTLE_MS = 150;
   templateUrl: './blog-details.page.html',
   styleUrl: './blog-details.page.scss',
 })
-export class BlogDetailsPage implements OnInit, OnDestroy {
+export class BlogDetailsPage implements OnInit, Declares<typeof pages.BlogDetailsPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly errorLog: typeof errorLog;
-  readonly header: typeof header;
+  private readonly errorLog = inject(ERROR_LOG);
+  private readonly scope = pageScope();
 
   /** Set by the page stack before the page initialises: the list's own record. */
   post = {} as ParamsOf<typeof pages.BlogDetailsPage>['post'] & AnalysedPost;
@@ -86,16 +99,14 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
 
   readonly separator = cloudSeparator;
 
-  /** The number of the latest load; a reply of another changes nothing. */
-  private load = 0;
-  private readonly timers = new PageTimers();
+  /** The tag of the latest load (the first before any has started). */
+  private current: Current = () => this.scope.alive;
   /** The pull-to-refresh controls waiting for the latest load. */
   private refreshers: Refresher[] = [];
 
   constructor() {
-    this.errorLog = errorLog;
-    this.header = header;
     addIcons({ arrowDown, arrowUp });
+    this.scope.own(() => this.completeRefreshers());
   }
 
   ngOnInit(): void {
@@ -103,15 +114,8 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
     this.post.SentimentScore = 1;
     this.post.SentimentScoreRound = 100;
     void this.lifecycle.ready().then(() => {
-      if (this.load >= 0) this.start(true);
+      if (this.scope.alive) this.start(true);
     });
-  }
-
-  ngOnDestroy(): void {
-    // Nothing that is still on its way may act on a page that is gone.
-    this.load = -1;
-    this.timers.clear();
-    this.completeRefreshers();
   }
 
   get postBand(): string {
@@ -139,43 +143,38 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
     this.start(false);
   }
 
-  /** Opens the reply page for a comment of the tree, at any depth. */
+  /** Opens the reply page for a comment of the tree, at any depth; once per touch. */
   addComment(node: BlogCommentNode): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.nav.push(pages.BlogCommentReplyPage, { comment: node }, { animation: 'wp-transition' });
+    void this.scope.push(pages.BlogCommentReplyPage, { comment: node }, { animation: 'wp-transition' });
   }
 
   private start(first: boolean): void {
-    const load = ++this.load;
-    void this.postPart(load, first);
-    void this.commentsPart(load, first);
-  }
-
-  private current(load: number): boolean {
-    return load === this.load;
+    const current = (this.current = this.scope.tag('details'));
+    void this.postPart(current, first);
+    void this.commentsPart(current, first);
   }
 
   // ---- The post part --------------------------------------------------------------------------
 
   /** The analysis of the post alone: the first result, whatever its Id. */
-  async analyzeBlogTexts(load = this.load): Promise<boolean> {
+  async analyzeBlogTexts(current = this.current): Promise<boolean> {
     const reply = await this.lumoService.analyseBlogTexts([{ Id: this.post.Id ?? '', Content: this.post.Content ?? '' }], false);
-    if (!this.current(load)) return false;
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    if (!current()) return false;
+    const read = listOf<TextAnalysisResult>(reply, 'AnalyzeTexts');
+    if ('failure' in read) {
       this.errorLog.push('Error: analyzeBlogTexts()');
-      void this.toast.presentToast(error.FriendlyError);
+      void this.toast.presentToast(read.failure.FriendlyError);
       return false;
     }
-    const first: unknown = Array.isArray(reply.AnalyzeTexts) ? reply.AnalyzeTexts[0] : undefined;
-    if (!first || typeof first !== 'object') return false;
+    const [first] = read.list;
+    if (!first) return false;
     this.blogAnalyse = first;
     return true;
   }
 
-  private async postPart(load: number, first: boolean): Promise<void> {
-    await this.analyzeBlogTexts(load);
-    if (!this.current(load)) return;
+  private async postPart(current: Current, first: boolean): Promise<void> {
+    await this.analyzeBlogTexts(current);
+    if (!current()) return;
     // A failed attempt applies the analysis of an earlier one again.
     const analysis = this.blogAnalyse;
     if (analysis) {
@@ -186,42 +185,41 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
       this.post.SentimentScoreRound = typeof score === 'number' && Number.isFinite(score) ? sentimentPercent(score) : 0;
       this.keyWords.push(...postCloud(analysis.EnglishText, analysis.KeyPhrases));
     }
-    this.complete('post', load, first);
+    this.complete('post', current, first);
   }
 
   // ---- The comments part ----------------------------------------------------------------------
 
   /** The post's comments, newest first, and their analysis; true after a good reply of the comments. */
-  async getComments(load = this.load): Promise<boolean> {
+  async getComments(current = this.current): Promise<boolean> {
     const reply = await this.lumoService.getBlogComments(String(this.post.ContentId ?? ''), this.lumoService.getUserGpin());
-    if (!this.current(load)) return false;
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    if (!current()) return false;
+    const read = listOf<TreeComment>(reply, 'Comments');
+    if ('failure' in read) {
       this.errorLog.push('Error: getComments()');
-      void this.toast.presentToast(error.FriendlyError);
+      void this.toast.presentToast(read.failure.FriendlyError);
       return false;
     }
-    const comments: TreeComment[] = Array.isArray(reply.Comments) ? reply.Comments.filter((c) => c !== null && typeof c === 'object') : [];
-    this.comments = comments;
-    if (comments.length === 0) return true;
-    this.comments = newestFirst(comments);
-    await this.analyzeCommentsTexts(this.comments, load);
+    this.comments = read.list;
+    if (read.list.length === 0) return true;
+    this.comments = newestFirst(read.list);
+    await this.analyzeCommentsTexts(this.comments, current);
     return true;
   }
 
   /** One analysis request for all comments, then the tree placed in the order of its reply. */
-  async analyzeCommentsTexts(comments: TreeComment[], load = this.load): Promise<boolean> {
+  async analyzeCommentsTexts(comments: TreeComment[], current = this.current): Promise<boolean> {
     const texts = comments.map((comment) => ({ Id: comment.Id ?? '', Content: comment.Content ?? '' }));
     const reply = await this.lumoService.analyseBlogTexts(texts, true);
-    if (!this.current(load)) return false;
+    if (!current()) return false;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    const read = listOf<TextAnalysisResult>(reply, 'AnalyzeTexts');
+    if ('failure' in read) {
       this.errorLog.push('Error: analyzeCommentsTexts()');
-      void this.toast.presentToast(error.FriendlyError);
+      void this.toast.presentToast(read.failure.FriendlyError);
       return false;
     }
-    const placed = placeComments(reply.AnalyzeTexts, comments, (line) => this.errorLog.push(line));
+    const placed = placeComments(read.list, comments, (line) => this.errorLog.push(line));
     this.rootComments.push(...placed.roots);
     this.ragGreen.push(...placed.green);
     this.ragAmber.push(...placed.amber);
@@ -231,16 +229,16 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
     return true;
   }
 
-  private async commentsPart(load: number, first: boolean): Promise<void> {
-    await this.getComments(load);
-    if (!this.current(load)) return;
+  private async commentsPart(current: Current, first: boolean): Promise<void> {
+    await this.getComments(current);
+    if (!current()) return;
     this.commentsKeywordsNumbers = commentsCloud(this.commentStr, this.commentsKeywords);
-    this.complete('comments', load, first);
+    this.complete('comments', current, first);
   }
 
   // ---- The end of a load ----------------------------------------------------------------------
 
-  private complete(part: 'post' | 'comments', load: number, first: boolean): void {
+  private complete(part: 'post' | 'comments', current: Current, first: boolean): void {
     if (!first) {
       if (part === 'post') this.analyseBlogComplete = true;
       else this.analyseCommentComplete = true;
@@ -253,13 +251,13 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
     }
     if (part === 'post') {
       this.analyseBlogComplete = true;
-      this.after(POST_SETTLE_MS, load, () => {
+      this.after(POST_SETTLE_MS, current, () => {
         if (!this.analyseCommentComplete) return;
         this.errorLog.push('in analyseBlogComplete');
         this.loading = false;
       });
     } else {
-      this.after(COMMENTS_SETTLE_MS, load, () => {
+      this.after(COMMENTS_SETTLE_MS, current, () => {
         this.analyseCommentComplete = true;
         if (!this.analyseBlogComplete) return;
         this.errorLog.push('in analyseCommentComplete');
@@ -268,9 +266,9 @@ export class BlogDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  private after(ms: number, load: number, then: () => void): void {
-    this.timers.later(ms, () => {
-      if (this.current(load)) then();
+  private after(ms: number, current: Current, then: () => void): void {
+    this.scope.later(ms, () => {
+      if (current()) then();
     });
   }
 

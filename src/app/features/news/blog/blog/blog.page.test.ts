@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
+import { livingPage } from '../../../../../testing/page-life';
 import { BlogPage } from './blog.page';
 
 const posts = (...subjects: string[]) => ({ Blog: { Posts: subjects.map((Subject, i) => ({ Id: String(i), Subject })) } });
@@ -67,6 +68,29 @@ describe('BlogPage', () => {
     expect(kit.toasts()).toEqual([CONNECTION]);
   });
 
+  it.each([
+    ['null', null],
+    ['a list', [{ Blog: { Posts: [] } }]],
+    ['posts holding null', { Blog: { Posts: [{ Id: '1', Subject: 'Week 1' }, null] } }],
+    ['a blog that is a text', { Blog: 'none' }],
+  ])('a first reply that is %s is a failure: the toast, and the page stays loading and failed', async (_name, reply) => {
+    kit.gateway.answer('getBlog', reply);
+    const page = await open();
+    expect([page.loading, page.error, page.blog]).toEqual([true, true, []]);
+    expect(kit.toasts()).toEqual([CONNECTION]);
+  });
+
+  it('a reply after the page has gone shows nothing', async () => {
+    let release!: (value: unknown) => void;
+    kit.gateway.answer('getBlog', () => new Promise((resolve) => (release = resolve)));
+    const { page, destroy } = livingPage(() => new BlogPage());
+    const loading = page.getBlog();
+    destroy();
+    release({ FaultDescription: 'Call error' });
+    await loading;
+    expect([page.error, kit.toasts()]).toEqual([false, []]);
+  });
+
   it.each([[{}], [{ Blog: {} }], [{ Blog: { Posts: null } }]])('a good reply %j is a blog without posts', async (reply) => {
     kit.gateway.answer('getBlog', reply);
     const page = await open();
@@ -77,9 +101,11 @@ describe('BlogPage', () => {
     kit.gateway.answer('getBlog', posts('Week 1'));
     const page = await open();
     page.onBlogClick(page.blog[0]);
+    page.onBlogClick(page.blog[0]);
+    expect(kit.calls.of('nav.push')).toHaveLength(1);
     const [push] = kit.calls.of('nav.push');
     expect(push['page']).toBe('BlogDetailsPage');
     expect((push['params'] as { post: unknown }).post).toBe(page.allBlog[0]);
-    expect(push['opts']).toEqual({ animation: 'wp-transition' });
+    expect(push['opts']).toEqual({ animation: 'wp-transition', origin: expect.anything() });
   });
 });

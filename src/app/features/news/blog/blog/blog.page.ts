@@ -5,15 +5,17 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { LumoService } from '../../../../core/lumo.service';
+import type { ErrorInfo } from '../../../../core/models';
 import type { BlogPost, BlogReply } from '../../../../core/replies/news';
-import { header } from '../../../../core/shared';
+import { NOT_A_RECORD, memberList, replyFailure } from '../../../../core/reply';
 import { AppLifecycle } from '../../../../platform/app-platform';
-import { NavService } from '../../../../ui/nav/nav.service';
+import { targetText } from '../../../../ui/element-events';
+import type { Refresher } from '../../../../ui/ionic';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../../ui/page-keys';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { mediumDate } from '../blog-rules';
-import type { Refresher } from '../../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code.
 defineCard();
@@ -22,10 +24,16 @@ defineCardHeader();
 defineCardTitle();
 defineSearchbar();
 
-/** The posts of a good reply; one without a blog or its posts has none. */
-function postsOf(reply: BlogReply): BlogPost[] {
-  const posts: unknown = reply?.Blog?.Posts;
-  return Array.isArray(posts) ? posts.filter((post): post is BlogPost => post !== null && typeof post === 'object') : [];
+/**
+ * The posts of a reply, or its failure: a fault, a reply that is no record, or a list of posts
+ * holding one that is no record. A good reply without a blog or its posts has none.
+ */
+function postsOf(reply: BlogReply): { posts: BlogPost[] } | { failure: ErrorInfo } {
+  const failure = replyFailure(reply, 'record');
+  if (failure) return { failure };
+  const blog: unknown = reply.Blog;
+  const posts = blog === undefined || blog === null ? [] : memberList<BlogPost>(blog, 'Posts', true);
+  return posts ? { posts } : { failure: { ...NOT_A_RECORD } };
 }
 
 /**
@@ -43,9 +51,8 @@ function postsOf(reply: BlogReply): BlogPost[] {
 export class BlogPage implements OnInit {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
-  readonly header: typeof header;
+  private readonly scope = pageScope();
   readonly date = mediumDate;
 
   /** The first load has not yet succeeded. */
@@ -56,37 +63,41 @@ export class BlogPage implements OnInit {
   blog: BlogPost[] = [];
   searchInput = '';
 
-  constructor() {
-    this.header = header;
-  }
-
   ngOnInit(): void {
     void this.lifecycle.ready().then(() => this.getBlog());
   }
 
+  /** The first load; a reply after the page has gone changes nothing and shows nothing. */
   async getBlog(): Promise<void> {
-    const reply = await this.lumoService.getBlog(this.lumoService.getUserGpin());
-    const error = this.lumoService.isError(reply);
-    if (error) {
+    const current = this.scope.tag('blog');
+    const read = postsOf(await this.lumoService.getBlog(this.lumoService.getUserGpin()));
+    if (!current()) return;
+    if ('failure' in read) {
       this.error = true;
-      void this.toast.presentToast(error.FriendlyError);
+      void this.toast.presentToast(read.failure.FriendlyError);
       return;
     }
     this.loading = false;
-    this.allBlog = postsOf(reply);
+    this.allBlog = read.posts;
     this.blog = this.allBlog;
   }
 
   async doRefresh(refresher: Refresher): Promise<void> {
-    const reply = await this.lumoService.getBlog(this.lumoService.getUserGpin());
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
-    } else {
-      this.allBlog = postsOf(reply);
+    const current = this.scope.tag('blog');
+    const read = postsOf(await this.lumoService.getBlog(this.lumoService.getUserGpin()));
+    if (!this.scope.alive) return;
+    // A later pull answers for the list; this one only ends its own refresher.
+    if (current() && 'failure' in read) void this.toast.presentToast(read.failure.FriendlyError);
+    if (current() && 'posts' in read) {
+      this.allBlog = read.posts;
       this.onInput();
     }
     await Promise.resolve(refresher?.complete()).catch(() => undefined);
+  }
+
+  onSearch(event: Event): void {
+    this.searchInput = targetText(event);
+    this.onInput();
   }
 
   /** The posts whose subject holds the search text, both in lower case; no request. */
@@ -105,9 +116,8 @@ export class BlogPage implements OnInit {
     this.blog = this.allBlog;
   }
 
-  /** The post itself goes to the details, which write its analysis onto it. */
+  /** The post itself goes to the details, which write its analysis onto it; once per touch. */
   onBlogClick(post: BlogPost): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.nav.push(pages.BlogDetailsPage, { post }, { animation: 'wp-transition' });
+    void this.scope.push(pages.BlogDetailsPage, { post }, { animation: 'wp-transition' });
   }
 }

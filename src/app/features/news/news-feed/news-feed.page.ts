@@ -1,5 +1,4 @@
-import { takePendingPush } from '../../../core/pending-push';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -11,13 +10,13 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
-import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { BbService } from '../../../core/bb.service';
 import type { EmployeeRecord } from '../../../core/models';
+import { takePendingPush } from '../../../core/pending-push';
 import { settings } from '../../../core/settings';
-import { AzureConfig, header, settingsObjects } from '../../../core/shared';
+import { AZURE_CONFIG, SETTINGS_OBJECTS } from '../../../core/tokens';
 import { Telemetry } from '../../../core/telemetry';
 import { ActivityIndicator } from '../../../platform/activity-indicator';
 import { AppLifecycle } from '../../../platform/app-platform';
@@ -28,14 +27,17 @@ import { PageAnalytics } from '../../../platform/page-analytics';
 import { SecureContainer } from '../../../platform/secure-container';
 import { StreamingMedia } from '../../../platform/streaming-media';
 import { SystemAlert } from '../../../platform/system-alert';
-import { NavService } from '../../../ui/nav/nav.service';
+import { detailValue } from '../../../ui/element-events';
+import type { Refresher } from '../../../ui/ionic';
 import { pages } from '../../../ui/page-keys';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
 import { OrlaService, type NewsFeed, type NewsItem, type SpotlightLink } from '../orla.service';
 import {
   BB_ACCESS_MISSING,
   BB_ACCESS_TITLE,
+  BROWSER_OPENING_MS,
   BROWSER_OPTIONS,
   FAILED_HANDOVER_ALERT_MS,
   FAILED_HANDOVER_HIDE_MS,
@@ -54,7 +56,6 @@ import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
 import { newsBlobUrl } from './news-addresses';
 import { NewsTitleComponent } from './news-title.component';
 import { SlideMediaComponent, showPlaceholder } from './slide-media.component';
-import { PageTimers } from '../../../ui/page-timers';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineBadge();
@@ -109,7 +110,7 @@ type CarouselKind = 'spotlight' | 'feature';
   templateUrl: './news-feed.page.html',
   styleUrl: './news-feed.page.scss',
 })
-export class NewsFeedPage implements OnInit, OnDestroy {
+export class NewsFeedPage implements OnInit {
   readonly orlaservice = inject(OrlaService);
   private readonly bbService = inject(BbService);
   private readonly telemetry = inject(Telemetry);
@@ -125,9 +126,9 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   private readonly streamingMedia = inject(StreamingMedia);
   private readonly systemAlert = inject(SystemAlert);
   private readonly analytics = inject(PageAnalytics);
-  private readonly navService = inject(NavService);
-  readonly header: typeof header;
-  readonly settingsObjects: typeof settingsObjects;
+  private readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  private readonly azureConfig = inject(AZURE_CONFIG);
+  private readonly scope = pageScope();
 
   loading = true;
   warning = false;
@@ -165,27 +166,22 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   private spotlightSwiper: Swiper | null = null;
   private featuredSwiper: Swiper | null = null;
 
-  /** The number of the latest feed load; a reply of an earlier one changes nothing. */
-  private loadNumber = 0;
   /** The promise of the latest feed load, which a call during a load joins. */
   private latestLoad: Promise<boolean> = Promise.resolve(false);
-  private readonly timers = new PageTimers();
-  private resumeSubscription?: Subscription;
-  private destroyed = false;
 
   constructor() {
-    this.header = header;
-    this.settingsObjects = settingsObjects;
     this.intranetShortLink = settings.intranetShortLink;
-    this.resumeSubscription = this.lifecycle.resume.subscribe(() => {
+    const resumed = this.lifecycle.resume.subscribe(() => {
       // The indicator of a hand-over to another app outlives it on Android.
-      if (this.device.is('android')) this.after(RESUME_INDICATOR_MS, () => this.activityIndicator.hide());
+      if (this.device.is('android')) this.scope.later(RESUME_INDICATOR_MS, () => this.activityIndicator.hide());
     });
+    this.scope.own(() => resumed.unsubscribe());
+    this.scope.own(() => this.destroyCarousels());
   }
 
   /** The news blob endpoint, read at each use: the authorisation may move it after the page was made. */
   get orlaUrl(): string {
-    return AzureConfig.orlaBlobUrl;
+    return this.azureConfig.orlaBlobUrl;
   }
 
   ngOnInit(): void {
@@ -193,7 +189,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     this._initialiseTranslation();
     this.startUpLoad();
     // A second start-up load joins the first while it runs.
-    this.after(SECOND_START_MS, () => this.startUpLoad());
+    this.scope.later(SECOND_START_MS, () => this.startUpLoad());
   }
 
   ionViewWillEnter(): void {
@@ -205,28 +201,21 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     // Back from the article's video: the article opens again, the feed shows once it is up.
     if (this.backFromVideoPlayer) {
       this.backFromVideoPlayer = false;
-      if (this.openAccessBeforeUrl) this.startInappbrowser(this.openAccessBeforeUrl);
-      this.after(REOPENED_CONTENT_MS, () => (this.backFromVideoPlayerOpacity = 1));
+      if (this.openAccessBeforeUrl) void this.startInappbrowser(this.openAccessBeforeUrl);
+      this.scope.later(REOPENED_CONTENT_MS, () => (this.backFromVideoPlayerOpacity = 1));
     }
   }
 
   /**
    * Opens the article that a news push names (no event, no beacon, whatever the network), then
-   * clears the push. A push whose reference names no article opens nothing and is cleared too;
-   * one without a reference stays pending.
+   * clears the push. A push whose reference names no article (a type_id that is no text among
+   * them) opens nothing and is cleared too; one without a reference stays pending.
    */
   private consumePendingNotification(): void {
-    const pending = takePendingPush((push) => typeof push.type_id === 'string');
+    const pending = takePendingPush((push) => push.type_id !== undefined && push.type_id !== null);
     if (!pending) return;
-    const url = pushArticleUrl(pending.type_id as string, this.orlaUrl, this.settingsObjects.orlaSas ?? '');
-    if (url) this.startInappbrowser(url);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.resumeSubscription?.unsubscribe();
-    this.timers.clear();
-    this.destroyCarousels();
+    const url = typeof pending.type_id === 'string' ? pushArticleUrl(pending.type_id, this.orlaUrl, this.settingsObjects.orlaSas ?? '') : null;
+    if (url) void this.startInappbrowser(url);
   }
 
   _initialiseTranslation(): void {
@@ -251,22 +240,23 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   /**
    * Loads and shows the feed of the language; resolves true once it is laid out, false when the
    * warning shows. One load at a time: a call during a load joins it. A load that a later one
-   * replaced resolves as that one does.
+   * replaced resolves as that one does; once the page has gone, a load resolves false.
    */
   getFreshFeed(language?: string | null): Promise<boolean> {
     this.displayEndMessage = false;
     if (this.refreshing) return this.latestLoad;
     this.refreshing = true;
-    const number = ++this.loadNumber;
-    this.latestLoad = this.orlaservice.getAzureFeed(language).then((feed) => (this.current(number) ? this.showFeed(number, feed) : this.latestLoad));
-    return this.latestLoad;
+    const current = this.scope.tag('feed');
+    const load = this.orlaservice.getAzureFeed(language).then((feed): boolean | Promise<boolean> => {
+      if (current()) return this.showFeed(current, feed);
+      // Replaced by a later load (which is then the latest), or the page has gone.
+      return this.scope.alive ? this.latestLoad : false;
+    });
+    this.latestLoad = load;
+    return load;
   }
 
-  private current(number: number): boolean {
-    return number === this.loadNumber && !this.destroyed;
-  }
-
-  private showFeed(number: number, feed: NewsFeed | null): Promise<boolean> {
+  private showFeed(current: () => boolean, feed: NewsFeed | null): Promise<boolean> {
     if (!hasArticles(feed)) {
       this.displayWarning();
       return Promise.resolve(false);
@@ -291,14 +281,20 @@ export class NewsFeedPage implements OnInit, OnDestroy {
       return Promise.resolve(false);
     }
     return new Promise<boolean>((resolve) => {
-      this.after(LISTS_STEP_MS, () => {
-        if (!this.current(number)) return;
+      // The page's timers end with it: a page that goes during the layout ends its load false.
+      const ended = this.scope.own(() => resolve(false));
+      const end = (shown: boolean | Promise<boolean>) => {
+        resolve(shown);
+        ended();
+      };
+      this.scope.later(LISTS_STEP_MS, () => {
+        if (!current()) return;
         this.spotlight = Array.isArray(feed.spotlight) ? feed.spotlight : [];
         this.featured = Array.isArray(feed.featured) ? feed.featured : [];
       });
-      this.after(LAYOUT_STEP_MS, () => {
-        if (!this.current(number)) {
-          void this.latestLoad.then(resolve);
+      this.scope.later(LAYOUT_STEP_MS, () => {
+        if (!current()) {
+          end(this.latestLoad);
           return;
         }
         try {
@@ -306,10 +302,10 @@ export class NewsFeedPage implements OnInit, OnDestroy {
           this.layingOut = false;
           this.loading = false;
           this.refreshing = false;
-          resolve(true);
+          end(true);
         } catch {
           this.displayWarning();
-          resolve(false);
+          end(false);
         }
       });
     });
@@ -336,11 +332,10 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   }
 
   doInfinite(event: Event): void {
-    this.after(PAGE_STEP_MS, () => this.paginateFeed(event.target as unknown as Completable));
+    this.scope.later(PAGE_STEP_MS, () => this.paginateFeed(event.target as unknown as Completable));
   }
 
-  doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Completable;
+  doRefresh(refresher: Refresher): void {
     void this.getFreshFeed(this.languageSelected).then(() => {
       void refresher.complete();
       this.loading = false;
@@ -356,7 +351,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
   }
 
   onLanguageChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = detailValue(event);
     if (typeof value !== 'string' || !LANGUAGES.some((language) => language.value === value)) return;
     this.languageSelected = value;
     this.changeFeedLanguage(value);
@@ -367,7 +362,7 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     this.loading = true;
     void this.getFreshFeed(language).then(() => (this.loading = false));
     this.telemetry.trackEvent('NewsLanguageChange', { Type: 'TouchEvent', Language: language, Device: JSON.stringify(this.bbService.getDevice()) });
-    this.after(LANGUAGE_FOLLOW_UP_MS, () => {
+    this.scope.later(LANGUAGE_FOLLOW_UP_MS, () => {
       if (this.loading) this.startUpLoad();
     });
   }
@@ -420,8 +415,12 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   // ---- Articles ------------------------------------------------------------------------------
 
-  /** Opens an item's article: its beacon on every tap, the event, then the article when online. */
+  /**
+   * Opens an item's article: its beacon on every tap, the event, then the article when online.
+   * A tap while an article is opening does nothing (offline nothing opens, so no tap waits).
+   */
   inappbrowser(item: NewsItem): void {
+    if (this.opening()) return;
     this.stopPlay();
     this.buildStats(item);
     this.articleView(
@@ -432,14 +431,22 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   /** Opens a link of a spotlight item: in the in-app browser on iOS, in the managed browser elsewhere. */
   inappbrowserlink(path: string, language: string | undefined, type: string | undefined): void {
-    this.articleView({ Type: 'TouchEvent', ArticleId: path, ArticleLanguage: text(language), ArticleType: text(type) }, () => {
-      if (this.device.is('ios')) this.startInappbrowser(path);
-      else this.startBbAccess({ url: path });
-    });
+    if (this.opening()) return;
+    this.articleView({ Type: 'TouchEvent', ArticleId: path, ArticleLanguage: text(language), ArticleType: text(type) }, () =>
+      this.device.is('ios') ? this.startInappbrowser(path) : this.startBbAccess({ url: path }),
+    );
   }
 
-  /** Sends "NewsArticleView" with the device and the status; offline it only tells the user. */
-  private articleView(properties: Record<string, string>, open: () => void): void {
+  /** True while a browser that a tap opened is on its way (until it shows, or at most `BROWSER_OPENING_MS`), when online. */
+  private opening(): boolean {
+    return this.scope.busy('browser') && this.network.type() !== 'none';
+  }
+
+  /**
+   * Sends "NewsArticleView" with the device and the status; offline it only tells the user.
+   * Online, the browser opens under the page's one-at-a-time guard.
+   */
+  private articleView(properties: Record<string, string>, open: () => Promise<void>): void {
     const withDevice = { ...properties, Device: JSON.stringify(this.bbService.getDevice()) };
     if (this.network.type() === 'none') {
       this.telemetry.trackEvent('NewsArticleView', { ...withDevice, Status: 'Offline' });
@@ -447,23 +454,45 @@ export class NewsFeedPage implements OnInit, OnDestroy {
       return;
     }
     this.telemetry.trackEvent('NewsArticleView', { ...withDevice, Status: 'Viewed' });
-    open();
+    this.openOnce(open);
   }
 
-  /** Opens the in-app browser on the address and follows its page loads. */
-  startInappbrowser(url: string): void {
+  /** Opens a browser under the page's guard, held until it has shown (or the hand-over answered), at most `BROWSER_OPENING_MS`. */
+  private openOnce(open: () => Promise<void>): void {
+    void this.scope.guard(
+      'browser',
+      () =>
+        new Promise<void>((done) => {
+          this.scope.later(BROWSER_OPENING_MS, done);
+          void open().then(done, done);
+        }),
+    );
+  }
+
+  /**
+   * Opens the in-app browser on the address and follows its page loads, while the page is there.
+   * Resolves once the browser reports its first event (it covers the page by then).
+   */
+  startInappbrowser(url: string): Promise<void> {
     const browser = this.inAppBrowser.open(url, '_blank', { ...BROWSER_OPTIONS });
     this.browser = browser;
     this.openAccessBeforeUrl = url;
+    let shown!: () => void;
+    const showing = new Promise<void>((resolve) => (shown = resolve));
+    const on = (event: string, listener: (detail: unknown) => void) =>
+      browser.on(event, (detail) => {
+        shown();
+        if (this.scope.alive) listener(detail);
+      });
     // The system browser opens at most once per 2 s of this browser.
     let throttle = 0;
-    browser.on('loadstart', (detail) => {
+    on('loadstart', (detail) => {
       const loading = loadedUrl(detail);
       if (loading.includes(VIDEO_SCHEME)) {
         this.playArticleVideo(browser, loading.replace(VIDEO_SCHEME, 'https://'));
       } else if (this.device.is('android') && !loading.includes(NEWS_CONTENT_MARKER)) {
         // The in-app browser goes on with its own load.
-        this.startBbAccess({ url: loading });
+        void this.startBbAccess({ url: loading });
       } else if (this.device.is('ios') && settings.publicSiteMarker && loading.includes(settings.publicSiteMarker)) {
         const now = Date.now();
         if (now - throttle > SYSTEM_BROWSER_THROTTLE_MS) {
@@ -472,9 +501,11 @@ export class NewsFeedPage implements OnInit, OnDestroy {
         }
       }
     });
-    browser.on('loadstop', () => {
+    on('loadstop', () => {
       if (this.device.is('android')) this.activityIndicator.hide();
     });
+    on('exit', () => undefined);
+    return showing;
   }
 
   /** An article's video: full screen over the open article on iOS; on Android on the video page, the article closed meanwhile. */
@@ -488,37 +519,34 @@ export class NewsFeedPage implements OnInit, OnDestroy {
     this.backFromVideoPlayerOpacity = 0;
     if (this.featured.length) this.featuredSwiper?.autoplay?.stop();
     if (this.spotlight.length) this.spotlightSwiper?.autoplay?.stop();
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.navService.push(pages.NewsVideoPage, { video }, { animation: 'md-transition' });
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    setTimeout(() => browser.close(), VIDEO_BROWSER_CLOSE_MS);
+    void this.scope.push(pages.NewsVideoPage, { video }, { animation: 'md-transition' });
+    this.scope.later(VIDEO_BROWSER_CLOSE_MS, () => browser.close());
   }
 
-  /** Hands an address to the container's managed browser; when it is missing, the user is told to install it. */
-  startBbAccess(options: { url: string }): void {
-    this.container.sendService(openUrlCall(options)).then(
+  /** Hands an address to the container's managed browser; when it is missing, the user is told to install it. Resolves once it has answered. */
+  startBbAccess(options: { url: string }): Promise<void> {
+    return this.container.sendService(openUrlCall(options)).then(
       () => {
-        if (this.browser === null) return;
+        if (this.browser === null || !this.scope.alive) return;
         this.browser = null;
         this.activityIndicator.show('Please Wait', 'Loading...');
       },
       () =>
-        // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-        setTimeout(() => {
+        void this.scope.later(FAILED_HANDOVER_HIDE_MS, () => {
           this.activityIndicator.hide();
-          // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-          setTimeout(() => this.systemAlert.show(BB_ACCESS_MISSING, BB_ACCESS_TITLE, 'Done'), FAILED_HANDOVER_ALERT_MS);
-        }, FAILED_HANDOVER_HIDE_MS),
+          this.scope.later(FAILED_HANDOVER_ALERT_MS, () => this.systemAlert.show(BB_ACCESS_MISSING, BB_ACCESS_TITLE, 'Done'));
+        }),
     );
   }
 
-  /** Opens an address of the intranet: in the in-app browser on iOS, in the managed browser on Android. */
+  /** Opens an address of the intranet: in the in-app browser on iOS, in the managed browser on Android (once per touch). */
   startBbAccessWithUrl(url: string): void {
+    if (this.opening()) return;
     if (this.device.is('ios')) {
-      this.startInappbrowser(url);
+      this.openOnce(() => this.startInappbrowser(url));
     } else if (this.device.is('android')) {
       this.activityIndicator.show('Please Wait', 'Loading...');
-      this.startBbAccess({ url });
+      this.openOnce(() => this.startBbAccess({ url }));
     }
   }
 
@@ -531,14 +559,12 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   /** Opens the article test page; no control of this page calls it. */
   goToArticle(): Promise<boolean> {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    return this.navService.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
+    return this.scope.push(pages.NewsArticlePage, {}, { animation: 'md-transition' });
   }
 
   /** Opens the news settings page; no control of this page calls it. */
   goToSettings(): Promise<boolean> {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    return this.navService.push(pages.NewsSettingsPage);
+    return this.scope.push(pages.NewsSettingsPage);
   }
 
   openIntranet(): void {
@@ -556,11 +582,5 @@ export class NewsFeedPage implements OnInit, OnDestroy {
 
   linksOf(item: NewsItem): SpotlightLink[] {
     return Array.isArray(item.SpotlightLinks) ? item.SpotlightLinks : [];
-  }
-
-  private after(ms: number, step: () => void): void {
-    this.timers.later(ms, () => {
-      if (!this.destroyed) step();
-    });
   }
 }

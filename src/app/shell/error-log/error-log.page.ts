@@ -4,7 +4,9 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { BbService } from '../../core/bb.service';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
-import { errorLog } from '../../core/shared';
+import { replyFailure } from '../../core/reply';
+import { ERROR_LOG } from '../../core/tokens';
+import { pageScope } from '../../ui/page-scope';
 import { ToastService } from '../../ui/toast.service';
 import { DeviceFacts } from '../../platform/device';
 import { SecureContainer } from '../../platform/secure-container';
@@ -15,7 +17,10 @@ import { PageFrameComponent } from '../../ui/page-frame/page-frame.component';
 defineButton();
 
 export const MAIL_SUBJECT = 'ZuruVazodo Error Log';
+export const UPLOAD_FAILED = "Ooops, it's not possible to send the logs. Please try again.";
 const UPLOAD_OVERLAY_MS = 180_000;
+/** How long the mail app takes to come up over the page once handed the mail: a second touch meanwhile sends no second mail. */
+const MAIL_APP_COVERS_MS = 1_000;
 
 /** The mail body: the container library version, an empty line, then the log lines. */
 export function mailBody(libraryVersion: string, lines: readonly string[]): string {
@@ -25,6 +30,7 @@ export function mailBody(libraryVersion: string, lines: readonly string[]): stri
 /**
  * The diagnostic log, line by line, with mail through the container's mail app, upload to the
  * gateway, and clearing. The lines are sent exactly as they stand: their writers masked them.
+ * Each send goes once per touch, its button disabled while it is out.
  */
 @Component({
   selector: 'page-error-log',
@@ -35,17 +41,14 @@ export function mailBody(libraryVersion: string, lines: readonly string[]): stri
   styleUrl: './error-log.page.scss',
 })
 export class ErrorLogPage implements OnInit {
+  protected readonly scope = pageScope();
   private readonly loadingCtrl = inject(LoadingController);
   private readonly bbService = inject(BbService);
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly device = inject(DeviceFacts);
   private readonly container = inject(SecureContainer);
-  readonly errorLog: typeof errorLog;
-
-  constructor() {
-    this.errorLog = errorLog;
-  }
+  readonly errorLog = inject(ERROR_LOG);
 
   ngOnInit(): void {
     void dismissAllLoadingOverlays(this.loadingCtrl);
@@ -56,17 +59,30 @@ export class ErrorLogPage implements OnInit {
     this.errorLog.length = 0;
   }
 
+  /** The upload under its overlay; a failure (a reply that is not a record included) is told as a toast, also once the page has gone. */
   async sendToServer(): Promise<void> {
-    const overlay = await this.loadingCtrl.create({ message: 'Uploading logs...', duration: UPLOAD_OVERLAY_MS });
-    await overlay.present();
-    const token = await this.bbService.bbToken();
-    const version = await this.bbService.getVersion();
-    const result = await this.lumoService.userErrorLog(version, token);
-    void overlay.dismiss();
-    if (this.lumoService.isError(result)) void this.toast.presentToast("Ooops, it's not possible to send the logs. Please try again.");
+    const failed = await this.scope.send(
+      async () => {
+        const token = await this.bbService.bbToken();
+        const version = await this.bbService.getVersion();
+        return replyFailure(await this.lumoService.userErrorLog(version, token), 'record') !== null;
+      },
+      { overlay: { message: 'Uploading logs...', limitMs: UPLOAD_OVERLAY_MS, page: 'Error log' } },
+    );
+    if (failed) void this.toast.presentToast(UPLOAD_FAILED);
   }
 
   async sendByMail(): Promise<void> {
+    await this.scope.send(
+      async () => {
+        await this.mail();
+        await new Promise<void>((covered) => this.scope.later(MAIL_APP_COVERS_MS, covered));
+      },
+      { kind: 'mail' },
+    );
+  }
+
+  private async mail(): Promise<void> {
     const version = await this.bbService.getVersion();
     const body = mailBody(version, this.errorLog);
     try {

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { OrlaService, type NewsFeed, type NewsItem } from '../orla.service';
+import { livingPage } from '../../../../testing/page-life';
 import { NewsFeedPage } from './news-feed.page';
 import { CategoryTagsPipe, NewsDatePipe } from './news-pipes';
 
@@ -38,6 +39,7 @@ describe('NewsFeedPage', () => {
   let kit: TestKit;
   let orla: FakeOrla;
   let page: NewsFeedPage;
+  let destroy: () => void;
   const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
   const completable = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: ReturnType<typeof vi.fn> } };
 
@@ -49,12 +51,18 @@ describe('NewsFeedPage', () => {
     TestBed.configureTestingModule({
       providers: [provideTestKit(kit), { provide: OrlaService, useValue: orla }, { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
     });
-    page = TestBed.runInInjectionContext(() => new NewsFeedPage());
+    page = made();
   });
   afterEach(() => {
-    page.ngOnDestroy();
+    destroy();
     vi.useRealTimers();
   });
+
+  function made(): NewsFeedPage {
+    const one = livingPage(() => new NewsFeedPage());
+    destroy = one.destroy;
+    return one.page;
+  }
 
   /** Starts the page and lays out the first feed it asks for. */
   async function started(first: NewsFeed | null = feed(12)): Promise<void> {
@@ -139,15 +147,15 @@ describe('NewsFeedPage', () => {
   it('lets a pull during a load join it and closes the refresher when it ends', async () => {
     page.ngOnInit();
     await flush();
-    const refresher = completable();
+    const refresher = { complete: vi.fn() };
     page.doRefresh(refresher);
     await flush();
     expect(orla.getAzureFeed).toHaveBeenCalledTimes(1);
     orla.reads[0].answer(feed(3));
     await flush(999);
-    expect(refresher.target.complete).not.toHaveBeenCalled();
+    expect(refresher.complete).not.toHaveBeenCalled();
     await flush(1);
-    expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
   describe('language changes', () => {
@@ -211,6 +219,25 @@ describe('NewsFeedPage', () => {
     });
   });
 
+  it.each([
+    ['before the feed arrives', 0],
+    ['while it is laid out', 500],
+  ])('once the page has gone %s, its load and a joined one resolve false and change nothing', async (_name, after) => {
+    page.ngOnInit();
+    await flush();
+    const joined = page.getFreshFeed('en');
+    if (after) {
+      orla.reads[0].answer(feed(12));
+      await flush(after);
+    }
+    const shown = page.news_displayed.length;
+    destroy();
+    orla.reads[0].answer(feed(12));
+    await flush(2_000);
+    expect(await joined).toBe(false);
+    expect([page.news_displayed.length, page.layingOut, orla.reads.length]).toEqual([shown, after > 0, 1]);
+  });
+
   it('takes the employee record on each entry and keeps it when none can be had', async () => {
     page.ionViewWillEnter();
     await flush();
@@ -226,8 +253,8 @@ describe('NewsFeedPage', () => {
     ['ios', 0],
   ])('on %s hides the busy indicator 300 ms after each resume: %i time(s)', async (platform, times) => {
     kit.device = { ...kit.device, platform };
-    page.ngOnDestroy();
-    page = TestBed.runInInjectionContext(() => new NewsFeedPage());
+    destroy();
+    page = made();
     kit.resume();
     await flush(299);
     expect(kit.calls.of('activityIndicator.hide')).toEqual([]);
@@ -239,8 +266,8 @@ describe('NewsFeedPage', () => {
     await page.goToArticle();
     await page.goToSettings();
     expect(kit.calls.all.filter((call) => call.kind.startsWith('nav.'))).toEqual([
-      { kind: 'nav.push', page: 'NewsArticlePage', params: {}, opts: { animation: 'md-transition' } },
-      { kind: 'nav.push', page: 'NewsSettingsPage', params: undefined, opts: undefined },
+      { kind: 'nav.push', page: 'NewsArticlePage', params: {}, opts: { animation: 'md-transition', origin: expect.anything() } },
+      { kind: 'nav.push', page: 'NewsSettingsPage', params: undefined, opts: { origin: expect.anything() } },
     ]);
   });
 

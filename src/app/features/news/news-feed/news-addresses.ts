@@ -1,4 +1,5 @@
 /** Addresses of an article's files in the news store. */
+import { blobPath } from '../../../core/azure/odata';
 import { AzureConfig } from '../../../core/shared';
 import type { NewsItem } from '../orla.service';
 
@@ -8,9 +9,5 @@ import type { NewsItem } from '../orla.service';
  * path stand encoded, so that no value of the store changes where the address points.
  */
 export function newsBlobUrl(folder: 'news/' | 'newsarticles/', item: NewsItem, file: string | undefined, sas: string): string {
-  const path = String(file ?? '')
-    .split('/')
-    .map(encodeURIComponent)
-    .join('/');
-  return AzureConfig.orlaBlobUrl + folder + encodeURIComponent(String(item.Language ?? '')) + '/' + encodeURIComponent(String(item.PartitionKey ?? '')) + '/' + path + '?' + sas;
+  return AzureConfig.orlaBlobUrl + folder + encodeURIComponent(String(item.Language ?? '')) + '/' + encodeURIComponent(String(item.PartitionKey ?? '')) + '/' + blobPath(String(file ?? '')) + '?' + sas;
 }

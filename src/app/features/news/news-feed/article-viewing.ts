@@ -13,6 +13,8 @@ export const VIDEO_BROWSER_CLOSE_MS = 500;
 export const REOPENED_CONTENT_MS = 1_200;
 export const FAILED_HANDOVER_HIDE_MS = 200;
 export const FAILED_HANDOVER_ALERT_MS = 100;
+/** The longest a tap waits for the browser it opened to show before another tap may open one. */
+export const BROWSER_OPENING_MS = 1_000;
 
 export const OFFLINE_ARTICLE = 'To view an article you need to be online. Please make sure you have a network connection.';
 export const BB_ACCESS_MISSING = 'Blackberry Access is required. Please install from Play Store.';
@@ -44,7 +46,7 @@ export function loadedUrl(detail: unknown): string {
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The local time of day as "h:mmAM": 00:05 is "0:05AM", 12:30 "12:30PM", 13:07 "1:07PM". */
-export function clockText(at: Date): string {
+export function beaconTimeOfDay(at: Date): string {
   const hours = at.getHours();
   const minutes = at.getMinutes();
   return (hours > 12 ? hours - 12 : hours) + ':' + (minutes < 10 ? '0' : '') + minutes + (hours >= 12 ? 'PM' : 'AM');
@@ -68,7 +70,7 @@ export function beaconVariables(item: NewsItem, employee: EmployeeRecord | undef
     ['prop8', 'NA'],
     ['visitorID', digest(employee?.Gpin)],
     ['ts', at.toISOString()],
-    ['prop15', clockText(at)],
+    ['prop15', beaconTimeOfDay(at)],
     ['prop16', WEEKDAYS[at.getDay()]],
     ['prop23', 'Orla App'],
     ['prop37', digest(employee?.OuId)],

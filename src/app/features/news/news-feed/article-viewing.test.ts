@@ -7,7 +7,8 @@ import { PageAnalytics } from '../../../platform/page-analytics';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { useTestSettings } from '../../../../testing/test-settings';
 import { OrlaService, type NewsItem } from '../orla.service';
-import { BB_ACCESS_MISSING, OFFLINE_ARTICLE, beaconVariables, clockText, pushArticleUrl } from './article-viewing';
+import { livingPage } from '../../../../testing/page-life';
+import { BB_ACCESS_MISSING, BROWSER_OPTIONS, OFFLINE_ARTICLE, beaconVariables, beaconTimeOfDay, pushArticleUrl } from './article-viewing';
 import { NewsFeedPage } from './news-feed.page';
 
 const ITEM: NewsItem = {
@@ -33,7 +34,7 @@ describe('the article page-view beacon', () => {
     [13, 7, '1:07PM'],
     [23, 59, '11:59PM'],
   ])('at %i:%i local time prop15 is %s', (hours, minutes, shown) => {
-    expect(clockText(new Date(2027, 0, 1, hours, minutes))).toBe(shown);
+    expect(beaconTimeOfDay(new Date(2027, 0, 1, hours, minutes))).toBe(shown);
   });
 
   it('sets the 21 variables in order, the time in UTC with milliseconds, the weekday in English and lower-case MD5 digests', () => {
@@ -87,6 +88,7 @@ describe("a news push's article", () => {
 describe('NewsFeedPage opening articles', () => {
   let kit: TestKit;
   let page: NewsFeedPage;
+  let destroy: () => void;
   const events = () => kit.calls.of('telemetry.event').map(({ name, properties }) => ({ name, properties }));
 
   beforeEach(() => {
@@ -98,11 +100,11 @@ describe('NewsFeedPage opening articles', () => {
     TestBed.configureTestingModule({
       providers: [provideTestKit(kit), { provide: OrlaService, useValue: orla }, { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
     });
-    page = TestBed.runInInjectionContext(() => new NewsFeedPage());
+    ({ page, destroy } = livingPage(() => new NewsFeedPage()));
     page.sas = 'sv=1&sig=s';
   });
   afterEach(() => {
-    page.ngOnDestroy();
+    destroy();
     settingsObjects.notificationPassed = null;
     vi.useRealTimers();
   });
@@ -123,6 +125,39 @@ describe('NewsFeedPage opening articles', () => {
     expect(kit.calls.of('browser.open').map((call) => [call['url'], call['target']])).toEqual([['https://news.example.test/newsarticles/en/a1/article.html?sv=1&sig=s', '_blank']]);
   });
 
+  it.each([
+    ['the browser shows', () => kit.browser!.raise('loadstop', { url: 'x' }), 0],
+    ['1 s passes without a word from the browser', () => undefined, 1_000],
+  ])('a second tap while the first article opens does nothing, until %s', async (_name, shown, wait) => {
+    page.inappbrowser(ITEM);
+    page.inappbrowser(ITEM);
+    page.inappbrowserlink('https://www.bank.example.test/report', 'en', 'spotlight');
+    page.startBbAccessWithUrl('https://intranet.example.test/');
+    expect([kit.calls.of('browser.open').length, kit.calls.of('analytics.beacon').length, events().length]).toEqual([1, 1, 1]);
+    await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
+    shown();
+    await vi.advanceTimersByTimeAsync(wait ? 1 : 0);
+    page.inappbrowser(ITEM);
+    expect([kit.calls.of('browser.open').length, kit.calls.of('analytics.beacon').length]).toEqual([2, 2]);
+  });
+
+  it('an open browser changes nothing once the page has gone', () => {
+    kit.device = { ...kit.device, platform: 'android' };
+    page.inappbrowser(ITEM);
+    destroy();
+    kit.browser!.raise('loadstart', { url: 'https://www.other.example.test/' });
+    kit.browser!.raise('loadstop', { url: 'https://www.other.example.test/' });
+    expect([kit.calls.of('appKinetics'), kit.calls.of('activityIndicator.hide')]).toEqual([[], []]);
+  });
+
+  it('names its button images in the assets', () => {
+    const images = ['backButton', 'forwardButton', 'closeButton'].flatMap((button) => {
+      const { image, imagePressed } = BROWSER_OPTIONS[button] as { image: string; imagePressed: string };
+      return [image, imagePressed];
+    });
+    expect(new Set(images)).toEqual(new Set(['assets/img/back-brw.png', 'assets/img/forward-brw.png', 'assets/img/close-brw.png']));
+  });
+
   it('offline, a link tap sends its event without the link and the beacon, shows the toast and opens nothing', () => {
     kit.network = 'none';
     page.inappbrowserlink('https://www.bank.example.test/report', 'de', 'spotlight');
@@ -136,7 +171,7 @@ describe('NewsFeedPage opening articles', () => {
 
   it('a failing hand-over hides the indicator after 200 ms and alerts 100 ms later', async () => {
     kit.failing.add('appKinetics');
-    page.startBbAccess({ url: 'https://intranet.example.test/' });
+    void page.startBbAccess({ url: 'https://intranet.example.test/' });
     await vi.advanceTimersByTimeAsync(199);
     expect(kit.calls.of('activityIndicator.hide')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -150,9 +185,12 @@ describe('NewsFeedPage opening articles', () => {
   it.each([
     [{ type_name: 'news', type_id: 'fr|a9' }, ['https://news.example.test/newsarticles/fr/a9/article.html?sig=p'], null],
     [{ type_name: 'news', type_id: 'en|../x' }, [], null],
+    [{ type_name: 'news', type_id: 42 }, [], null],
+    [{ type_name: 'news', type_id: null }, [], { type_name: 'news', type_id: null }],
     [{ type_name: 'news' }, [], { type_name: 'news' }],
   ])('a pending push %j opens %j without event or beacon, leaving %j', (payload, opened, left) => {
-    settingsObjects.notificationPassed = payload;
+    // A payload comes from outside the app: its type_id may be anything.
+    settingsObjects.notificationPassed = payload as never;
     settingsObjects.orlaSas = '?sig=p';
     kit.network = 'none';
     page.ngOnInit();
