@@ -57,7 +57,6 @@ export class TurnstileAccessPage implements OnInit {
   private readonly scope = pageScope();
   readonly reader = new DoorTagReader();
   readonly ios = inject(DeviceFacts).is('ios');
-  readonly denied = DENIED;
 
   user: Partial<EnrolledUser> | null = null;
   /** The card's photo: the enrolment selfie as a data URL. */
