@@ -31,7 +31,7 @@ test.describe('approving an access request', () => {
     await details.locator('.dov-actions').click();
     await page.locator('ion-alert button', { hasText: 'Approve' }).click();
     const approve = page.locator('page-approvaldetails');
-    await expect(approve.locator('.valid-from')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(approve.locator('.valid-from')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
     await expect(approve.locator('.valid-from')).toBeDisabled();
     await expect(approve.locator('.date-icon')).toHaveCount(0);
     await expectAccessible(page);
@@ -49,8 +49,8 @@ test.describe('approving an access request', () => {
       gateway.reply('DovGetRequestDetail/', { RequestDetail: {} }).reply('DovApprovePendingRequest/', { Success: true });
       await app.openOnGateway();
       const { details, approve } = await openApprove(page, ROW);
-      await expect(approve.locator('.valid-from')).toHaveText('07/04/2020');
-      await expect(approve.locator('.valid-to')).toHaveText('31/12/2030');
+      await expect(approve.locator('.valid-from')).toHaveValue('07/04/2020');
+      await expect(approve.locator('.valid-to')).toHaveValue('31/12/2030');
       await approve.locator('.action-send').click();
       await expect(details.locator('.status-success')).toBeVisible();
       expect(gateway.calls('DovApprovePendingRequest/').map((c) => c.request)).toEqual([
@@ -63,7 +63,9 @@ test.describe('approving an access request', () => {
     gateway.reply('DovGetRequestDetail/', { RequestDetail: {} }).reply('DovApprovePendingRequest/', { Success: true });
     await app.openOnGateway();
     const { details, approve } = await openApprove(page, { ...ROW, ValidityEndDate: '00000000' });
-    await expect(approve.locator('.valid-to')).toHaveText('DD/MM/YYYY');
+    // Empty, with the format as its placeholder.
+    await expect(approve.locator('.valid-to')).toHaveValue('');
+    await expect(approve.locator('.valid-to')).toHaveAttribute('placeholder', 'DD/MM/YYYY');
     await approve.locator('.action-send').click();
     await expect(details.locator('.status-success')).toBeVisible();
     expect(gateway.calls('DovApprovePendingRequest/')[0].request).toMatchObject({ ValidityEndDate: '' });
@@ -75,7 +77,7 @@ test.describe('approving an access request', () => {
     gateway.reply('DovGetRequestDetail/', { RequestDetail: {} }).reply('DovApprovePendingRequest/', { Success: true });
     await app.openOnGateway();
     const { details, approve } = await openApprove(page, { ...ROW, ValidityEndDate: '20300615' });
-    await expect(approve.locator('.valid-to')).toHaveText('15/06/2030');
+    await expect(approve.locator('.valid-to')).toHaveValue('15/06/2030');
     await approve.locator('.valid-to').click();
     const wheel = approve.locator('ion-datetime.date-picker');
     await expect(wheel.locator('.day-column ion-picker-column-option.option-active')).toHaveText('15');
@@ -83,7 +85,7 @@ test.describe('approving an access request', () => {
     await expect(wheel.locator('.day-column ion-picker-column-option.option-active')).toHaveText('20');
     await wheel.locator('ion-button', { hasText: 'Done' }).click();
     await expect(wheel).toHaveCount(0);
-    await expect(approve.locator('.valid-to')).toHaveText('20/06/2030');
+    await expect(approve.locator('.valid-to')).toHaveValue('20/06/2030');
     await expect(approve.locator('.date-warning')).toHaveCount(0);
     await approve.locator('.action-send').click();
     await expect(details.locator('.status-success')).toBeVisible();

@@ -108,8 +108,7 @@ test.describe('push routing once the dashboard shows', () => {
       await app.open();
       await onAnotherPage(page);
       await notify(page, { type_name: 'screening', receivedIn, aps: { alert: { title: 'Screening', body: 'Attest now' } } });
-      await expect(page.locator('page-screening')).toBeVisible();
-      await expect(paramsOf(page, 'page-screening')).toHaveText('{}');
+      await expect(page.locator('page-screening .screening-summary')).toBeVisible();
       await expect.poll(() => stackLength(page)).toBe(2);
       await expect(toast(page)).toHaveCount(0);
       expect(await pending(page)).toBeNull();

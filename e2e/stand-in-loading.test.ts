@@ -22,6 +22,9 @@ const STAND_INS: Record<string, RegExp> = {
   Drawing: /\.strokeRect\(/,
   Nfc: /record\([`'"]nfc\.listen/,
   Biometrics: /[`'"]biometric\.encrypt[`'"]/,
+  AudioRecorder: /record\([`'"]recorder\.create/,
+  AndroidPermissions: /record\([`'"]permissions\.check/,
+  KeepAwake: /[`'"]keepAwake\.on[`'"]/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

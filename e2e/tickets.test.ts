@@ -337,11 +337,13 @@ test.describe('my tickets on the test gateway', () => {
   const row50 = (page: Page) => page.evaluate(() => (window as any).standIn.exposed.dbService.getFromStorage(50));
 
   test('with bitlocker the list loads at once: six rows per card, the row of additional data written once, then read', async ({ app, gateway, page }) => {
-    gateway.reply('GetIncidents/', { Incidents: TICKETS });
+    // Held, so that its overlay shows (a reply that comes first shows none).
+    const held = heldReplies(gateway, 'GetIncidents/');
     gateway.reply('GetEmployeeAdditionalData/', { EmployeeAdditionalData: { Gpin: TEST_GPIN, LegalName: 'Pat Doe', Room: '3.14' } });
     await app.openOnGateway();
     const tickets = await pushTickets(page, { bitlocker: 'bitlocker' });
     await expect(loading(page)).toContainText('Getting incident ticket info...');
+    await held.release(0, { Incidents: TICKETS });
     await expect(numbers(tickets)).toHaveText(['INC0000000123', 'INC0000000456', 'RITM0000000789']);
     await expect(cards(tickets).first().locator('.incident-rows ion-row')).toHaveText([
       'StatusNew',
@@ -365,14 +367,14 @@ test.describe('my tickets on the test gateway', () => {
     // The next switch to My Tickets reads the row: only the list goes to the gateway.
     await pane(tickets, 'Log Ticket').click();
     await pane(tickets, 'My Tickets').click();
-    await gateway.waitFor('GetIncidents/', 2);
+    await held.release(1, { Incidents: TICKETS });
     await expect(loading(page)).toHaveCount(0);
     expect(gateway.calls('GetEmployeeAdditionalData/')).toHaveLength(1);
 
     // A pull always asks again and overwrites the row.
     gateway.reply('GetEmployeeAdditionalData/', { EmployeeAdditionalData: { Gpin: TEST_GPIN, LegalName: 'Pat Q. Doe' } });
     await tickets.locator('ion-refresher').dispatchEvent('ionRefresh');
-    await gateway.waitFor('GetIncidents/', 3);
+    await held.release(2, { Incidents: TICKETS });
     await expect.poll(() => row50(page).then((row) => row && JSON.parse(row).EmployeeAdditionalData?.LegalName)).toBe('Pat Q. Doe');
     expect(gateway.calls('GetEmployeeAdditionalData/')).toHaveLength(2);
   });
@@ -424,7 +426,7 @@ test.describe('my tickets on the test gateway', () => {
     await alert.locator('button', { hasText: 'Cancel ticket' }).click();
     await expect(loading(page)).toContainText('Cancelling...');
     await cancelled.release(0, { Success: false });
-    await expect(loading(page)).toContainText('Getting incident ticket info...');
+    await expect(loading(page).filter({ hasText: 'Getting incident ticket info...' })).toBeVisible();
     await expect(tickets.locator('.incidents-spinner ion-spinner')).toBeVisible();
     await expect(cards(tickets)).toHaveCount(0);
     await reloaded.release(0, { Incidents: [TICKETS[0], TICKETS[2]] });

@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
-import { accessCardTimings } from './bench/access.mjs';
+import { benchRecordings } from './bench/recordings.mjs';
+import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -626,6 +627,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× My Bookings loaded`, grew(sites.bookingsBefore, sites.bookingsAfter)],
     ],
   );
+  console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();
@@ -662,6 +665,11 @@ try {
     ],
   );
   if (!STARTUP_ONLY) await measureTheRest(browser, servers[0].url, results.get('app').at(-1).fetched);
+  if (!STARTUP_ONLY) {
+    const access = await accessPagesRows(browser, servers[0].url, results.get('app').at(-1).fetched, weigh);
+    console.log('\nDaily screening and pandemic pages, canned back end\n');
+    printTable(['measure', 'this app'], access);
+  }
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);

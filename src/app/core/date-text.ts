@@ -25,3 +25,8 @@ export function clockText(date: Date, seconds: boolean): string {
 export function mediumDateTime(date: Date): string {
   return `${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockText(date, true)}`;
 }
+
+/** True when both moments fall on the same calendar day (year, month and day) in local time. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

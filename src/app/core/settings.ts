@@ -123,6 +123,14 @@ export interface Settings {
   serviceDeskNumber: string;
   /** Reverse-domain prefix, ending in ".", of the firm's container apps; the dialler is this, the environment and ".dialler". */
   dialerAppIdPrefix: string;
+  /** The HR help line of the daily screening, as shown and dialled. */
+  hrHelpLine: string;
+  /** The public health agency's guidance page and its directory of health departments, named by the daily screening. */
+  cdcGuidanceUrl: string;
+  cdcHealthDepartmentsUrl: string;
+  /** The intranet's pandemic page (the pandemic page's target and the screening's policy page), and the firm's TV portal (https). */
+  pandemicIntranetUrl: string;
+  tarselTvUrl: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -184,6 +192,11 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['callOnlyDivisions', 'list'],
   ['serviceDeskNumber', 'text'],
   ['dialerAppIdPrefix', 'text'],
+  ['hrHelpLine', 'text'],
+  ['cdcGuidanceUrl', 'address'],
+  ['cdcHealthDepartmentsUrl', 'address'],
+  ['pandemicIntranetUrl', 'address'],
+  ['tarselTvUrl', 'address'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
@@ -215,6 +228,8 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.device', 'object'],
   ['standIn.installedSchemes', 'list'],
   ['standIn.cameraPicture', 'text?'],
+  ['standIn.permissions', 'object?'],
+  ['standIn.permissionDelayMs', 'number?'],
 ];
 
 /**

@@ -57,6 +57,13 @@ export interface StandInSettings {
   cameraPicture?: string;
   /** The biometric checks' answers (read at each call, so a test may change them while the app runs). */
   biometric?: StandInBiometric;
+  /**
+   * Android's runtime permissions by name ("RECORD_AUDIO"): granted (true, or left out), refused
+   * (false), or granted once requested ("onRequest").
+   */
+  permissions?: Record<string, boolean | 'onRequest'>;
+  /** How long each permission check takes to answer, in milliseconds. */
+  permissionDelayMs?: number;
 }
 
 

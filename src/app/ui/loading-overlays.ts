@@ -64,13 +64,3 @@ export async function underOverlay<T>(loadingCtrl: Loading, options: OverlayOpti
     if (typeof closeAll === 'function' ? closeAll() : closeAll) await dismissAllLoadingOverlays(loadingCtrl).catch(() => undefined);
   }
 }
-
-/** Shows a loading overlay; one that cannot show is left out, and the work it would cover goes ahead. */
-export async function presentLoading(loadingCtrl: Pick<LoadingController, 'create'>, options: { message: string; duration?: number; spinner?: 'dots' }): Promise<void> {
-  try {
-    const overlay = await loadingCtrl.create(options);
-    await overlay.present();
-  } catch {
-    // Nothing to cover with.
-  }
-}

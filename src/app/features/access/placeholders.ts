@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-pandemic',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Pandemic Information" [params]="navParams"></app-page-placeholder>`,
-})
-export class PandemicPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-screening',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Daily Screening" [params]="navParams"></app-page-placeholder>`,
-})
-export class DailyScreeningPage extends PlaceholderPage {}
-
-@Component({
   selector: 'door-admin',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -9,9 +9,6 @@ const REGISTRY = 'src/app/shell/registry';
 
 /** Loaders that may point elsewhere, each with its reason. */
 const EXEMPT: Record<string, string> = {
-  'features/servicedesk/tickets/incidents.page': 'moves to servicedesk/incidents/',
-  'features/servicedesk/status/service-statuses.page': 'moves to servicedesk/service-statuses/',
-  'features/servicedesk/status/service-status-details.page': 'moves to servicedesk/service-status-details/',
 };
 
 function loaderPaths(): Array<{ file: string; key: string; target: string }> {

@@ -6,7 +6,7 @@ import { serviceDeskPages } from '../../ui/page-keys/servicedesk';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
 export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
-  IncidentsPage: () => import('../../features/servicedesk/tickets/incidents.page').then((m) => m.IncidentsPage),
+  IncidentsPage: () => import('../../features/servicedesk/incidents/incidents.page').then((m) => m.IncidentsPage),
   RequestsPage: () => import('../../features/servicedesk/requests/requests.page').then((m) => m.RequestsPage),
   RequestDetailsPage: () => import('../../features/servicedesk/requests/request-details/request-details.page').then((m) => m.RequestDetailsPage),
   ApprovalsPage: () => import('../../features/servicedesk/approvals/approvals.page').then((m) => m.ApprovalsPage),
@@ -15,7 +15,7 @@ export const servicedeskRegistry = pageLoaders(serviceDeskPages, {
   ForwardDetailsPage: () => import('../../features/servicedesk/approvals/forward-details/forward-details.page').then((m) => m.ForwardDetailsPage),
   ApprovaladditionalinformationPage: () =>
     import('../../features/servicedesk/approvals/approval-additional-information/approval-additional-information.page').then((m) => m.ApprovaladditionalinformationPage),
-  ServiceStatusesPage: () => import('../../features/servicedesk/status/service-statuses.page').then((m) => m.ServiceStatusesPage),
-  ServiceStatusDetailsPage: () => import('../../features/servicedesk/status/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),
+  ServiceStatusesPage: () => import('../../features/servicedesk/service-statuses/service-statuses.page').then((m) => m.ServiceStatusesPage),
+  ServiceStatusDetailsPage: () => import('../../features/servicedesk/service-status-details/service-status-details.page').then((m) => m.ServiceStatusDetailsPage),
   FeedbackPage: () => import('../../features/servicedesk/feedback/feedback.page').then((m) => m.FeedbackPage),
 });

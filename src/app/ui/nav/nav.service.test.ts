@@ -6,7 +6,7 @@ import { PageStackDelegate, pageInstance } from '../ionic';
 import { ToastService } from '../toast.service';
 import { NavService } from './nav.service';
 import { pages } from '../page-keys';
-import { pageKey, type NavOptions } from './page-key';
+import { pageKey, type Declares, type NavOptions } from './page-key';
 import { pageLoaders, providePages } from './page-registry';
 
 @Component({ selector: 'page-plain', template: '' })
@@ -153,6 +153,16 @@ describe('NavService', () => {
       void nav.push(pages.PeopleDirectoryPage, { gpin: '12345678' }, { animation: 'wp-transition' });
     };
     expect(compiled).toBeTypeOf('function');
+  });
+
+  it('holds a page with parameters to one field per parameter, each possibly unset, when the code is compiled', () => {
+    type Fields = Declares<typeof pages.IncidentsPage>;
+    const unset: Fields = { gpin: undefined, bitlocker: undefined };
+    // @ts-expect-error: a renamed field
+    const renamed: Fields = { gpinx: '12345678', bitlocker: undefined };
+    // @ts-expect-error: a field left out
+    const missing: Fields = { gpin: '12345678' };
+    expect([unset, renamed, missing]).toHaveLength(3);
   });
 
   it('gives each page its parameters as fields and as navParams', async () => {

@@ -11,7 +11,7 @@ export type ServiceDeskRequestType = 'SNOW' | 'DOV';
 
 export const serviceDeskPages = {
   /** gpin: whose tickets (the signed-in user's when absent); bitlocker: any true value opens on My Tickets. */
-  IncidentsPage: pageKey<{ gpin?: string; bitlocker?: string }>('IncidentsPage'),
+  IncidentsPage: pageKey<{ gpin?: string | null; bitlocker?: string }>('IncidentsPage'),
   /** `gpin`: whose requests to list; the signed-in user's without it. */
   RequestsPage: pageKey<{ gpin?: string }>('RequestsPage'),
   /**
@@ -22,7 +22,7 @@ export const serviceDeskPages = {
     'RequestDetailsPage',
   ),
   /** gpin: whose approvals (the signed-in user's when absent). */
-  ApprovalsPage: pageKey<{ gpin?: string }>('ApprovalsPage'),
+  ApprovalsPage: pageKey<{ gpin?: string | null }>('ApprovalsPage'),
   /** request: the access-request list row, as the details page holds it; requestType: "DOV". */
   ApprovalDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('ApprovalDetailsPage'),
   RejectionDetailsPage: pageKey<{ request: DovApprovalRecord; requestType?: ServiceDeskRequestType }>('RejectionDetailsPage'),

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { targetText } from '../../../ui/element-events';
 
 /** The top of an action page: the CID notice beside its picture, and the comment box. */
 @Component({
@@ -16,7 +17,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       rows="4"
       [placeholder]="placeholder"
       [value]="comment"
-      (input)="commentChange.emit($any($event.target).value)"
+      (input)="changed($event)"
     ></textarea>
   `,
   styleUrl: './action-page.scss',
@@ -26,5 +27,9 @@ export class ActionCommentComponent {
   @Input() heading = '';
   @Input() placeholder = '';
   @Input() comment = '';
-  @Output() readonly commentChange = new EventEmitter<unknown>();
+  @Output() readonly commentChange = new EventEmitter<string>();
+
+  changed(event: Event): void {
+    this.commentChange.emit(targetText(event));
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchingDovApprovals, matchingSnowApprovals, recordList } from './approval-facts';
+import { matchingDovApprovals, matchingSnowApprovals } from './approval-facts';
 
 const SNOW = [
   { RequestNumber: 'RITM0000000101', ShortDescription: 'Install the Design tool' },
@@ -37,15 +37,5 @@ describe('the approvals search', () => {
 
   it('an absent list gives no rows', () => {
     expect([matchingSnowApprovals(undefined, 'a'), matchingDovApprovals(undefined, 'a')]).toEqual([[], []]);
-  });
-});
-
-describe('recordList', () => {
-  it.each([[undefined], [null], ['text'], [{ length: 1 }]])('%j is empty', (value) => {
-    expect(recordList(value)).toEqual([]);
-  });
-
-  it('keeps every record in order, leaving out what is no record', () => {
-    expect(recordList([{ a: 1 }, null, 3, { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
   });
 });

@@ -1,11 +1,6 @@
 /** The decisions of the approvals list, apart from the page. */
 import type { DovApprovalRecord, SnowRequestRecord } from '../records/records';
 
-/** A reply's list: an absent or malformed one is empty; entries that are no record are left out. */
-export function recordList<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object') : [];
-}
-
 /** The records whose named fields hold the lower-cased text, untrimmed, in their order; an absent list gives none. */
 function matching<T extends object>(all: readonly T[] | undefined, text: string, fields: ReadonlyArray<keyof T>): T[] {
   const wanted = text.toLowerCase();

@@ -1,26 +1,25 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { Bus } from '../../../core/bus';
 import { LumoService } from '../../../core/lumo.service';
 import type { ErrorInfo } from '../../../core/models';
-import { header } from '../../../core/shared';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
-import { Events, type Disposer } from '../../../platform/events';
+import { targetText } from '../../../ui/element-events';
 import { LoadingController, type Refresher } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays, presentLoading } from '../../../ui/loading-overlays';
-import { NavService } from '../../../ui/nav/nav.service';
+import { underOverlay } from '../../../ui/loading-overlays';
+import type { Declares } from '../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../ui/page-keys';
 import type { ServiceDeskRequestType } from '../../../ui/page-keys/servicedesk';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
 import { mediumDateText } from '../records/date-texts';
 import { DottedDatePipe } from '../records/dotted-date.pipe';
-import { getErrorDetail } from '../records/error-detail';
-import type { DovApprovalRecord, SnowRequestRecord } from '../records/records';
-import { APPROVAL_STATUS_CLICK } from '../records/topics';
-import { matchingDovApprovals, matchingSnowApprovals, recordList } from './approval-facts';
+import { readList, type DovApprovalRecord, type ListReply, type SnowRequestRecord } from '../records/records';
+import { matchingDovApprovals, matchingSnowApprovals } from './approval-facts';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
@@ -43,19 +42,18 @@ const LOAD_OVERLAY_MS = 90_000;
   templateUrl: './approvals.page.html',
   styleUrl: './approvals.page.scss',
 })
-export class ApprovalsPage implements OnInit, OnDestroy {
+export class ApprovalsPage implements OnInit, Declares<typeof pages.ApprovalsPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly events = inject(Events);
-  private readonly nav = inject(NavService);
+  private readonly bus = inject(Bus);
   private readonly keyboard = inject(Keyboard);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly scope = pageScope();
 
   /** Navigation parameter, then whose approvals are listed (the signed-in user's when absent). */
-  gpin?: string | null;
+  gpin: string | null | undefined;
 
-  readonly header: typeof header;
   readonly mediumDateText = mediumDateText;
   loading = true;
   allApprovals?: SnowRequestRecord[];
@@ -64,41 +62,21 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   dovapprovals?: DovApprovalRecord[];
   searchInput = '';
 
-  /** Tags of the latest request of each back end: only its reply sets that back end's lists. */
-  private snowTag = 0;
-  private dovTag = 0;
-  private destroyed = false;
-  /** A row's details are being opened: a further tap meanwhile opens nothing more. */
-  private opening = false;
-  private disposeStatusClick?: Disposer;
-
-  /** The text an approve, reject or forward page reports when its send failed. */
-  static getErrorDetail(errorInfo: Partial<ErrorInfo> | null | undefined, fallback: string | null | undefined): string {
-    return getErrorDetail(errorInfo, fallback);
-  }
-
-  constructor() {
-    this.header = header;
-  }
-
   ngOnInit(): void {
     if (this.gpin === undefined || this.gpin === null || this.gpin === '') this.gpin = this.lumoService.getUserGpin();
     // An outcome acknowledged on the details page: both lists again, under their overlays.
-    this.disposeStatusClick = this.events.subscribe(APPROVAL_STATUS_CLICK, (acknowledged) => {
-      if (acknowledged !== true) return;
-      void this.getApprovals();
-      void this.getDovApprovals();
-    });
+    this.scope.own(
+      this.bus.subscribe('ApprovalStatusClick.Update', (acknowledged) => {
+        if (acknowledged !== true) return;
+        void this.getApprovals();
+        void this.getDovApprovals();
+      }),
+    );
     void this.lifecycle.ready().then(() => {
-      if (this.destroyed) return;
+      if (!this.scope.alive) return;
       void this.getApprovals();
       void this.getDovApprovals();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.disposeStatusClick?.();
   }
 
   /** At least one row shows: only then is the search field offered. */
@@ -108,26 +86,23 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** The ServiceNow approvals under their overlay; the search text is not applied to the new list. */
   async getApprovals(): Promise<void> {
-    const tag = ++this.snowTag;
-    await presentLoading(this.loadingCtrl, { message: 'Getting requests...', duration: LOAD_OVERLAY_MS });
-    const reply = await this.lumoService.getSnowApprovals(this.gpin);
-    this.loading = false;
-    const error = this.lumoService.isError(reply);
-    if (error) void this.toast.presentToast(error.FriendlyError);
-    else if (tag === this.snowTag) this.allApprovals = this.approvals = recordList<SnowRequestRecord>(reply?.Requests);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
+    const current = this.scope.tag('snow');
+    const snow = await this.underOverlay(() => this.lumoService.getSnowApprovals(this.gpin));
+    const read = this.readSnow(snow, current);
+    if (read) this.allApprovals = this.approvals = read;
   }
 
   /** The access requests under their overlay. */
   async getDovApprovals(): Promise<void> {
-    const tag = ++this.dovTag;
-    await presentLoading(this.loadingCtrl, { message: 'Getting requests...', duration: LOAD_OVERLAY_MS });
-    const reply = await this.lumoService.getDovApprovals(this.gpin);
-    this.loading = false;
-    const error = this.lumoService.isError(reply);
-    if (error) void this.toast.presentToast(dovFaultText(error));
-    else if (tag === this.dovTag) this.alldovApprovals = this.dovapprovals = recordList<DovApprovalRecord>(reply?.Approvals);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
+    const current = this.scope.tag('dov');
+    const dov = await this.underOverlay(() => this.lumoService.getDovApprovals(this.gpin));
+    const read = this.readDov(dov, current);
+    if (read) this.alldovApprovals = this.dovapprovals = read;
+  }
+
+  onSearch(event: Event): void {
+    this.searchInput = targetText(event);
+    this.onInput();
   }
 
   onInput(): void {
@@ -140,6 +115,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   onCancel(): void {
+    this.searchInput = '';
     this.approvals = this.allApprovals;
     this.dovapprovals = this.alldovApprovals;
   }
@@ -147,44 +123,58 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   /** Both lists again, one after the other, without overlays; the search is cleared. */
   async doRefresh(refresher: Refresher): Promise<void> {
     this.searchInput = '';
-    const snowTag = ++this.snowTag;
-    const snow = await this.lumoService.getSnowApprovals(this.gpin);
-    const snowError = this.lumoService.isError(snow);
-    if (snowError) void this.toast.presentToast(snowError.FriendlyError);
-    else if (snowTag === this.snowTag) this.allApprovals = recordList<SnowRequestRecord>(snow?.Requests);
-    this.onInput();
-    const dovTag = ++this.dovTag;
-    const dov = await this.lumoService.getDovApprovals(this.gpin);
-    const dovError = this.lumoService.isError(dov);
-    if (dovError) void this.toast.presentToast(dovFaultText(dovError));
-    else if (dovTag === this.dovTag) this.alldovApprovals = recordList<DovApprovalRecord>(dov?.Approvals);
-    this.onInput();
+    const snowTag = this.scope.tag('snow');
+    const snow = this.readSnow(await this.lumoService.getSnowApprovals(this.gpin), snowTag);
+    if (snow) this.allApprovals = snow;
+    if (this.scope.alive) this.onInput();
+    const dovTag = this.scope.tag('dov');
+    const dov = this.readDov(await this.lumoService.getDovApprovals(this.gpin), dovTag);
+    if (dov) this.alldovApprovals = dov;
+    if (this.scope.alive) this.onInput();
     void refresher.complete();
   }
 
-  gotoApprovalDetails(request: SnowRequestRecord): Promise<void> {
+  gotoApprovalDetails(request: SnowRequestRecord): Promise<boolean> {
     return this.openDetails(request, 'SNOW');
   }
 
-  gotoDovApprovalDetails(request: DovApprovalRecord): Promise<void> {
+  gotoDovApprovalDetails(request: DovApprovalRecord): Promise<boolean> {
     return this.openDetails(request, 'DOV');
   }
 
-  private async openDetails(request: SnowRequestRecord | DovApprovalRecord, requestType: ServiceDeskRequestType): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      await this.nav.push(pages.RequestDetailsPage, { request, fromApproval: true, requestType }, { animation: 'md-transition' });
-    } finally {
-      this.opening = false;
-    }
+  private openDetails(request: SnowRequestRecord | DovApprovalRecord, requestType: ServiceDeskRequestType): Promise<boolean> {
+    return this.scope.push(pages.RequestDetailsPage, { request, fromApproval: true, requestType }, { animation: 'md-transition' });
   }
 
   /** Enter closes the on-screen keyboard. */
   @HostListener('keyup', ['$event'])
   keyEvent(event: KeyboardEvent): void {
     if (event.keyCode === 13 || event.key === 'Enter') this.keyboard.close();
+  }
+
+  /** A load under its 90 s overlay; on the reply every loading overlay showing closes. */
+  private underOverlay<T>(load: () => Promise<T>): Promise<T> {
+    return underOverlay(this.loadingCtrl, { message: 'Getting requests...', limitMs: LOAD_OVERLAY_MS, closeAll: true, page: 'Approvals' }, load);
+  }
+
+  /** The ServiceNow list of a reply while the page is there: null after a failure (told in a toast) or a newer load. */
+  private readSnow(reply: unknown, current: () => boolean): SnowRequestRecord[] | null {
+    return this.read(readList<SnowRequestRecord>(reply, 'Requests'), current, (error) => error.FriendlyError);
+  }
+
+  private readDov(reply: unknown, current: () => boolean): DovApprovalRecord[] | null {
+    return this.read(readList<DovApprovalRecord>(reply, 'Approvals'), current, dovFaultText);
+  }
+
+  /** Every reply while the page is there ends the first spinner; a failure is toasted, even one a newer load replaced. */
+  private read<T>(reply: ListReply<T>, current: () => boolean, failureText: (error: ErrorInfo) => string): T[] | null {
+    if (!this.scope.alive) return null;
+    this.loading = false;
+    if (!reply.ok) {
+      void this.toast.presentToast(failureText(reply.error));
+      return null;
+    }
+    return current() ? reply.list : null;
   }
 }
 

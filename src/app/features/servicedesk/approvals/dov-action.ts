@@ -1,12 +1,10 @@
-import { Directive, inject, type OnDestroy } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { Bus } from '../../../core/bus';
+import { faultText } from '../../../core/fault';
 import { LumoService } from '../../../core/lumo.service';
-import { Events } from '../../../platform/events';
-import { LoadingController } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays, presentLoading } from '../../../ui/loading-overlays';
-import { NavService } from '../../../ui/nav/nav.service';
-import type { ServiceDeskRequestType } from '../../../ui/page-keys/servicedesk';
-import { getErrorDetail } from '../records/error-detail';
-import { sendOutcome, type DovApprovalRecord } from '../records/records';
+import { targetText } from '../../../ui/element-events';
+import { pageScope } from '../../../ui/page-scope';
+import { sendOutcome, type ActionTopic, type DovApprovalRecord } from '../records/records';
 
 /** The overlay of an action's send closes by itself after this long at the latest. */
 export const ACTION_OVERLAY_MS = 90_000;
@@ -26,31 +24,29 @@ export interface ActionCopy {
  * An approve, reject or forward page of an access request: one send under its overlay, the
  * outcome published for the request details below, then the page closes itself.
  */
-// A base of pages: decorated only so that its life-cycle hook counts for them.
+// A base of pages: decorated, as Angular asks of a base class of components.
 @Directive()
-export abstract class DovActionPage implements OnDestroy {
+export abstract class DovActionPage {
   protected readonly lumoService = inject(LumoService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly events = inject(Events);
-  protected readonly nav = inject(NavService);
+  private readonly bus = inject(Bus);
+  protected readonly scope = pageScope();
 
   /** Navigation parameter: the access-request list row, as the details page holds it. */
   request: DovApprovalRecord = {};
-  /** Navigation parameter; not read. */
-  requestType?: ServiceDeskRequestType;
   comment = '';
-  /** From a send's tap until its reply: the send button stays disabled, also once the overlay timed out. */
-  sending = false;
-  private closed = false;
-  /** The page is gone: its late replies still publish, and nothing is removed for it. */
-  protected destroyed = false;
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
+  /** From a send's tap until its reply: the send button stays disabled, also once the overlay timed out. */
+  get sending(): boolean {
+    return this.scope.busy();
   }
 
   onComment(value: unknown): void {
     this.comment = typeof value === 'string' ? value : '';
+  }
+
+  /** An input of a comment field of the framework's own. */
+  onCommentInput(event: Event): void {
+    this.comment = targetText(event);
   }
 
   /** Cancel, like the back control: nothing sent, nothing published. */
@@ -61,26 +57,23 @@ export abstract class DovActionPage implements OnDestroy {
   /**
    * Sends under the overlay, then publishes on `topic`: (true, "") when the reply carries
    * `Success` true, (false, the fallback) for a reply without a fault that does not, (false, the
-   * fault's text) for a fault. Then the page removes its own view, once.
+   * fault's text) for a fault or a reply that is not a record. Then the page removes its own
+   * view, once; a reply after the user has left still publishes, and removes nothing.
    */
-  protected async send(overlay: string, topic: string, fallback: string, call: () => Promise<unknown>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    await presentLoading(this.loadingCtrl, { message: overlay, duration: ACTION_OVERLAY_MS });
-    const reply = await call();
-    const error = this.lumoService.isError(reply);
-    void dismissAllLoadingOverlays(this.loadingCtrl);
-    this.sending = false;
-    const outcome = sendOutcome(error, reply, 'success');
-    if (outcome.kind === 'done') this.events.publish(topic, true, '');
-    else this.events.publish(topic, false, outcome.kind === 'failed' ? getErrorDetail(outcome.error, fallback) : fallback);
+  protected async send(overlay: string, topic: ActionTopic, fallback: string, call: () => Promise<unknown>): Promise<void> {
+    const sent = await this.scope.send(async () => ({ reply: await call() }), {
+      overlay: { message: overlay, limitMs: ACTION_OVERLAY_MS, closeAll: true, page: topic.split('.')[0] },
+    });
+    if (sent === undefined) return;
+    const outcome = sendOutcome(sent.reply, 'success');
+    if (outcome.kind === 'done') this.bus.publish(topic, true, '');
+    else this.bus.publish(topic, false, outcome.kind === 'failed' ? faultText(outcome.error, fallback) : fallback);
     await this.close();
   }
 
-  /** Removes this page's own view while it is on the stack; a second close, or one after the user left, removes nothing. */
-  private async close(): Promise<boolean> {
-    if (this.closed || this.destroyed) return false;
-    this.closed = true;
-    return this.nav.removeView(this, { animation: 'md-transition', direction: 'back' });
+  /** Removes this page's own view while it is on the stack; a second close meanwhile, or one after the user left, removes nothing. */
+  private close(): Promise<boolean> {
+    if (!this.scope.alive) return Promise.resolve(false);
+    return this.scope.navigate((nav) => nav.removeView(this, { animation: 'md-transition', direction: 'back' }));
   }
 }

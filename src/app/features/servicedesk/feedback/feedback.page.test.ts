@@ -1,5 +1,8 @@
+import { livingPage } from '../../../../testing/page-life';
 import { TestBed } from '@angular/core/testing';
-import { resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { vi } from 'vitest';
+import { errorLog, resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { LoadingController } from '../../../ui/ionic';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { FeedbackPage } from './feedback.page';
 
@@ -8,12 +11,13 @@ const FRIENDLY = 'Unable to connect to the server. Please check you have a conne
 describe('FeedbackPage', () => {
   let kit: TestKit;
   let page: FeedbackPage;
+  let destroy: () => void;
 
   beforeEach(() => {
     resetSharedObjects();
     kit = new TestKit();
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
-    page = TestBed.runInInjectionContext(() => new FeedbackPage());
+    ({ page, destroy } = livingPage(() => new FeedbackPage()));
   });
 
   const sent = () => kit.gateway.callsOf('submitRating');
@@ -25,7 +29,7 @@ describe('FeedbackPage', () => {
     page.feedbackForm.comments = 'Takes long to load';
     await page.submitFeedback();
     expect(sent()).toEqual([[1, 'Takes long to load', 'approvals']]);
-    expect(kit.presented('loading')).toEqual([{ message: 'Submitting feedback...', duration: 90_000 }]);
+    expect(kit.made('loading')).toEqual([{ message: 'Submitting feedback...', duration: 90_000 }]);
     expect(kit.showing).toEqual([]);
     expect(page.submitted).toBe(true);
     expect(page.feedBackSubmitError).toBe('');
@@ -71,5 +75,49 @@ describe('FeedbackPage', () => {
     expect(values().slice(3, 5)).toEqual(['News', 'bitlocker']);
     settingsObjects.bitlocker = false;
     expect(values()).not.toContain('bitlocker');
+  });
+
+  it('an overlay that cannot be made leaves the rating to go out, and is logged', async () => {
+    TestBed.inject(LoadingController).create = () => Promise.reject(new Error('no overlay'));
+    kit.gateway.answer('submitRating', {});
+    page.captureFeedback('positive');
+    await page.submitFeedback();
+    expect(sent()).toHaveLength(1);
+    expect(page.submitted).toBe(true);
+    await vi.waitFor(() => expect(errorLog.some((line) => line.startsWith('Feedback - loading overlay error: '))).toBe(true));
+  });
+
+  describe('a held submission', () => {
+    function held() {
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer('submitRating', () => new Promise((resolve) => answers.push(resolve)));
+      page.captureFeedback('suggestion');
+      page.feedbackForm.comments = 'More';
+      return answers;
+    }
+
+    it('sends once however often Submit is tapped, which stays disabled until the reply', async () => {
+      const answers = held();
+      const submitted = page.submitFeedback();
+      await page.submitFeedback();
+      expect(page.submitEnabled).toBe(false);
+      answers[0]({ FaultDescription: 'Call error' });
+      await submitted;
+      expect([sent().length, page.submitEnabled, page.feedBackSubmitError]).toEqual([1, true, FRIENDLY]);
+    });
+
+    it.each([
+      ['a good reply', {}, 'Thank you. Your feedback has been successfully submitted.'],
+      ['a fault', { FaultDescription: 'Call error' }, FRIENDLY],
+      ['a reply that is not a record', null, FRIENDLY],
+    ])('%s after the page has gone is told once, in a toast', async (_case, reply, told) => {
+      const answers = held();
+      const submitted = page.submitFeedback();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      destroy();
+      answers[0](reply);
+      await submitted;
+      expect(kit.toasts()).toEqual([told]);
+    });
   });
 });

@@ -6,10 +6,11 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { LumoService } from '../../../core/lumo.service';
-import { settingsObjects } from '../../../core/shared';
-import { LoadingController } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
+import { SETTINGS_OBJECTS } from '../../../core/tokens';
+import { detailText, targetText } from '../../../ui/element-events';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
+import { pageScope } from '../../../ui/page-scope';
+import { sendOutcome } from '../records/records';
 import { FEEDBACK_TILES, canSubmit, feedbackCategories, feedbackRating, type FeedbackCategory, type FeedbackKind } from './feedback-choices';
 
 // Icons by file (assets/icon/): the icon set's named icons are one module of the first screen, which
@@ -23,6 +24,7 @@ defineSelectOption();
 defineTextarea();
 
 const SUBMIT_OVERLAY_MS = 90_000;
+const THANKS = 'Thank you. Your feedback has been successfully submitted.';
 
 /** One piece of feedback on the app: a positive or negative rating, or a suggestion. */
 @Component({
@@ -35,8 +37,9 @@ const SUBMIT_OVERLAY_MS = 90_000;
 })
 export class FeedbackPage {
   private readonly lumoService = inject(LumoService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly settingsObjects: typeof settingsObjects;
+  private readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  readonly scope = pageScope();
+  readonly thanks = THANKS;
 
   readonly tiles = FEEDBACK_TILES;
   /** The chosen kind; empty until a tile is tapped. */
@@ -51,10 +54,6 @@ export class FeedbackPage {
    */
   readonly feedbackForm: { category: string | null; comments: string | null } = { category: '', comments: '' };
 
-  constructor() {
-    this.settingsObjects = settingsObjects;
-  }
-
   /** Read on every draw: the flags may change while the page shows. */
   get categories(): FeedbackCategory[] {
     return feedbackCategories(this.settingsObjects);
@@ -64,8 +63,17 @@ export class FeedbackPage {
     return this.feedBackOption === 'positive' || this.feedBackOption === 'negative';
   }
 
+  /** Off while a submission is out, whatever closed its overlay. */
   get submitEnabled(): boolean {
-    return this.feedBackOption !== '' && canSubmit(this.feedBackOption, this.feedbackForm.comments);
+    return this.feedBackOption !== '' && canSubmit(this.feedBackOption, this.feedbackForm.comments) && !this.scope.busy();
+  }
+
+  setCategory(event: Event): void {
+    this.feedbackForm.category = detailText(event);
+  }
+
+  setComments(event: Event): void {
+    this.feedbackForm.comments = targetText(event);
   }
 
   /** A tile chooses the kind and clears the error; what was entered stays. */
@@ -79,13 +87,17 @@ export class FeedbackPage {
     if (kind === '') return;
     const { category, comments } = this.feedbackForm;
     const rating = feedbackRating(kind, category, comments);
-    const overlay = await this.loadingCtrl.create({ message: 'Submitting feedback...', duration: SUBMIT_OVERLAY_MS });
-    await overlay.present();
-    const reply = await this.lumoService.submitRating(rating.score, rating.comments, rating.category);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
+    const sent = await this.scope.send(async () => ({ reply: await this.lumoService.submitRating(rating.score, rating.comments, rating.category) }), {
+      overlay: { message: 'Submitting feedback...', limitMs: SUBMIT_OVERLAY_MS, closeAll: true, page: 'Feedback' },
+    });
+    if (sent === undefined) return;
     // Any reply without a fault counts: its Success is not read. A reply after the overlay's own close still counts.
-    const error = this.lumoService.isError(reply);
-    if (error) this.feedBackSubmitError = error.FriendlyError;
-    else this.submitted = true;
+    const outcome = sendOutcome(sent.reply, 'no-fault');
+    if (outcome.kind === 'failed') {
+      const text = outcome.error.FriendlyError;
+      this.scope.outcome(text, () => (this.feedBackSubmitError = text));
+    } else {
+      this.scope.outcome(THANKS, () => (this.submitted = true));
+    }
   }
 }

@@ -5,9 +5,7 @@
  * no-break space before AM/PM where these texts have a plain one.
  */
 
-import { clockText, mediumDateTime, two } from '../../../core/date-text';
-
-export { clockText, two };
+import { mediumDateTime } from '../../../core/date-text';
 
 /**
  * The value formatted by `format` when it is a date-time; absent, null or empty gives the empty

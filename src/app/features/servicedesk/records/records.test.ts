@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mediumDateText } from './date-texts';
 import { DottedDatePipe } from './dotted-date.pipe';
-import { getErrorDetail } from './error-detail';
 import { sendOutcome } from './records';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
-
-describe('getErrorDetail', () => {
-  it.each([
-    ['an unreadable reply gives the fallback', { ErrorMessage: 'Parsing error', FriendlyError: FRIENDLY }, 'Request approval failed.', 'Request approval failed.'],
-    ['a call error gives its own text, whatever the fallback', { ErrorMessage: 'Call error', FriendlyError: FRIENDLY }, 'Request approval failed.', 'Call error'],
-    ['a server text is shown as it came', { ErrorMessage: 'Approver is not entitled', FriendlyError: FRIENDLY }, '', 'Approver is not entitled'],
-    ['a conflict (no text) gives the fallback', { ErrorMessage: '', FriendlyError: FRIENDLY }, 'Request rejection failed.', 'Request rejection failed.'],
-    ['no text and no fallback give the friendly text', { ErrorMessage: '', FriendlyError: FRIENDLY }, '', FRIENDLY],
-    ['all three empty give no text', { ErrorMessage: '', FriendlyError: '' }, '', ''],
-    ['no error info and no fallback give no text', null, null, ''],
-  ])('%s', (_case, info, fallback, expected) => {
-    expect(getErrorDetail(info, fallback)).toBe(expected);
-  });
-});
 
 describe('DottedDatePipe', () => {
   const pipe = new DottedDatePipe();
@@ -43,21 +28,28 @@ describe('DottedDatePipe', () => {
 });
 
 describe('sendOutcome', () => {
-  const fault = { FriendlyError: FRIENDLY, ErrorMessage: 'Call error' };
+  const fault = { FaultDescription: 'Call error' };
 
   it.each([
-    ['success', null, { Success: true }, 'done'],
-    ['success', null, { Success: false }, 'refused'],
-    ['success', null, { Id: 'INC1', TicketNumber: 'INC0000000001' }, 'refused'],
-    ['success', null, { Success: 'true' }, 'refused'],
-    ['no-fault', null, { Success: false }, 'done'],
-    ['no-fault', null, {}, 'done'],
-  ] as const)('rule %s with %j: %s', (rule, error, reply, kind) => {
-    expect(sendOutcome(error, reply, rule).kind).toBe(kind);
+    ['success', { Success: true }, 'done'],
+    ['success', { Success: false }, 'refused'],
+    ['success', { Id: 'INC1', TicketNumber: 'INC0000000001' }, 'refused'],
+    ['success', { Success: 'true' }, 'refused'],
+    ['no-fault', { Success: false }, 'done'],
+    ['no-fault', {}, 'done'],
+    // Not a record: a failed send under either rule, never a success.
+    ['success', null, 'failed'],
+    ['no-fault', null, 'failed'],
+    ['no-fault', [{ Success: true }], 'failed'],
+    ['no-fault', 'done', 'failed'],
+  ] as const)('rule %s with %j: %s', (rule, reply, kind) => {
+    expect(sendOutcome(reply, rule).kind).toBe(kind);
   });
 
   it('a fault fails under either rule and carries its error info, even with Success true', () => {
-    for (const rule of ['success', 'no-fault'] as const) expect(sendOutcome(fault, { Success: true }, rule)).toEqual({ kind: 'failed', error: fault });
+    for (const rule of ['success', 'no-fault'] as const) {
+      expect(sendOutcome({ ...fault, Success: true }, rule)).toEqual({ kind: 'failed', error: { FriendlyError: FRIENDLY, ErrorMessage: 'Call error' } });
+    }
   });
 });
 

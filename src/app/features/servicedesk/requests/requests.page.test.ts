@@ -1,7 +1,9 @@
+import { livingPage } from '../../../../testing/page-life';
 import { TestBed } from '@angular/core/testing';
 import { BbService } from '../../../core/bb.service';
 import type { SnowRequestRecord } from '../../../core/replies/servicedesk';
-import { resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { errorLog, resetSharedObjects, settingsObjects } from '../../../core/shared';
+import { LoadingController } from '../../../ui/ionic';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
 import { ToastService } from '../../../ui/toast.service';
 import { RequestsPage } from './requests.page';
@@ -42,8 +44,11 @@ describe('RequestsPage', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
   });
 
+  let destroy: () => void;
+
   async function openedPage(params: Partial<RequestsPage> = {}): Promise<RequestsPage> {
-    const page = TestBed.runInInjectionContext(() => new RequestsPage());
+    const { page, destroy: end } = livingPage(() => new RequestsPage());
+    destroy = end;
     Object.assign(page, params);
     page.ngOnInit();
     await settle();
@@ -111,7 +116,9 @@ describe('RequestsPage', () => {
   });
 
   it.each([
-    ['a list that is not one', { Requests: 'none' }, false],
+    ['a list that is not one', { Requests: 'none' }, true],
+    ['a list holding null', { Requests: [request(1), null] }, true],
+    ['null', null, true],
     ['no list', {}, false],
     ['a fault', { FaultDescription: 'Call error' }, true],
   ])('the first load with %s shows the empty card', async (_case, reply, toast) => {
@@ -164,7 +171,7 @@ describe('RequestsPage', () => {
       await cancelWith(page, page.shownRequests[0], reason);
       expect(kit.toasts()).toEqual(['A cancel reason is required!!!']);
       expect(kit.gateway.callsOf('cancelSnowRequest')).toEqual([]);
-      expect(kit.presented('loading')).toEqual([]);
+      expect(kit.made('loading')).toEqual([]);
     });
 
     it('with a reason of blanks sends it under "Cancelling...", then reloads the group behind the spinner', async () => {
@@ -174,13 +181,45 @@ describe('RequestsPage', () => {
       kit.gateway.answer('getSnowRequests', () => new Promise((resolve) => (release = resolve)));
       await cancelWith(page, page.shownRequests[1], '  ');
       expect(kit.gateway.callsOf('cancelSnowRequest')).toEqual([['12345678', 'id-2', 'RITM0000000102', 'local', '  ']]);
-      expect(kit.presented('loading')).toEqual([{ message: 'Cancelling...', duration: 90_000 }]);
+      expect(kit.made('loading')).toEqual([{ message: 'Cancelling...', duration: 90_000 }]);
       expect(kit.showing).toEqual([]);
       expect(page.loading).toBe(true);
       expect(loads().at(-1)).toEqual(['12345678', 'Pending']);
       release({ Requests: [request(1)] });
       await settle();
       expect([page.loading, numbers(page)]).toEqual([false, ['1']]);
+    });
+
+    it('a double tap on "Cancel Request" sends once; its outcome after the page has gone is told in a toast', async () => {
+      const page = await pageWithRequest();
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer('cancelSnowRequest', () => new Promise((resolve) => answers.push(resolve)));
+      await cancelWith(page, page.shownRequests[0], 'Not needed');
+      await cancelWith(page, page.shownRequests[0], 'Not needed');
+      expect(answers).toHaveLength(1);
+      destroy();
+      answers[0]({});
+      await settle();
+      expect(kit.toasts()).toEqual(['Request cancelled successfully.']);
+      expect(loads()).toHaveLength(1);
+    });
+
+    it('a load answered after the page has gone shows nothing', async () => {
+      const held = heldLoads(kit);
+      const page = await openedPage();
+      destroy();
+      await held.answer(0, { FaultDescription: 'Call error' });
+      expect([page.loading, kit.toasts()]).toEqual([true, []]);
+    });
+
+    it('an overlay that cannot be made leaves the cancellation to go out, and is logged', async () => {
+      const page = await pageWithRequest();
+      TestBed.inject(LoadingController).create = () => Promise.reject(new Error('no overlay'));
+      kit.gateway.answer('cancelSnowRequest', {});
+      await cancelWith(page, page.shownRequests[0], 'Not needed');
+      expect(kit.gateway.callsOf('cancelSnowRequest')).toHaveLength(1);
+      expect(loads()).toHaveLength(2);
+      expect(errorLog.some((line) => line.startsWith('My Requests - loading overlay error: '))).toBe(true);
     });
 
     it('a failed cancel shows the friendly text and keeps the list', async () => {
@@ -211,7 +250,7 @@ describe('RequestsPage', () => {
     const record = page.shownRequests[0];
     page.gotoRequestDetails(record);
     const [push] = kit.calls.of('nav.push');
-    expect([push['page'], push['opts']]).toEqual(['RequestDetailsPage', { animation: 'wp-transition' }]);
+    expect([push['page'], push['opts']]).toEqual(['RequestDetailsPage', expect.objectContaining({ animation: 'wp-transition' })]);
     expect(push['params']).toEqual({ request: record, fromApproval: false, requestType: 'SNOW' });
     expect((push['params'] as { request: unknown }).request).toBe(record);
 

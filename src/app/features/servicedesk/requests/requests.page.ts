@@ -8,18 +8,17 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { BbService } from '../../../core/bb.service';
 import { LumoService } from '../../../core/lumo.service';
-import type { GatewayReply } from '../../../core/replies/common';
-import type { SnowRequestRecord, SnowRequestsReply } from '../../../core/replies/servicedesk';
-import { header } from '../../../core/shared';
+import type { SnowRequestRecord } from '../../../core/replies/servicedesk';
 import { AppLifecycle } from '../../../platform/app-platform';
 import { Keyboard } from '../../../platform/device-ui';
-import { AlertController, LoadingController, type Refresher } from '../../../ui/ionic';
-import { dismissAllLoadingOverlays } from '../../../ui/loading-overlays';
-import { NavService, type ParamsOf } from '../../../ui/nav/nav.service';
+import { detailValue, targetText } from '../../../ui/element-events';
+import { AlertController, type Refresher } from '../../../ui/ionic';
+import type { Declares } from '../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../ui/page-keys';
-import type { serviceDeskPages } from '../../../ui/page-keys/servicedesk';
+import { pageScope } from '../../../ui/page-scope';
 import { ToastService } from '../../../ui/toast.service';
+import { CANCELLED_TEXT, readList, sendOutcome } from '../records/records';
 import { searchRequests } from './request-search';
 
 // Icons by file (assets/icon/): the icon set's named icons are one module of the first screen, which
@@ -43,12 +42,6 @@ export const REQUEST_GROUPS: ReadonlyArray<{ value: RequestGroup; label: string 
 
 const CANCEL_OVERLAY_MS = 90_000;
 
-/** A reply's requests; anything but a list reads as none. */
-function requestsOf(reply: GatewayReply<SnowRequestsReply>): SnowRequestRecord[] | undefined {
-  const list: unknown = reply?.Requests;
-  return Array.isArray(list) ? (list as SnowRequestRecord[]) : undefined;
-}
-
 /**
  * The signed-in employee's own ServiceNow requests, one status group at a time, with a search on
  * the phone, the details of each, and cancellation with a reason.
@@ -63,20 +56,18 @@ function requestsOf(reply: GatewayReply<SnowRequestsReply>): SnowRequestRecord[]
   templateUrl: './requests.page.html',
   styleUrl: './requests.page.scss',
 })
-export class RequestsPage implements OnInit {
+export class RequestsPage implements OnInit, Declares<typeof pages.RequestsPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly keyboard = inject(Keyboard);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly zone = inject(NgZone);
-  readonly header: typeof header;
+  private readonly scope = pageScope();
   readonly groups = REQUEST_GROUPS;
 
   /** Set by the page stack before the page initialises. */
-  gpin?: ParamsOf<typeof serviceDeskPages.RequestsPage>['gpin'];
+  gpin: string | undefined;
 
   loading = true;
   statusLoading = false;
@@ -84,18 +75,6 @@ export class RequestsPage implements OnInit {
   allRequests?: SnowRequestRecord[];
   requests?: SnowRequestRecord[];
   searchInput = '';
-
-  /**
-   * Tag of the latest load or refresh: only its reply fills the list, so a slow reply of the
-   * group the user has left cannot show under the group now chosen.
-   */
-  private listTag = 0;
-  /** Tag of the latest load of a group: its reply, and only its, ends the spinners. */
-  private groupTag = 0;
-
-  constructor() {
-    this.header = header;
-  }
 
   ngOnInit(): void {
     if (!this.gpin) this.gpin = this.lumoService.getUserGpin() ?? undefined;
@@ -111,16 +90,21 @@ export class RequestsPage implements OnInit {
     return this.requests ?? [];
   }
 
+  /**
+   * Only the reply of the latest load or refresh fills the list ("list"), so that a slow reply of
+   * the group the user has left cannot show under the group now chosen; only that of the latest
+   * group load ends the spinners ("group").
+   */
   async getRequests(group: RequestGroup): Promise<void> {
-    const listTag = ++this.listTag;
-    const groupTag = ++this.groupTag;
+    const list = this.scope.tag('list');
+    const spinners = this.scope.tag('group');
     this.statusLoading = true;
     const reply = await this.lumoService.getSnowRequests(this.gpin, group);
-    if (groupTag === this.groupTag) {
+    if (spinners()) {
       this.loading = false;
       this.statusLoading = false;
     }
-    this.take(reply, listTag);
+    this.take(reply, list);
   }
 
   /** From the selector: a choice of the group already shown does nothing. */
@@ -131,25 +115,35 @@ export class RequestsPage implements OnInit {
     this.statusChanged();
   }
 
+  onStatus(event: Event): void {
+    this.chooseStatus(detailValue(event));
+  }
+
   statusChanged(): void {
     this.requests = undefined;
     void this.getRequests(this.selectedStatus);
   }
 
-  onInput(_event?: unknown): void {
+  /** An input of the search field: its text filters the list. */
+  onSearch(event: Event): void {
+    this.searchInput = targetText(event);
+    this.onInput();
+  }
+
+  onInput(): void {
     this.requests = searchRequests(this.allRequests, this.searchInput);
   }
 
-  onCancel(_event?: unknown): void {
+  onCancel(): void {
     this.searchInput = '';
     this.requests = this.allRequests;
   }
 
   /** A pull loads the group shown again; the search stays. */
   async doRefresh(refresher: Refresher): Promise<void> {
-    const listTag = ++this.listTag;
+    const list = this.scope.tag('list');
     const reply = await this.lumoService.getSnowRequests(this.gpin, this.selectedStatus);
-    this.take(reply, listTag);
+    this.take(reply, list);
     refresher.complete();
   }
 
@@ -158,23 +152,23 @@ export class RequestsPage implements OnInit {
   }
 
   gotoRequestDetails(request: SnowRequestRecord): void {
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    void this.nav.push(pages.RequestDetailsPage, { request, fromApproval: false, requestType: 'SNOW' }, { animation: 'wp-transition' });
+    void this.scope.push(pages.RequestDetailsPage, { request, fromApproval: false, requestType: 'SNOW' }, { animation: 'wp-transition' });
   }
 
   async showCancel(request: SnowRequestRecord): Promise<void> {
     // The alert renders its message as text (the framework's HTML templates stay off): a request number is shown as written.
-    const alert = await this.alertCtrl.create({
-      header: 'Cancel',
-      message: 'Please provide a reason for ' + (request?.RequestNumber ?? ''),
-      inputs: [{ name: 'cancel', type: 'text', placeholder: 'Do not enter CID' }],
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        // The framework calls its buttons' handlers outside Angular's zone: back in it, the page redraws on the reply.
-        { text: 'Cancel Request', handler: (data: { cancel?: string } | undefined) => void this.zone.run(() => this.cancelRequest(request, data?.cancel)) },
-      ],
-    });
-    await alert.present();
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Cancel',
+        message: 'Please provide a reason for ' + (request?.RequestNumber ?? ''),
+        inputs: [{ name: 'cancel', type: 'text', placeholder: 'Do not enter CID' }],
+        buttons: [
+          { text: 'Back', role: 'cancel' },
+          // The framework calls its buttons' handlers outside Angular's zone: back in it, the page redraws on the reply.
+          { text: 'Cancel Request', handler: (data: { cancel?: string } | undefined) => void this.zone.run(() => this.cancelRequest(request, data?.cancel)) },
+        ],
+      }),
+    );
   }
 
   /** A reason of blanks is a reason; none sends nothing. */
@@ -183,28 +177,34 @@ export class RequestsPage implements OnInit {
       void this.toast.presentToast('A cancel reason is required!!!');
       return;
     }
-    const overlay = await this.loadingCtrl.create({ message: 'Cancelling...', duration: CANCEL_OVERLAY_MS });
-    await overlay.present();
-    const reply = await this.lumoService.cancelSnowRequest(this.gpin, request?.Id ?? '', request?.RequestNumber ?? '', request?.Source ?? '', reason);
-    await dismissAllLoadingOverlays(this.loadingCtrl);
+    const sent = await this.scope.send(
+      async () => ({ reply: await this.lumoService.cancelSnowRequest(this.gpin, request?.Id ?? '', request?.RequestNumber ?? '', request?.Source ?? '', reason) }),
+      { overlay: { message: 'Cancelling...', limitMs: CANCEL_OVERLAY_MS, closeAll: true, page: 'My Requests' } },
+    );
+    if (sent === undefined) return;
     // Any reply without a fault counts as done: its Success is not read.
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
+    const outcome = sendOutcome(sent.reply, 'no-fault');
+    if (outcome.kind === 'failed') {
+      // On this page or another, a toast.
+      void this.toast.presentToast(outcome.error.FriendlyError);
       return;
     }
-    this.loading = true;
-    void this.getRequests(this.selectedStatus);
+    this.scope.outcome(CANCELLED_TEXT, () => {
+      this.loading = true;
+      void this.getRequests(this.selectedStatus);
+    });
   }
 
-  private take(reply: GatewayReply<SnowRequestsReply>, tag: number): void {
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
+  /** A failed reply keeps the list; one to a load that a later one replaced changes nothing. */
+  private take(reply: unknown, current: () => boolean): void {
+    if (!this.scope.alive) return;
+    const requests = readList<SnowRequestRecord>(reply, 'Requests');
+    if (!requests.ok) {
+      void this.toast.presentToast(requests.error.FriendlyError);
       return;
     }
-    if (tag !== this.listTag) return;
-    this.allRequests = requestsOf(reply);
+    if (!current()) return;
+    this.allRequests = requests.list;
     this.onInput();
   }
 }

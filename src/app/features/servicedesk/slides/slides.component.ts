@@ -10,7 +10,7 @@ import { Component, Input } from '@angular/core';
   selector: 'app-slides',
   host: { style: 'display: block' },
   template: `
-    <div class="track" tabindex="0" role="group" [attr.aria-label]="label" (scroll)="onScroll($any($event.target))">
+    <div class="track" tabindex="0" role="group" [attr.aria-label]="label" (scroll)="onScroll($event)">
       <ng-content></ng-content>
     </div>
     @if (count > 1) {
@@ -56,7 +56,8 @@ export class SlidesComponent {
   }
 
   /** The dot of the slide that the track has snapped to. */
-  onScroll(track: HTMLElement): void {
+  onScroll(event: Event): void {
+    const track = event.target as HTMLElement;
     if (track.clientWidth === 0) return;
     this.active = Math.min(this.count - 1, Math.max(0, Math.round(track.scrollLeft / track.clientWidth)));
   }

@@ -69,7 +69,9 @@ describe('ApprovaladditionalinformationPage', () => {
 
   it.each([
     ['a fault', { FaultDescription: 'Call error' }, [FRIENDLY]],
-    ['a good empty reply', null, []],
+    // Not a record: a failed reply.
+    ['null', null, [FRIENDLY]],
+    ['a list', [{ RiskInfo: [] }], [FRIENDLY]],
   ])('%s first: the no-information text', async (_case, answer, toasts) => {
     kit.gateway.answer('getDovRiskInfoDetail', answer);
     const page = await opened(REQUEST);

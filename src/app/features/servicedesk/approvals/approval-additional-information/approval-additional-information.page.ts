@@ -1,22 +1,24 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { LogService } from '../../../../core/log.service';
 import { LumoService } from '../../../../core/lumo.service';
-import { header } from '../../../../core/shared';
+import { replyFailure } from '../../../../core/reply';
+import { objectEntries } from '../../../../core/values';
 import { AppLifecycle } from '../../../../platform/app-platform';
-import type { ParamsOf } from '../../../../ui/nav/nav.service';
+import type { Refresher } from '../../../../ui/ionic';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
-import type { serviceDeskPages } from '../../../../ui/page-keys/servicedesk';
+import type { pages } from '../../../../ui/page-keys';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { DottedDatePipe } from '../../records/dotted-date.pipe';
 import { plainText } from '../../records/dov-facts';
-import type { DovRiskInfo, DovRouteApproval, DovUserRole } from '../../records/records';
+import type { DovRequestDetail, DovRiskInfo, DovRouteApproval, DovUserRole } from '../../records/records';
 import { SlidesComponent } from '../../slides/slides.component';
 import { approverName, riskSystemNames, riskTable, showsRiskCard, type RiskGroup } from './risk-facts';
-import type { Refresher } from '../../../../ui/ionic';
 
 // Not on the first screen: registered here, so that their code comes with this lazy code (ARCHITECTURE.md, "The first screen").
 defineCard();
@@ -25,8 +27,8 @@ defineCardHeader();
 defineCardTitle();
 
 /** The entries of a list of the record that are records; anything but a list leaves its section out. */
-function records<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object') : null;
+function records<T extends object>(value: unknown): T[] | null {
+  return Array.isArray(value) ? objectEntries<T>(value) : null;
 }
 
 /**
@@ -42,16 +44,16 @@ function records<T>(value: unknown): T[] | null {
   templateUrl: './approval-additional-information.page.html',
   styleUrls: ['../../slides/slide.scss', './approval-additional-information.page.scss'],
 })
-export class ApprovaladditionalinformationPage implements OnInit, OnDestroy {
+export class ApprovaladditionalinformationPage implements OnInit, Declares<typeof pages.ApprovaladditionalinformationPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
   private readonly logService = inject(LogService);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly scope = pageScope();
 
   /** Navigation parameter: the details page's own record, read and never changed. */
-  request?: ParamsOf<typeof serviceDeskPages.ApprovaladditionalinformationPage>['request'];
+  request: DovRequestDetail | undefined;
 
-  readonly header: typeof header;
   readonly text = plainText;
   readonly approverName = approverName;
   /** The last good reply (null for a good empty one); unset until a call succeeds. */
@@ -60,21 +62,12 @@ export class ApprovaladditionalinformationPage implements OnInit, OnDestroy {
   riskGroups: RiskGroup[] | null = null;
   /** Until the first load has ended or was skipped. */
   loading = true;
-  private destroyed = false;
-
-  constructor() {
-    this.header = header;
-  }
 
   ngOnInit(): void {
     // The back control already pops with "md-transition"; the first load waits for the platform.
     void this.lifecycle.ready().then(() => {
-      if (!this.destroyed) void this.getDovRiskInfoDetail();
+      if (this.scope.alive) void this.getDovRiskInfoDetail();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   get roles(): DovUserRole[] | null {
@@ -113,14 +106,14 @@ export class ApprovaladditionalinformationPage implements OnInit, OnDestroy {
     }
     // The risk card may stay hidden (a record with a resource); the sections still wait for the answer.
     const reply = await this.lumoService.getDovRiskInfoDetail(names.systemName, names.subSystemName);
+    if (!this.scope.alive) return;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    // A reply that is not a record holds no information.
-    this.riskInfo = reply !== null && typeof reply === 'object' ? reply : null;
-    this.riskGroups = this.riskInfo ? riskTable(this.riskInfo) : null;
+    this.riskInfo = reply as DovRiskInfo;
+    this.riskGroups = riskTable(this.riskInfo);
   }
 }

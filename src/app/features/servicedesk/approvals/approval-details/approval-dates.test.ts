@@ -1,4 +1,4 @@
-import { dayOfField, dayOfText, fieldValue, isToDateGreaterThanFrom, shownDay, tomorrowIso, validityEnd } from './approval-dates';
+import { WHEEL_LOCALE, dayOfField, dayOfText, fieldValue, isToDateGreaterThanFrom, shownDay, tomorrowIso, validityEnd } from './approval-dates';
 
 describe('the dates of the approve page', () => {
   it.each([
@@ -36,5 +36,16 @@ describe('the dates of the approve page', () => {
     expect(shownDay('2020-04-07T00:00:00.000Z')).toBe('07/04/2020');
     expect(shownDay('')).toBe('');
     expect(dayOfField('nonsense')).toBeNull();
+  });
+
+  it.each([
+    ['2020-07-06', [2020, 6, 6]],
+    ['2030-12-01', [2030, 11, 1]],
+    ['2031-01-31', [2031, 0, 31]],
+  ] as const)('the wheels write %s in the order the field shows it, day first', (value, [year, month, day]) => {
+    const wheels = new Intl.DateTimeFormat(WHEEL_LOCALE, { day: '2-digit', month: '2-digit', year: 'numeric' });
+    const date = new Date(year, month, day);
+    expect(wheels.format(date)).toBe(shownDay(value));
+    expect(wheels.formatToParts(date).filter((part) => part.type !== 'literal').map((part) => part.type)).toEqual(['day', 'month', 'year']);
   });
 });

@@ -3,6 +3,14 @@
  * for none; the date fields hold ISO 8601 texts, of which only the calendar day counts.
  */
 
+import { two } from '../../../../core/date-text';
+
+/**
+ * The language of the date wheels: one that writes the day before the month, so that the
+ * wheels stand day, month, year, as the field reads (DD/MM/YYYY). The month names stay English.
+ */
+export const WHEEL_LOCALE = 'en-GB';
+
 /** A calendar day: year, month (1-12), day. */
 export interface CalendarDay {
   year: number;
@@ -63,6 +71,5 @@ export function validityEnd(dateToModel: string, untilDate: string | undefined):
 /** A field value as the field shows it, DD/MM/YYYY; "" shows empty. */
 export function shownDay(value: string): string {
   const day = dayOfField(value);
-  const two = (n: number) => String(n).padStart(2, '0');
   return day ? `${two(day.day)}/${two(day.month)}/${day.year}` : '';
 }

@@ -3,8 +3,9 @@ import { settingsObjects } from '../../../../core/shared';
 import { Events } from '../../../../platform/events';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { APPROVAL_UPDATE } from '../../records/topics';
 import { ApprovalDetailsPage } from './approval-details.page';
+
+const APPROVAL_UPDATE = 'ApprovalDetailsPage.Update';
 
 const ROW = { RequestId: 'dov-1', ApproverGpin: '87654321', ValidityStartDate: '20200407', ValidityEndDate: '20301231' };
 
@@ -40,7 +41,7 @@ describe('ApprovalDetailsPage', () => {
     approve.onComment(' ok ');
     await approve.approveButtonHandler();
     expect(kit.gateway.callsOf('approveDovRequest')).toEqual([['87654321', 'dov-1', '20301231', ' ok ']]);
-    expect(kit.presented('loading')).toEqual([{ message: 'Approving DOV request...', duration: 90_000 }]);
+    expect(kit.made('loading')).toEqual([{ message: 'Approving DOV request...', duration: 90_000 }]);
     expect(published).toEqual([[true, '']]);
     expect(kit.calls.of('nav.removeView')).toHaveLength(1);
   });

@@ -1,8 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { detailValue } from '../../../../ui/element-events';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
-import { APPROVAL_UPDATE } from '../../records/topics';
+import type { pages } from '../../../../ui/page-keys';
+import type { ServiceDeskRequestType } from '../../../../ui/page-keys/servicedesk';
 import { ADD_ICON, CALENDAR_ICON } from '../action-icons';
 import { ActionCommentComponent } from '../action-comment.component';
 import { DovActionPage, type ActionCopy } from '../dov-action';
@@ -15,6 +18,7 @@ import {
   shownDay,
   tomorrowIso,
   validityEnd,
+  WHEEL_LOCALE,
   type CalendarDay,
 } from './approval-dates';
 
@@ -50,12 +54,15 @@ export const LATEST_DAY = '2030-12-12';
   templateUrl: './approval-details.page.html',
   styleUrls: ['../action-page.scss', './approval-details.page.scss'],
 })
-export class ApprovalDetailsPage extends DovActionPage implements OnInit {
+export class ApprovalDetailsPage extends DovActionPage implements OnInit, Declares<typeof pages.ApprovalDetailsPage> {
+  /** Navigation parameter; not read. */
+  requestType: ServiceDeskRequestType | undefined;
   readonly addIcon = ADD_ICON;
   readonly calendarIcon = CALENDAR_ICON;
   readonly copy = ApprovalDetailsCopy;
   readonly latestDay = LATEST_DAY;
   readonly shownDay = shownDay;
+  readonly wheelLocale = WHEEL_LOCALE;
   fromDate?: string;
   untilDate?: string;
   dateFrmModel = '';
@@ -65,7 +72,6 @@ export class ApprovalDetailsPage extends DovActionPage implements OnInit {
   isDateGreater = true;
   /** The picker that is open, if any. */
   picker: 'from' | 'to' | null = null;
-
 
   ngOnInit(): void {
     const { ValidityStartDate, ValidityEndDate } = this.request;
@@ -118,6 +124,10 @@ export class ApprovalDetailsPage extends DovActionPage implements OnInit {
     this.picker = 'to';
   }
 
+  onPicked(which: 'from' | 'to', event: Event): void {
+    this.picked(which, detailValue(event));
+  }
+
   /** "Done" in a picker: the picked day becomes the field's value; VALID TO is then compared. */
   picked(which: 'from' | 'to', value: unknown): void {
     this.picker = null;
@@ -147,7 +157,7 @@ export class ApprovalDetailsPage extends DovActionPage implements OnInit {
 
   /** The approval with the item's own approver, not the signed-in user. */
   presentDovConfirm(item: ApprovalDetailsPage['request'], comment: string, validityEndDate: string): Promise<void> {
-    return this.send('Approving DOV request...', APPROVAL_UPDATE, this.copy.friendlyError, () =>
+    return this.send('Approving DOV request...', 'ApprovalDetailsPage.Update', this.copy.friendlyError, () =>
       this.lumoService.approveDovRequest(item.ApproverGpin ?? '', item.RequestId ?? '', validityEndDate, comment),
     );
   }

@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Events } from '../../../../platform/events';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { FORWARD_UPDATE } from '../../records/topics';
+import { actionPage } from '../dov-action.test-helper';
 import { ForwardDetailsPage } from './forward-details.page';
+
+const FORWARD_UPDATE = 'ForwardDetailsPage.Update';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 const ITEM = { RequestId: '00000000000000000042', ApproverGpin: '87654321', ApproverId: 'T123456' };
@@ -13,6 +15,7 @@ const BOB = { FirstName: 'Bob', LastName: 'Kay', Gpin: '33334444' };
 describe('ForwardDetailsPage', () => {
   let kit: TestKit;
   let page: ForwardDetailsPage;
+  let destroy: () => void;
   let published: unknown[][];
 
   beforeEach(() => {
@@ -20,7 +23,7 @@ describe('ForwardDetailsPage', () => {
     TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
     published = [];
     TestBed.inject(Events).subscribe(FORWARD_UPDATE, (...args) => published.push(args));
-    page = TestBed.runInInjectionContext(() => new ForwardDetailsPage());
+    ({ page, destroy } = actionPage(() => new ForwardDetailsPage()));
     page.request = { ...ITEM };
   });
 
@@ -80,6 +83,27 @@ describe('ForwardDetailsPage', () => {
       expect(page.searchResults).toEqual([]);
     });
 
+    it.each([
+      ['null', null],
+      ['a list holding null', { Employees: [ANN, null] }],
+      ['a record for the list', { Employees: ANN }],
+    ])('a reply that is not a list of records (%s) fails as a fault does', async (_case, reply) => {
+      page.searchResults = [BOB];
+      kit.gateway.answer('searchEmployee', reply);
+      page.onInput('an');
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([FRIENDLY]));
+      expect([page.searchInput, page.searchResults]).toEqual(['', []]);
+    });
+
+    it('a search answered after the user left shows nothing', async () => {
+      const waiting = holdSearch();
+      page.onInput('an');
+      destroy();
+      waiting[0]({ FaultDescription: 'Call error' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(kit.toasts()).toEqual([]);
+    });
+
     it('a failed search toasts the friendly text, empties the field and the rows and closes the keyboard', async () => {
       page.searchResults = [BOB];
       kit.gateway.fault('searchEmployee');
@@ -119,9 +143,18 @@ describe('ForwardDetailsPage', () => {
       page.forwardButtonHandler();
       await vi.waitFor(() => expect(kit.calls.of('nav.removeView')).toHaveLength(1));
       expect(forwards()).toEqual([['87654321', '00000000000000000042', 'Please provide evaluation by Data Owner and Business Owner.', 'T123456', '11112222']]);
-      expect(kit.presented('loading')).toEqual([{ message: 'Forwarding DOV request...', duration: 90_000 }]);
+      expect(kit.made('loading')).toEqual([{ message: 'Forwarding DOV request...', duration: 90_000 }]);
       expect(kit.showing).toEqual([]);
       expect(published).toEqual([[true, '']]);
+    });
+
+    it('a row without its approver sends ApproverGpin "", as approve and reject do', async () => {
+      page.request = { RequestId: ITEM.RequestId };
+      await choose(ANN);
+      page.button1ClickHandler();
+      page.forwardButtonHandler();
+      await vi.waitFor(() => expect(forwards()).toHaveLength(1));
+      expect(forwards()[0][0]).toBe('');
     });
 
     it('Forward waits for a comment; each quick text replaces what the box held', () => {
@@ -201,7 +234,7 @@ describe('ForwardDetailsPage', () => {
 
     it('a reply after the user left still publishes and removes nothing', async () => {
       const waiting = await forwardHeld();
-      page.ngOnDestroy();
+      destroy();
       waiting[0]({ Success: true });
       await vi.waitFor(() => expect(published).toEqual([[true, '']]));
       expect(kit.calls.of('nav.removeView')).toEqual([]);

@@ -3,10 +3,12 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { Keyboard } from '../../../../platform/device-ui';
+import { targetText } from '../../../../ui/element-events';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
+import type { pages } from '../../../../ui/page-keys';
 import { ToastService } from '../../../../ui/toast.service';
-import type { DovApprovalRecord, EmployeeSearchEntry } from '../../records/records';
-import { FORWARD_UPDATE } from '../../records/topics';
+import { readList, type DovApprovalRecord, type EmployeeSearchEntry } from '../../records/records';
 import { DovActionPage } from '../dov-action';
 
 // Icons by file (assets/icon/): the icon set's named icons are one module of the first screen.
@@ -49,7 +51,7 @@ const MIN_SEARCH_LENGTH = 2;
   templateUrl: './forward-details.page.html',
   styleUrl: './forward-details.page.scss',
 })
-export class ForwardDetailsPage extends DovActionPage {
+export class ForwardDetailsPage extends DovActionPage implements Declares<typeof pages.ForwardDetailsPage> {
   private readonly toast = inject(ToastService);
   private readonly keyboard = inject(Keyboard);
 
@@ -98,21 +100,24 @@ export class ForwardDetailsPage extends DovActionPage {
     void this.search(text);
   }
 
+  onSearch(event: Event): void {
+    this.onInput(targetText(event));
+  }
+
   private async search(text: string): Promise<void> {
     this.forwardSelectRecipientError = '';
     this.employeeSearchLoading = true;
     const reply = await this.lumoService.searchEmployee(text);
+    if (!this.scope.alive) return;
     this.employeeSearchLoading = false;
-    if (this.destroyed) return;
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
+    const employees = readList<EmployeeSearchEntry>(reply, 'Employees');
+    if (!employees.ok) {
+      void this.toast.presentToast(employees.error.FriendlyError);
       this.onCancel();
       return;
     }
     // The rows of the text searched, whatever the field holds by now.
-    const employees: unknown = reply?.Employees;
-    this.searchResults = Array.isArray(employees) ? employees.filter((e): e is EmployeeSearchEntry => e !== null && typeof e === 'object') : [];
+    this.searchResults = employees.list;
   }
 
   onCancel(): void {
@@ -141,8 +146,9 @@ export class ForwardDetailsPage extends DovActionPage {
 
   /** Sends the forwarding under its overlay, publishes its outcome, then the page closes itself. */
   showDovForward(item: DovApprovalRecord, comment: string, nextApproverGpin: string): Promise<void> {
-    return this.send('Forwarding DOV request...', FORWARD_UPDATE, ForwardDetailsCopy.friendlyError, () =>
-      this.lumoService.forwardDovRequest(item.ApproverGpin, item.RequestId ?? '', comment, item.ApproverId ?? '', nextApproverGpin),
+    // A row without its approver sends "", as approve and reject do.
+    return this.send('Forwarding DOV request...', 'ForwardDetailsPage.Update', ForwardDetailsCopy.friendlyError, () =>
+      this.lumoService.forwardDovRequest(item.ApproverGpin ?? '', item.RequestId ?? '', comment, item.ApproverId ?? '', nextApproverGpin),
     );
   }
 }

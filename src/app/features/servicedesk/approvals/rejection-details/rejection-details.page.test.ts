@@ -4,8 +4,10 @@ import { settingsObjects } from '../../../../core/shared';
 import { Events } from '../../../../platform/events';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { REJECTION_UPDATE } from '../../records/topics';
+import { actionPage } from '../dov-action.test-helper';
 import { RejectionDetailsPage } from './rejection-details.page';
+
+const REJECTION_UPDATE = 'RejectionDetailsPage.Update';
 
 const ROW = { RequestId: 'dov-1', ApproverGpin: '87654321', SystemName: 'PAY' };
 
@@ -23,7 +25,7 @@ describe('RejectionDetailsPage', () => {
   });
 
   function page(): RejectionDetailsPage {
-    const made = TestBed.runInInjectionContext(() => new RejectionDetailsPage());
+    const { page: made } = actionPage(() => new RejectionDetailsPage());
     Object.assign(made, { request: ROW, requestType: 'DOV' });
     return made;
   }
@@ -39,7 +41,7 @@ describe('RejectionDetailsPage', () => {
     expect(reject.rejectButtonDisabled).toBe(false);
     await reject.rejectButtonHandler();
     expect(kit.gateway.callsOf('rejectDovRequest')).toEqual([['87654321', 'dov-1', '   ']]);
-    expect(kit.presented('loading')).toEqual([{ message: 'Rejecting DOV request...', duration: 90_000 }]);
+    expect(kit.made('loading')).toEqual([{ message: 'Rejecting DOV request...', duration: 90_000 }]);
     expect(published).toEqual([[true, '']]);
     expect(kit.calls.of('nav.removeView')).toHaveLength(1);
   });

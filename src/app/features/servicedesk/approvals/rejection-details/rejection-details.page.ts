@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
-import { REJECTION_UPDATE } from '../../records/topics';
+import type { pages } from '../../../../ui/page-keys';
+import type { ServiceDeskRequestType } from '../../../../ui/page-keys/servicedesk';
 import { ADD_ICON } from '../action-icons';
 import { ActionCommentComponent } from '../action-comment.component';
 import { DovActionPage, type ActionCopy } from '../dov-action';
@@ -32,7 +34,9 @@ export const RejectionDetailsCopy = {
   templateUrl: './rejection-details.page.html',
   styleUrl: '../action-page.scss',
 })
-export class RejectionDetailsPage extends DovActionPage {
+export class RejectionDetailsPage extends DovActionPage implements Declares<typeof pages.RejectionDetailsPage> {
+  /** Navigation parameter; not read. */
+  requestType: ServiceDeskRequestType | undefined;
   readonly addIcon = ADD_ICON;
   readonly copy = RejectionDetailsCopy;
   readonly quickTexts = [
@@ -40,7 +44,6 @@ export class RejectionDetailsPage extends DovActionPage {
     RejectionDetailsCopy.button_copy_resonon_provided_insufficient_text,
     RejectionDetailsCopy.button_copy_incorrect_authorisation_text,
   ];
-
 
   /** Only an empty comment is refused: blanks are a comment, sent as typed. */
   get rejectButtonDisabled(): boolean {
@@ -66,7 +69,7 @@ export class RejectionDetailsPage extends DovActionPage {
 
   /** The reject with the item's own approver, not the signed-in user. */
   showDovReject(item: RejectionDetailsPage['request'], comment: string): Promise<void> {
-    return this.send('Rejecting DOV request...', REJECTION_UPDATE, this.copy.friendlyError, () =>
+    return this.send('Rejecting DOV request...', 'RejectionDetailsPage.Update', this.copy.friendlyError, () =>
       this.lumoService.rejectDovRequest(item.ApproverGpin ?? '', item.RequestId ?? '', comment),
     );
   }

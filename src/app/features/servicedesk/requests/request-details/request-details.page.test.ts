@@ -1,11 +1,16 @@
+import { livingPage } from '../../../../../testing/page-life';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { settingsObjects } from '../../../../core/shared';
 import { Events } from '../../../../platform/events';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { APPROVAL_STATUS_CLICK, APPROVAL_UPDATE, FORWARD_UPDATE, REJECTION_UPDATE } from '../../records/topics';
 import { RequestDetailsPage } from './request-details.page';
+
+const APPROVAL_STATUS_CLICK = 'ApprovalStatusClick.Update';
+const APPROVAL_UPDATE = 'ApprovalDetailsPage.Update';
+const FORWARD_UPDATE = 'ForwardDetailsPage.Update';
+const REJECTION_UPDATE = 'RejectionDetailsPage.Update';
 
 const ME = '12345678';
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
@@ -32,6 +37,7 @@ interface AlertButton {
 describe('RequestDetailsPage', () => {
   let kit: TestKit;
   let events: Events;
+  let destroy: () => void;
 
   beforeEach(() => {
     useTestSettings();
@@ -44,7 +50,8 @@ describe('RequestDetailsPage', () => {
 
   /** A page as the stack makes it: parameters set, then initialised; resolves once the first load is shown. */
   async function page(params: Record<string, unknown> = { request: APPROVAL, fromApproval: true, requestType: 'SNOW' }): Promise<RequestDetailsPage> {
-    const made = TestBed.runInInjectionContext(() => new RequestDetailsPage());
+    const { page: made, destroy: end } = livingPage(() => new RequestDetailsPage());
+    destroy = end;
     Object.assign(made, params);
     made.ngOnInit();
     await vi.waitFor(() => expect(made.loading).toBe(false));
@@ -86,6 +93,18 @@ describe('RequestDetailsPage', () => {
       await details.doRefresh({ complete });
       expect(complete).toHaveBeenCalledTimes(1);
       expect(details.snowDetail?.RequestNumber).toBe('RITM0000000009');
+    });
+
+    it.each([
+      ['SNOW', 'getSnowRequestDetails', null],
+      ['SNOW', 'getSnowRequestDetails', [null]],
+      ['DOV', 'getDovRequestDetails', null],
+      ['DOV', 'getDovRequestDetails', [{ RequestDetail: {} }]],
+    ] as const)('a %s reply that is not a record (%j) fails with the friendly toast and no card', async (requestType, member, reply) => {
+      kit.gateway.answer(member, reply);
+      const details = await page({ request: APPROVAL, fromApproval: true, requestType });
+      expect(kit.toasts()).toEqual([FRIENDLY]);
+      expect(details.requestDetail).toBeUndefined();
     });
 
     it('a reply without a Request leaves the card away; absent Approvers and Comments are empty', async () => {
@@ -130,7 +149,7 @@ describe('RequestDetailsPage', () => {
       kit.gateway.answer('getSnowRequestDetails', () => new Promise((resolve) => answers.push(resolve)));
       tap('Approve');
       await vi.waitFor(() => expect(answers).toHaveLength(1));
-      expect(kit.presented('loading')).toEqual([{ message: 'Approving request...', duration: 90_000 }]);
+      expect(kit.made('loading')).toEqual([{ message: 'Approving request...', duration: 90_000 }]);
       expect(kit.gateway.callsOf('approveSnowRequest')).toEqual([[ME, 'approval-id', 'local']]);
       expect(details.loading).toBe(true);
       expect(details.allowApprove).toBe(false);
@@ -147,7 +166,7 @@ describe('RequestDetailsPage', () => {
       tap('Reject', { reject: '  ' });
       await vi.waitFor(() => expect(kit.gateway.callsOf('getSnowRequestDetails')).toHaveLength(2));
       expect(kit.gateway.callsOf('rejectSnowRequest')).toEqual([[ME, 'approval-id', 'local', '  ']]);
-      expect(kit.presented('loading')).toEqual([{ message: 'Rejecting request...', duration: 90_000 }]);
+      expect(kit.made('loading')).toEqual([{ message: 'Rejecting request...', duration: 90_000 }]);
     });
 
     it('Cancel goes by the details\' Id, number and Source, and keeps the approve buttons', async () => {
@@ -159,7 +178,7 @@ describe('RequestDetailsPage', () => {
       tap('Cancel Request', { cancel: 'no longer needed' });
       await vi.waitFor(() => expect(kit.gateway.callsOf('getSnowRequestDetails')).toHaveLength(2));
       expect(kit.gateway.callsOf('cancelSnowRequest')).toEqual([[ME, 'detail-id', 'RITM0000000009', 'detail-source', 'no longer needed']]);
-      expect(kit.presented('loading')).toEqual([{ message: 'Cancelling...', duration: 90_000 }]);
+      expect(kit.made('loading')).toEqual([{ message: 'Cancelling...', duration: 90_000 }]);
     });
 
     it.each([
@@ -171,9 +190,39 @@ describe('RequestDetailsPage', () => {
       await details[show](details.snowDetail!);
       tap(button, data);
       await vi.waitFor(() => expect(kit.toasts()).toEqual([message]));
-      expect(kit.presented('loading')).toEqual([]);
+      expect(kit.made('loading')).toEqual([]);
       expect(kit.gateway.callsOf('rejectSnowRequest')).toEqual([]);
       expect(kit.gateway.callsOf('cancelSnowRequest')).toEqual([]);
+    });
+
+    it.each([
+      ['approveSnowRequest', 'presentConfirm', 'Approve', undefined, 'Request successfully approved.'],
+      ['rejectSnowRequest', 'showReject', 'Reject', { reject: 'no' }, 'Request rejected successfully.'],
+      ['cancelSnowRequest', 'showCancel', 'Cancel Request', { cancel: 'no' }, 'Request cancelled successfully.'],
+    ] as const)('%s answered after the page has gone: its outcome in a toast, nothing reloaded', async (member, show, button, data, told) => {
+      const details = await page();
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer(member, () => new Promise((resolve) => answers.push(resolve)));
+      await details[show](details.snowDetail!);
+      tap(button, data);
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      destroy();
+      answers[0]({});
+      await vi.waitFor(() => expect(kit.toasts()).toEqual([told]));
+      expect(kit.gateway.callsOf('getSnowRequestDetails')).toHaveLength(1);
+    });
+
+    it('a second tap of a confirmation while its send is out sends nothing more', async () => {
+      const details = await page();
+      const answers: Array<(value: unknown) => void> = [];
+      kit.gateway.answer('approveSnowRequest', () => new Promise((resolve) => answers.push(resolve)));
+      await details.presentConfirm(details.snowDetail!);
+      tap('Approve');
+      tap('Approve');
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({});
+      await vi.waitFor(() => expect(kit.gateway.callsOf('getSnowRequestDetails')).toHaveLength(2));
+      expect(kit.gateway.callsOf('approveSnowRequest')).toHaveLength(1);
     });
 
     it('a fault shows the friendly toast and reloads nothing; the buttons stay', async () => {
@@ -230,7 +279,7 @@ describe('RequestDetailsPage', () => {
       const details = await page();
       const others: string[] = [];
       for (const topic of [APPROVAL_UPDATE, REJECTION_UPDATE, FORWARD_UPDATE]) events.subscribe(topic, () => others.push(topic));
-      details.ngOnDestroy();
+      destroy();
       for (const topic of [APPROVAL_UPDATE, REJECTION_UPDATE, FORWARD_UPDATE]) events.publish(topic, false, 'after');
       expect(details.approvalStatus).toBeUndefined();
       expect(others).toEqual([APPROVAL_UPDATE, REJECTION_UPDATE, FORWARD_UPDATE]);

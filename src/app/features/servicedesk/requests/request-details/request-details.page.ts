@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -9,21 +9,32 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, people, person, removeCircle, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { Bus } from '../../../../core/bus';
 import { LumoService } from '../../../../core/lumo.service';
-import { header } from '../../../../core/shared';
-import { capitalizeWords } from '../../../../core/values';
+import { replyFailure } from '../../../../core/reply';
+import type { DovRequestDetailsReply, SnowRequestDetailsReply } from '../../../../core/replies/servicedesk';
+import { capitalizeWords, objectEntries } from '../../../../core/values';
 import { AppLifecycle } from '../../../../platform/app-platform';
-import { Events, type Disposer } from '../../../../platform/events';
-import { AlertController, LoadingController, type Refresher } from '../../../../ui/ionic';
-import { dismissAllLoadingOverlays, presentLoading } from '../../../../ui/loading-overlays';
-import { NavService } from '../../../../ui/nav/nav.service';
+import { AlertController, type Refresher } from '../../../../ui/ionic';
+import type { Declares } from '../../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pages } from '../../../../ui/page-keys';
 import type { ServiceDeskRequestType } from '../../../../ui/page-keys/servicedesk';
+import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { mediumDateText } from '../../records/date-texts';
-import type { DovApprovalRecord, DovRequestDetail, DovResource, SnowApprover, SnowRequestComment, SnowRequestDetail, SnowRequestRecord } from '../../records/records';
-import { APPROVAL_STATUS_CLICK, APPROVAL_UPDATE, FORWARD_UPDATE, REJECTION_UPDATE } from '../../records/topics';
+import {
+  CANCELLED_TEXT,
+  sendOutcome,
+  type ActionTopic,
+  type DovApprovalRecord,
+  type DovRequestDetail,
+  type DovResource,
+  type SnowApprover,
+  type SnowRequestComment,
+  type SnowRequestDetail,
+  type SnowRequestRecord,
+} from '../../records/records';
 import { buildApprovers, type ApproverGroup } from './approvers';
 import { DovCardComponent } from './dov-card/dov-card.component';
 
@@ -66,25 +77,23 @@ const SNOW_ROWS: ReadonlyArray<{ label: string; value: (detail: SnowRequestDetai
   templateUrl: './request-details.page.html',
   styleUrl: './request-details.page.scss',
 })
-export class RequestDetailsPage implements OnInit, OnDestroy {
+export class RequestDetailsPage implements OnInit, Declares<typeof pages.RequestDetailsPage> {
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly events = inject(Events);
-  private readonly nav = inject(NavService);
+  private readonly bus = inject(Bus);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly scope = pageScope();
   // Absent when a test builds the page outside a view.
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   /** Navigation parameter: the tapped list record, held as the opener gave it. */
-  request?: SnowRequestRecord | DovApprovalRecord;
+  request: SnowRequestRecord | DovApprovalRecord | undefined;
   /** Navigation parameter: opened from the approvals list. */
-  fromApproval?: boolean;
+  fromApproval: boolean | undefined;
   /** Navigation parameter. */
-  requestType?: ServiceDeskRequestType;
+  requestType: ServiceDeskRequestType | undefined;
 
-  readonly header: typeof header;
   readonly snowRows = SNOW_ROWS;
   readonly mediumDateText = mediumDateText;
   readonly capitalizeWords = capitalizeWords;
@@ -102,38 +111,23 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
   readonly rejectionSuccessText = 'Request rejected successfully.';
   readonly forwardSuccessText = 'Request successfully forwarded.';
 
-  /** Tag of the latest details request: only its reply is shown. */
-  private loadTag = 0;
-  private destroyed = false;
-  /** Set once a success banner has been acknowledged: the page is on its way out. */
-  private leaving = false;
-  private readonly disposers: Disposer[] = [];
-
   constructor() {
-    this.header = header;
     addIcons({ closeCircleOutline, people, person, removeCircle, thumbsDown, thumbsUp });
   }
 
   ngOnInit(): void {
     this.gpin = this.lumoService.getUserGpin();
-    const outcomes: Array<[topic: string, successText: string]> = [
-      [APPROVAL_UPDATE, this.approveSuccessText],
-      [REJECTION_UPDATE, this.rejectionSuccessText],
-      [FORWARD_UPDATE, this.forwardSuccessText],
+    const outcomes: Array<[topic: ActionTopic, successText: string]> = [
+      ['ApprovalDetailsPage.Update', this.approveSuccessText],
+      ['RejectionDetailsPage.Update', this.rejectionSuccessText],
+      ['ForwardDetailsPage.Update', this.forwardSuccessText],
     ];
-    for (const [topic, successText] of outcomes) {
-      this.disposers.push(this.events.subscribe(topic, (ok, text) => this.showOutcome(ok, text, successText)));
-    }
+    // Each disposer removes this page's own handler; other subscribers of the topics keep theirs.
+    for (const [topic, successText] of outcomes) this.scope.own(this.bus.subscribe(topic, (ok, text) => this.showOutcome(ok, text, successText)));
     // The back control already pops with "md-transition"; the details wait for the platform.
     void this.lifecycle.ready().then(() => {
-      if (!this.destroyed) void this.load();
+      if (this.scope.alive) void this.load();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    // Each disposer removes this page's own handler; other subscribers of the topics keep theirs.
-    this.disposers.splice(0).forEach((dispose) => dispose());
   }
 
   get title(): string {
@@ -150,10 +144,14 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
     return (this.request ?? {}) as SnowRequestRecord;
   }
 
+  /** The heading of the ServiceNow card: the list record's own short description. */
+  get shortDescription(): unknown {
+    return this.snowRequest.ShortDescription;
+  }
+
   /** The comments of the list record; an absent list is empty. */
   get comments(): SnowRequestComment[] {
-    const comments: unknown = this.snowRequest.Comments;
-    return Array.isArray(comments) ? comments.filter((c): c is SnowRequestComment => c !== null && typeof c === 'object') : [];
+    return objectEntries<SnowRequestComment>(this.snowRequest.Comments);
   }
 
   /** The badge: the approval's state from the approvals list, the request's otherwise. */
@@ -176,19 +174,19 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The access request's detail, without an overlay. Every reply ends the first load; a fault
-   * keeps what the card shows. Loads may overlap, and each good reply is shown as it arrives.
+   * The access request's detail, without an overlay. Every reply ends the first load; a failed
+   * one keeps what the card shows. Loads may overlap, and each good reply is shown as it arrives.
    */
   async getDovRequestDetails(): Promise<void> {
     const reply = await this.lumoService.getDovRequestDetails(this.dovRequest?.RequestId ?? '');
-    if (this.destroyed) return;
+    if (!this.scope.alive) return;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    const detail = reply?.RequestDetail ?? undefined;
+    const detail = (reply as DovRequestDetailsReply).RequestDetail ?? undefined;
     this.requestDetail = detail;
     if (detail?.Resource !== undefined && detail.Resource !== null) this.resource = detail.Resource;
   }
@@ -198,38 +196,42 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
     const open = (key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage) => () => {
       void this.openAction(key);
     };
-    await this.presentAlert({
-      cssClass: 'dov-actions-menu',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Approve', role: 'confirm', handler: open(pages.ApprovalDetailsPage) },
-        { text: 'Reject', role: 'confirm', handler: open(pages.RejectionDetailsPage) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        cssClass: 'dov-actions-menu',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Approve', role: 'confirm', handler: open(pages.ApprovalDetailsPage) },
+          { text: 'Reject', role: 'confirm', handler: open(pages.RejectionDetailsPage) },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
-  private async openAction(key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage): Promise<void> {
-    await this.host?.nativeElement.querySelector('ion-content')?.scrollToTop();
-    // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-    await this.nav.push(key, { request: (this.request ?? {}) as DovApprovalRecord, requestType: this.requestType }, { animation: 'md-transition' });
+  /** The action page over this one, once: a second tap while the first opens (its scroll included) opens nothing. */
+  private openAction(key: typeof pages.ApprovalDetailsPage | typeof pages.RejectionDetailsPage): Promise<boolean> {
+    return this.scope.navigate(async (nav, origin) => {
+      await this.host?.nativeElement.querySelector('ion-content')?.scrollToTop();
+      return nav.push(key, { request: (this.request ?? {}) as DovApprovalRecord, requestType: this.requestType }, origin({ animation: 'md-transition' }));
+    });
   }
 
   /** The ServiceNow details: by the request behind the approval from the approvals list, else by the request's own id. */
   async getSnowRequestDetails(): Promise<void> {
-    const tag = ++this.loadTag;
+    const current = this.scope.tag('details');
     const request = this.snowRequest;
     const requestId = this.fromApproval === true ? request.RequestSysId : request.Id;
     const reply = await this.lumoService.getSnowRequestDetails(this.gpin, requestId ?? '', request.RequestNumber ?? '', request.Source ?? '');
-    // A reply to a request that a later one replaced changes nothing.
-    if (tag !== this.loadTag || this.destroyed) return;
+    // A reply to a request that a later one replaced changes nothing, nor one after the page has gone.
+    if (!current()) return;
     this.loading = false;
-    const error = this.lumoService.isError(reply);
+    const error = replyFailure(reply, 'record');
     if (error) {
       void this.toast.presentToast(error.FriendlyError);
       return;
     }
-    this.requestDetail = reply?.Request ?? undefined;
+    this.requestDetail = (reply as SnowRequestDetailsReply).Request ?? undefined;
     this.buildApprovers();
   }
 
@@ -253,83 +255,96 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
   }
 
   async presentConfirm(detail: SnowRequestDetail): Promise<void> {
-    await this.presentAlert({
-      header: 'Approval',
-      message: 'Are you sure you want to approve ' + text(detail.RequestNumber) + ' ?',
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        { text: 'Approve', handler: () => void this.approve() },
-      ],
-    });
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Approval',
+        message: 'Are you sure you want to approve ' + text(detail.RequestNumber) + ' ?',
+        buttons: [
+          { text: 'Back', role: 'cancel' },
+          { text: 'Approve', handler: () => void this.approve() },
+        ],
+      }),
+    );
   }
 
   async showReject(detail: SnowRequestDetail): Promise<void> {
-    await this.presentAlert({
-      header: 'Reject',
-      message: 'Please provide a reason for ' + text(detail.RequestNumber),
-      inputs: [{ name: 'reject', placeholder: 'Do not enter CID' }],
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        { text: 'Reject', handler: (data: { reject?: unknown } | undefined) => void this.reject(data?.reject) },
-      ],
-    });
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Reject',
+        message: 'Please provide a reason for ' + text(detail.RequestNumber),
+        inputs: [{ name: 'reject', placeholder: 'Do not enter CID' }],
+        buttons: [
+          { text: 'Back', role: 'cancel' },
+          { text: 'Reject', handler: (data: { reject?: unknown } | undefined) => void this.reject(data?.reject) },
+        ],
+      }),
+    );
   }
 
   async showCancel(detail: SnowRequestDetail): Promise<void> {
-    await this.presentAlert({
-      header: 'Cancel',
-      message: 'Please provide a reason for ' + text(detail.RequestNumber),
-      inputs: [{ name: 'cancel', placeholder: 'Do not enter CID' }],
-      buttons: [
-        { text: 'Back', role: 'cancel' },
-        { text: 'Cancel Request', handler: (data: { cancel?: unknown } | undefined) => void this.cancel(detail, data?.cancel) },
-      ],
-    });
+    await this.scope.present(() =>
+      this.alertCtrl.create({
+        header: 'Cancel',
+        message: 'Please provide a reason for ' + text(detail.RequestNumber),
+        inputs: [{ name: 'cancel', placeholder: 'Do not enter CID' }],
+        buttons: [
+          { text: 'Back', role: 'cancel' },
+          { text: 'Cancel Request', handler: (data: { cancel?: unknown } | undefined) => void this.cancel(detail, data?.cancel) },
+        ],
+      }),
+    );
   }
 
-  private async approve(): Promise<void> {
+  private approve(): Promise<void> {
     const request = this.snowRequest;
-    await presentLoading(this.loadingCtrl, { message: 'Approving request...', duration: ACTION_OVERLAY_MS });
-    const reply = await this.lumoService.approveSnowRequest(this.gpin, request.Id ?? '', request.Source ?? '');
-    if (this.settled(reply)) void this.getRequestFromApprovalActions();
+    return this.act('Approving request...', this.approveSuccessText, () => this.lumoService.approveSnowRequest(this.gpin, request.Id ?? '', request.Source ?? ''), () =>
+      this.getRequestFromApprovalActions(),
+    );
   }
 
-  private async reject(reason: unknown): Promise<void> {
+  private reject(reason: unknown): Promise<void> {
     // Only an empty reason is refused: blanks are a reason, sent as typed.
     if (typeof reason !== 'string' || reason === '') {
       void this.toast.presentToast('A reject reason is required!!!');
-      return;
+      return Promise.resolve();
     }
     const request = this.snowRequest;
-    await presentLoading(this.loadingCtrl, { message: 'Rejecting request...', duration: ACTION_OVERLAY_MS });
-    const reply = await this.lumoService.rejectSnowRequest(this.gpin, request.Id ?? '', request.Source ?? '', reason);
-    if (this.settled(reply)) void this.getRequestFromApprovalActions();
+    return this.act('Rejecting request...', this.rejectionSuccessText, () => this.lumoService.rejectSnowRequest(this.gpin, request.Id ?? '', request.Source ?? '', reason), () =>
+      this.getRequestFromApprovalActions(),
+    );
   }
 
-  private async cancel(detail: SnowRequestDetail, reason: unknown): Promise<void> {
+  private cancel(detail: SnowRequestDetail, reason: unknown): Promise<void> {
     if (typeof reason !== 'string' || reason === '') {
       void this.toast.presentToast('A cancel reason is required!!!');
-      return;
+      return Promise.resolve();
     }
-    await presentLoading(this.loadingCtrl, { message: 'Cancelling...', duration: ACTION_OVERLAY_MS });
-    const reply = await this.lumoService.cancelSnowRequest(this.gpin, detail.Id ?? '', detail.RequestNumber ?? '', detail.Source ?? '', reason);
     // A cancellation does not make the user an approver any less.
-    if (this.settled(reply)) void this.load();
+    return this.act('Cancelling...', CANCELLED_TEXT, () => this.lumoService.cancelSnowRequest(this.gpin, detail.Id ?? '', detail.RequestNumber ?? '', detail.Source ?? '', reason), () =>
+      this.load(),
+    );
   }
 
   /**
-   * Closes the overlays on an action's reply; true (with the spinner showing) when it is no
-   * fault, whose `Success` these actions do not read; a fault's friendly text in a toast otherwise.
+   * One action of the card under its overlay, which closes every loading overlay on the reply.
+   * These actions do not read `Success`: a reply without a fault reloads the card behind the
+   * spinner, a failed one shows its friendly text in a toast. Once the page has gone, the
+   * outcome is told in a toast.
    */
-  private settled(reply: unknown): boolean {
-    void dismissAllLoadingOverlays(this.loadingCtrl);
-    const error = this.lumoService.isError(reply);
-    if (error) {
-      void this.toast.presentToast(error.FriendlyError);
-      return false;
+  private async act(overlay: string, doneText: string, call: () => Promise<unknown>, reload: () => Promise<void>): Promise<void> {
+    const sent = await this.scope.send(async () => ({ reply: await call() }), {
+      overlay: { message: overlay, limitMs: ACTION_OVERLAY_MS, closeAll: true, page: 'Request details' },
+    });
+    if (sent === undefined) return;
+    const outcome = sendOutcome(sent.reply, 'no-fault');
+    if (outcome.kind === 'failed') {
+      void this.toast.presentToast(outcome.error.FriendlyError);
+      return;
     }
-    this.loading = true;
-    return true;
+    this.scope.outcome(doneText, () => {
+      this.loading = true;
+      void reload();
+    });
   }
 
   /** An outcome of the approve, reject or forward page. */
@@ -354,19 +369,10 @@ export class RequestDetailsPage implements OnInit, OnDestroy {
       this.approvalStatus = undefined;
       return;
     }
-    if (this.leaving) return;
-    this.leaving = true;
-    this.events.publish(APPROVAL_STATUS_CLICK, true);
-    void this.nav.pop({ animation: 'md-transition' });
-  }
-
-  private async presentAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create(options);
-      await alert.present();
-    } catch {
-      // Nothing was sent; the card stays as it was.
-    }
+    void this.scope.navigate((nav) => {
+      this.bus.publish('ApprovalStatusClick.Update', true);
+      return nav.pop({ animation: 'md-transition' });
+    });
   }
 }
 

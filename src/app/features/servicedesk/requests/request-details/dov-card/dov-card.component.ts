@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
-import { NavService } from '../../../../../ui/nav/nav.service';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
+import { objectEntries } from '../../../../../core/values';
 import { pages } from '../../../../../ui/page-keys';
+import { pageScope } from '../../../../../ui/page-scope';
 import { DottedDatePipe } from '../../../records/dotted-date.pipe';
 import { functionText, nameJoin, plainText, riskNotice, validToText } from '../../../records/dov-facts';
 import type { DovApprovalRecord, DovEntitlement, DovRequestDetail, DovResource } from '../../../records/records';
@@ -22,7 +23,7 @@ import { SlidesComponent } from '../../../slides/slides.component';
   styleUrls: ['../../../slides/slide.scss', './dov-card.component.scss'],
 })
 export class DovCardComponent {
-  private readonly nav = inject(NavService);
+  private readonly scope = pageScope();
 
   /** The row of the pending access-request list. */
   @Input() request?: DovApprovalRecord;
@@ -34,15 +35,14 @@ export class DovCardComponent {
   readonly nameJoin = nameJoin;
   readonly text = plainText;
   readonly validToText = validToText;
-  private opening = false;
 
   get riskNotice(): 'risk' | 'no-risk' | null {
     return riskNotice(this.detail?.RiskWarningFlag);
   }
 
   /** A list of the detail, when it is one: anything else leaves its section out. */
-  private list<T>(value: unknown): T[] | null {
-    return Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object') : null;
+  private list<T extends object>(value: unknown): T[] | null {
+    return Array.isArray(value) ? objectEntries<T>(value) : null;
   }
 
   get entitlements(): DovEntitlement[] | null {
@@ -79,14 +79,7 @@ export class DovCardComponent {
   }
 
   /** The detail goes to the additional information as it is (an absent one as an empty record); one push per tap. */
-  async getAdditionalInformation(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      // eslint-disable-next-line no-restricted-syntax -- not yet on the page scope
-      await this.nav.push(pages.ApprovaladditionalinformationPage, { request: this.detail ?? {} }, { animation: 'md-transition' });
-    } finally {
-      this.opening = false;
-    }
+  getAdditionalInformation(): Promise<boolean> {
+    return this.scope.push(pages.ApprovaladditionalinformationPage, { request: this.detail ?? {} }, { animation: 'md-transition' });
   }
 }

@@ -4,8 +4,9 @@ import { settingsObjects } from '../../../../../core/shared';
 import { Events } from '../../../../../platform/events';
 import { TestKit, provideTestKit } from '../../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../../testing/test-settings';
-import { APPROVAL_UPDATE } from '../../../records/topics';
 import { RequestDetailsPage } from '../request-details.page';
+
+const APPROVAL_UPDATE = 'ApprovalDetailsPage.Update';
 
 const FRIENDLY = 'Unable to connect to the server. Please check you have a connection.';
 const ROW = { RequestId: 'dov-1', ApproverGpin: '87654321', SystemName: 'PAY', ValidityStartDate: '20200415', ValidityEndDate: '00000000' };
@@ -39,7 +40,7 @@ describe('RequestDetailsPage, an access request', () => {
     kit.gateway.answer('getDovRequestDetails', { RequestDetail: { Type: 'IndividualRight', Resource: RESOURCE } });
     const details = await page();
     expect(kit.gateway.callsOf('getDovRequestDetails')).toEqual([['dov-1']]);
-    expect(kit.presented('loading')).toEqual([]);
+    expect(kit.made('loading')).toEqual([]);
     expect(details.dovDetail?.Type).toBe('IndividualRight');
     expect(details.resource).toEqual(RESOURCE);
 
@@ -84,7 +85,20 @@ describe('RequestDetailsPage, an access request', () => {
     const [push] = kit.calls.of('nav.push') as unknown as Array<{ page: string; params: { request: unknown; requestType: string }; opts: unknown }>;
     expect(push.page).toBe(pageName);
     expect(push.params.request).toBe(details.request);
-    expect([push.params.requestType, push.opts]).toEqual(['DOV', { animation: 'md-transition' }]);
+    expect([push.params.requestType, push.opts]).toEqual(['DOV', expect.objectContaining({ animation: 'md-transition' })]);
+  });
+
+  it('a double tap in the menu opens one action page', async () => {
+    kit.gateway.fault('getDovRequestDetails');
+    const details = await page();
+    await details.presentOptionsForRequest();
+    const approve = (kit.presented('alert')[0]['buttons'] as AlertButton[])[0];
+    approve.handler?.();
+    approve.handler?.();
+    await vi.waitFor(() => expect(kit.calls.of('nav.push')).toHaveLength(1));
+    await details.presentOptionsForRequest();
+    expect(kit.presented('alert')).toHaveLength(2);
+    expect(kit.calls.of('nav.push')).toHaveLength(1);
   });
 
   it('a reported success disables Actions and reloads the detail; a failure leaves it enabled', async () => {
