@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
+import { channelFeedFigures } from './bench/channels.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -613,6 +614,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
     [
       ['opening → card photo shown, first opening (fetches the page and its stand-ins)', ms(card.first)],
       [`opening → card photo shown, median of the ${card.later.length} later openings`, ms(median(card.later))],
+    ],
+  );
+  const channel = await channelFeedFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel feed of ${channel.posts} posts with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
+      ['JS heap after one trip (after GC)', kB(channel.before)],
+      [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -30,3 +30,8 @@ export function mediumDateTime(date: Date): string {
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** "dd MMM yyyy" in local time: "04 Mar 2021". */
+export function dayMonthYear(date: Date): string {
+  return `${two(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;
+}

@@ -131,6 +131,10 @@ export interface Settings {
   /** The intranet's pandemic page (the pandemic page's target and the screening's policy page), and the firm's TV portal (https). */
   pandemicIntranetUrl: string;
   tarselTvUrl: string;
+  /** The channel terms: where the employee privacy notice can be read (an intranet address), the support mailbox, and the jurisdictions of the data-protection clause. */
+  termsPrivacyNoticeUrl: string;
+  termsSupportMailbox: string;
+  termsNoticeJurisdictions: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -197,6 +201,9 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['cdcHealthDepartmentsUrl', 'address'],
   ['pandemicIntranetUrl', 'address'],
   ['tarselTvUrl', 'address'],
+  ['termsPrivacyNoticeUrl', 'text'],
+  ['termsSupportMailbox', 'text'],
+  ['termsNoticeJurisdictions', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
