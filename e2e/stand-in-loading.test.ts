@@ -17,12 +17,14 @@ const STAND_INS: Record<string, RegExp> = {
   SystemAlert: /record\([`'"]alert[`'"]/,
   FileSystem: /[`'"]Filesystem[`'"],\s*\{\s*web:/,
   FileTransfer: /record\([`'"]fileTransfer\.upload/,
-  AudioRecorder: /record\([`'"]recorder\.create/,
-  AndroidPermissions: /record\([`'"]permissions\.check/,
-  KeepAwake: /[`'"]keepAwake\.on[`'"]/,
   LocalFileAddress: /createObjectURL\(new Blob\(/,
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
+  Nfc: /record\([`'"]nfc\.listen/,
+  Biometrics: /[`'"]biometric\.encrypt[`'"]/,
+  AudioRecorder: /record\([`'"]recorder\.create/,
+  AndroidPermissions: /record\([`'"]permissions\.check/,
+  KeepAwake: /[`'"]keepAwake\.on[`'"]/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
-import { accessPagesRows } from './bench/access.mjs';
+import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 
@@ -606,6 +606,15 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['one availability pass, 90 rooms × 500 bookings', pass.toFixed(2) + ' ms'],
       ['JS heap before the visits (after GC)', kB(rooms.before)],
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
+    ],
+  );
+  const card = await accessCardTimings(browser, url, RUNS);
+  console.log(`\nTurnstile access card, a ${kB(card.selfieBytes)} selfie in row 2 (canned back end)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['opening → card photo shown, first opening (fetches the page and its stand-ins)', ms(card.first)],
+      [`opening → card photo shown, median of the ${card.later.length} later openings`, ms(median(card.later))],
     ],
   );
   const channel = await channelFeedFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
