@@ -27,7 +27,6 @@ import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './
 import { FirstScreen } from './first-screen';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageKey } from '../ui/nav/nav.service';
-import { NewsRegistrationService } from './news-registration';
 import { pages } from '../ui/page-keys';
 import { checkPermission, raiseNotices } from './permissions';
 import { pushArrived, restartHubAfterPush } from './push-arrival';
@@ -73,7 +72,6 @@ export class AppComponent implements AfterViewInit {
   private readonly recordingQueue = inject(RecordingQueueService);
   private readonly network = inject(NetworkInfo);
   private readonly pushHub = inject(PushHub);
-  private readonly newsRegistration = inject(NewsRegistrationService);
   private readonly offlineUpload = inject(OfflineUploadService);
   readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
@@ -274,7 +272,12 @@ export class AppComponent implements AfterViewInit {
 
   /** The first news push registration of the install. */
   async applyNewsNotification(): Promise<void> {
-    if (settingsObjects.gpin) await this.newsRegistration.applyNewsNotification(settingsObjects.gpin);
+    const gpin = settingsObjects.gpin;
+    if (!gpin) return;
+    // Its first step reads the cache, which opens once the dashboard has shown: its code comes then.
+    await this.firstScreen.shown;
+    const { NewsRegistrationService } = await import('./news-registration');
+    await this.injector.get(NewsRegistrationService).applyNewsNotification(gpin);
   }
 
   /** Uploads the recordings queued while offline. */
