@@ -218,6 +218,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['standIn.device', 'object'],
   ['standIn.installedSchemes', 'list'],
   ['standIn.cameraPicture', 'text?'],
+  ['standIn.permissions', 'object?'],
 ];
 
 /**

@@ -41,6 +41,8 @@ export interface StandInSettings {
   hanging?: string[];
   /** The camera's picture while no test has queued one: base64 JPEG (else the bundled sample). */
   cameraPicture?: string;
+  /** Android runtime permissions by name ("READ_EXTERNAL_STORAGE"): granted, refused, or granted once requested; a name left out is granted. */
+  permissions?: Record<string, boolean | 'onRequest'>;
 }
 
 
