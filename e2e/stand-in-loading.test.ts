@@ -20,6 +20,10 @@ const STAND_INS: Record<string, RegExp> = {
   LocalFileAddress: /createObjectURL\(new Blob\(/,
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  AndroidPermissions: /record\([`'"]permissions\.check/,
+  GestureRecognizer: /setPointerCapture\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
