@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { postingFigures } from './bench/posting.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -613,6 +614,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const posting = await postingFigures(browser, { openMeasured, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost composer and image zoom, on the storage emulator\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
+      [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
+      [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -13,7 +13,7 @@ const FIRST_CARDS = 11;
 const SCROLLED_CARDS = 50;
 
 /** The channel back end's modules, bundled for Node (their packages stay where they are installed). */
-async function backEnd(dir) {
+export async function backEnd(dir) {
   const entry = join(dir, 'entry.ts');
   const file = join(dir, 'channel-back-end.mjs');
   await bundle({

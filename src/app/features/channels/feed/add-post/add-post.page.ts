@@ -15,7 +15,7 @@ import type { ChannelActivity, ChannelUser, FeedNotification, FeedPost } from '.
 import { memberPictureAddress } from '../../../../core/azure/shown-addresses';
 import { encodeTextEncoded } from '../../../../core/azure/text-encoded';
 import { LumoService } from '../../../../core/lumo.service';
-import { AZURE_CONFIG, ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
+import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { objectEntries } from '../../../../core/values';
 import { AndroidPermissions } from '../../../../platform/android-permissions';
 import { Camera } from '../../../../platform/camera';
@@ -35,7 +35,6 @@ import { pageScope } from '../../../../ui/page-scope';
 import {
   MAX_ALLOWED_DURATION,
   MAX_LISTED_USERS,
-  MAX_VIDEO_SIZE_ALLOWED,
   PostForm,
   androidLibraryPath,
   durationAllowed,
@@ -113,7 +112,6 @@ export class AddPostPage implements OnInit, Declares<typeof pages.AddPostPage> {
   activities: ChannelActivity[] = [];
 
   readonly type: string;
-  readonly blobUrl: string;
   addForm!: PostForm;
   user: { gpin: string; first: string; last: string } | undefined;
   loading = true;
@@ -139,12 +137,9 @@ export class AddPostPage implements OnInit, Declares<typeof pages.AddPostPage> {
   /** The address of the preview: the photo, or the video's thumbnail. */
   pctContent: string | null = null;
   isVideoInLandscapeMode = false;
-  readonly MAX_VIDEO_SIZE_ALLOWED = MAX_VIDEO_SIZE_ALLOWED;
-  readonly MAX_ALLOWED_DURATION = MAX_ALLOWED_DURATION;
 
   constructor() {
     this.type = inject(FEED_CHANNEL_INFO).type ?? '';
-    this.blobUrl = inject(AZURE_CONFIG).blobUrl;
     addIcons({ camera, images, pricetag, videocam });
     // The previews shown last go with the page (a publish still under way has its files).
     this.scope.own(() => {
