@@ -1,13 +1,8 @@
 // The composer's and the zoom page's figures for `npm run bench`: the browser tests' channel back
 // end (the storage emulator behind a test gateway with the storage proxy), the app signed in as a
 // member, the stand-ins' camera, capture and video editor.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startAppServer } from '../app-server.mjs';
-import { backEnd } from './channels.mjs';
+import { withBenchChannel } from './channels.mjs';
 
-const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const PHOTOS = 10;
 const VIDEOS = 5;
 const PINCH_MS = 2_000;
@@ -60,23 +55,10 @@ function scriptedPinch(durationMs) {
  * (after a first of each, which loads the stand-ins' code), and the longest frame of a scripted
  * two-second pinch on the zoom page. `openMeasured(browser, url)` opens the app with a heap reader.
  */
-export async function postingFigures(browser, { openMeasured, timeoutMs }) {
-  await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-posting-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
-  let server;
-  try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchpost', Title: 'Bench Post' });
-    await channel.seed({ counter: 1, members: [MEMBER], posts: [seedPost(1, { Image: '1.jpg' })], blobs: ['1.jpg'] });
-    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
-    settings.lumoServiceUrl = gateway.url;
-    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
-    channel.settings(settings);
-    server = await startAppServer({ settings });
-
-    const { context, page, heap } = await openMeasured(browser, server.url);
+export function postingFigures(browser, { openMeasured, timeoutMs }) {
+  const seed = ({ seedPost, MEMBER }) => ({ counter: 1, members: [MEMBER], posts: [seedPost(1, { Image: '1.jpg' })], blobs: ['1.jpg'] });
+  return withBenchChannel({ Channel: 'benchpost', Title: 'Bench Post' }, seed, async (url) => {
+    const { context, page, heap } = await openMeasured(browser, url);
     await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Post' }).click();
     await page.locator('fb-main .feed-post').first().waitFor({ timeout: timeoutMs });
     await page.locator('fb-main .feed-whats-on').click();
@@ -96,10 +78,5 @@ export async function postingFigures(browser, { openMeasured, timeoutMs }) {
     const pinch = await page.evaluate(scriptedPinch, PINCH_MS);
     await context.close();
     return { before, after, photos: PHOTOS, videos: VIDEOS, longestFrame: pinch.longest, frames: pinch.frames };
-  } finally {
-    await server?.close();
-    await gateway.close();
-    await azurite.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

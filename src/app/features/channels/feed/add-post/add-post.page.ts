@@ -15,6 +15,7 @@ import type { ChannelActivity, ChannelUser, FeedNotification, FeedPost } from '.
 import { memberPictureAddress } from '../../../../core/azure/shown-addresses';
 import { encodeTextEncoded } from '../../../../core/azure/text-encoded';
 import { LumoService } from '../../../../core/lumo.service';
+import { signedInMember, type ChannelMember } from '../../../../core/open-channel';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { objectEntries } from '../../../../core/values';
 import { AndroidPermissions } from '../../../../platform/android-permissions';
@@ -113,7 +114,7 @@ export class AddPostPage implements OnInit, Declares<typeof pages.AddPostPage> {
 
   readonly type: string;
   addForm!: PostForm;
-  user: { gpin: string; first: string; last: string } | undefined;
+  user: ChannelMember | undefined;
   loading = true;
   status = '';
   /** Once set it stays until the page closes; a later error replaces it. */
@@ -170,9 +171,8 @@ export class AddPostPage implements OnInit, Declares<typeof pages.AddPostPage> {
     return new PostForm(this.postHours && !this.tidemarkNew, this.activities.length > 0);
   }
 
-  getUserInfo(): { gpin: string; first: string; last: string } {
-    const employee = this.settingsObjects.Employee;
-    return { gpin: this.settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
+  getUserInfo(): ChannelMember {
+    return signedInMember();
   }
 
   private async open(): Promise<void> {
