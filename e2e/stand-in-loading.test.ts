@@ -20,9 +20,13 @@ const STAND_INS: Record<string, RegExp> = {
   LocalFileAddress: /createObjectURL\(new Blob\(/,
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
+  Nfc: /record\([`'"]nfc\.listen/,
+  Biometrics: /[`'"]biometric\.encrypt[`'"]/,
+  AudioRecorder: /record\([`'"]recorder\.create/,
+  AndroidPermissions: /record\([`'"]permissions\.check/,
+  KeepAwake: /[`'"]keepAwake\.on[`'"]/,
   MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
   VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
-  AndroidPermissions: /record\([`'"]permissions\.check/,
   GestureRecognizer: /setPointerCapture\(/,
 };
 

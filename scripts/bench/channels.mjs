@@ -60,11 +60,11 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
- * A channel seeded on the storage emulator behind a test gateway with the storage proxy, and the
- * app served signed in as its member: `run(url)` measures, then everything stops again. `seed`
- * takes the back end's modules (`seedPost`, `MEMBER`) and gives the channel's seed.
+ * A channel (`entry`) on the storage emulator behind a test gateway with the storage proxy,
+ * seeded by `seed(channel, backEnd)`, and the app served signed in as a member of it:
+ * `measure(url)` runs meanwhile, then everything stops.
  */
-export async function withBenchChannel(entry, seed, run) {
+export async function withChannelApp(entry, seed, measure) {
   // Inside the project, so that the bundle finds the installed packages.
   await mkdir(join(PROJECT, 'dist'), { recursive: true });
   const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
@@ -74,13 +74,13 @@ export async function withBenchChannel(entry, seed, run) {
   let server;
   try {
     const channel = await modules.channelBackend(azurite, gateway, entry);
-    await channel.seed(seed(modules));
+    await seed(channel, modules);
     const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
     settings.lumoServiceUrl = gateway.url;
     settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
     channel.settings(settings);
     server = await startAppServer({ settings });
-    return await run(server.url);
+    return await measure(server.url);
   } finally {
     await server?.close();
     await gateway.close();
@@ -95,28 +95,31 @@ export async function withBenchChannel(entry, seed, run) {
  * `openMeasured(browser, url)` opens the app on its dashboard with a heap reader, as the other
  * heap figures do.
  */
-export function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  const seed = ({ seedPost, MEMBER }) => {
-    const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
-    return { counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) };
-  };
-  return withBenchChannel({ Channel: 'benchfeed', Title: 'Bench Feed' }, seed, async (url) => {
-    const { context, page, heap } = await openMeasured(browser, url);
-    const firstCards = [];
-    for (let i = 0; i < runs; i++) {
-      firstCards.push(await enterFeed(page, timeoutMs));
-      await leaveFeed(page, timeoutMs);
-    }
-    const trip = async () => {
-      await enterFeed(page, timeoutMs);
-      await scrollTo50(page, timeoutMs);
-      await leaveFeed(page, timeoutMs);
-    };
-    await trip();
-    const before = await heap();
-    for (let i = 0; i < visits; i++) await trip();
-    const after = await heap();
-    await context.close();
-    return { firstCards: median(firstCards), before, after, posts: POSTS };
-  });
+export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
+  return withChannelApp(
+    { Channel: 'benchfeed', Title: 'Bench Feed' },
+    async (channel, { seedPost, MEMBER }) => {
+      const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
+      await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
+    },
+    async (url) => {
+      const { context, page, heap } = await openMeasured(browser, url);
+      const firstCards = [];
+      for (let i = 0; i < runs; i++) {
+        firstCards.push(await enterFeed(page, timeoutMs));
+        await leaveFeed(page, timeoutMs);
+      }
+      const trip = async () => {
+        await enterFeed(page, timeoutMs);
+        await scrollTo50(page, timeoutMs);
+        await leaveFeed(page, timeoutMs);
+      };
+      await trip();
+      const before = await heap();
+      for (let i = 0; i < visits; i++) await trip();
+      const after = await heap();
+      await context.close();
+      return { firstCards: median(firstCards), before, after, posts: POSTS };
+    },
+  );
 }

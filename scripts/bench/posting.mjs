@@ -1,7 +1,7 @@
 // The composer's and the zoom page's figures for `npm run bench`: the browser tests' channel back
 // end (the storage emulator behind a test gateway with the storage proxy), the app signed in as a
 // member, the stand-ins' camera, capture and video editor.
-import { withBenchChannel } from './channels.mjs';
+import { withChannelApp } from './channels.mjs';
 
 const PHOTOS = 10;
 const VIDEOS = 5;
@@ -56,8 +56,8 @@ function scriptedPinch(durationMs) {
  * two-second pinch on the zoom page. `openMeasured(browser, url)` opens the app with a heap reader.
  */
 export function postingFigures(browser, { openMeasured, timeoutMs }) {
-  const seed = ({ seedPost, MEMBER }) => ({ counter: 1, members: [MEMBER], posts: [seedPost(1, { Image: '1.jpg' })], blobs: ['1.jpg'] });
-  return withBenchChannel({ Channel: 'benchpost', Title: 'Bench Post' }, seed, async (url) => {
+  const seed = (channel, { seedPost, MEMBER }) => channel.seed({ counter: 1, members: [MEMBER], posts: [seedPost(1, { Image: '1.jpg' })], blobs: ['1.jpg'] });
+  return withChannelApp({ Channel: 'benchpost', Title: 'Bench Post' }, seed, async (url) => {
     const { context, page, heap } = await openMeasured(browser, url);
     await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Post' }).click();
     await page.locator('fb-main .feed-post').first().waitFor({ timeout: timeoutMs });

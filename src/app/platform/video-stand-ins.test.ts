@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { MemoryFileSystem } from '../../testing/test-kit';
-import { BrowserAndroidPermissions } from './android-permissions-stand-in';
 import { BrowserCamera } from './camera-stand-in';
 import { FileSystem } from './file-system';
 import { BrowserMediaCapture } from './media-capture-stand-in';
@@ -12,7 +11,7 @@ import { BrowserVideoEditor } from './video-editor-stand-in';
 const MB = 1_048_576;
 const queueVideo = (answer: unknown) => (standIn as unknown as { queueVideo(answer: unknown): void }).queueVideo(answer);
 
-describe('the stand-ins of videos and permissions', () => {
+describe('the stand-ins of videos', () => {
   let files: MemoryFileSystem;
   let config: StandInSettings;
 
@@ -23,7 +22,7 @@ describe('the stand-ins of videos and permissions', () => {
     files = new MemoryFileSystem();
     // The bundled files, as the app serves them.
     vi.stubGlobal('fetch', async (url: string) => new Response(new TextEncoder().encode('bundled ' + url)));
-    TestBed.configureTestingModule({ providers: [{ provide: FileSystem, useValue: files }, BrowserCamera, BrowserMediaCapture, BrowserVideoEditor, BrowserAndroidPermissions] });
+    TestBed.configureTestingModule({ providers: [{ provide: FileSystem, useValue: files }, BrowserCamera, BrowserMediaCapture, BrowserVideoEditor] });
   });
 
   afterEach(() => vi.unstubAllGlobals());
@@ -70,20 +69,5 @@ describe('the stand-ins of videos and permissions', () => {
     await expect(editor.transcode({ fileUri: 'source.mp4', outputFileName: 'again' } as never)).rejects.toBeDefined();
     await expect(editor.createThumbnail({ fileUri: 'source.mp4', outputFileName: 'again' } as never)).rejects.toBeDefined();
     await expect(editor.getVideoInfo('missing.mp4')).rejects.toBeDefined();
-  });
-
-  it.each([
-    ['left out', undefined, [true, true]],
-    ['granted', true, [true, true]],
-    ['refused', false, [false, false]],
-    ['granted on request', 'onRequest', [false, true]],
-  ])('a permission %s: check, then request', async (_name, setting, answers) => {
-    config.permissions = setting === undefined ? {} : { READ_EXTERNAL_STORAGE: setting as boolean | 'onRequest' };
-    const permissions = TestBed.inject(BrowserAndroidPermissions);
-    expect([await permissions.check('READ_EXTERNAL_STORAGE'), await permissions.request('READ_EXTERNAL_STORAGE')]).toEqual(answers);
-    expect(standIn.calls.slice(-2)).toEqual([
-      { kind: 'permissions.check', permission: 'READ_EXTERNAL_STORAGE' },
-      { kind: 'permissions.request', permission: 'READ_EXTERNAL_STORAGE' },
-    ]);
   });
 });

@@ -15,7 +15,7 @@ import type { ChannelActivity, ChannelUser, FeedNotification, FeedPost } from '.
 import { memberPictureAddress } from '../../../../core/azure/shown-addresses';
 import { encodeTextEncoded } from '../../../../core/azure/text-encoded';
 import { LumoService } from '../../../../core/lumo.service';
-import { signedInMember, type ChannelMember } from '../../../../core/open-channel';
+import { TIDEMARK_NEW, signedInMember, type ChannelMember } from '../../../../core/open-channel';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { objectEntries } from '../../../../core/values';
 import { AndroidPermissions } from '../../../../platform/android-permissions';
@@ -66,7 +66,6 @@ export const CID_TITLE = 'Important, please read...';
 export const CID_MESSAGE = 'I confirm that no CID was entered and that the content adheres to the terms and conditions.';
 export const DURATION_REFUSED = `Captured video duration exceeds the allowed duration of ${MAX_ALLOWED_DURATION} mins. Please select shorter duration video.`;
 export const SIZE_REFUSED = 'This file is too large too upload. The maximum supported file size is 100Mb.';
-const TIDEMARK_NEW = 'tidemarknew';
 const STORAGE_PERMISSION = 'READ_EXTERNAL_STORAGE';
 
 /** The files one publish uploads, taken when it starts: the page may go (and let its previews go) while it runs. */
