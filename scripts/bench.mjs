@@ -17,6 +17,7 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { postingFigures } from './bench/posting.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -635,6 +636,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
       ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
       [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
+    ],
+  );
+  const posting = await postingFigures(browser, { openMeasured, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost composer and image zoom, on the storage emulator\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
+      [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
+      [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
     ],
   );
   const sites = await sitePagesRun(browser, url);

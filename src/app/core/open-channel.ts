@@ -34,3 +34,16 @@ const BACK_CHANNELS = ['singapore', 'tidemarknew'];
 export function backText(channel: string | null | undefined): 'Back' | 'Done' {
   return BACK_CHANNELS.includes(channel ?? '') ? 'Back' : 'Done';
 }
+
+/** The signed-in member as the channel pages name them. */
+export interface ChannelMember {
+  gpin: string;
+  first: string;
+  last: string;
+}
+
+/** The signed-in member, from the shared settings as they stand. */
+export function signedInMember(): ChannelMember {
+  const employee = settingsObjects.Employee;
+  return { gpin: settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
+}

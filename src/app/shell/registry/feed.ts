@@ -10,14 +10,14 @@ const placeholders = () => import('../../features/channels/feed/placeholders');
 
 export const feedRegistry = pageLoaders(feedPages, {
   ChannelFeedPage: () => import('../../features/channels/feed/channel-feed/channel-feed.page').then((m) => m.ChannelFeedPage),
-  AddPostPage: () => placeholders().then((m) => m.AddPostPage),
+  AddPostPage: () => import('../../features/channels/feed/add-post/add-post.page').then((m) => m.AddPostPage),
   PostDetailPage: () => placeholders().then((m) => m.PostDetailPage),
   PostCommentsPage: () => placeholders().then((m) => m.PostCommentsPage),
   PostLikesPage: () => placeholders().then((m) => m.PostLikesPage),
   ChannelUsersPage: () => placeholders().then((m) => m.ChannelUsersPage),
   FeedNotificationsPage: () => placeholders().then((m) => m.FeedNotificationsPage),
-  ImageZoomPage: () => placeholders().then((m) => m.ImageZoomPage),
-  FeedVideoPlayPage: () => placeholders().then((m) => m.FeedVideoPlayPage),
+  ImageZoomPage: () => import('../../features/channels/feed/image-zoom/image-zoom.page').then((m) => m.ImageZoomPage),
+  FeedVideoPlayPage: () => import('../../features/channels/feed/video-play/video-play.page').then((m) => m.FeedVideoPlayPage),
   FeedStatisticsPage: () => placeholders().then((m) => m.FeedStatisticsPage),
   ChangeProfilePicturePage: () => placeholders().then((m) => m.ChangeProfilePicturePage),
   FeedAdminPage: () => placeholders().then((m) => m.FeedAdminPage),

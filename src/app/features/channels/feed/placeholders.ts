@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-add-post',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="New Post" [params]="navParams"></app-page-placeholder>`,
-})
-export class AddPostPage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-post-detail',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
@@ -49,22 +41,6 @@ export class ChannelUsersPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Notifications" [params]="navParams"></app-page-placeholder>`,
 })
 export class FeedNotificationsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-image-zoom',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Image" [params]="navParams"></app-page-placeholder>`,
-})
-export class ImageZoomPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-video-play',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Video" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedVideoPlayPage extends PlaceholderPage {}
 
 @Component({
   selector: 'fb-stats',
