@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { AzureService } from '../../../../core/azure.service';
+import type { ChannelUser } from '../../../../core/azure/records';
+import { FeedChannelInfo } from '../../../../core/shared';
+import { PageLives } from '../../../../../testing/page-life';
+import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
+import { useTestSettings } from '../../../../../testing/test-settings';
+import type { Refresher } from '../../../../ui/ionic';
+import { CHANNEL, settle } from '../post-detail/comment-thread.test-helper';
+import { ChannelUsersPage } from './channel-users.page';
+
+describe('ChannelUsersPage', () => {
+  let kit: TestKit;
+  let users: unknown;
+  const lives = new PageLives();
+
+  beforeEach(() => {
+    useTestSettings();
+    FeedChannelInfo.type = CHANNEL;
+    kit = new TestKit();
+    users = [{ PartitionKey: '1', RowKey: 'Ann Alpha' }, { PartitionKey: '2', RowKey: 'Bob Beta' }] satisfies ChannelUser[];
+    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: { getUsers: vi.fn(async () => users) } }] });
+  });
+
+  afterEach(() => lives.end());
+
+  async function open(): Promise<ChannelUsersPage> {
+    const page = lives.make(() => new ChannelUsersPage());
+    page.ngOnInit();
+    await settle();
+    return page;
+  }
+
+  it('lists the members; the search and cancel work on the list read, and a refresh shows it all again', async () => {
+    const page = await open();
+    expect(page.users.map((user) => user.RowKey)).toEqual(['Ann Alpha', 'Bob Beta']);
+    page.onInput({ detail: { value: 'beta bob' } } as unknown as Event);
+    expect(page.users.map((user) => user.RowKey)).toEqual(['Bob Beta']);
+    page.onCancel();
+    expect(page.users).toHaveLength(2);
+    page.onInput({ detail: { value: 'ann' } } as unknown as Event);
+    await page.doRefresh({ complete: vi.fn() } as unknown as Refresher);
+    expect([page.users.length, page.searchInput]).toEqual([2, 'ann']);
+  });
+
+  it.each([null, [null], 'text'])('counts a read that answered %j as no members', async (answer) => {
+    users = answer;
+    const page = await open();
+    expect(page.loading).toBe(false);
+    expect(page.users).toEqual([]);
+  });
+
+  it('opens a member in the people directory', async () => {
+    const page = await open();
+    page.openPeopleDirectory('1');
+    await settle();
+    expect(kit.calls.of('nav.push').map(({ page, params, opts }) => [page, params, (opts as { animation?: string }).animation])).toEqual([['PeopleDirectoryPage', { gpin: '1' }, 'md-transition']]);
+  });
+});
