@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { postDetailFigures } from './bench/post-detail.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -613,6 +614,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost detail of ${detail.comments} comments, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tap on the post → first 11 comments with their badges', ms(detail.firstWindow)],
+      ['JS heap after one visit, every window scrolled (after GC)', kB(detail.before)],
+      [`JS heap after ${VISITS} more such visits`, grown(detail.after, detail.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -60,29 +60,47 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
+ * A seeded channel behind a test gateway with the storage proxy, and the app served signed in as
+ * a member of it: `seed(channel, backEnd)` writes what the measurement reads, `run(server)` takes
+ * the measurement; everything stops afterwards. The channel is "benchfeed", titled "Bench Feed".
+ */
+export async function withBenchChannel(seed, run) {
+  // Inside the project, so that the bundle finds the installed packages.
+  await mkdir(join(PROJECT, 'dist'), { recursive: true });
+  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
+  const back = await backEnd(dir);
+  const azurite = await back.startAzurite();
+  const gateway = await back.startTestGateway();
+  let server;
+  try {
+    const channel = await back.channelBackend(azurite, gateway, { Channel: 'benchfeed', Title: 'Bench Feed' });
+    await seed(channel, back);
+    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
+    settings.lumoServiceUrl = gateway.url;
+    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
+    channel.settings(settings);
+    server = await startAppServer({ settings });
+    return await run(server);
+  } finally {
+    await server?.close();
+    await gateway.close();
+    await azurite.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/**
  * The median time from the tile's tap to the first 11 cards, and the JS heap after one warm-up
  * trip and after ten more round trips dashboard → feed → 50 posts → dashboard (after GC).
  * `openMeasured(browser, url)` opens the app on its dashboard with a heap reader, as the other
  * heap figures do.
  */
 export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  // Inside the project, so that the bundle finds the installed packages.
-  await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
-  let server;
-  try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchfeed', Title: 'Bench Feed' });
+  const seed = async (channel, { seedPost, MEMBER }) => {
     const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
     await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
-    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
-    settings.lumoServiceUrl = gateway.url;
-    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
-    channel.settings(settings);
-    server = await startAppServer({ settings });
-
+  };
+  return withBenchChannel(seed, async (server) => {
     const { context, page, heap } = await openMeasured(browser, server.url);
     const firstCards = [];
     for (let i = 0; i < runs; i++) {
@@ -100,10 +118,5 @@ export async function channelFeedFigures(browser, { openMeasured, median, runs, 
     const after = await heap();
     await context.close();
     return { firstCards: median(firstCards), before, after, posts: POSTS };
-  } finally {
-    await server?.close();
-    await gateway.close();
-    await azurite.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
