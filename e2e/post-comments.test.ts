@@ -14,7 +14,7 @@ test.afterAll(() => azurite.stop());
 
 const OTHER = '87654321';
 const comments = (page: Page) => page.locator('fb-comment');
-const cards = (page: Page) => comments(page).locator('fb-comment-card');
+const cards = (page: Page) => comments(page).locator('.comment-card');
 const card = (page: Page, text: string) => cards(page).filter({ has: page.locator('.comment-text', { hasText: text }) });
 const scrollToEnd = (page: Page) => comments(page).locator('ion-content').evaluate((content: any) => content.scrollToBottom(0));
 const filterOf = (envelope: ProxyEnvelope) => decodeURIComponent(/\$filter=([^&]*)/.exec(envelope.Url)?.[1] ?? '');

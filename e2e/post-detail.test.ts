@@ -15,7 +15,7 @@ test.afterAll(() => azurite.stop());
 const OTHER = '87654321';
 const HARBOUR = { Channel: 'harbour', Title: 'Harbour' };
 const detail = (page: Page) => page.locator('fb-post-detail');
-const commentCards = (page: Page) => detail(page).locator('fb-comment-card');
+const commentCards = (page: Page) => detail(page).locator('.comment-card');
 const commentCard = (page: Page, text: string) => commentCards(page).filter({ has: page.locator('.comment-text', { hasText: text }) });
 const scrollToEnd = (page: Page) => detail(page).locator('ion-content').evaluate((content: any) => content.scrollToBottom(0));
 /** The filter of a comments query, decoded. */

@@ -12,7 +12,7 @@ const detail = (page) => page.locator('fb-post-detail');
 async function openDetail(page, timeout) {
   const tapped = Date.now();
   await page.locator('fb-main .post-text').first().click();
-  await detail(page).locator('fb-comment-card .comment-sentiment').nth(FIRST_WINDOW - 1).waitFor({ timeout });
+  await detail(page).locator('.comment-card .comment-sentiment').nth(FIRST_WINDOW - 1).waitFor({ timeout });
   return Date.now() - tapped;
 }
 
@@ -24,7 +24,7 @@ async function scrollAll(page, timeout) {
     await detail(page).locator('ion-content').evaluate((content) => content.scrollToBottom(0));
     await page.waitForTimeout(100);
   }
-  const shown = await detail(page).locator('fb-comment-card').count();
+  const shown = await detail(page).locator('.comment-card').count();
   if (shown !== COMMENTS) throw new Error(`The post detail shows ${shown} comments, not ${COMMENTS}`);
 }
 

@@ -1,13 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AzureService } from '../../../../core/azure.service';
 import type { ChannelUser } from '../../../../core/azure/records';
-import { FeedChannelInfo } from '../../../../core/shared';
 import { PageLives } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import type { Refresher } from '../../../../ui/ionic';
-import { CHANNEL, settle } from '../post-detail/comment-thread.test-helper';
+import { channelPageTest, settle } from '../post-detail/comment-thread.test-helper';
 import { ChannelUsersPage } from './channel-users.page';
 
 describe('ChannelUsersPage', () => {
@@ -16,11 +12,8 @@ describe('ChannelUsersPage', () => {
   const lives = new PageLives();
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
-    kit = new TestKit();
+    kit = channelPageTest({ getUsers: vi.fn(async () => users) });
     users = [{ PartitionKey: '1', RowKey: 'Ann Alpha' }, { PartitionKey: '2', RowKey: 'Bob Beta' }] satisfies ChannelUser[];
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: { getUsers: vi.fn(async () => users) } }] });
   });
 
   afterEach(() => lives.end());

@@ -86,8 +86,4 @@ export class ChannelUsersPage implements OnInit {
   openPeopleDirectory(gpin: string): void {
     void this.scope.push(pages.PeopleDirectoryPage, { gpin }, { animation: 'md-transition' });
   }
-
-  dismiss(): void {
-    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
-  }
 }

@@ -1,13 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AzureService } from '../../../../core/azure.service';
 import type { FeedNotification } from '../../../../core/azure/records';
-import { AzureConfig, FeedChannelInfo, settingsObjects } from '../../../../core/shared';
+import { AzureConfig, settingsObjects } from '../../../../core/shared';
 import { PageLives } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import type { Refresher } from '../../../../ui/ionic';
-import { CHANNEL, GPIN, settle } from '../post-detail/comment-thread.test-helper';
+import { CHANNEL, GPIN, channelPageTest, settle } from '../post-detail/comment-thread.test-helper';
 import { ANONYMOUS_PICTURE, FeedNotificationsPage } from './feed-notifications.page';
 
 const notice = (id: string, Timestamp: string, fields: Partial<FeedNotification> = {}): FeedNotification => ({
@@ -30,16 +27,14 @@ describe('FeedNotificationsPage', () => {
   const service = { getNotifications: vi.fn(async () => reply), updateNotification: vi.fn(async () => '') };
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
+    kit = channelPageTest(service);
     settingsObjects.gpin = GPIN;
+    settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
     settingsObjects.httpConnectSas = 'sv=1&sig=display';
-    kit = new TestKit();
     service.updateNotification.mockClear();
     reply = JSON.stringify({
       value: [notice('a', '2021-03-04T05:00:00.1234567Z'), notice('b', '2021-03-04T06:00:00Z'), notice('c', '2021-03-04T05:00:00.1234567Z'), notice('d', '2021-03-04T07:00:00Z', { Type: 'UserTag', Name: 'Anonymous' })],
     });
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: service }] });
   });
 
   afterEach(() => lives.end());

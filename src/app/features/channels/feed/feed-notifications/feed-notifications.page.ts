@@ -94,8 +94,4 @@ export class FeedNotificationsPage implements OnInit {
   line(notice: FeedNotification): string {
     return notice.Type === 'UserTag' ? String(notice.Name ?? '') + ' tagged you in a post.' : String(notice.Text ?? '');
   }
-
-  dismiss(): void {
-    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
-  }
 }

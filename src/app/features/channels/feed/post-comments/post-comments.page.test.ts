@@ -1,10 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { AzureService } from '../../../../core/azure.service';
-import { FeedChannelInfo, settingsObjects } from '../../../../core/shared';
+import { settingsObjects } from '../../../../core/shared';
 import { PageLives } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
-import { CHANNEL, FakeCommentStorage, GPIN, OTHER, feedPost, scrollEvent, settle, storedComment } from '../post-detail/comment-thread.test-helper';
+import type { TestKit } from '../../../../../testing/test-kit';
+import { FakeCommentStorage, OTHER, GPIN, channelPageTest, feedPost, scrollEvent, settle, storedComment } from '../post-detail/comment-thread.test-helper';
 import { PostCommentsPage } from './post-comments.page';
 
 describe('PostCommentsPage', () => {
@@ -13,14 +10,10 @@ describe('PostCommentsPage', () => {
   const lives = new PageLives();
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
+    storage = new FakeCommentStorage();
+    kit = channelPageTest(storage.service);
     settingsObjects.gpin = GPIN;
     settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
-    kit = new TestKit();
-    kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
-    storage = new FakeCommentStorage();
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: storage.service }] });
   });
 
   afterEach(() => lives.end());

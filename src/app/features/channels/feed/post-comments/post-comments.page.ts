@@ -1,6 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { FeedPost, PostComment } from '../../../../core/azure/records';
 import { channelMember } from '../../../../core/open-channel';
 import { Camera } from '../../../../platform/camera';
@@ -10,13 +8,9 @@ import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import type { PostWindow } from '../channel-feed/feed-windows';
 import { CommentBoxComponent } from '../post-detail/comment-box.component';
-import { CommentCardComponent } from '../post-detail/comment-card.component';
+import { CommentListComponent } from '../post-detail/comment-list.component';
 import { commentDocuments, fillAfterFirst, fillAfterNext, firstCommentWindow } from '../post-detail/comment-rules';
 import { CommentThread } from '../post-detail/comment-thread';
-
-// Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
-defineInfiniteScroll();
-defineInfiniteScrollContent();
 
 /**
  * The comments of one post, newest first, ten more as the member scrolls (and at once while
@@ -25,7 +19,7 @@ defineInfiniteScrollContent();
  */
 @Component({
   selector: 'fb-comment',
-  imports: [PageFrameComponent, CommentCardComponent, CommentBoxComponent],
+  imports: [PageFrameComponent, CommentListComponent, CommentBoxComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './post-comments.page.html',
@@ -95,9 +89,5 @@ export class PostCommentsPage extends CommentThread implements OnInit, Declares<
     } catch {
       // Not base64: nothing is kept.
     }
-  }
-
-  dismiss(): void {
-    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
   }
 }

@@ -1,12 +1,28 @@
-/** The channel storage as the comment pages meet it, for their unit tests: one post, its likes and comments; comment reads may be held. */
+/** What the unit tests of the channel's post pages share: their set-up, and the storage as the comment pages meet it. */
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { AzureService } from '../../../../core/azure.service';
 import type { FeedNotification, FeedPost, FeedStat, PostComment, PostLike, SentimentRequest } from '../../../../core/azure/records';
 import { encodeTextEncoded } from '../../../../core/azure/text-encoded';
+import { FeedChannelInfo } from '../../../../core/shared';
+import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
+import { useTestSettings } from '../../../../../testing/test-settings';
 
 export const CHANNEL = 'harbour';
 export const GPIN = '12345678';
 export const OTHER = '99999999';
 
+/** The test settings, the open channel, and a kit with `service` as the cloud gateway. */
+export function channelPageTest(service: object): TestKit {
+  useTestSettings();
+  FeedChannelInfo.type = CHANNEL;
+  const kit = new TestKit();
+  kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
+  TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: service }] });
+  return kit;
+}
+
+/** The storage as the comment pages meet it: one post, its likes and comments; comment reads may be held. */
 export const feedPost = (fields: Partial<FeedPost> = {}): FeedPost => ({
   PartitionKey: OTHER,
   RowKey: '40-guid',

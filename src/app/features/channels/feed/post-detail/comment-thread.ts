@@ -15,7 +15,6 @@ import { memberPictureAddress } from '../../../../core/azure/shown-addresses';
 import { shownText } from '../../../../core/azure/text-encoded';
 import { LumoService } from '../../../../core/lumo.service';
 import { channelMember, type ChannelMember } from '../../../../core/open-channel';
-import { commentPerDownload } from '../../../../core/shared';
 import { FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { AlertController, type Refresher } from '../../../../ui/ionic';
 import { pageScope } from '../../../../ui/page-scope';
@@ -43,7 +42,6 @@ export abstract class CommentThread {
   comments: ShownComment[] = [];
   /** The cursor over the comment numbers: the upper bound of the last window read; -1 once past the bottom. */
   sequence: number | undefined;
-  readonly commentPerDownload = commentPerDownload;
   commentInput = '';
   loading = true;
   /** A further window that the infinite scroll asked for is being read. */

@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { testChannel } from '../../../../../../e2e/support/test-gateway';
-import { AzureService } from '../../../../core/azure.service';
 import { encodeTextEncoded } from '../../../../core/azure/text-encoded';
 import type { ConnectChannel } from '../../../../core/models';
-import { AzureConfig, FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { AzureConfig, errorLog, settingsObjects } from '../../../../core/shared';
 import { PageLives } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provider';
 import { FAILED_COMMENT, FAILED_COMMENT_DELETE } from './comment-thread';
-import { CHANNEL, FakeCommentStorage, GPIN, OTHER, feedPost, scrollEvent, settle, storedComment } from './comment-thread.test-helper';
+import { CHANNEL, FakeCommentStorage, channelPageTest, GPIN, OTHER, feedPost, scrollEvent, settle, storedComment } from './comment-thread.test-helper';
 import { FAILED_POST_DELETE, PostDetailPage, VIDEO_LOADING_MS } from './post-detail.page';
 
 describe('PostDetailPage', () => {
@@ -19,18 +17,14 @@ describe('PostDetailPage', () => {
   const lives = new PageLives();
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
+    storage = new FakeCommentStorage();
+    kit = channelPageTest(storage.service);
     settingsObjects.gpin = GPIN;
     settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
     settingsObjects.connectSas = 'sv=1&sig=feed';
     settingsObjects.httpConnectSas = 'sv=1&sig=display';
     settingsObjects.iosImage = 'http';
     settingsObjects.channel = testChannel({ Channel: CHANNEL, Title: 'Harbour', Face: true }) as unknown as ConnectChannel;
-    kit = new TestKit();
-    kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
-    storage = new FakeCommentStorage();
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: storage.service }] });
   });
 
   afterEach(() => {

@@ -1,13 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { addIcons } from 'ionicons';
 import { chatboxOutline, cropOutline, thumbsUp, trashOutline } from 'ionicons/icons';
 import { PERSON_GROUP } from '../../../../core/azure.service';
 import { newLike, newStat, postIdOf } from '../../../../core/azure/post-records';
-import type { FeedPost, PostComment, PostLike } from '../../../../core/azure/records';
+import type { FeedPost, PostComment, PostLike, SentimentRequest } from '../../../../core/azure/records';
 import { blobAddress } from '../../../../core/azure/shown-addresses';
 import { ChannelStorageLayout } from '../../../../core/azure/storage-layout';
 import { parseJson } from '../../../../core/azure/storage-proxy';
@@ -26,15 +24,13 @@ import type { PostKeys } from '../../../../ui/page-keys/feed';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provider';
 import { CommentBoxComponent } from './comment-box.component';
-import { CommentCardComponent } from './comment-card.component';
+import { CommentListComponent } from './comment-list.component';
 import { commentDocuments, firstCommentWindow } from './comment-rules';
 import { CommentThread } from './comment-thread';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineBadge();
 defineCard();
-defineInfiniteScroll();
-defineInfiniteScrollContent();
 
 export const FAILED_POST_DELETE = 'Error... Unable to delete the post. Please try again later.';
 const POSTS_LOG_LINE = 'Error getting posts...';
@@ -52,7 +48,7 @@ export type DetailPost = FeedPost & { sentiment?: number; Loading?: boolean };
  */
 @Component({
   selector: 'fb-post-detail',
-  imports: [PageFrameComponent, CommentCardComponent, CommentBoxComponent],
+  imports: [PageFrameComponent, CommentListComponent, CommentBoxComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './post-detail.page.html',
@@ -112,7 +108,7 @@ export class PostDetailPage extends CommentThread implements OnInit, Declares<ty
     if (!post) return this.unreadable(current);
     this.post = post;
     this.shown([post]);
-    const documents = [{ language: 'en', id: 'post', text: String(post.Text ?? '') }];
+    const documents: SentimentRequest['documents'] = [{ language: 'en', id: 'post', text: String(post.Text ?? '') }];
     const likeRows = recordList<PostLike>(likes);
     if (!likeRows) return this.unreadable(current);
     this.likes = likeRows;
@@ -129,7 +125,7 @@ export class PostDetailPage extends CommentThread implements OnInit, Declares<ty
   }
 
   /** The first window replaces the list; with it, the sentiment of the post and those comments. An unreadable window changes nothing and asks for nothing. */
-  private async firstComments(post: DetailPost, documents: Array<{ language: string; id: string; text: string }>, current: () => boolean): Promise<void> {
+  private async firstComments(post: DetailPost, documents: SentimentRequest['documents'], current: () => boolean): Promise<void> {
     const rows = await this.readWindow(post, firstCommentWindow(this.sequence ?? 0));
     if (!current()) return;
     this.firstWindowDone(current);
@@ -255,9 +251,5 @@ export class PostDetailPage extends CommentThread implements OnInit, Declares<ty
 
   comment(post: FeedPost): void {
     void this.scope.push(pages.PostCommentsPage, { post }, { animation: 'md-transition' });
-  }
-
-  dismiss(): void {
-    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
   }
 }

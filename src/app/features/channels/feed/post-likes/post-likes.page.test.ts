@@ -1,13 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AzureService } from '../../../../core/azure.service';
 import type { PostLike } from '../../../../core/azure/records';
-import { FeedChannelInfo, settingsObjects } from '../../../../core/shared';
+import { settingsObjects } from '../../../../core/shared';
 import { PageLives } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import type { Refresher } from '../../../../ui/ionic';
-import { CHANNEL, GPIN, OTHER, feedPost, settle } from '../post-detail/comment-thread.test-helper';
+import { CHANNEL, GPIN, OTHER, channelPageTest, feedPost, settle } from '../post-detail/comment-thread.test-helper';
 import { FAILED_LIKE, PostLikesPage } from './post-likes.page';
 
 const like = (gpin: string, Name: string): PostLike => ({ PartitionKey: gpin, RowKey: 'r' + gpin, Gpn: gpin, LikedDate: '', Name, PostId: `${OTHER}-40-guid` });
@@ -20,14 +17,11 @@ describe('PostLikesPage', () => {
   const service = { getLikes: vi.fn(async () => (likes ? [...likes] : null)), addLike: vi.fn(async (): Promise<boolean | null> => true), uuidv4: () => 'u' };
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
+    kit = channelPageTest(service);
     settingsObjects.gpin = GPIN;
     settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
-    kit = new TestKit();
     likes = [like('2', 'Ann Alpha'), like('3', 'Bob Beta')];
     service.getLikes.mockClear();
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: service }] });
   });
 
   afterEach(() => lives.end());

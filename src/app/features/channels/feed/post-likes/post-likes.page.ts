@@ -121,8 +121,4 @@ export class PostLikesPage implements OnInit, Declares<typeof pages.PostLikesPag
     }
     this.loading = false;
   }
-
-  dismiss(): void {
-    void this.scope.navigate((nav) => nav.pop({ animation: 'md-transition' }));
-  }
 }
