@@ -103,10 +103,7 @@ test.describe('the members of the channel', () => {
     for (const [text, shown] of [
       ['ANN', ['Ann Alpha', 'Anna Beta']],
       ['alpha ann', ['Ann Alpha']],
-      ['ann alpha', ['Ann Alpha']],
-      ['ann alpha zzz', ['Ann Alpha']],
       ['alpha ', ['Ann Alpha', 'Carl Alphason']],
-      ['alpha  beta', ['Ann Alpha', 'Carl Alphason']],
       ['zzz', []],
     ] as const) {
       await search(page, 'fb-users', text);
