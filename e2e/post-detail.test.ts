@@ -114,7 +114,8 @@ test.describe('the post detail', () => {
       const typed = 'Déjà vu: 100% sure  ,  ça va';
       await send(page, typed);
       await expect(commentCards(page)).toHaveCount(4);
-      await expect(commentCards(page).first().locator('.comment-text')).toHaveText(typed, { useInnerText: true });
+      await expect(commentCards(page).first().locator('.comment-text')).toHaveText('Déjà vu: 100% sure , ça va');
+      expect(await commentCards(page).first().locator('.comment-text').textContent()).toBe(typed);
       await expect(detail(page).locator('.comment-box input')).toHaveValue('');
 
       const stored = (await channel.rows('comments')).find((row) => row['Text'] === typed)!;
@@ -147,6 +148,7 @@ test.describe('the post detail', () => {
     const post = seedPost(2, { Text: 'Present' });
     await openDetail({ app, gateway, page }, post, {}, { prepare: (channel) => (channel.script.answer = (e) => (isPostRead(e) ? { status: 500, body: { Message: 'down' } } : undefined)) });
     await expect(detail(page).locator('.detail-post')).toHaveCount(0);
+    await expect(detail(page).locator('ion-button.comment-send')).toHaveAttribute('disabled');
     await detail(page).locator('.comment-box input').fill('No post to go with');
     await expect(detail(page).locator('ion-button.comment-send')).toHaveAttribute('disabled');
     expect(await errorLogOf(page)).toContain('Error getting posts...');
@@ -270,6 +272,7 @@ test.describe('the post detail', () => {
     test('a double tap on send stores one comment, and on Delete opens one alert', async ({ app, gateway, page }) => {
       const post = seedPost(1, { Text: 'Once' });
       const channel = await openDetail({ app, gateway, page }, post);
+      await expect(detail(page).locator('ion-button.comment-send')).toHaveAttribute('disabled');
       await detail(page).locator('.comment-box input').fill('Only once');
       await doubleTap(detail(page).locator('ion-button.comment-send'));
       await expect(commentCards(page)).toHaveCount(1);

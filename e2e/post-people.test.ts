@@ -74,6 +74,7 @@ test.describe('the likes of a post', () => {
     await routeTable(page, 'harbourlikes', (route) => void held.push(route));
     await page.locator('fb-main .post-likes').click();
     await expect(likes(page).locator('.people-spinner')).toBeVisible();
+    await expectAccessible(page);
     await expect.poll(() => held.length).toBe(1);
     await likes(page).locator('.nav-back').click();
     await expect(likes(page)).toHaveCount(0);
