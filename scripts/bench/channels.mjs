@@ -60,27 +60,27 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
- * A seeded channel behind a test gateway with the storage proxy, and the app served signed in as
- * a member of it: `seed(channel, backEnd)` writes what the measurement reads, `run(server)` takes
- * the measurement; everything stops afterwards. The channel is "benchfeed", titled "Bench Feed".
+ * A channel (`entry`) on the storage emulator behind a test gateway with the storage proxy,
+ * seeded by `seed(channel, backEnd)`, and the app served signed in as a member of it:
+ * `measure(url)` runs meanwhile, then everything stops.
  */
-export async function withBenchChannel(seed, run) {
+export async function withChannelApp(entry, seed, measure) {
   // Inside the project, so that the bundle finds the installed packages.
   await mkdir(join(PROJECT, 'dist'), { recursive: true });
   const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
-  const back = await backEnd(dir);
-  const azurite = await back.startAzurite();
-  const gateway = await back.startTestGateway();
+  const modules = await backEnd(dir);
+  const azurite = await modules.startAzurite();
+  const gateway = await modules.startTestGateway();
   let server;
   try {
-    const channel = await back.channelBackend(azurite, gateway, { Channel: 'benchfeed', Title: 'Bench Feed' });
-    await seed(channel, back);
+    const channel = await modules.channelBackend(azurite, gateway, entry);
+    await seed(channel, modules);
     const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
     settings.lumoServiceUrl = gateway.url;
     settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
     channel.settings(settings);
     server = await startAppServer({ settings });
-    return await run(server);
+    return await measure(server.url);
   } finally {
     await server?.close();
     await gateway.close();
@@ -96,27 +96,30 @@ export async function withBenchChannel(seed, run) {
  * heap figures do.
  */
 export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  const seed = async (channel, { seedPost, MEMBER }) => {
-    const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
-    await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
-  };
-  return withBenchChannel(seed, async (server) => {
-    const { context, page, heap } = await openMeasured(browser, server.url);
-    const firstCards = [];
-    for (let i = 0; i < runs; i++) {
-      firstCards.push(await enterFeed(page, timeoutMs));
-      await leaveFeed(page, timeoutMs);
-    }
-    const trip = async () => {
-      await enterFeed(page, timeoutMs);
-      await scrollTo50(page, timeoutMs);
-      await leaveFeed(page, timeoutMs);
-    };
-    await trip();
-    const before = await heap();
-    for (let i = 0; i < visits; i++) await trip();
-    const after = await heap();
-    await context.close();
-    return { firstCards: median(firstCards), before, after, posts: POSTS };
-  });
+  return withChannelApp(
+    { Channel: 'benchfeed', Title: 'Bench Feed' },
+    async (channel, { seedPost, MEMBER }) => {
+      const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
+      await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
+    },
+    async (url) => {
+      const { context, page, heap } = await openMeasured(browser, url);
+      const firstCards = [];
+      for (let i = 0; i < runs; i++) {
+        firstCards.push(await enterFeed(page, timeoutMs));
+        await leaveFeed(page, timeoutMs);
+      }
+      const trip = async () => {
+        await enterFeed(page, timeoutMs);
+        await scrollTo50(page, timeoutMs);
+        await leaveFeed(page, timeoutMs);
+      };
+      await trip();
+      const before = await heap();
+      for (let i = 0; i < visits; i++) await trip();
+      const after = await heap();
+      await context.close();
+      return { firstCards: median(firstCards), before, after, posts: POSTS };
+    },
+  );
 }

@@ -1,6 +1,6 @@
 // The post detail's figures for `npm run bench`: one post of 200 comments on the storage
 // emulator, opened from the feed of a seeded channel (the channel back end of channels.mjs).
-import { withBenchChannel } from './channels.mjs';
+import { withChannelApp } from './channels.mjs';
 
 const COMMENTS = 200;
 /** The first window of a post of 200 comments: numbers 190 to 200. */
@@ -44,8 +44,8 @@ export async function postDetailFigures(browser, { openMeasured, median, runs, v
     const comments = Array.from({ length: COMMENTS }, (_, i) => ({ post, sequence: i + 1, text: `Comment number ${i + 1}, with a few words to score` }));
     await channel.seed({ counter: COMMENTS, members: [MEMBER], posts: [post], comments });
   };
-  return withBenchChannel(seed, async (server) => {
-    const { context, page, heap: heapWithConsole } = await openMeasured(browser, server.url);
+  return withChannelApp({ Channel: 'benchfeed', Title: 'Bench Feed' }, seed, async (url) => {
+    const { context, page, heap: heapWithConsole } = await openMeasured(browser, url);
     // The inspector keeps every console line (the storage's reply lines of 42 reads a visit)
     // until it is told to let them go: they are its memory, not the page's.
     const inspector = await context.newCDPSession(page);
