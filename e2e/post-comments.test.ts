@@ -100,13 +100,18 @@ test.describe('the comments page', () => {
     expect((await channel.rows('comments')).map((row) => row['Gpn'])).toEqual([OTHER]);
   });
 
-  test('a comment list that cannot be read leaves the list empty without a word', async ({ app, gateway, page }) => {
-    const post = seedPost(5, { Text: 'Unreadable', CommentCount: 2 });
-    await openComments({ app, gateway, page }, post, { comments: numbered(post, 2) }, { prepare: (backend) => (backend.script.answer = (e) => (isCommentRead(e) ? { body: JSON.stringify('not json') } : undefined)) });
-    await expect(cards(page)).toHaveCount(0);
-    await expect(toast(page)).toHaveCount(0);
-    await expectAccessible(page);
-  });
+  for (const [what, reply] of [
+    ['no reply', { status: 500, body: { Message: 'down' } }],
+    ['a reply that is not JSON', { body: JSON.stringify('not json') }],
+  ] as const) {
+    test(`a comment list with ${what} leaves the list empty without a word`, async ({ app, gateway, page }) => {
+      const post = seedPost(5, { Text: 'Unreadable', CommentCount: 2 });
+      await openComments({ app, gateway, page }, post, { comments: numbered(post, 2) }, { prepare: (backend) => (backend.script.answer = (e) => (isCommentRead(e) ? reply : undefined)) });
+      await expect(cards(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  }
 
   test('comments that come after Back change nothing and throw nothing', async ({ app, gateway, page }) => {
     const post = seedPost(5, { Text: 'Late', CommentCount: 1 });
