@@ -18,6 +18,7 @@ import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 import { postingFigures } from './bench/posting.mjs';
+import { postDetailFigures } from './bench/post-detail.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -646,6 +647,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
       [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
       [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
+    ],
+  );
+  const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost detail of ${detail.comments} comments, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tap on the post → first 11 comments with their badges', ms(detail.firstWindow)],
+      ['JS heap after one visit, every window scrolled (after GC)', kB(detail.before)],
+      [`JS heap after ${VISITS} more such visits`, grown(detail.after, detail.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -27,6 +27,19 @@ export function clearFaceOfNoFaceChannel(): void {
   if (channel?.Channel === NO_FACE_CHANNEL) channel.Face = false;
 }
 
+/** The signed-in member as the channel pages name them: the GPIN and the employee's first and last name. */
+export interface ChannelMember {
+  gpin: string;
+  first: string;
+  last: string;
+}
+
+/** The signed-in member, read afresh (the pages take it before each write). */
+export function channelMember(): ChannelMember {
+  const employee = settingsObjects.Employee;
+  return { gpin: settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
+}
+
 /** The channels whose pages say "Back" where the others say "Done". */
 const BACK_CHANNELS = ['singapore', 'tidemarknew'];
 

@@ -17,7 +17,8 @@ export const feedPages = {
   ChannelFeedPage: pageKey<{ personGroup?: string; type?: string; channel?: string }>('ChannelFeedPage'),
   /** `from`: "main" from the feed and the challenge pages. */
   AddPostPage: pageKey<{ from: string; activities: ChannelActivity[] }>('AddPostPage'),
-  PostDetailPage: pageKey<{ postId: PostKeys }>('PostDetailPage'),
+  /** The post by its keys; the face person group for face detection ("zuruvazodo" when not given). */
+  PostDetailPage: pageKey<{ postId: PostKeys; personGroup?: string }>('PostDetailPage'),
   PostCommentsPage: pageKey<{ post: FeedPost }>('PostCommentsPage'),
   PostLikesPage: pageKey<{ post: FeedPost }>('PostLikesPage'),
   ChannelUsersPage: pageKey('ChannelUsersPage'),

@@ -3,46 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-post-detail',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Post" [params]="navParams"></app-page-placeholder>`,
-})
-export class PostDetailPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-comment',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Comments" [params]="navParams"></app-page-placeholder>`,
-})
-export class PostCommentsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-like',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Likes" [params]="navParams"></app-page-placeholder>`,
-})
-export class PostLikesPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-users',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Users" [params]="navParams"></app-page-placeholder>`,
-})
-export class ChannelUsersPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-notification',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Notifications" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedNotificationsPage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-stats',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
