@@ -122,7 +122,7 @@ test.describe('push routing once the dashboard shows', () => {
     await notify(page, { type_name: 'tidemark', type_id: 'p1|r1', receivedIn: 'background' });
     const enrol = page.locator('fb-enrol');
     await expect(enrol).toBeVisible();
-    await expect(paramsOf(page, 'fb-enrol')).toHaveText('{"personGroup":"zuruvazodo","selChannel":"tidemark"}');
+    await expect(enrol.locator('.nav-subtitle')).toContainText('Tidemark Challenge');
     await expect.poll(() => stackLength(page)).toBe(1);
     const opened = await page.evaluate(() => {
       const s = (window as any).standIn.exposed.settingsObjects;

@@ -17,6 +17,9 @@ const STAND_INS: Record<string, RegExp> = {
   SystemAlert: /record\([`'"]alert[`'"]/,
   FileSystem: /[`'"]Filesystem[`'"],\s*\{\s*web:/,
   FileTransfer: /record\([`'"]fileTransfer\.upload/,
+  LocalFileAddress: /createObjectURL\(new Blob\(/,
+  InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
+  Drawing: /\.strokeRect\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { channelFeedFigures } from './bench/channels.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -602,6 +603,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['one availability pass, 90 rooms × 500 bookings', pass.toFixed(2) + ' ms'],
       ['JS heap before the visits (after GC)', kB(rooms.before)],
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
+    ],
+  );
+  const channel = await channelFeedFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel feed of ${channel.posts} posts with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
+      ['JS heap after one trip (after GC)', kB(channel.before)],
+      [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

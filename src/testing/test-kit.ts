@@ -28,11 +28,14 @@ import { Camera, type PictureOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
+import { Drawing, type Box, type DrawnPicture } from '../app/platform/drawing';
 import type { Disposer } from '../app/platform/events';
 import { FileSystem, type AppDirectory } from '../app/platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
 import { NativeHttp } from '../app/platform/http';
+import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
 import { NetworkInfo } from '../app/platform/network-info';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
@@ -167,6 +170,14 @@ class KitScreenOrientation extends ScreenOrientation {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+  async lock(type: string): Promise<void> {
+    this.kit.calls.add('orientation.lock', { type });
+    if (this.kit.fails('orientation.lock')) throw { message: 'orientation.lock failed' };
+  }
+  async unlock(): Promise<void> {
+    this.kit.calls.add('orientation.unlock');
+    if (this.kit.fails('orientation.unlock')) throw { message: 'orientation.unlock failed' };
+  }
 }
 
 class KitKeyboard extends Keyboard {
@@ -188,6 +199,9 @@ class KitAppWindow extends AppWindow {
   }
   innerHeight(): number {
     return this.kit.windowHeight;
+  }
+  innerWidth(): number {
+    return this.kit.windowWidth;
   }
   onResize(listener: () => void): Disposer {
     this.listeners.add(listener);
@@ -376,6 +390,51 @@ class KitCamera extends Camera {
   }
 }
 
+/** File addresses of the form "kit-file://<directory>/<path>". */
+class KitLocalFileAddress extends LocalFileAddress {
+  async toUrl(directory: AppFile['directory'], path: string): Promise<string> {
+    return `kit-file://${directory}/${path}`;
+  }
+  async toFile(url: string): Promise<AppFile | null> {
+    const match = /^kit-file:\/\/(documents|data)\/(.+)$/.exec(url);
+    return match ? { directory: match[1] as AppFile['directory'], path: match[2] } : null;
+  }
+}
+
+/** Records each source and plays it at once, unless "videoPlayer.play" fails. */
+class KitInPlaceVideoPlayer extends InPlaceVideoPlayer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async play(source: string): Promise<boolean> {
+    this.kit.calls.add('videoPlayer.play', { source });
+    return !this.kit.fails('videoPlayer.play');
+  }
+}
+
+/** Records what is drawn, in canvas pixels; every picture has the size `kit.pictureSize`. */
+class KitDrawing extends Drawing {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async picture(_canvas: HTMLCanvasElement, url: string, width: number, spaceBelow = 0): Promise<DrawnPicture> {
+    this.kit.calls.add('drawing.picture', { url, width, spaceBelow });
+    if (this.kit.fails('drawing.picture')) throw { message: 'The picture could not be loaded' };
+    const { width: naturalWidth, height: naturalHeight } = this.kit.pictureSize;
+    const scale = width / naturalWidth;
+    return { naturalWidth, naturalHeight, scale, width, height: naturalHeight * scale + spaceBelow };
+  }
+  async outline(_canvas: HTMLCanvasElement, box: Box, color: string, lineWidth: number): Promise<void> {
+    this.kit.calls.add('drawing.outline', { box, color, lineWidth });
+  }
+  async fill(_canvas: HTMLCanvasElement, box: Box, color: string, opacity: number): Promise<void> {
+    this.kit.calls.add('drawing.fill', { box, color, opacity });
+  }
+  async text(_canvas: HTMLCanvasElement, text: string, x: number, y: number, color: string, font: string): Promise<void> {
+    this.kit.calls.add('drawing.text', { text, x, y, color, font });
+  }
+}
+
 class KitPhoneCall extends PhoneCall {
   constructor(private readonly kit: TestKit) {
     super();
@@ -529,8 +588,9 @@ export class TestKit {
   network = 'wifi';
   /** Whether the on-screen keyboard shows. */
   keyboardShown = false;
-  /** The window's inner height. */
+  /** The window's inner height and width. */
   windowHeight = 800;
+  windowWidth = 400;
   orientation = 'portrait-primary';
   /** URI schemes that an app on the phone takes. */
   installedSchemes: string[] = [];
@@ -541,6 +601,8 @@ export class TestKit {
   pictures: Array<string | null> = [];
   /** The camera's answer while no other is queued: base64 text. */
   picture = 'dGVzdC1raXQtcGljdHVyZQ==';
+  /** The natural size of every picture that the drawing fake draws. */
+  pictureSize = { width: 320, height: 240 };
   /** The in-app browser window that is open, with a way to raise its events. */
   browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
 
@@ -635,6 +697,9 @@ export class TestKit {
       { provide: SystemAlert, useValue: new KitSystemAlert(this) },
       { provide: Camera, useValue: new KitCamera(this) },
       { provide: PhoneCall, useValue: new KitPhoneCall(this) },
+      { provide: LocalFileAddress, useValue: new KitLocalFileAddress() },
+      { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
+      { provide: Drawing, useValue: new KitDrawing(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

@@ -25,3 +25,8 @@ export function clockText(date: Date, seconds: boolean): string {
 export function mediumDateTime(date: Date): string {
   return `${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockText(date, true)}`;
 }
+
+/** "dd MMM yyyy" in local time: "04 Mar 2021". */
+export function dayMonthYear(date: Date): string {
+  return `${two(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;
+}

@@ -121,6 +121,10 @@ export interface Settings {
   serviceDeskNumber: string;
   /** Reverse-domain prefix, ending in ".", of the firm's container apps; the dialler is this, the environment and ".dialler". */
   dialerAppIdPrefix: string;
+  /** The channel terms: where the employee privacy notice can be read (an intranet address), the support mailbox, and the jurisdictions of the data-protection clause. */
+  termsPrivacyNoticeUrl: string;
+  termsSupportMailbox: string;
+  termsNoticeJurisdictions: string;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -180,6 +184,9 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['callOnlyDivisions', 'list'],
   ['serviceDeskNumber', 'text'],
   ['dialerAppIdPrefix', 'text'],
+  ['termsPrivacyNoticeUrl', 'text'],
+  ['termsSupportMailbox', 'text'],
+  ['termsNoticeJurisdictions', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],

@@ -15,6 +15,17 @@ export interface PictureOptions {
   result: 'base64' | 'file';
   source: 'camera' | 'library';
   encoding: 'jpeg';
+  /** Still pictures only (the library offers no videos). */
+  mediaType?: 'picture';
+  /** Which camera takes the picture; the back one when left out. */
+  direction?: 'front' | 'back';
+  /** Turns the picture upright as the phone was held. */
+  correctOrientation?: boolean;
+  /** Lets the user crop the picture before it is returned. */
+  allowEdit?: boolean;
+  /** The largest size the picture is scaled down to, keeping its proportions, in pixels. */
+  targetWidth?: number;
+  targetHeight?: number;
 }
 
 export abstract class Camera {

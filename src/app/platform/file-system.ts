@@ -12,3 +12,11 @@ export abstract class FileSystem {
   abstract remove(directory: AppDirectory, path: string): Promise<void>;
   abstract list(directory: AppDirectory, path?: string): Promise<string[]>;
 }
+
+/** Decodes base64 text into bytes. */
+export function base64ToBytes(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}

@@ -1,16 +1,8 @@
 /** The browser's stand-in for the file transfer: reads the file, sends it with fetch (loaded with the first upload). */
 import { Injectable, inject } from '@angular/core';
-import { FileSystem, type AppDirectory } from './file-system';
+import { FileSystem, base64ToBytes, type AppDirectory } from './file-system';
 import { FileTransfer, type TransferError, type UploadOptions, type UploadResult } from './file-transfer';
 import { standIn } from './stand-in';
-
-/** Decodes base64 text into bytes. */
-function base64ToBytes(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
 
 @Injectable()
 export class BrowserFileTransfer extends FileTransfer {

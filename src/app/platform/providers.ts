@@ -10,12 +10,15 @@ import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
+import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
 import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
+import { InPlaceVideoPlayer } from './in-place-video';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
+import { LocalFileAddress } from './local-file-address';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
@@ -73,5 +76,8 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       list: true,
     }),
     lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
+    lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
+    lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
+    lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
   ];
 }

@@ -136,6 +136,24 @@ export interface ChallengeSetting extends TableRow {
   [field: string]: unknown;
 }
 
+/**
+ * A challenge as the feed hands it on to the challenge pages: its art turned into CSS background
+ * values ("url(<address>)", or "" when the row names no picture), whether today lies between its
+ * Start and End, and the member's status in it.
+ */
+export interface ShownChallenge extends ChallengeSetting {
+  Title?: string;
+  Start?: string;
+  End?: string;
+  Order?: number;
+  Image: string;
+  Badge: string;
+  Gif: string;
+  Heros: string;
+  TimeValid: boolean;
+  Status?: 'started' | 'completed';
+}
+
 /** One action of a member in a challenge; the challenge pages define its fields. */
 export interface ChallengeRecord extends TableRow {
   [field: string]: unknown;

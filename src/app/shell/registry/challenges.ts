@@ -9,7 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/channels/challenges/placeholders');
 
 export const challengesRegistry = pageLoaders(challengePages, {
-  FbEnrolPage: () => placeholders().then((m) => m.FbEnrolPage),
+  FbEnrolPage: () => import('../../features/channels/challenges/enrol/enrol.page').then((m) => m.FbEnrolPage),
   FbChallengeCategoryPage: () => placeholders().then((m) => m.FbChallengeCategoryPage),
   FbChallengeListPage: () => placeholders().then((m) => m.FbChallengeListPage),
   FbChallengeDaysPage: () => placeholders().then((m) => m.FbChallengeDaysPage),

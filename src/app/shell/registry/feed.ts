@@ -9,7 +9,7 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/channels/feed/placeholders');
 
 export const feedRegistry = pageLoaders(feedPages, {
-  ChannelFeedPage: () => placeholders().then((m) => m.ChannelFeedPage),
+  ChannelFeedPage: () => import('../../features/channels/feed/channel-feed/channel-feed.page').then((m) => m.ChannelFeedPage),
   AddPostPage: () => placeholders().then((m) => m.AddPostPage),
   PostDetailPage: () => placeholders().then((m) => m.PostDetailPage),
   PostCommentsPage: () => placeholders().then((m) => m.PostCommentsPage),

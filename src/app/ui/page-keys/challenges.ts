@@ -3,20 +3,24 @@
  * categories, days, statistics and the recognition pages), with their navigation parameters. A
  * page of any area opens them by these keys; shell/registry/ holds their code.
  */
+import type { ChallengeRecord, ChannelActivity, ShownChallenge } from '../../core/azure/records';
 import { pageKey } from '../nav/page-key';
 
 export const challengePages = {
   FbEnrolPage: pageKey<{ personGroup: string; selChannel: string }>('FbEnrolPage'),
-  FbChallengeCategoryPage: pageKey('FbChallengeCategoryPage'),
-  FbChallengeListPage: pageKey('FbChallengeListPage'),
-  FbChallengeDaysPage: pageKey('FbChallengeDaysPage'),
+  FbChallengeCategoryPage: pageKey<{ activities: ChannelActivity[] }>('FbChallengeCategoryPage'),
+  FbChallengeListPage: pageKey<{ challenges: ShownChallenge[]; data: ChallengeRecord[]; activities: ChannelActivity[] }>('FbChallengeListPage'),
+  /** `from`: "main" from the feed. */
+  FbChallengeDaysPage: pageKey<{ challenge: ShownChallenge; data: ChallengeRecord[]; from: string; activities: ChannelActivity[] }>('FbChallengeDaysPage'),
   FbChallengeStatPage: pageKey('FbChallengeStatPage'),
-  FbFaceDetectPage: pageKey('FbFaceDetectPage'),
+  /** `imageUrl`: a post picture's full address with the feed signature, or null to take a picture. */
+  FbFaceDetectPage: pageKey<{ imageUrl: string | null; personGroup: string }>('FbFaceDetectPage'),
   FbAddPersonPage: pageKey('FbAddPersonPage'),
   FbOcrDetectPage: pageKey('FbOcrDetectPage'),
   FbObjectDetectPage: pageKey('FbObjectDetectPage'),
   FbSpeechTextPage: pageKey('FbSpeechTextPage'),
   FbCheckInPage: pageKey('FbCheckInPage'),
-  FbNfcPage: pageKey('FbNfcPage'),
-  FbQrPage: pageKey('FbQrPage'),
+  /** `from`: "checkin" (made the root by the check-in hub) or "main" (pushed by the feed). */
+  FbNfcPage: pageKey<{ from: string }>('FbNfcPage'),
+  FbQrPage: pageKey<{ from: string }>('FbQrPage'),
 };

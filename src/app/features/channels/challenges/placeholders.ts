@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-enrol',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Enrolment" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbEnrolPage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-challenge-category',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -3,14 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-main',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Channel" [params]="navParams"></app-page-placeholder>`,
-})
-export class ChannelFeedPage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-add-post',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -1,0 +1,30 @@
+/**
+ * The open channel (`settingsObjects.channel`, set by whoever opens a channel) as the channel
+ * pages read it, and the one change a page makes to it.
+ */
+import type { ConnectChannel } from './models';
+import { settingsObjects } from './shared';
+
+/** The channel whose face features are always off, whatever its Face flag says. */
+export const NO_FACE_CHANNEL = 'singapore';
+
+export function openChannel(): Readonly<ConnectChannel> | null {
+  return settingsObjects.channel ?? null;
+}
+
+/**
+ * Turns the Singapore channel's Face flag off on the shared entry, for as long as the app runs:
+ * every later page of that channel then shows it without face features.
+ */
+export function clearFaceOfNoFaceChannel(): void {
+  const channel = settingsObjects.channel;
+  if (channel?.Channel === NO_FACE_CHANNEL) channel.Face = false;
+}
+
+/** The channels whose pages say "Back" where the others say "Done". */
+const BACK_CHANNELS = ['singapore', 'tidemarknew'];
+
+/** The text of a channel page's way back to the dashboard. */
+export function backText(channel: string | null | undefined): 'Back' | 'Done' {
+  return BACK_CHANNELS.includes(channel ?? '') ? 'Back' : 'Done';
+}
