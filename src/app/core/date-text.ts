@@ -30,3 +30,9 @@ export function mediumDateTime(date: Date): string {
 export function dayMonthYear(date: Date): string {
   return `${two(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;
 }
+
+/** A stored date-time (an ISO text, as the channel rows hold) in the medium style; a value that is no date shows as stored. */
+export function storedMediumDateTime(value: unknown): string {
+  const date = new Date(value as string);
+  return typeof value === 'string' && !Number.isNaN(date.getTime()) ? mediumDateTime(date) : String(value ?? '');
+}

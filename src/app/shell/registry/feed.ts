@@ -18,7 +18,7 @@ export const feedRegistry = pageLoaders(feedPages, {
   FeedNotificationsPage: () => placeholders().then((m) => m.FeedNotificationsPage),
   ImageZoomPage: () => placeholders().then((m) => m.ImageZoomPage),
   FeedVideoPlayPage: () => placeholders().then((m) => m.FeedVideoPlayPage),
-  FeedStatisticsPage: () => placeholders().then((m) => m.FeedStatisticsPage),
-  ChangeProfilePicturePage: () => placeholders().then((m) => m.ChangeProfilePicturePage),
+  FeedStatisticsPage: () => import('../../features/channels/feed/statistics/statistics.page').then((m) => m.FeedStatisticsPage),
+  ChangeProfilePicturePage: () => import('../../features/channels/feed/change-picture/change-picture.page').then((m) => m.ChangeProfilePicturePage),
   FeedAdminPage: () => placeholders().then((m) => m.FeedAdminPage),
 });

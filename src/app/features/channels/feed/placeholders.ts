@@ -67,22 +67,6 @@ export class ImageZoomPage extends PlaceholderPage {}
 export class FeedVideoPlayPage extends PlaceholderPage {}
 
 @Component({
-  selector: 'fb-stats',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Statistics" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedStatisticsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-change-picture',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Profile Picture" [params]="navParams"></app-page-placeholder>`,
-})
-export class ChangeProfilePicturePage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-admin',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
