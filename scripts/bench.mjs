@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { channelStatisticsFigures } from './bench/statistics.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -613,6 +614,17 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const statistics = await channelStatisticsFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel statistics of ${statistics.posts} posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['statistics card tap → the cards', ms(statistics.opened)],
+      ['the statistics pass alone', statistics.pass.toFixed(2) + ' ms'],
+      ['JS heap on the feed after the visits above (after GC)', kB(statistics.before)],
+      [`JS heap after ${VISITS} more visits, each left`, grown(statistics.after, statistics.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

@@ -60,30 +60,49 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
+ * A seeded channel to measure on: the channel back end (the storage emulator behind a test
+ * gateway with the storage proxy), `seed({channel, seedPost, MEMBER, dir})` written, and the app
+ * served signed in as a member of it. Resolves what `measure(url, seeded)` resolves, `seeded`
+ * being what `seed` resolved; everything is stopped and removed afterwards.
+ */
+export async function onSeededChannel(prefix, entry, seed, measure) {
+  // Inside the project, so that the bundle finds the installed packages.
+  await mkdir(join(PROJECT, 'dist'), { recursive: true });
+  const dir = await mkdtemp(join(PROJECT, 'dist', prefix));
+  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
+  const azurite = await startAzurite();
+  const gateway = await startTestGateway();
+  let server;
+  try {
+    const channel = await channelBackend(azurite, gateway, entry);
+    const seeded = await seed({ channel, seedPost, MEMBER, dir });
+    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
+    settings.lumoServiceUrl = gateway.url;
+    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
+    channel.settings(settings);
+    server = await startAppServer({ settings });
+    return await measure(server.url, seeded);
+  } finally {
+    await server?.close();
+    await gateway.close();
+    await azurite.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/**
  * The median time from the tile's tap to the first 11 cards, and the JS heap after one warm-up
  * trip and after ten more round trips dashboard → feed → 50 posts → dashboard (after GC).
  * `openMeasured(browser, url)` opens the app on its dashboard with a heap reader, as the other
  * heap figures do.
  */
 export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  // Inside the project, so that the bundle finds the installed packages.
-  await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
-  let server;
-  try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchfeed', Title: 'Bench Feed' });
+  const seed = async ({ channel, seedPost, MEMBER }) => {
     const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
     await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
-    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
-    settings.lumoServiceUrl = gateway.url;
-    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
-    channel.settings(settings);
-    server = await startAppServer({ settings });
-
-    const { context, page, heap } = await openMeasured(browser, server.url);
+  };
+  return onSeededChannel('bench-channel-', { Channel: 'benchfeed', Title: 'Bench Feed' }, seed, async (url) => {
+    const { context, page, heap } = await openMeasured(browser, url);
     const firstCards = [];
     for (let i = 0; i < runs; i++) {
       firstCards.push(await enterFeed(page, timeoutMs));
@@ -100,10 +119,5 @@ export async function channelFeedFigures(browser, { openMeasured, median, runs, 
     const after = await heap();
     await context.close();
     return { firstCards: median(firstCards), before, after, posts: POSTS };
-  } finally {
-    await server?.close();
-    await gateway.close();
-    await azurite.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

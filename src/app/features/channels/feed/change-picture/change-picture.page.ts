@@ -16,7 +16,7 @@ import { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { ProfilePhoto } from '../../../../ui/profile-photo';
-import { PICTURE_NOTICE, PICTURE_SET, RESET_FAILED, UPLOAD_FAILED, confirmReset, resetDone } from './picture-change';
+import { PICTURE_SET, RESET_FAILED, UPLOAD_FAILED, confirmReset, resetDone } from './picture-change';
 
 /** A marker that changes the picture's address after each change, so that the new picture is fetched, not taken from a cache. */
 const randomText = () => '&random=' + Math.random();
@@ -41,7 +41,6 @@ export class ChangeProfilePicturePage implements OnInit, Declares<typeof pages.C
   private readonly alertCtrl = inject(AlertController);
   private readonly settingsObjects = inject(SETTINGS_OBJECTS);
   readonly scope = pageScope();
-  readonly notice = PICTURE_NOTICE;
 
   // Navigation parameters: whose picture, their name, and the channel (its container).
   gpn = '';

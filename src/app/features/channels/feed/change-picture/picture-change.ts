@@ -9,7 +9,6 @@ import type { PageScope } from '../../../../ui/page-scope';
 export const UPLOAD_FAILED = 'Picture upload was not successful. Please try again later.';
 export const RESET_FAILED = 'Picture reset was not successful. Please try again later.';
 export const PICTURE_SET = 'Picture set successfully.';
-export const PICTURE_NOTICE = 'Only upload content that is appropriate in a business context. Do not enter any CID.';
 
 /** Asks before the picture is reset to the channel's default; true for "Yes". */
 export async function confirmReset(scope: PageScope, alertCtrl: Pick<AlertController, 'create'>): Promise<boolean> {

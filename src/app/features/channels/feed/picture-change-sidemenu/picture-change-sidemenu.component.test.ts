@@ -7,7 +7,9 @@ import { FeedChannelInfo, settingsObjects } from '../../../../core/shared';
 import { testChannel } from '../../../../../../e2e/support/test-gateway';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { PICTURE_NOTICE, PICTURE_SET, RESET_FAILED, UPLOAD_FAILED } from '../change-picture/picture-change';
+import { PICTURE_SET, RESET_FAILED, UPLOAD_FAILED } from '../change-picture/picture-change';
+
+const PICTURE_NOTICE = 'Only upload content that is appropriate in a business context. Do not enter any CID.';
 import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provider';
 import { PictureChangeSidemenuComponent } from './picture-change-sidemenu.component';
 

@@ -12,7 +12,7 @@ import { AlertController } from '../../../../ui/ionic';
 import { pages } from '../../../../ui/page-keys';
 import { PageScope, pageScope } from '../../../../ui/page-scope';
 import { ProfilePhoto } from '../../../../ui/profile-photo';
-import { PICTURE_NOTICE, PICTURE_SET, RESET_FAILED, UPLOAD_FAILED, confirmReset, resetDone } from '../change-picture/picture-change';
+import { PICTURE_SET, RESET_FAILED, UPLOAD_FAILED, confirmReset, resetDone } from '../change-picture/picture-change';
 import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provider';
 
 // Not on the first screen: registered here, so that its code comes with this panel (ARCHITECTURE.md, "The first screen").
@@ -49,7 +49,6 @@ export class PictureChangeSidemenuComponent {
   private readonly alertCtrl = inject(AlertController);
   private readonly renewals = inject(PictureRenewals).scope;
   readonly scope = pageScope();
-  readonly notice = PICTURE_NOTICE;
 
   error: string | null = null;
   loading = false;
