@@ -173,17 +173,29 @@ test.describe('the change-picture page', () => {
     expect(uploads).toEqual([]);
   });
 
-  test('a double tap on the camera takes one photo; on the picture opens one zoom page', async ({ app, gateway, page }) => {
-    await openFeed({ app, gateway, page });
-    await openChangePage(page);
-    await doubleTap(changePage(page).locator('.picture-camera'));
+  const photoTaken = async (page: Page) => {
     await expect(changePage(page).locator('.picture-success')).toBeVisible();
     expect(await standInCalls(page, 'camera.getPicture')).toHaveLength(1);
-    await doubleTap(changePage(page).locator('.picture-image'));
-    await expect(page.locator('fb-image-zoom')).toBeVisible();
-    expect(await activeParams(page)).toEqual({ imageName: MEMBER.gpin + '.jpg' });
+  };
+  const pagePushed = (params: Record<string, string>) => async (page: Page) => {
     await expect.poll(() => stackLength(page)).toBe(3);
-  });
+    expect(await activeParams(page)).toEqual(params);
+  };
+  const TAPS: Array<[string, string, (page: Page) => Promise<void>]> = [
+    ['the camera', '.picture-camera', photoTaken],
+    ['the library', '.picture-gallery', photoTaken],
+    ['the reset', '.picture-reset', (page) => expect(page.locator('ion-alert')).toHaveCount(1)],
+    ['the picture', '.picture-image', pagePushed({ imageName: MEMBER.gpin + '.jpg' })],
+    ['the arrow', '.picture-directory', pagePushed({ gpin: MEMBER.gpin })],
+  ];
+  for (const [name, control, once] of TAPS) {
+    test(`a double tap on ${name} does its one action`, async ({ app, gateway, page }) => {
+      await openFeed({ app, gateway, page });
+      await openChangePage(page);
+      await doubleTap(changePage(page).locator(control));
+      await once(page);
+    });
+  }
 });
 
 test.describe('the picture panel of the side menu', () => {
@@ -244,6 +256,16 @@ test.describe('the picture panel of the side menu', () => {
     await page.clock.runFor(10_000);
     await expect(panel(page).locator('.sidemenu-notice')).toHaveText(NOTICE);
     await expect(panel(page).locator('.sidemenu-success')).toHaveCount(0);
+  });
+
+  test('a double tap on the member’s camera takes one photo', async ({ app, gateway, page }) => {
+    const { uploads } = await openFeed({ app, gateway, page }, {}, (backend) => scriptFaces(backend.script, { faces: ONE_FACE }));
+    await pictureMenu(page, { showLoggedInUser: true, userData: userData() });
+    await panel(page).locator('.sidemenu-pencil').click();
+    await doubleTap(panel(page).locator('.sidemenu-camera'));
+    await expect(panel(page).locator('.sidemenu-success')).toBeVisible();
+    expect(await standInCalls(page, 'camera.getPicture')).toHaveLength(1);
+    expect(uploads).toHaveLength(1);
   });
 
   test('the member’s reset that the storage refuses says so', async ({ app, gateway, page }) => {

@@ -150,10 +150,15 @@ test.describe('the channel statistics', () => {
     for (const src of remote) expect(src.startsWith(pictures + 'harbour/')).toBe(true);
   });
 
-  test('a double tap on an author opens one page', async ({ app, gateway, page }) => {
-    await openStatistics({ app, gateway, page }, { posts: POSTS });
-    await doubleTap(liked(page).first().locator('.post-author'));
-    await expect(page.locator('page-people-directory')).toBeVisible();
-    await expect.poll(() => stackLength(page)).toBe(3);
-  });
+  for (const [name, control, params] of [
+    ['an author', '.post-author', { gpin: ANN }],
+    ['a picture', '.post-picture', { imageName: '1.jpg' }],
+  ] as const) {
+    test(`a double tap on ${name} opens one page`, async ({ app, gateway, page }) => {
+      await openStatistics({ app, gateway, page }, { posts: POSTS });
+      await doubleTap(liked(page).nth(1).locator(control));
+      await expect.poll(() => stackLength(page)).toBe(3);
+      expect(await activeParams(page)).toEqual(params);
+    });
+  }
 });
