@@ -81,6 +81,14 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
   'orla-home': titled('News'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),
+  'page-pandemic': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Pandemic');
+    await expect(opened.locator('.pandemic-viewing')).toBeVisible();
+  },
+  'page-screening': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Daily Screening');
+    await expect(opened.locator('.screening-summary')).toBeVisible();
+  },
   bitlocker: async (opened) => {
     await expect(opened).toContainText('Generate  password');
   },

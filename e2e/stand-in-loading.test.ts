@@ -20,6 +20,11 @@ const STAND_INS: Record<string, RegExp> = {
   LocalFileAddress: /createObjectURL\(new Blob\(/,
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
+  Nfc: /record\([`'"]nfc\.listen/,
+  Biometrics: /[`'"]biometric\.encrypt[`'"]/,
+  AudioRecorder: /record\([`'"]recorder\.create/,
+  AndroidPermissions: /record\([`'"]permissions\.check/,
+  KeepAwake: /[`'"]keepAwake\.on[`'"]/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -93,8 +93,8 @@ export interface ChannelSeed {
   activities?: Array<{ name: string; icon?: string }>;
   /** Rows of <channel>challengesettings; Active true unless given. */
   challenges?: Array<Record<string, unknown> & { RowKey: string }>;
-  /** Rows of <channel>challengedata: the member's challenge records. */
-  challengeData?: Array<{ gpin?: string; challengeId: string; status: string }>;
+  /** Rows of <channel>challengedata: the member's challenge records (`fields`: Day, PollAnswers, a RowKey of the test's own ...). */
+  challengeData?: Array<{ gpin?: string; challengeId: string; status: string; fields?: Record<string, unknown> }>;
   /** Blobs of the channel container by name (post pictures, member pictures); a name alone gets `POST_PICTURE`. */
   blobs?: Array<string | { name: string; content: Buffer | string; type?: string }>;
   /** Blobs of the configuration container by name (challenge art and the like), beside the default picture. */
@@ -240,7 +240,7 @@ export async function seedChannel(azurite: Azurite, id: string, seed: ChannelSee
   writes.push(
     insert(
       'challengedata',
-      (seed.challengeData ?? []).map(({ gpin, challengeId, status }) => ({ PartitionKey: gpin ?? MEMBER.gpin, RowKey: randomUUID(), ChallengeId: challengeId, Status: status })),
+      (seed.challengeData ?? []).map(({ gpin, challengeId, status, fields }) => ({ PartitionKey: gpin ?? MEMBER.gpin, RowKey: randomUUID(), ChallengeId: challengeId, Status: status, ...fields })),
     ),
   );
   for (const entry of seed.blobs ?? []) writes.push(upload(azurite, id, blobEntry(entry)));

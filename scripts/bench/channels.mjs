@@ -60,28 +60,27 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
- * A seeded channel to measure on: the channel back end (the storage emulator behind a test
- * gateway with the storage proxy), `seed({channel, seedPost, MEMBER, dir})` written, and the app
- * served signed in as a member of it. Resolves what `measure(url, seeded)` resolves, `seeded`
- * being what `seed` resolved; everything is stopped and removed afterwards.
+ * A channel (`entry`) on the storage emulator behind a test gateway with the storage proxy,
+ * seeded by `seed(channel, backEnd)`, and the app served signed in as a member of it:
+ * `measure(url)` runs meanwhile, then everything stops.
  */
-export async function onSeededChannel(prefix, entry, seed, measure) {
+export async function withChannelApp(entry, seed, measure) {
   // Inside the project, so that the bundle finds the installed packages.
   await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', prefix));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
+  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
+  const modules = await backEnd(dir);
+  const azurite = await modules.startAzurite();
+  const gateway = await modules.startTestGateway();
   let server;
   try {
-    const channel = await channelBackend(azurite, gateway, entry);
-    const seeded = await seed({ channel, seedPost, MEMBER, dir });
+    const channel = await modules.channelBackend(azurite, gateway, entry);
+    await seed(channel, modules);
     const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
     settings.lumoServiceUrl = gateway.url;
     settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
     channel.settings(settings);
     server = await startAppServer({ settings });
-    return await measure(server.url, seeded);
+    return await measure(server.url);
   } finally {
     await server?.close();
     await gateway.close();
@@ -97,27 +96,30 @@ export async function onSeededChannel(prefix, entry, seed, measure) {
  * heap figures do.
  */
 export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  const seed = async ({ channel, seedPost, MEMBER }) => {
-    const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
-    await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
-  };
-  return onSeededChannel('bench-channel-', { Channel: 'benchfeed', Title: 'Bench Feed' }, seed, async (url) => {
-    const { context, page, heap } = await openMeasured(browser, url);
-    const firstCards = [];
-    for (let i = 0; i < runs; i++) {
-      firstCards.push(await enterFeed(page, timeoutMs));
-      await leaveFeed(page, timeoutMs);
-    }
-    const trip = async () => {
-      await enterFeed(page, timeoutMs);
-      await scrollTo50(page, timeoutMs);
-      await leaveFeed(page, timeoutMs);
-    };
-    await trip();
-    const before = await heap();
-    for (let i = 0; i < visits; i++) await trip();
-    const after = await heap();
-    await context.close();
-    return { firstCards: median(firstCards), before, after, posts: POSTS };
-  });
+  return withChannelApp(
+    { Channel: 'benchfeed', Title: 'Bench Feed' },
+    async (channel, { seedPost, MEMBER }) => {
+      const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
+      await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
+    },
+    async (url) => {
+      const { context, page, heap } = await openMeasured(browser, url);
+      const firstCards = [];
+      for (let i = 0; i < runs; i++) {
+        firstCards.push(await enterFeed(page, timeoutMs));
+        await leaveFeed(page, timeoutMs);
+      }
+      const trip = async () => {
+        await enterFeed(page, timeoutMs);
+        await scrollTo50(page, timeoutMs);
+        await leaveFeed(page, timeoutMs);
+      };
+      await trip();
+      const before = await heap();
+      for (let i = 0; i < visits; i++) await trip();
+      const after = await heap();
+      await context.close();
+      return { firstCards: median(firstCards), before, after, posts: POSTS };
+    },
+  );
 }

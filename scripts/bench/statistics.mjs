@@ -4,7 +4,7 @@
 import { build as bundle } from 'esbuild';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onSeededChannel } from './channels.mjs';
+import { withChannelApp } from './channels.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const POSTS = 2_000;
@@ -20,10 +20,9 @@ function posts(seedPost) {
 }
 
 /** The statistics pass alone, bundled from its module, over the seeded rows: the median of 21 runs, in ms. */
-async function passTime(dir, rows) {
-  const file = join(dir, 'post-statistics.mjs');
-  await bundle({ entryPoints: [join(PROJECT, 'src/app/features/channels/feed/statistics/post-statistics.ts')], bundle: true, format: 'esm', platform: 'node', outfile: file, logLevel: 'error' });
-  const { postStatistics } = await import(file);
+async function passTime(rows) {
+  const built = await bundle({ entryPoints: [join(PROJECT, 'src/app/features/channels/feed/statistics/post-statistics.ts')], bundle: true, format: 'esm', platform: 'node', write: false, logLevel: 'error' });
+  const { postStatistics } = await import('data:text/javascript,' + encodeURIComponent(built.outputFiles[0].text));
   const times = [];
   for (let i = 0; i < PASS_RUNS; i++) {
     const start = performance.now();
@@ -53,12 +52,13 @@ async function leaveStatistics(page, timeout) {
  * the JS heap on the feed after one visit and after `visits` more (after GC).
  */
 export async function channelStatisticsFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
-  const seed = async ({ channel, seedPost, MEMBER, dir }) => {
+  let pass = 0;
+  const seed = async (channel, { seedPost, MEMBER }) => {
     const rows = posts(seedPost);
     await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts: rows });
-    return passTime(dir, rows);
+    pass = await passTime(rows);
   };
-  return onSeededChannel('bench-statistics-', { Channel: 'benchstats', Title: 'Bench Stats', Stats: true }, seed, async (url, pass) => {
+  return withChannelApp({ Channel: 'benchstats', Title: 'Bench Stats', Stats: true }, seed, async (url) => {
     const { context, page, heap } = await openMeasured(browser, url);
     await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Stats' }).click();
     await page.locator('fb-main .feed-stats').waitFor({ timeout: timeoutMs });

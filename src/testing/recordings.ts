@@ -1,7 +1,8 @@
 /** Fakes of the recording tests: a slow key/value store, the phone's files in memory, queued entries. */
 import type { RecordingEntry } from '../app/features/recordings/recording-entry';
-import { FileSystem, type AppDirectory } from '../app/platform/file-system';
+import type { AppDirectory } from '../app/platform/file-system';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { MemoryFileSystem } from './test-kit';
 
 /** A key/value store whose every read and write takes a while, like the phone's, so changes can interleave. */
 export class SlowStore extends KeyValueStore {
@@ -32,39 +33,18 @@ export const entry = (filename: string, seconds = 10): RecordingEntry => ({
   onDevice: true,
 });
 
-/** Files of the phone, in memory; `failRemove` makes deletions fail. */
-export class MemoryFiles extends FileSystem {
-  readonly files = new Map<string, string>();
+/** Files of the phone, in memory (Android's layout), text by default; `failRemove` makes deletions fail. */
+export class MemoryFiles extends MemoryFileSystem {
   failRemove = false;
 
-  put(directory: AppDirectory, path: string, data = 'audio'): void {
-    this.files.set(`${directory}/${path}`, data);
+  constructor() {
+    super(undefined, () => 'android');
   }
-  has(directory: AppDirectory, path: string): boolean {
-    return this.files.has(`${directory}/${path}`);
+  override put(directory: AppDirectory, path: string, data: Uint8Array | string = 'audio'): void {
+    super.put(directory, path, data);
   }
-  async readBase64(directory: AppDirectory, path: string): Promise<string> {
-    const data = this.files.get(`${directory}/${path}`);
-    if (data === undefined) throw new Error('File does not exist.');
-    return btoa(data);
-  }
-  async readText(directory: AppDirectory, path: string): Promise<string> {
-    return atob(await this.readBase64(directory, path));
-  }
-  async writeBase64(directory: AppDirectory, path: string, data: string): Promise<void> {
-    this.put(directory, path, atob(data));
-  }
-  async writeText(directory: AppDirectory, path: string, data: string): Promise<void> {
-    this.put(directory, path, data);
-  }
-  async exists(directory: AppDirectory, path: string): Promise<boolean> {
-    return this.has(directory, path);
-  }
-  async remove(directory: AppDirectory, path: string): Promise<void> {
+  override async remove(directory: AppDirectory, path: string): Promise<void> {
     if (this.failRemove) throw { code: 'OS-PLUG-FILE-0008', message: 'File does not exist.' };
-    this.files.delete(`${directory}/${path}`);
-  }
-  async list(): Promise<string[]> {
-    return [...this.files.keys()];
+    await super.remove(directory, path);
   }
 }

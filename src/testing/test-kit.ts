@@ -21,27 +21,35 @@ import { LumoService } from '../app/core/lumo.service';
 import type { ErrorInfo, FaultResult } from '../app/core/models';
 import { settingsObjects } from '../app/core/shared';
 import { ActivityIndicator } from '../app/platform/activity-indicator';
+import { AndroidPermissions } from '../app/platform/android-permissions';
+import { AudioRecorder, type AudioRecording } from '../app/platform/audio-recorder';
 import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
+import { Biometrics } from '../app/platform/biometrics';
+import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
 import { Camera, type PictureOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
 import { Drawing, type Box, type DrawnPicture } from '../app/platform/drawing';
 import type { Disposer } from '../app/platform/events';
-import { FileSystem, type AppDirectory } from '../app/platform/file-system';
+import { FileSystem, locateIn, type AppDirectory, type DirectoryPath } from '../app/platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
 import { NativeHttp } from '../app/platform/http';
 import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
+import { KeepAwake } from '../app/platform/keep-awake';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
 import { NetworkInfo } from '../app/platform/network-info';
+import { Nfc, type NfcTag } from '../app/platform/nfc';
+import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
+import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
@@ -110,6 +118,10 @@ class KitAppLauncher extends AppLauncher {
   async launch(uri: string): Promise<void> {
     this.kit.calls.add('launcher.launch', { uri });
     if (!this.installed(uri) || this.kit.fails('launcher.launch')) throw { error: 'No app can open ' + uri.split(':')[0] };
+  }
+  async launchPackage(packageName: string, uri: string): Promise<void> {
+    this.kit.calls.add('launcher.launchPackage', { packageName, uri });
+    if (!this.installed(packageName) || this.kit.fails('launcher.launchPackage')) throw { error: 'No app of package ' + packageName };
   }
 }
 
@@ -218,12 +230,28 @@ class KitStatusBar extends StatusBar {
   }
 }
 
-/** The phone's files, in memory. */
+/** The directories' URLs of the in-memory files, by platform (iOS has no external data directory). */
+const DIRECTORY_URLS: Record<'ios' | 'android', Record<AppDirectory, string | null>> = {
+  ios: { documents: 'file:///app/Documents/', data: 'file:///app/Library/NoCloud/', externalData: null, temp: 'file:///private/app/tmp/' },
+  android: { documents: 'file:///sdcard/Documents/', data: 'file:///data/app/files/', externalData: 'file:///sdcard/Android/app/files/', temp: 'file:///data/app/cache/' },
+};
+
+/** The phone's files, in memory; "fileSystem.move" fails when `fails` says so. */
 export class MemoryFileSystem extends FileSystem {
   readonly files = new Map<string, Uint8Array>();
 
+  constructor(
+    private readonly fails: (kind: string) => boolean = () => false,
+    private readonly platform: () => string = () => 'ios',
+  ) {
+    super();
+  }
+
   put(directory: AppDirectory, path: string, bytes: Uint8Array | string): void {
     this.files.set(`${directory}/${path}`, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+  }
+  has(directory: AppDirectory, path: string): boolean {
+    return this.files.has(`${directory}/${path}`);
   }
   async readBase64(directory: AppDirectory, path: string): Promise<string> {
     const bytes = this.files.get(`${directory}/${path}`);
@@ -240,13 +268,31 @@ export class MemoryFileSystem extends FileSystem {
     this.put(directory, path, data);
   }
   async exists(directory: AppDirectory, path: string): Promise<boolean> {
-    return this.files.has(`${directory}/${path}`);
+    return this.has(directory, path);
   }
   async remove(directory: AppDirectory, path: string): Promise<void> {
     this.files.delete(`${directory}/${path}`);
   }
-  async list(): Promise<string[]> {
-    return [...this.files.keys()];
+  /** The names directly in the folder (a sub-folder by its name). */
+  async list(directory: AppDirectory, path = ''): Promise<string[]> {
+    const prefix = `${directory}/${path === '' ? '' : path.replace(/\/+$/, '') + '/'}`;
+    const names = [...this.files.keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length).split('/')[0]);
+    return [...new Set(names)];
+  }
+  async move(directory: AppDirectory, path: string, toDirectory: AppDirectory, toPath = path): Promise<void> {
+    const bytes = this.files.get(`${directory}/${path}`);
+    if (this.fails('fileSystem.move') || !bytes) throw { code: 'OS-PLUG-FILE-0013', message: 'The file could not be moved.' };
+    this.files.delete(`${directory}/${path}`);
+    this.files.set(`${toDirectory}/${toPath}`, bytes);
+  }
+  async directoryUrl(directory: AppDirectory): Promise<string | null> {
+    return this.urls()[directory];
+  }
+  async locate(pathOrUrl: string): Promise<DirectoryPath | null> {
+    return locateIn(this.urls(), pathOrUrl);
+  }
+  private urls(): Record<AppDirectory, string | null> {
+    return this.platform().toLowerCase() === 'ios' ? DIRECTORY_URLS.ios : DIRECTORY_URLS.android;
   }
 }
 
@@ -452,6 +498,122 @@ class KitSystemAlert extends SystemAlert {
   show(message: string, title?: string, buttonName?: string): void {
     this.kit.calls.add('alert', alertCall(message, title, buttonName));
   }
+  /** Answers with the next of `kit.confirms` (null: closed without a button), else the first button. */
+  async confirm(message: string, title: string, buttons: readonly string[]): Promise<string | null> {
+    this.kit.calls.add('confirm', { title, message, buttons: [...buttons] });
+    if (this.kit.fails('confirm')) throw { message: 'confirm failed' };
+    return this.kit.confirms.length > 0 ? (this.kit.confirms.shift() ?? null) : (buttons[0] ?? null);
+  }
+}
+
+/** Records each recording's steps with its path; a stopped recording leaves a small file there. */
+class KitAudioRecorder extends AudioRecorder {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  create(path: string): AudioRecording {
+    this.kit.calls.add('recorder.create', { path });
+    const step = async (kind: string) => {
+      this.kit.calls.add(kind, { path });
+      if (this.kit.fails(kind)) throw { code: 1, message: kind + ' failed' };
+    };
+    return {
+      start: () => step('recorder.start'),
+      stop: async () => {
+        await step('recorder.stop');
+        const file = await this.kit.files.locate(path);
+        if (file) this.kit.files.put(file.directory, file.path, 'recorded audio');
+      },
+    };
+  }
+}
+
+/** Answers from `kit.permissions` as the stand-in answers from the settings (absent: granted). */
+class KitAndroidPermissions extends AndroidPermissions {
+  private readonly requested = new Set<string>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private granted(permission: string): boolean {
+    const setting = this.kit.permissions[permission];
+    return setting === undefined || setting === true || (setting === 'onRequest' && this.requested.has(permission));
+  }
+  async check(permission: string): Promise<boolean> {
+    this.kit.calls.add('permissions.check', { permission });
+    if (this.kit.fails('permissions.check')) throw { message: 'permissions.check failed' };
+    return this.granted(permission);
+  }
+  async request(permission: string): Promise<boolean> {
+    this.kit.calls.add('permissions.request', { permission });
+    if (this.kit.permissions[permission] === 'onRequest') this.requested.add(permission);
+    return this.granted(permission);
+  }
+}
+
+class KitKeepAwake extends KeepAwake {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private async answer(kind: string): Promise<string> {
+    this.kit.calls.add(kind);
+    if (this.kit.fails(kind)) throw { message: kind + ' failed' };
+    return 'OK';
+  }
+  keepAwake(): Promise<string> {
+    return this.answer('keepAwake.on');
+  }
+  allowSleepAgain(): Promise<string> {
+    return this.answer('keepAwake.off');
+  }
+}
+
+/**
+ * The NFC reader: `kit.readTag` hands a tag to the listeners, on an iOS device only while a reader
+ * session is open (the tag ends it), as the browser stand-in does.
+ */
+class KitNfc extends Nfc {
+  readonly listeners = new Set<(tag: NfcTag) => void>();
+  scanning = false;
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  listen(onTag: (tag: NfcTag) => void, onFailure?: (error: unknown) => void): Disposer {
+    this.kit.calls.add('nfc.listen');
+    if (this.kit.fails('nfc.listen')) {
+      onFailure?.({ message: 'NFC is not available' });
+      return () => undefined;
+    }
+    const listener = (tag: NfcTag) => onTag(tag);
+    this.listeners.add(listener);
+    return () => {
+      // Each registration stops once, as the stand-in's does.
+      if (this.listeners.delete(listener)) this.kit.calls.add('nfc.stop');
+    };
+  }
+  async beginScan(): Promise<void> {
+    this.kit.calls.add('nfc.beginScan');
+    if (this.kit.fails('nfc.beginScan')) throw { message: 'The reader session could not begin' };
+    if (this.kit.device.platform === 'ios') this.scanning = true;
+  }
+}
+
+/** The biometric checks, answering as `kit.biometric` says (the browser stand-in's rules), recorded in `kit.calls`. */
+class KitBiometrics extends BrowserBiometrics {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  protected override answers(): StandInBiometric {
+    return this.kit.biometric;
+  }
+  protected override record(kind: string, args: Record<string, unknown>): void {
+    this.kit.calls.add(kind, args);
+  }
+  protected override fails(kind: string): boolean {
+    return this.kit.fails(kind);
+  }
+  protected override hangs(kind: string): boolean {
+    return this.kit.hanging.has(kind);
+  }
 }
 
 // ---- The gateway client ---------------------------------------------------------------------
@@ -582,6 +744,10 @@ export class TestKit {
   readonly calls = new CallRecord();
   /** Kinds of calls (as recorded) that fail as the plug-in would. */
   readonly failing = new Set<string>();
+  /** Kinds of calls (as recorded) that never answer (the biometric checks). */
+  readonly hanging = new Set<string>();
+  /** What the biometric checks answer; every member left out succeeds. */
+  biometric: StandInBiometric = {};
   /** The facts the device gives. */
   device: DeviceInfo = { platform: 'ios', model: 'iPhone12,1', uuid: 'test-kit-device', manufacturer: 'Apple', version: '17.4' };
   /** The connection type: "none" for no network. */
@@ -592,7 +758,7 @@ export class TestKit {
   windowHeight = 800;
   windowWidth = 400;
   orientation = 'portrait-primary';
-  /** URI schemes that an app on the phone takes. */
+  /** URI schemes that an app on the phone takes, and package names of installed apps (Android). */
   installedSchemes: string[] = [];
   applicationConfig: { userId?: string; enterpriseId?: string } = { userId: 'someone@example.test', enterpriseId: '' };
   /** The overlays showing now (alerts, toasts, loading overlays ...), the latest last. */
@@ -605,9 +771,13 @@ export class TestKit {
   pictureSize = { width: 320, height: 240 };
   /** The in-app browser window that is open, with a way to raise its events. */
   browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
+  /** The next answers of the native confirm dialog (a button's text, or null: closed without one); then its first button. */
+  confirms: Array<string | null> = [];
+  /** Android's runtime permissions as the settings' `standIn.permissions` give them (absent: granted). */
+  permissions: Record<string, boolean | 'onRequest'> = {};
 
   readonly gateway = new FakeGatewayClient(this);
-  readonly files = new MemoryFileSystem();
+  readonly files = new MemoryFileSystem((kind) => this.fails(kind), () => this.device.platform);
   readonly store = new MemoryKeyValueStore();
   readonly http = new FakeGateway();
 
@@ -616,6 +786,7 @@ export class TestKit {
   private readonly screen = new KitScreenOrientation(this);
   private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
+  private readonly nfc = new KitNfc(this);
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
@@ -649,6 +820,21 @@ export class TestKit {
   /** A push notification arrives. */
   notify(payload: PushPayload): void {
     this.pushHub.listeners.forEach((listener) => listener(payload));
+  }
+
+  /**
+   * A tag held to the phone (records and id as `standIn.nfcTag` takes them); true when a listener
+   * took it. On an iOS device only while a reader session is open, which the tag ends.
+   */
+  readTag(records: Array<{ type: string | number[]; payload: string | number[]; tnf?: number }>, options: { id?: string } = {}): boolean {
+    const tag = testTag(records, options);
+    if (this.nfc.listeners.size === 0) return false;
+    if (this.device.platform === 'ios') {
+      if (!this.nfc.scanning) return false;
+      this.nfc.scanning = false;
+    }
+    for (const listener of [...this.nfc.listeners]) listener(structuredClone(tag));
+    return true;
   }
 
   /** The messages of the toasts of the toast service, in order. */
@@ -695,11 +881,16 @@ export class TestKit {
       { provide: SecureContainer, useValue: new KitSecureContainer(this) },
       { provide: SqlDatabases, useValue: sqliteDatabases() },
       { provide: SystemAlert, useValue: new KitSystemAlert(this) },
+      { provide: AudioRecorder, useValue: new KitAudioRecorder(this) },
+      { provide: AndroidPermissions, useValue: new KitAndroidPermissions(this) },
+      { provide: KeepAwake, useValue: new KitKeepAwake(this) },
       { provide: Camera, useValue: new KitCamera(this) },
       { provide: PhoneCall, useValue: new KitPhoneCall(this) },
       { provide: LocalFileAddress, useValue: new KitLocalFileAddress() },
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
+      { provide: Nfc, useValue: this.nfc },
+      { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

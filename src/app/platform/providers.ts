@@ -5,8 +5,11 @@
  */
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicator';
+import { AndroidPermissions } from './android-permissions';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { AudioRecorder } from './audio-recorder';
+import { Biometrics } from './biometrics';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
@@ -16,9 +19,11 @@ import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
 import { InPlaceVideoPlayer } from './in-place-video';
+import { KeepAwake } from './keep-awake';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
 import { LocalFileAddress } from './local-file-address';
+import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
@@ -40,6 +45,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       standIn.configure(inject(STAND_IN_SETTINGS));
       exposeStandIn();
       registerCameraControls();
+      registerNfcControls(() => import('./nfc-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -59,13 +65,13 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: AppWindow, useClass: BrowserAppWindow },
     { provide: StatusBar, useClass: BrowserStatusBar },
     // Fetched with their first call.
-    lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true }),
+    lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true, launchPackage: true }),
     lazyStandIn(InAppBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserInAppBrowser), { open: { on: true, close: true } }),
     lazyStandIn(SystemBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserSystemBrowser), { open: true }),
     lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true }),
     lazyStandIn(PhoneCall, () => import('./phone-call-stand-in').then((m) => m.BrowserPhoneCall), { call: true }),
     lazyStandIn(StreamingMedia, () => import('./streaming-media-stand-in').then((m) => m.BrowserStreamingMedia), { playVideo: true }),
-    lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true }),
+    lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true, confirm: true }),
     lazyStandIn(FileSystem, () => import('./file-system-stand-in').then((m) => m.CapacitorFileSystem), {
       readBase64: true,
       readText: true,
@@ -74,10 +80,24 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       exists: true,
       remove: true,
       list: true,
+      move: true,
+      directoryUrl: true,
+      locate: true,
     }),
     lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
     lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
+    lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
+      isAvailable: true,
+      didSetChange: true,
+      verify: true,
+      fingerprintAvailable: true,
+      encrypt: true,
+    }),
+    lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
+    lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
+    lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
   ];
 }

@@ -10,6 +10,7 @@ import { SystemAlert } from '../../platform/system-alert';
 import { MemoryFiles, SlowStore, entry } from '../../../testing/recordings';
 import { OfflineUploadService } from './offline-upload';
 import { RecordingQueueService } from './recording-queue.service';
+import { RecordingSender } from './recording-sender';
 
 type Upload = [container: string, file: unknown, fileName: string, mimeType: string, gpin: string, duration: number, blobName: string];
 
@@ -82,7 +83,7 @@ describe('OfflineUploadService', () => {
       ],
     });
     worker = TestBed.inject(OfflineUploadService);
-    worker.blobName = () => `blob-${++blob}.mp3`;
+    TestBed.inject(RecordingSender).blobName = () => `blob-${++blob}.mp3`;
     queue = TestBed.inject(RecordingQueueService);
   });
 
@@ -190,14 +191,47 @@ describe('OfflineUploadService', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('passes over an entry whose file is gone, without holding back the ones behind it', async () => {
+  it('drops an entry whose file is gone, without an alert, and goes on with the ones behind it', async () => {
     queued('a.mp3', 'b.mp3', 'c.mp3');
-    files.files.delete('data/a.mp3');
+    files.files.delete('data/b.mp3');
     await worker.startOfflineAudioUploading();
-    expect(backend.uploads.map((u) => u[2])).toEqual(['b.mp3', 'c.mp3']);
-    expect(stored().map((e: { filename: string }) => e.filename)).toEqual(['a.mp3']);
+    expect(backend.uploads.map((u) => u[2])).toEqual(['a.mp3', 'c.mp3']);
+    expect(stored()).toEqual([]);
     expect(alerts).toEqual([]);
-    expect(errorLog).toContain('uploadAudioStream - Missing file: "a.mp3"');
+    expect(errorLog).toContain('uploadAudioStream - Missing file: b.mp3');
+    // Every entry that left the queue is announced, the dropped one too.
+    expect(published).toHaveLength(3);
+  });
+
+  it.each([
+    ['a queue of missing files only', ['a.mp3', 'b.mp3']],
+    ['an entry without a file name', [null]],
+  ])('empties %s and sends nothing', async (_case, names) => {
+    store.values.set('offlineaudiolist', JSON.stringify(names.map((name) => (name === null ? { Id: 0, status: 'NEW' } : entry(name)))));
+    await worker.startOfflineAudioUploading();
+    expect(backend.uploads).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('sends an Android recording whose move failed from the external data directory, and deletes it there', async () => {
+    store.values.set('offlineaudiolist', JSON.stringify([entry('a.mp3'), entry('b.mp3')]));
+    files.put('externalData', 'a.mp3');
+    files.put('data', 'b.mp3');
+    await worker.startOfflineAudioUploading();
+    expect(backend.uploads.map((u) => u[1])).toEqual([{ directory: 'externalData', path: 'a.mp3' }, { directory: 'data', path: 'b.mp3' }]);
+    expect(files.files.size).toBe(0);
+    expect(stored()).toEqual([]);
+  });
+
+  it('looks for an iOS recording in the documents directory only', async () => {
+    platform = 'ios';
+    store.values.set('offlineaudiolist', JSON.stringify([entry('a.m4a')]));
+    files.put('externalData', 'a.m4a');
+    files.put('data', 'a.m4a');
+    await worker.startOfflineAudioUploading();
+    expect(backend.uploads).toEqual([]);
+    expect(stored()).toEqual([]);
   });
 
   it('leaves an unreadable queue as it is', async () => {

@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-client-recordings',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Recordings" [params]="navParams"></app-page-placeholder>`,
-})
-export class ClientRecordingsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-new-recording',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="New Recording" [params]="navParams"></app-page-placeholder>`,
-})
-export class NewRecordingPage extends PlaceholderPage {}
-
-@Component({
   selector: 'page-playback-recording',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

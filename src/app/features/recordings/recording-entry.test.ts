@@ -10,7 +10,7 @@ import {
   serverFileName,
   serverMoment,
   statusRules,
-  uuidV4,
+  newBlobName,
 } from './recording-entry';
 
 describe('recording entries', () => {
@@ -53,6 +53,36 @@ describe('recording entries', () => {
     expect(serverDisplayName(created, ios)).toBe(display);
   });
 
+  // The phone's zone is pinned for these: the server's UTC time is shown in it.
+  describe.each([
+    ['Asia/Tokyo', '12Dec20191149pm.mp3', '12 Dec 2019, 11:49pm.mp3', '2019Dec121149pm.m4a', '1Jan20200905am.mp3', '2020 Jan 01, 09:05am.m4a'],
+    ['America/New_York', '12Dec20190949am.mp3', '12 Dec 2019, 09:49am.mp3', '2019Dec120949am.m4a', '31Dec20190705pm.mp3', '2019 Dec 31, 07:05pm.m4a'],
+  ])('in the zone %s', (zone, android, androidDisplay, ios, newYearAndroid, newYearIosDisplay) => {
+    let before: string | undefined;
+    beforeAll(() => {
+      before = process.env['TZ'];
+      process.env['TZ'] = zone;
+    });
+    afterAll(() => {
+      if (before === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = before;
+    });
+
+    it('names a server recording in local time, the day and year following the zone', () => {
+      expect([serverFileName('2019-12-12T14:49:30', false), serverDisplayName('2019-12-12T14:49:30', false), serverFileName('2019-12-12T14:49:30', true)]).toEqual([
+        android,
+        androidDisplay,
+        ios,
+      ]);
+      expect([serverFileName('2020-01-01T00:05:00', false), serverDisplayName('2020-01-01T00:05:00', true)]).toEqual([newYearAndroid, newYearIosDisplay]);
+    });
+  });
+
+  it.each([[''], ['not a date'], [undefined]])('gives a server recording without a readable time (%s) empty names', (created) => {
+    const server = serverEntry({ Id: 3, CreateDateJson: created, Status: 'Ready' }, false);
+    expect(server).toMatchObject({ filename: '', displayName: '', duration: '0m 00s', status: 'READY', Transcript: '' });
+  });
+
   it('builds queued and server entries with their fields in the stored order', () => {
     const queued = queuedEntry(new Date(2020, 2, 5, 9, 7), 125.7, false);
     expect(JSON.stringify(queued)).toBe(
@@ -79,11 +109,9 @@ describe('recording entries', () => {
     expect(distinctFileName('5Mar202097am.mp3', ['5Mar202097am.mp3', '5Mar202097am-2.mp3'])).toBe('5Mar202097am-3.mp3');
   });
 
-  it('makes version-4 UUIDs in their text form, a new one each time', () => {
-    const pattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-    expect(uuidV4((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    const [a, b] = [uuidV4(), uuidV4()];
-    expect(a).toMatch(pattern);
+  it('names each blob by a new version-4 UUID with ".mp3"', () => {
+    const [a, b] = [newBlobName(), newBlobName()];
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.mp3$/);
     expect(a).not.toBe(b);
   });
 });

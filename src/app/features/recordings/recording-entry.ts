@@ -1,48 +1,19 @@
 /**
- * What the recording pages share: the entry record, its names, durations and titles, the status
- * set, the two local keys, the local directories, the blob container and naming, and the topics.
+ * What the recording pages share: the entry record (`RecordingEntry`, which the page keys carry),
+ * its names, durations and titles, the status set, and (from recording-storage.ts, which start-up's
+ * background upload uses without the rest of this file) the two local keys, the local directories
+ * and the blob container and naming. The topics ("rec:updated", "rec:updated_background",
+ * "rec:downloaded") are in core/topics.ts, used through `Bus`.
  */
 import { MONTH_ABBREVIATIONS, two } from '../../core/date-text';
-import type { AppDirectory } from '../../platform/file-system';
+import type { CavRecordingInfo } from '../../core/replies/recordings';
+import type { RecordingEntry } from '../../ui/page-keys/recordings';
 
-/** One recording as the pages see it, stored as JSON with the fields in this order. */
-export interface RecordingEntry {
-  /** 0 for a queued recording; the server's Id otherwise. */
-  Id: number;
-  filename: string;
-  displayName: string;
-  /** Duration text, for example "2m 05s". */
-  duration: string;
-  status: string;
-  /** The counted seconds as decimal digits; queued entries only. */
-  durationInSeconds?: string;
-  Transcript: string;
-  onDevice: boolean;
-}
+export type { RecordingEntry } from '../../ui/page-keys/recordings';
+export * from './recording-storage';
 
-/** One element of CavRecordings in the reply of GetActiveCavRecordings/. */
-export interface CavRecordingInfo {
-  Id: number;
-  /** YYYY-MM-DDTHH:MM:SS, a UTC time without zone designator. */
-  CreateDateJson: string;
-  DurationSeconds: number;
-  Status: string;
-  Transcript: string;
-  [field: string]: unknown;
-}
-
-/** The queue of recordings waiting for upload, oldest first. */
-export const OFFLINE_AUDIO_LIST = 'offlineaudiolist';
-/** The recordings list's copy of the last non-empty server list, for display without a connection. */
-export const OFFLINE_SERVER_AUDIO_LIST = 'offlineserveraudiolist';
-
-export const RECORDINGS_CONTAINER = 'mp3files';
-/** Both platforms' recordings are stored and typed as mp3, the iOS ".m4a" files included. */
-export const RECORDING_MIME_TYPE = 'audio/mp3';
-
-export const REC_UPDATED = 'rec:updated';
-export const REC_UPDATED_BACKGROUND = 'rec:updated_background';
-export const REC_DOWNLOADED = 'rec:downloaded';
+/** One element of CavRecordings in the reply of GetActiveCavRecordings/ (CreateDateJson: UTC without zone designator). */
+export type { CavRecordingInfo } from '../../core/replies/recordings';
 
 // ---- Statuses ---------------------------------------------------------------------------------
 
@@ -139,17 +110,29 @@ export function serverMoment(createDateJson: string): Date {
   return new Date(zoned ? createDateJson : createDateJson + 'Z');
 }
 
-/** A server recording's file name in the phone's local time: "12Dec20190249pm.mp3", on iOS "2019Dec120249pm.m4a". */
+/** The server's creation time as a moment, or null when it is no readable time. */
+function serverClock(createDateJson: unknown): Clock | null {
+  if (typeof createDateJson !== 'string') return null;
+  const moment = serverMoment(createDateJson);
+  return Number.isNaN(moment.getTime()) ? null : clockOf(moment);
+}
+
+/**
+ * A server recording's file name in the phone's local time: "12Dec20190249pm.mp3", on iOS
+ * "2019Dec120249pm.m4a"; the empty text for a time that cannot be read.
+ */
 export function serverFileName(createDateJson: string, ios: boolean): string {
-  const c = clockOf(serverMoment(createDateJson));
+  const c = serverClock(createDateJson);
+  if (!c) return '';
   return ios
     ? `${c.year}${c.month}${two(c.day)}${two(c.hour)}${two(c.minute)}${c.suffix}.m4a`
     : `${c.day}${c.month}${c.year}${two(c.hour)}${two(c.minute)}${c.suffix}.mp3`;
 }
 
-/** A server recording's display name: "12 Dec 2019, 02:49pm.mp3", on iOS "2019 Dec 12, 02:49pm.m4a". */
+/** A server recording's display name: "12 Dec 2019, 02:49pm.mp3", on iOS "2019 Dec 12, 02:49pm.m4a"; empty as the file name. */
 export function serverDisplayName(createDateJson: string, ios: boolean): string {
-  const c = clockOf(serverMoment(createDateJson));
+  const c = serverClock(createDateJson);
+  if (!c) return '';
   return ios
     ? `${c.year} ${c.month} ${two(c.day)}, ${two(c.hour)}:${two(c.minute)}${c.suffix}.m4a`
     : `${c.day} ${c.month} ${c.year}, ${two(c.hour)}:${two(c.minute)}${c.suffix}.mp3`;
@@ -188,36 +171,16 @@ export function queuedEntry(start: Date, seconds: number, ios: boolean, filename
   };
 }
 
-/** The entry the recordings list builds from a server recording. */
+/** The entry the recordings list builds from a server recording (a member it lacks reads as empty). */
 export function serverEntry(info: CavRecordingInfo, ios: boolean): RecordingEntry {
+  const created = info.CreateDateJson ?? '';
   return {
-    Id: info.Id,
-    filename: serverFileName(info.CreateDateJson, ios),
-    displayName: serverDisplayName(info.CreateDateJson, ios),
+    Id: Number(info.Id),
+    filename: serverFileName(created, ios),
+    displayName: serverDisplayName(created, ios),
     duration: durationText(Number(info.DurationSeconds) || 0),
     status: String(info.Status ?? '').toUpperCase(),
-    Transcript: info.Transcript,
+    Transcript: typeof info.Transcript === 'string' ? info.Transcript : '',
     onDevice: false,
   };
-}
-
-// ---- Directories and blobs --------------------------------------------------------------------------
-
-/** Where queued files, downloaded copies and deleted rows' files live: documents on iOS, data elsewhere. */
-export function recordingDirectory(ios: boolean): AppDirectory {
-  return ios ? 'documents' : 'data';
-}
-
-/** A random version-4 UUID in its standard text form. */
-export function uuidV4(random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
-  const b = random(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/** Every send gets a new blob name, ending in ".mp3" on both platforms. */
-export function newBlobName(): string {
-  return uuidV4() + '.mp3';
 }

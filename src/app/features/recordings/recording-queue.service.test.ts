@@ -54,8 +54,14 @@ describe('RecordingQueueService', () => {
     await queue.saveServerList([]);
     expect(await queue.serverList()).toEqual(server);
     await queue.removeServerEntry(1);
-    expect(names(await queue.serverList())).toEqual(['s2']);
-    await queue.clearServerList();
+    expect(names((await queue.serverList())!)).toEqual(['s2']);
+    // The last row deleted leaves an empty list kept, which is not the same as none.
+    await queue.removeServerEntry(2);
+    expect(store.values.get('offlineserveraudiolist')).toBe('[]');
     expect(await queue.serverList()).toEqual([]);
+    await queue.clearServerList();
+    expect(await queue.serverList()).toBeNull();
+    store.values.set('offlineserveraudiolist', '{"not":"a list"}');
+    expect(await queue.serverList()).toBeNull();
   });
 });

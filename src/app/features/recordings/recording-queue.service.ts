@@ -10,7 +10,8 @@
  */
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { OFFLINE_AUDIO_LIST, OFFLINE_SERVER_AUDIO_LIST, type RecordingEntry } from './recording-entry';
+import type { RecordingEntry } from './recording-entry';
+import { OFFLINE_AUDIO_LIST, OFFLINE_SERVER_AUDIO_LIST } from './recording-storage';
 
 /** The stored queue is not a JSON list: it is left as it is, and nothing is changed. */
 export class UnreadableQueueError extends Error {
@@ -92,13 +93,18 @@ export class RecordingQueueService {
 
   // ---- The server-list cache ------------------------------------------------------------------
 
-  /** The last non-empty server list kept, or an empty list (also when it cannot be read). */
-  serverList(): Promise<RecordingEntry[]> {
+  /**
+   * The server list kept (the last non-empty one, less the rows deleted since: "[]" once the last
+   * went), or null when none is kept or it cannot be read.
+   */
+  serverList(): Promise<RecordingEntry[] | null> {
     return this.serial(async () => {
+      const text = await this.store.get(OFFLINE_SERVER_AUDIO_LIST);
+      if (text === null) return null;
       try {
-        return parseList(await this.store.get(OFFLINE_SERVER_AUDIO_LIST));
+        return parseList(text);
       } catch {
-        return [];
+        return null;
       }
     });
   }

@@ -9,8 +9,8 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/recordings/placeholders');
 
 export const recordingsRegistry = pageLoaders(recordingsPages, {
-  ClientRecordingsPage: () => placeholders().then((m) => m.ClientRecordingsPage),
-  NewRecordingPage: () => placeholders().then((m) => m.NewRecordingPage),
+  ClientRecordingsPage: () => import('../../features/recordings/client-recordings/client-recordings.page').then((m) => m.ClientRecordingsPage),
+  NewRecordingPage: () => import('../../features/recordings/new-recording/new-recording.page').then((m) => m.NewRecordingPage),
   PlaybackRecordingPage: () => placeholders().then((m) => m.PlaybackRecordingPage),
   TranscriptEditPage: () => placeholders().then((m) => m.TranscriptEditPage),
   SubmitRecordingPage: () => placeholders().then((m) => m.SubmitRecordingPage),

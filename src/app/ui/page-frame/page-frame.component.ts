@@ -78,7 +78,7 @@ const BAR_HEIGHT_PX = 44;
     </ion-header>
     <ion-content [class]="contentClass">
       @if (refresher) {
-        <ion-refresher slot="fixed" [style.margin-top]="header.paddingRefresh" (ionRefresh)="pulled($event)">
+        <ion-refresher slot="fixed" [style.margin-top]="header.paddingRefresh" [attr.pull-max]="pullMax ?? null" (ionRefresh)="pulled($event)">
           <ion-refresher-content pulling-icon="arrow-down" refreshing-spinner="crescent"></ion-refresher-content>
         </ion-refresher>
       }
@@ -112,6 +112,8 @@ export class PageFrameComponent implements OnInit, OnDestroy {
   @Output() readonly exit = new EventEmitter<void>();
   /** Offers pull-to-refresh; each pull comes as `refresh` with the element to complete. */
   @Input() refresher = false;
+  /** How far, in pixels, the refresher may be pulled (the framework's own distance when unset). */
+  @Input() pullMax?: number;
   @Output() readonly refresh = new EventEmitter<Refresher>();
   private readonly scope = pageScope();
   canGoBack = false;
