@@ -19,7 +19,7 @@ import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provid
 defineButton();
 
 /** When the shared number is renewed again after a change; the 10-second renewal also ends "Picture set successfully.". */
-export const RENEWALS_MS = [1_000, 10_000, 30_000] as const;
+const RENEWALS_MS = [1_000, 10_000, 30_000] as const;
 const COMPLETE_ENDS_MS = 10_000;
 
 /**
@@ -27,7 +27,7 @@ const COMPLETE_ENDS_MS = 10_000;
  * number too), so they run on a scope of the app's own, and a later change does not cancel them.
  */
 @Injectable({ providedIn: 'root' })
-export class PictureRenewals {
+class PictureRenewals {
   readonly scope = new PageScope({ destroyRef: inject(DestroyRef) });
 }
 

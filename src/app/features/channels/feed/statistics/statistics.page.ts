@@ -18,7 +18,7 @@ import type { Refresher } from '../../../../ui/ionic';
 import { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
-import { commentCount, likeCount, postStatistics, type PosterEntry } from './post-statistics';
+import { commentCount, likeCount, postStatistics, type PostStatistics, type PosterEntry } from './post-statistics';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineCard();
@@ -43,7 +43,7 @@ export type Ranking = 'likes' | 'comments';
   templateUrl: './statistics.page.html',
   styleUrl: './statistics.page.scss',
 })
-export class FeedStatisticsPage implements OnInit {
+export class FeedStatisticsPage implements OnInit, PostStatistics {
   private readonly azureService = inject(AzureService);
   private readonly lumoService = inject(LumoService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -89,14 +89,7 @@ export class FeedStatisticsPage implements OnInit {
       this.error = true;
       return false;
     }
-    const statistics = postStatistics(rows);
-    this.totalPosts = statistics.totalPosts;
-    this.totalLikes = statistics.totalLikes;
-    this.totalComments = statistics.totalComments;
-    this.totalImages = statistics.totalImages;
-    this.topUserPosting = statistics.topUserPosting;
-    this.topLikes = statistics.topLikes;
-    this.topComments = statistics.topComments;
+    Object.assign(this, postStatistics(rows));
     this.loading = false;
     return true;
   }
