@@ -19,6 +19,7 @@ import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
+import { channelStatisticsFigures } from './bench/statistics.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -657,6 +658,17 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tap on the post → first 11 comments with their badges', ms(detail.firstWindow)],
       ['JS heap after one visit, every window scrolled (after GC)', kB(detail.before)],
       [`JS heap after ${VISITS} more such visits`, grown(detail.after, detail.before)],
+    ],
+  );
+  const statistics = await channelStatisticsFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel statistics of ${statistics.posts} posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['statistics card tap → the cards', ms(statistics.opened)],
+      ['the statistics pass alone', statistics.pass.toFixed(2) + ' ms'],
+      ['JS heap on the feed after the visits above (after GC)', kB(statistics.before)],
+      [`JS heap after ${VISITS} more visits, each left`, grown(statistics.after, statistics.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

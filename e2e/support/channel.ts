@@ -288,7 +288,8 @@ export async function seedChannel(azurite: Azurite, id: string, seed: ChannelSee
 }
 
 /**
- * The emulator refuses a copy by address ("x-ms-copy-source", 501): from now on the proxy carries
+ * The emulator refuses a copy by address ("x-ms-copy-source": a 500 without a body, which the
+ * proxy passes on as the empty text of a copy that was done): from now on the proxy carries
  * such a PUT out itself, copying the blob with the SDK, and answers as the storage does (an empty
  * body). Every other envelope goes on as before.
  */

@@ -18,7 +18,7 @@ export const feedRegistry = pageLoaders(feedPages, {
   FeedNotificationsPage: () => import('../../features/channels/feed/feed-notifications/feed-notifications.page').then((m) => m.FeedNotificationsPage),
   ImageZoomPage: () => import('../../features/channels/feed/image-zoom/image-zoom.page').then((m) => m.ImageZoomPage),
   FeedVideoPlayPage: () => import('../../features/channels/feed/video-play/video-play.page').then((m) => m.FeedVideoPlayPage),
-  FeedStatisticsPage: () => placeholders().then((m) => m.FeedStatisticsPage),
-  ChangeProfilePicturePage: () => placeholders().then((m) => m.ChangeProfilePicturePage),
+  FeedStatisticsPage: () => import('../../features/channels/feed/statistics/statistics.page').then((m) => m.FeedStatisticsPage),
+  ChangeProfilePicturePage: () => import('../../features/channels/feed/change-picture/change-picture.page').then((m) => m.ChangeProfilePicturePage),
   FeedAdminPage: () => placeholders().then((m) => m.FeedAdminPage),
 });

@@ -3,22 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-stats',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Statistics" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedStatisticsPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-change-picture',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Profile Picture" [params]="navParams"></app-page-placeholder>`,
-})
-export class ChangeProfilePicturePage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-admin',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },

@@ -29,7 +29,7 @@ import type { ChallengeRecord, ChannelActivity, FeedPost, FeedStat, PostLike, Sh
 import { mediaAddress, memberPictureAddress, signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { shownText } from '../../../../core/azure/text-encoded';
-import { dayMonthYear, mediumDateTime } from '../../../../core/date-text';
+import { dayMonthYear, mediumDateTimeOf } from '../../../../core/date-text';
 import { LumoService } from '../../../../core/lumo.service';
 import { TIDEMARK_NEW, backText, signedInMember, type ChannelMember } from '../../../../core/open-channel';
 import { takePendingPush } from '../../../../core/pending-push';
@@ -341,8 +341,7 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   }
 
   dateOf(post: FeedPost): string {
-    const date = new Date(post.PostDate);
-    return Number.isNaN(date.getTime()) ? String(post.PostDate ?? '') : mediumDateTime(date);
+    return mediumDateTimeOf(post.PostDate);
   }
 
   media(name: string): string {
