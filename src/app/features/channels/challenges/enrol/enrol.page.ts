@@ -11,6 +11,7 @@ import { signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
+import { enrolledUserText, type EnrolledUser } from '../../../../core/enrolled-user';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
 import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
@@ -50,12 +51,6 @@ export const SAVE_FAILED = 'Error, please try again later.';
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
 
-/** The employee as the channel knows them (the cached `EnrolledUser` form, in this field order). */
-export interface UserFacts {
-  gpin: string;
-  first: string;
-  last: string;
-}
 
 /** A person of the face person group. */
 export interface GroupPerson {
@@ -151,7 +146,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     await this.checkEnrollment(user);
   }
 
-  getUserInfo(): UserFacts | null {
+  getUserInfo(): EnrolledUser | null {
     const employee = this.settingsObjects.Employee;
     if (!employee) return null;
     return { gpin: this.settingsObjects.gpin ?? '', first: employee.FirstName ?? '', last: employee.LastName ?? '' };
@@ -164,7 +159,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership decision: the feed for a member, the refusal, the cache offline, else the terms. */
-  async checkEnrollment(user: UserFacts): Promise<void> {
+  async checkEnrollment(user: EnrolledUser): Promise<void> {
     const reply = await this.azureService.getUser(this.type, user.gpin, user.first + ' ' + user.last);
     const membership = membershipOf(reply, this.network.type() === 'none');
     if (membership.kind === 'member') return this.openFeed();
@@ -322,7 +317,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** A member already in the shared person group: the photo becomes a further face of that person. */
-  private async addToExistingPerson(person: GroupPerson, record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  private async addToExistingPerson(person: GroupPerson, record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     this.status = 'Person already exist, uploading image...';
     void this.uploadProfileImage(record);
     if (!this.img) return;
@@ -337,7 +332,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The employee's facts, saved as cache row 3; null (after its toast) on a fault or a failed save. */
-  async getEmployee(): Promise<UserFacts | null> {
+  async getEmployee(): Promise<EnrolledUser | null> {
     const gpin = this.lumoService.getUserGpin() ?? '';
     this.status = 'Getting information for ' + gpin + '...';
     this.status = 'Information found for ' + gpin + '...';
@@ -347,9 +342,9 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
       if (this.scope.alive) void this.toast.presentToast(fault?.FriendlyError ?? SAVE_FAILED);
       return null;
     }
-    const user: UserFacts = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
+    const user: EnrolledUser = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
     this.status = 'Saving to storage...';
-    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, JSON.stringify(user)))) {
+    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, enrolledUserText(user.gpin, user.first, user.last)))) {
       if (this.scope.alive) void this.toast.presentToast(SAVE_FAILED);
       return null;
     }
@@ -357,14 +352,14 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership row; done when the storage took it, or already had it. */
-  async checkIn(user: UserFacts): Promise<boolean> {
+  async checkIn(user: EnrolledUser): Promise<boolean> {
     const row: ChannelUser = { PartitionKey: user.gpin, RowKey: user.first + ' ' + user.last, EnteredDate: new Date().toISOString() };
     const code = storageErrorCode(await this.azureService.insertUser(this.type, row));
     return code === null || code === 'EntityAlreadyExists';
   }
 
   /** With a photo: its upload as the member's picture. Without: the default picture copied, the record stored and the feed. */
-  async uploadProfileImage(record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  async uploadProfileImage(record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     if (this.img) {
       this.status = 'Uploading jpg...';
       await this.azureService.uploadJpeg(this.type, this.img, record.gpin + '.jpg');
