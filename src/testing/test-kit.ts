@@ -27,6 +27,7 @@ import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
 import { Camera, type PictureOptions } from '../app/platform/camera';
+import { SystemClipboard } from '../app/platform/clipboard';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
@@ -47,6 +48,8 @@ import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpR
 import { SqlDatabases } from '../app/platform/sql-database';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
+import { XmlReader } from '../app/platform/xml-reader';
+import { BrowserXmlReader } from '../app/platform/xml-reader-stand-in';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
 import { ToastService } from '../app/ui/toast.service';
@@ -476,6 +479,17 @@ class KitDrawing extends Drawing {
   }
 }
 
+/** Records each text put on the clipboard, unless "clipboard.write" fails. */
+class KitClipboard extends SystemClipboard {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async write(text: string): Promise<void> {
+    this.kit.calls.add('clipboard.write', { text });
+    if (this.kit.fails('clipboard.write')) throw { message: 'clipboard.write failed' };
+  }
+}
+
 class KitPhoneCall extends PhoneCall {
   constructor(private readonly kit: TestKit) {
     super();
@@ -815,6 +829,9 @@ export class TestKit {
       { provide: LocalFileAddress, useValue: new KitLocalFileAddress() },
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
+      { provide: SystemClipboard, useValue: new KitClipboard(this) },
+      // The browser's own reader: the simulated browser of the unit tests has the same parser.
+      { provide: XmlReader, useValue: new BrowserXmlReader() },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

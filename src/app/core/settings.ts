@@ -133,6 +133,8 @@ export interface Settings {
   termsPrivacyNoticeUrl: string;
   termsSupportMailbox: string;
   termsNoticeJurisdictions: string;
+  /** The employees whose registration in the face person group the feed administration console compares: each with the display name and the GPIN. */
+  feedAdminEnrolledUsers: Array<{ Name: string; Gpin: string }>;
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -200,6 +202,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['termsPrivacyNoticeUrl', 'text'],
   ['termsSupportMailbox', 'text'],
   ['termsNoticeJurisdictions', 'text'],
+  ['feedAdminEnrolledUsers', 'list'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],

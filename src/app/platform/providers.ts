@@ -11,6 +11,7 @@ import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { AudioRecorder } from './audio-recorder';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
+import { SystemClipboard } from './clipboard';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
 import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
@@ -32,6 +33,7 @@ import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
 import { StreamingMedia } from './streaming-media';
 import { SystemAlert } from './system-alert';
 import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
+import { XmlReader } from './xml-reader';
 
 /**
  * Needs `STAND_IN_SETTINGS`: the hub takes that configuration before any stand-in is made, and
@@ -88,5 +90,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
+    lazyStandIn(XmlReader, () => import('./xml-reader-stand-in').then((m) => m.BrowserXmlReader), { read: true }),
+    lazyStandIn(SystemClipboard, () => import('./clipboard-stand-in').then((m) => m.BrowserClipboard), { write: true }),
   ];
 }

@@ -20,5 +20,5 @@ export const feedRegistry = pageLoaders(feedPages, {
   FeedVideoPlayPage: () => placeholders().then((m) => m.FeedVideoPlayPage),
   FeedStatisticsPage: () => placeholders().then((m) => m.FeedStatisticsPage),
   ChangeProfilePicturePage: () => placeholders().then((m) => m.ChangeProfilePicturePage),
-  FeedAdminPage: () => placeholders().then((m) => m.FeedAdminPage),
+  FeedAdminPage: () => import('../../features/channels/feed/feed-admin/feed-admin.page').then((m) => m.FeedAdminPage),
 });

@@ -81,11 +81,3 @@ export class FeedStatisticsPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="Profile Picture" [params]="navParams"></app-page-placeholder>`,
 })
 export class ChangeProfilePicturePage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-admin',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Administration" [params]="navParams"></app-page-placeholder>`,
-})
-export class FeedAdminPage extends PlaceholderPage {}
