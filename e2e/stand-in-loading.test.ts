@@ -23,6 +23,8 @@ const STAND_INS: Record<string, RegExp> = {
   LocalFileAddress: /createObjectURL\(new Blob\(/,
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
+  XmlReader: /parseFromString\([^)]*application\/xml/,
+  SystemClipboard: /record\([`'"]clipboard\.write/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
