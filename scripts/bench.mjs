@@ -16,6 +16,7 @@ import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
 import { accessPagesRows } from './bench/access.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { feedAdminRows } from './bench/feed-admin.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -617,6 +618,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
     ],
   );
+  console.log(`\nFeed administration console: Get Posts on a channel of 2,000 posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(['measure', 'this app'], await feedAdminRows(browser, { median, runs: RUNS, timeoutMs: TIMEOUT_MS, format: { ms } }));
   const sites = await sitePagesRun(browser, url);
   const grew = (before, after) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
   console.log(`\nSite pictures and My Bookings, canned back end\n`);

@@ -13,7 +13,7 @@ const FIRST_CARDS = 11;
 const SCROLLED_CARDS = 50;
 
 /** The channel back end's modules, bundled for Node (their packages stay where they are installed). */
-async function backEnd(dir) {
+export async function channelBackEnd(dir) {
   const entry = join(dir, 'entry.ts');
   const file = join(dir, 'channel-back-end.mjs');
   await bundle({
@@ -69,7 +69,7 @@ export async function channelFeedFigures(browser, { openMeasured, median, runs, 
   // Inside the project, so that the bundle finds the installed packages.
   await mkdir(join(PROJECT, 'dist'), { recursive: true });
   const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await backEnd(dir);
+  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await channelBackEnd(dir);
   const azurite = await startAzurite();
   const gateway = await startTestGateway();
   let server;
