@@ -175,6 +175,12 @@ test.describe('the feed administration console', () => {
     await button(likes, 'Get Likes For User').click();
     await expect(likes.locator('.admin-count')).toHaveText('Count: 2');
     await expect(lines(likes)).toHaveText([`${OTHER}, Ola Other, 2021-03-04T05:06:07.089Z`, `${OTHER}, Ola Other, 2021-03-04T05:06:07.089Z`]);
+    const reads = directReads(page, 'harbourlikes');
+    await field(likes, 'gpn').fill("O'Neil & Co");
+    await button(likes, 'Get Likes For User').click();
+    await expect(likes.locator('.admin-count')).toHaveText('Count: 0');
+    // The quote doubled and the value encoded once: the filter reads back as typed.
+    expect(reads.map((url) => decodeURIComponent(/\$filter=([^&]*)&/.exec(url)?.[1] ?? ''))).toEqual(["Gpn eq 'O''Neil & Co'"]);
 
     const pictures = section(page, 'pictures');
     await button(pictures, 'Find Missing Pictures').click();

@@ -45,7 +45,7 @@ export function enrolmentRecordOf(reply: unknown): EnrolmentRecord | null {
   return value as unknown as EnrolmentRecord;
 }
 
-/** A field as the export writes it: as stored, numbers in decimal; a field the row lacks as "". */
+/** A stored field as text (numbers in decimal); a field the row lacks is "". */
 const field = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
