@@ -49,7 +49,6 @@ async function openConsole(
   });
   await app.openOnGateway((s) => {
     channel.settings(s);
-    s['textAnalyticsUrl'] = gateway.url + 'cognitive/';
     s['feedAdminEnrolledUsers'] = ENROLLED;
   });
   await openChannel(page, 'Harbour');

@@ -14,7 +14,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
-import { accessPagesRows } from './bench/access.mjs';
+import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
+import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 import { feedAdminRows } from './bench/feed-admin.mjs';
 
@@ -608,6 +609,15 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
     ],
   );
+  const card = await accessCardTimings(browser, url, RUNS);
+  console.log(`\nTurnstile access card, a ${kB(card.selfieBytes)} selfie in row 2 (canned back end)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['opening → card photo shown, first opening (fetches the page and its stand-ins)', ms(card.first)],
+      [`opening → card photo shown, median of the ${card.later.length} later openings`, ms(median(card.later))],
+    ],
+  );
   const channel = await channelFeedFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
   console.log(`\nChannel feed of ${channel.posts} posts with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
   printTable(
@@ -616,6 +626,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
       ['JS heap after one trip (after GC)', kB(channel.before)],
       [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const challenges = await challengeListFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChallenge list of ${challenges.challenges} challenges with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
+      ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
+      [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
     ],
   );
   console.log(`\nFeed administration console: Get Posts on a channel of 2,000 posts, on the storage emulator (median of ${RUNS} runs)\n`);

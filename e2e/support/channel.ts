@@ -93,8 +93,8 @@ export interface ChannelSeed {
   activities?: Array<{ name: string; icon?: string }>;
   /** Rows of <channel>challengesettings; Active true unless given. */
   challenges?: Array<Record<string, unknown> & { RowKey: string }>;
-  /** Rows of <channel>challengedata: the member's challenge records. */
-  challengeData?: Array<{ gpin?: string; challengeId: string; status: string }>;
+  /** Rows of <channel>challengedata: the member's challenge records (`fields`: Day, PollAnswers, a RowKey of the test's own ...). */
+  challengeData?: Array<{ gpin?: string; challengeId: string; status: string; fields?: Record<string, unknown> }>;
   /** Blobs of the channel container by name (post pictures, member pictures); a name alone gets `POST_PICTURE`. */
   blobs?: Array<string | { name: string; content: Buffer | string; type?: string }>;
   /** Blobs of the configuration container by name (challenge art and the like), beside the default picture. */
@@ -109,7 +109,7 @@ export interface ChannelBackend {
   readonly azurite: Azurite;
   /** The storage proxy's script: every envelope, and scripted answers (`answer`, `cognitive`). */
   readonly script: StorageProxyScript;
-  /** For `app.openOnGateway`: the storage endpoints at the emulator, the face service at the gateway. */
+  /** For `app.openOnGateway`: the storage endpoints at the emulator, the face and text-analytics services at the gateway. */
   readonly settings: (s: SettingsValue) => void;
   seed(seed: ChannelSeed): Promise<void>;
   /** The rows of <channel><suffix> ("users", "posts", ...) or of the shared "ids", as stored, without metadata. */
@@ -165,6 +165,7 @@ export async function channelBackend(
       s['AzureConfig'].blobUrl = azurite.blobUrl;
       s['AzureConfig'].tableUrl = azurite.tableUrl;
       s['AzureConfig'].faceUrl = gateway.url + 'cognitive/';
+      s['textAnalyticsUrl'] = gateway.url + 'cognitive/';
     },
     seed: (seed) => seedChannel(azurite, id, seed),
     async rows(suffix) {
@@ -240,7 +241,7 @@ export async function seedChannel(azurite: Azurite, id: string, seed: ChannelSee
   writes.push(
     insert(
       'challengedata',
-      (seed.challengeData ?? []).map(({ gpin, challengeId, status }) => ({ PartitionKey: gpin ?? MEMBER.gpin, RowKey: randomUUID(), ChallengeId: challengeId, Status: status })),
+      (seed.challengeData ?? []).map(({ gpin, challengeId, status, fields }) => ({ PartitionKey: gpin ?? MEMBER.gpin, RowKey: randomUUID(), ChallengeId: challengeId, Status: status, ...fields })),
     ),
   );
   for (const entry of seed.blobs ?? []) writes.push(upload(azurite, id, blobEntry(entry)));

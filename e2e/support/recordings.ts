@@ -32,8 +32,14 @@ export async function openList(page: Page): Promise<void> {
 
 /** Opens the new-recording page by the list's record button. */
 export async function openRecorder(page: Page): Promise<void> {
-  await page.locator('page-client-recordings .record-button').click();
-  await expect(page.locator('page-new-recording .heading')).toHaveText('New recording');
+  const recorder = page.locator('page-new-recording');
+  // The list refuses to be left while its load is out (its overlay may not show yet): a tap
+  // then opens nothing, and the user taps again, as here, only while no recorder has come.
+  await expect(async () => {
+    if ((await recorder.count()) === 0) await page.locator('page-client-recordings .record-button').click();
+    await expect(recorder).toHaveCount(1, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(recorder.locator('.heading')).toHaveText('New recording');
 }
 
 /** The stored queue as its text in the key/value store (null when absent). */

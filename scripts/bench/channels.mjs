@@ -13,7 +13,7 @@ const FIRST_CARDS = 11;
 const SCROLLED_CARDS = 50;
 
 /** The channel back end's modules, bundled for Node (their packages stay where they are installed). */
-export async function channelBackEnd(dir) {
+async function backEnd(dir) {
   const entry = join(dir, 'entry.ts');
   const file = join(dir, 'channel-back-end.mjs');
   await bundle({
@@ -60,50 +60,66 @@ async function leaveFeed(page, timeout) {
 }
 
 /**
- * The median time from the tile's tap to the first 11 cards, and the JS heap after one warm-up
- * trip and after ten more round trips dashboard → feed → 50 posts → dashboard (after GC).
- * `openMeasured(browser, url)` opens the app on its dashboard with a heap reader, as the other
- * heap figures do.
+ * A channel (`entry`) on the storage emulator behind a test gateway with the storage proxy,
+ * seeded by `seed(channel, backEnd)`, and the app served signed in as a member of it:
+ * `measure(url)` runs meanwhile, then everything stops.
  */
-export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
+export async function withChannelApp(entry, seed, measure) {
   // Inside the project, so that the bundle finds the installed packages.
   await mkdir(join(PROJECT, 'dist'), { recursive: true });
   const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-channel-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await channelBackEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
+  const modules = await backEnd(dir);
+  const azurite = await modules.startAzurite();
+  const gateway = await modules.startTestGateway();
   let server;
   try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchfeed', Title: 'Bench Feed' });
-    const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
-    await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
+    const channel = await modules.channelBackend(azurite, gateway, entry);
+    await seed(channel, modules);
     const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
     settings.lumoServiceUrl = gateway.url;
     settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
     channel.settings(settings);
     server = await startAppServer({ settings });
-
-    const { context, page, heap } = await openMeasured(browser, server.url);
-    const firstCards = [];
-    for (let i = 0; i < runs; i++) {
-      firstCards.push(await enterFeed(page, timeoutMs));
-      await leaveFeed(page, timeoutMs);
-    }
-    const trip = async () => {
-      await enterFeed(page, timeoutMs);
-      await scrollTo50(page, timeoutMs);
-      await leaveFeed(page, timeoutMs);
-    };
-    await trip();
-    const before = await heap();
-    for (let i = 0; i < visits; i++) await trip();
-    const after = await heap();
-    await context.close();
-    return { firstCards: median(firstCards), before, after, posts: POSTS };
+    return await measure(server.url);
   } finally {
     await server?.close();
     await gateway.close();
     await azurite.stop();
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The median time from the tile's tap to the first 11 cards, and the JS heap after one warm-up
+ * trip and after ten more round trips dashboard → feed → 50 posts → dashboard (after GC).
+ * `openMeasured(browser, url)` opens the app on its dashboard with a heap reader, as the other
+ * heap figures do.
+ */
+export async function channelFeedFigures(browser, { openMeasured, median, runs, visits, timeoutMs }) {
+  return withChannelApp(
+    { Channel: 'benchfeed', Title: 'Bench Feed' },
+    async (channel, { seedPost, MEMBER }) => {
+      const posts = Array.from({ length: POSTS }, (_, i) => seedPost(POSTS - 1 - i, { Image: `${POSTS - 1 - i}.jpg` }));
+      await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts, blobs: posts.map((post) => post.Image) });
+    },
+    async (url) => {
+      const { context, page, heap } = await openMeasured(browser, url);
+      const firstCards = [];
+      for (let i = 0; i < runs; i++) {
+        firstCards.push(await enterFeed(page, timeoutMs));
+        await leaveFeed(page, timeoutMs);
+      }
+      const trip = async () => {
+        await enterFeed(page, timeoutMs);
+        await scrollTo50(page, timeoutMs);
+        await leaveFeed(page, timeoutMs);
+      };
+      await trip();
+      const before = await heap();
+      for (let i = 0; i < visits; i++) await trip();
+      const after = await heap();
+      await context.close();
+      return { firstCards: median(firstCards), before, after, posts: POSTS };
+    },
+  );
 }

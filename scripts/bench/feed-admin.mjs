@@ -1,13 +1,8 @@
 // The feed administration console's figures for `npm run bench`: Get Posts on a seeded channel of
 // 2,000 posts (the browser tests' channel back end: the storage emulator behind a test gateway
 // with the storage proxy and the scripted text analytics), the app signed in as a member.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startAppServer } from '../app-server.mjs';
-import { channelBackEnd } from './channels.mjs';
+import { withChannelApp } from './channels.mjs';
 
-const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const POSTS = 2_000;
 
 /**
@@ -66,43 +61,30 @@ async function pressGetPosts(page, timeoutMs) {
 
 /** The rows of the console's table: medians of `runs` presses, each on a console opened afresh. */
 export async function feedAdminRows(browser, { median, runs, timeoutMs, format: { ms } }) {
-  await mkdir(join(PROJECT, 'dist'), { recursive: true });
-  const dir = await mkdtemp(join(PROJECT, 'dist', 'bench-admin-'));
-  const { startAzurite, startTestGateway, channelBackend, seedPost, MEMBER } = await channelBackEnd(dir);
-  const azurite = await startAzurite();
-  const gateway = await startTestGateway();
-  let server;
-  try {
-    const channel = await channelBackend(azurite, gateway, { Channel: 'benchadmin', Title: 'Bench Admin' });
-    const posts = Array.from({ length: POSTS }, (_, i) => seedPost(i, { Image: i % 2 ? `${i}-a.jpg` : '', Text: `Post ${i} of the bench` }));
-    await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts });
-    const settings = JSON.parse(await readFile(join(PROJECT, 'public/settings.json'), 'utf8'));
-    settings.lumoServiceUrl = gateway.url;
-    settings.textAnalyticsUrl = gateway.url + 'cognitive/';
-    settings.standIn.applicationConfig = { userId: 'real.user@example.test', enterpriseId: '' };
-    channel.settings(settings);
-    server = await startAppServer({ settings });
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(server.url);
-    await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Admin' }).click();
-    await page.locator('fb-main .feed-post').first().waitFor({ timeout: timeoutMs });
-    const measured = [];
-    for (let i = 0; i < runs; i++) measured.push(await pressGetPosts(page, timeoutMs));
-    await context.close();
-    const of = (name) => median(measured.map((figures) => figures[name]));
-    return [
-      [`press → the last of ${POSTS + 1} export lines shown`, ms(of('exported'))],
-      [`press → the last of ${POSTS} sentiment lines shown (3 requests)`, ms(of('sentiment'))],
-      ['longest main-thread task meanwhile', ms(of('longestTask'))],
-      ['longest wait of a 10 ms timer meanwhile (a tap would wait as long)', ms(of('longestWait'))],
-    ];
-  } finally {
-    await server?.close();
-    await gateway.close();
-    await azurite.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  const measured = await withChannelApp(
+    { Channel: 'benchadmin', Title: 'Bench Admin' },
+    async (channel, { seedPost, MEMBER }) => {
+      const posts = Array.from({ length: POSTS }, (_, i) => seedPost(i, { Image: i % 2 ? `${i}-a.jpg` : '', Text: `Post ${i} of the bench` }));
+      await channel.seed({ counter: POSTS - 1, members: [MEMBER], posts });
+    },
+    async (url) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => void dialog.accept());
+      await page.goto(url);
+      await page.locator('page-home [data-tile="channel"]', { hasText: 'Bench Admin' }).click();
+      await page.locator('fb-main .feed-post').first().waitFor({ timeout: timeoutMs });
+      const figures = [];
+      for (let i = 0; i < runs; i++) figures.push(await pressGetPosts(page, timeoutMs));
+      await context.close();
+      return figures;
+    },
+  );
+  const of = (name) => median(measured.map((figures) => figures[name]));
+  return [
+    [`press → the last of ${POSTS + 1} export lines shown`, ms(of('exported'))],
+    [`press → the last of ${POSTS} sentiment lines shown (3 requests)`, ms(of('sentiment'))],
+    ['longest main-thread task meanwhile', ms(of('longestTask'))],
+    ['longest wait of a 10 ms timer meanwhile (a tap would wait as long)', ms(of('longestWait'))],
+  ];
 }

@@ -26,6 +26,8 @@ import { AudioRecorder, type AudioRecording } from '../app/platform/audio-record
 import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
+import { Biometrics } from '../app/platform/biometrics';
+import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
 import { Camera, type PictureOptions } from '../app/platform/camera';
 import { SystemClipboard } from '../app/platform/clipboard';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
@@ -36,16 +38,19 @@ import type { Disposer } from '../app/platform/events';
 import { FileSystem, locateIn, type AppDirectory, type DirectoryPath } from '../app/platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
 import { NativeHttp } from '../app/platform/http';
-import { KeepAwake } from '../app/platform/keep-awake';
 import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
+import { KeepAwake } from '../app/platform/keep-awake';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
 import { NetworkInfo } from '../app/platform/network-info';
+import { Nfc, type NfcTag } from '../app/platform/nfc';
+import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
+import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { XmlReader } from '../app/platform/xml-reader';
@@ -576,6 +581,55 @@ class KitKeepAwake extends KeepAwake {
   }
 }
 
+/**
+ * The NFC reader: `kit.readTag` hands a tag to the listeners, on an iOS device only while a reader
+ * session is open (the tag ends it), as the browser stand-in does.
+ */
+class KitNfc extends Nfc {
+  readonly listeners = new Set<(tag: NfcTag) => void>();
+  scanning = false;
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  listen(onTag: (tag: NfcTag) => void, onFailure?: (error: unknown) => void): Disposer {
+    this.kit.calls.add('nfc.listen');
+    if (this.kit.fails('nfc.listen')) {
+      onFailure?.({ message: 'NFC is not available' });
+      return () => undefined;
+    }
+    const listener = (tag: NfcTag) => onTag(tag);
+    this.listeners.add(listener);
+    return () => {
+      // Each registration stops once, as the stand-in's does.
+      if (this.listeners.delete(listener)) this.kit.calls.add('nfc.stop');
+    };
+  }
+  async beginScan(): Promise<void> {
+    this.kit.calls.add('nfc.beginScan');
+    if (this.kit.fails('nfc.beginScan')) throw { message: 'The reader session could not begin' };
+    if (this.kit.device.platform === 'ios') this.scanning = true;
+  }
+}
+
+/** The biometric checks, answering as `kit.biometric` says (the browser stand-in's rules), recorded in `kit.calls`. */
+class KitBiometrics extends BrowserBiometrics {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  protected override answers(): StandInBiometric {
+    return this.kit.biometric;
+  }
+  protected override record(kind: string, args: Record<string, unknown>): void {
+    this.kit.calls.add(kind, args);
+  }
+  protected override fails(kind: string): boolean {
+    return this.kit.fails(kind);
+  }
+  protected override hangs(kind: string): boolean {
+    return this.kit.hanging.has(kind);
+  }
+}
+
 // ---- The gateway client ---------------------------------------------------------------------
 
 type Members = Omit<LumoService, 'isError' | 'errorCheck'>;
@@ -704,6 +758,10 @@ export class TestKit {
   readonly calls = new CallRecord();
   /** Kinds of calls (as recorded) that fail as the plug-in would. */
   readonly failing = new Set<string>();
+  /** Kinds of calls (as recorded) that never answer (the biometric checks). */
+  readonly hanging = new Set<string>();
+  /** What the biometric checks answer; every member left out succeeds. */
+  biometric: StandInBiometric = {};
   /** The facts the device gives. */
   device: DeviceInfo = { platform: 'ios', model: 'iPhone12,1', uuid: 'test-kit-device', manufacturer: 'Apple', version: '17.4' };
   /** The connection type: "none" for no network. */
@@ -742,6 +800,7 @@ export class TestKit {
   private readonly screen = new KitScreenOrientation(this);
   private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
+  private readonly nfc = new KitNfc(this);
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
@@ -775,6 +834,21 @@ export class TestKit {
   /** A push notification arrives. */
   notify(payload: PushPayload): void {
     this.pushHub.listeners.forEach((listener) => listener(payload));
+  }
+
+  /**
+   * A tag held to the phone (records and id as `standIn.nfcTag` takes them); true when a listener
+   * took it. On an iOS device only while a reader session is open, which the tag ends.
+   */
+  readTag(records: Array<{ type: string | number[]; payload: string | number[]; tnf?: number }>, options: { id?: string } = {}): boolean {
+    const tag = testTag(records, options);
+    if (this.nfc.listeners.size === 0) return false;
+    if (this.device.platform === 'ios') {
+      if (!this.nfc.scanning) return false;
+      this.nfc.scanning = false;
+    }
+    for (const listener of [...this.nfc.listeners]) listener(structuredClone(tag));
+    return true;
   }
 
   /** The messages of the toasts of the toast service, in order. */
@@ -832,6 +906,8 @@ export class TestKit {
       { provide: SystemClipboard, useValue: new KitClipboard(this) },
       // The browser's own reader: the simulated browser of the unit tests has the same parser.
       { provide: XmlReader, useValue: new BrowserXmlReader() },
+      { provide: Nfc, useValue: this.nfc },
+      { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

@@ -8,6 +8,12 @@ import { settingsObjects } from './shared';
 /** The channel whose face features are always off, whatever its Face flag says. */
 export const NO_FACE_CHANNEL = 'singapore';
 
+/**
+ * The channel with challenges of its own kind: listed by category, plain ones completed with one
+ * tap, and polls.
+ */
+export const TIDEMARK_NEW = 'tidemarknew';
+
 export function openChannel(): Readonly<ConnectChannel> | null {
   return settingsObjects.channel ?? null;
 }

@@ -9,6 +9,7 @@ import { AndroidPermissions } from './android-permissions';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
 import { AudioRecorder } from './audio-recorder';
+import { Biometrics } from './biometrics';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
 import { SystemClipboard } from './clipboard';
@@ -18,11 +19,12 @@ import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation,
 import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
 import { FetchNativeHttp, NativeHttp } from './http';
-import { KeepAwake } from './keep-awake';
 import { InPlaceVideoPlayer } from './in-place-video';
+import { KeepAwake } from './keep-awake';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
 import { LocalFileAddress } from './local-file-address';
+import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
@@ -45,6 +47,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       standIn.configure(inject(STAND_IN_SETTINGS));
       exposeStandIn();
       registerCameraControls();
+      registerNfcControls(() => import('./nfc-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -84,12 +87,20 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       locate: true,
     }),
     lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
-    lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
-    lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
-    lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
     lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
+    lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
+      isAvailable: true,
+      didSetChange: true,
+      verify: true,
+      fingerprintAvailable: true,
+      encrypt: true,
+    }),
+    lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
+    lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
+    lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
     lazyStandIn(XmlReader, () => import('./xml-reader-stand-in').then((m) => m.BrowserXmlReader), { read: true }),
     lazyStandIn(SystemClipboard, () => import('./clipboard-stand-in').then((m) => m.BrowserClipboard), { write: true }),
   ];

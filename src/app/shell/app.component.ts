@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
 import { Bus } from '../core/bus';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
@@ -21,6 +21,7 @@ import { DeviceFacts } from '../platform/device';
 import { ScreenOrientation, StatusBar } from '../platform/device-ui';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
+import { SystemAlert } from '../platform/system-alert';
 import { SqlDatabases, openWhen } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { FirstScreen } from './first-screen';
@@ -61,6 +62,7 @@ export class AppComponent implements AfterViewInit {
   private readonly networkProvider = inject(NetworkProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly databases = inject(SqlDatabases);
   private readonly firstScreen = inject(FirstScreen);
@@ -298,10 +300,24 @@ export class AppComponent implements AfterViewInit {
         const library = await this.bbService.getVersion();
         return this.alertCtrl.create({ header: 'Version', subHeader: 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library, buttons: ['OK'] });
       });
+    } else if (entry.title === 'test') {
+      void this.scope.send(() => this.doorServiceAuthorize(), { kind: 'door-service' });
     } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
       void this.scope.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
       void this.scope.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
+    }
+  }
+
+  /** The menu entry "test", which the menu does not list: the door service's authorisation, its reply in a system alert. */
+  private async doorServiceAuthorize(): Promise<void> {
+    try {
+      // The door client is not part of the first screen.
+      const { BuildingAccessService } = await import('../features/access/doors/building-access.service');
+      const reply = await this.injector.get(BuildingAccessService).authorize();
+      this.injector.get(SystemAlert).show(maskedJson(reply));
+    } catch (error) {
+      errorLog.push('Door service test error: ' + maskedJson(error));
     }
   }
 }

@@ -8,11 +8,14 @@ import { pageKey } from '../nav/page-key';
 
 export const challengePages = {
   FbEnrolPage: pageKey<{ personGroup: string; selChannel: string }>('FbEnrolPage'),
+  /** The channel's activities as the feed read them: the category page turns their Icon into its picture's address. */
   FbChallengeCategoryPage: pageKey<{ activities: ChannelActivity[] }>('FbChallengeCategoryPage'),
-  FbChallengeListPage: pageKey<{ challenges: ShownChallenge[]; data: ChallengeRecord[]; activities: ChannelActivity[] }>('FbChallengeListPage'),
-  /** `from`: "main" from the feed. */
-  FbChallengeDaysPage: pageKey<{ challenge: ShownChallenge; data: ChallengeRecord[]; from: string; activities: ChannelActivity[] }>('FbChallengeDaysPage'),
-  FbChallengeStatPage: pageKey('FbChallengeStatPage'),
+  /** `category`: the category chosen in "tidemarknew"; the rest is handed on by openers and not read. */
+  FbChallengeListPage: pageKey<{ category?: ChannelActivity; challenges?: ShownChallenge[]; data?: ChallengeRecord[]; activities?: ChannelActivity[] }>('FbChallengeListPage'),
+  /** `from`: "main" from the feed, "list" from a list page; `activities` (from the feed) for "More challenges"; `data` is not read. */
+  FbChallengeDaysPage: pageKey<{ challenge: ShownChallenge; from: 'main' | 'list'; activities?: ChannelActivity[]; data?: ChallengeRecord[] }>('FbChallengeDaysPage'),
+  /** `from`: "maindays" or "days" when a days page opened it in its own place. */
+  FbChallengeStatPage: pageKey<{ from?: 'maindays' | 'days' }>('FbChallengeStatPage'),
   /** `imageUrl`: a post picture's full address with the feed signature, or null to take a picture. */
   FbFaceDetectPage: pageKey<{ imageUrl: string | null; personGroup: string }>('FbFaceDetectPage'),
   FbAddPersonPage: pageKey('FbAddPersonPage'),

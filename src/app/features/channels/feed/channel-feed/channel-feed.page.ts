@@ -31,7 +31,7 @@ import { parseJson } from '../../../../core/azure/storage-proxy';
 import { shownText } from '../../../../core/azure/text-encoded';
 import { dayMonthYear, mediumDateTime } from '../../../../core/date-text';
 import { LumoService } from '../../../../core/lumo.service';
-import { backText } from '../../../../core/open-channel';
+import { TIDEMARK_NEW, backText } from '../../../../core/open-channel';
 import { takePendingPush } from '../../../../core/pending-push';
 import { recordList } from '../../../../core/reply';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
@@ -66,7 +66,6 @@ export const FAILED_DELETE = 'Error... Unable to delete the post. Please try aga
 const POSTS_LOG_LINE = 'Error getting posts...';
 /** How long "Loading..." stays on a video after the phone's player reported that it plays. */
 export const VIDEO_LOADING_MS = 2_000;
-const TIDEMARK_NEW = 'tidemarknew';
 
 /** A post as the feed holds it: the row, and whether its video is starting on iOS (never stored). */
 export type ShownPost = FeedPost & { Loading?: boolean };
