@@ -27,6 +27,9 @@ const STAND_INS: Record<string, RegExp> = {
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
   XmlReader: /parseFromString\([^)]*application\/xml/,
   SystemClipboard: /record\([`'"]clipboard\.write/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  GestureRecognizer: /setPointerCapture\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -16,9 +16,14 @@ export function shownBlobUrl(): string {
   return AzureConfig.blobUrl;
 }
 
-/** B + container + "/" + name + "?" + signature; B is the blob endpoint unless a page holds one of its own. */
-export function blobAddress(container: string, name: string, sas: string | null | undefined, base = shownBlobUrl()): string {
-  return base + percentEncode(String(container ?? '')) + '/' + blobPath(String(name ?? '')) + '?' + (sas ?? '');
+/** B + container + "/" + name + "?" + signature. */
+export function blobAddress(container: string, name: string, sas: string | null | undefined): string {
+  return blobAddressAt(shownBlobUrl(), container, name, sas);
+}
+
+/** The same at a blob endpoint given by the caller (ending in "/"). */
+export function blobAddressAt(endpoint: string, container: string, name: string, sas: string | null | undefined): string {
+  return String(endpoint ?? '') + percentEncode(String(container ?? '')) + '/' + blobPath(String(name ?? '')) + '?' + (sas ?? '');
 }
 
 /** A post's picture or poster as a page shows it. */

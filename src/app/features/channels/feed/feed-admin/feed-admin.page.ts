@@ -4,7 +4,7 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/azure.service';
 import type { ChannelUser, EnrolmentRecord, FacePerson, FeedPost, PostLike } from '../../../../core/azure/records';
-import { blobAddress } from '../../../../core/azure/shown-addresses';
+import { blobAddressAt } from '../../../../core/azure/shown-addresses';
 import { ChannelStorageLayout } from '../../../../core/azure/storage-layout';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { LumoService } from '../../../../core/lumo.service';
@@ -364,7 +364,7 @@ export class FeedAdminPage implements OnInit {
   /** One face added and its line written, then the next person's; no training follows. */
   async updateFace(persons: FacePerson[], index: number): Promise<void> {
     const person = persons[index];
-    const picture = blobAddress(ChannelStorageLayout.container(this.type), String(person.name ?? '') + '.jpg', this.sasGlobal, this.blobUrl);
+    const picture = blobAddressAt(this.blobUrl, ChannelStorageLayout.container(this.type), String(person.name ?? '') + '.jpg', this.sasGlobal);
     const reply = await this.azureService.addPersonFaceOnly(person.personId, picture, PERSON_GROUP);
     // A console that was left adds no more faces.
     if (!this.scope.alive) return;
