@@ -8,6 +8,7 @@ import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicato
 import { AndroidPermissions } from './android-permissions';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { AudioPlayer } from './audio-player';
 import { AudioRecorder } from './audio-recorder';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
@@ -78,8 +79,11 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       directoryUrl: true,
       locate: true,
     }),
-    lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
+    lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true, download: true }),
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
+    lazyStandIn(AudioPlayer, () => import('./audio-player-stand-in').then((m) => m.BrowserAudioPlayer), {
+      open: { play: true, pause: true, stop: true, release: true, seekTo: true, position: true, duration: true, onStatus: 'disposer' },
+    }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
   ];
