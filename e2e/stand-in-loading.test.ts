@@ -18,6 +18,7 @@ const STAND_INS: Record<string, RegExp> = {
   FileSystem: /[`'"]Filesystem[`'"],\s*\{\s*web:/,
   FileTransfer: /record\([`'"]fileTransfer\.upload/,
   AudioRecorder: /record\([`'"]recorder\.create/,
+  AudioPlayer: /record\([`'"]player\.open/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
 };

@@ -25,6 +25,6 @@ export type PollStep = { kind: 'none' } | { kind: 'end' } | { kind: 'seek'; ms: 
 export function pollStep(noted: number, reported: number, duration: number): PollStep {
   if (!(reported >= 0)) return { kind: 'none' };
   if (reported >= duration) return { kind: 'end' };
-  if (Math.abs(reported - noted) >= 1) return { kind: 'seek', ms: noted * 1000 };
+  if (Math.abs(reported - noted) >= 1) return { kind: 'seek', ms: Math.round(noted * 1000) };
   return { kind: 'follow', position: reported };
 }
