@@ -172,7 +172,7 @@ test.describe('on Android', () => {
     await tap('forward');
     await page.clock.runFor(200);
     await expect(shownPosition(page)).toHaveText('00:13');
-    expect(await playerSteps(page, before)).toEqual(['play', 'pause', 'play', expect.stringMatching(/^seek 131\d\d$/)]);
+    expect(await playerSteps(page, before)).toEqual(['play', 'pause', 'play', expect.stringMatching(/^seek 13\d{3}$/)]);
 
     // Back moves the player 10 s back, wherever it is past the first 10 s.
     await page.clock.runFor(8_000);

@@ -30,8 +30,12 @@ export async function openList(page: Page): Promise<void> {
   await expect(page.locator('page-client-recordings')).toBeVisible();
 }
 
-/** Opens the new-recording page by the list's record button. */
+/**
+ * Opens the new-recording page by the list's record button, once the list has loaded (its rows
+ * or its empty notice show): while it loads it cannot be left, and the tap would open nothing.
+ */
 export async function openRecorder(page: Page): Promise<void> {
+  await expect(page.locator('page-client-recordings').locator('.recording-row, .empty-notice').first()).toBeVisible();
   await page.locator('page-client-recordings .record-button').click();
   await expect(page.locator('page-new-recording .heading')).toHaveText('New recording');
 }

@@ -74,6 +74,13 @@ export class PlaybackRecordingPage implements OnInit, OnDestroy, LeaveGuard, Dec
   duration = -1;
   /** The slider, in seconds. */
   position = 0;
+  /**
+   * What the slider element shows: the position in whole seconds, so that it draws again once a
+   * second, not at every tick (a second is the range's step, and the time above it shows no less).
+   */
+  get sliderSeconds(): number {
+    return Math.floor(this.position);
+  }
   /** Set once the player is armed; never cleared. */
   is_ready = false;
   /** The player reports that it runs. */
@@ -251,12 +258,15 @@ export class PlaybackRecordingPage implements OnInit, OnDestroy, LeaveGuard, Dec
     if (!this.localPath || !this.scope.alive) return;
     const track = this.player.open(this.localPath);
     this.track = track;
+    // Whichever zone the player tells from (a seek of the poll, outside it, starts its own timers there).
     this.trackStatus = track.onStatus((status) => {
       if (status === PlayerStatus.Starting) return;
-      this.is_playing = status === PlayerStatus.Running;
+      this.zone.run(() => (this.is_playing = status === PlayerStatus.Running));
     });
     this.is_ready = true;
-    this.positionTimer = this.scope.every(TICK_MS, () => void this.getAndSetCurrentAudioPosition());
+    // Ten ticks a second for as long as the page lives: a tick that changes nothing shown runs
+    // no change detection (`getAndSetCurrentAudioPosition` enters the zone for a change).
+    this.positionTimer = this.zone.runOutsideAngular(() => this.scope.every(TICK_MS, () => void this.getAndSetCurrentAudioPosition()));
   }
 
   // ---- Playing -------------------------------------------------------------------------------------
@@ -279,13 +289,13 @@ export class PlaybackRecordingPage implements OnInit, OnDestroy, LeaveGuard, Dec
     // Stopped, armed again or left meanwhile: the answer is of a player that has gone.
     if (track !== this.track) return;
     const step = pollStep(noted, reported, this.duration);
-    if (step.kind === 'end') {
-      this.stopPlayRecording();
-      this.setRecordingToPlay();
-    } else if (step.kind === 'seek') {
-      this.quietly(track.seekTo(step.ms));
-    } else if (step.kind === 'follow') {
-      this.position = step.position;
+    if (step.kind === 'seek') this.quietly(track.seekTo(step.ms));
+    else if (step.kind === 'follow' && step.position !== this.position) this.zone.run(() => (this.position = step.position));
+    else if (step.kind === 'end') {
+      this.zone.run(() => {
+        this.stopPlayRecording();
+        this.setRecordingToPlay();
+      });
     }
   }
 

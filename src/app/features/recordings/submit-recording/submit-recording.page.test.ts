@@ -61,10 +61,18 @@ describe('SubmitRecordingPage', () => {
     return one;
   }
 
-  async function searched(text = 'hart') {
-    const one = open();
+  async function searched(text = 'hart', entry = row()) {
+    const one = open(entry);
     one.page.onSearchInput(typed(text));
     await one.page.search();
+    return one;
+  }
+
+  /** The page with the first of the clients found for "okoro" chosen. */
+  async function chosen(entry = row()) {
+    const one = await searched('okoro', entry);
+    one.page.onSearchInput(typed('okoro'));
+    one.page.selectedItem(one.page.items[0]);
     return one;
   }
 
@@ -139,11 +147,7 @@ describe('SubmitRecordingPage', () => {
   describe('submitting', () => {
     it('files the recording to the client, marks the shared entry and tells the list when the page goes', async () => {
       const entry = row();
-      const life = open(entry);
-      life.page.onSearchInput(typed('okoro'));
-      await life.page.search();
-      life.page.onSearchInput(typed('okoro'));
-      life.page.selectedItem(life.page.items[0]);
+      const life = await chosen(entry);
       await life.page.onSubmit();
       expect(kit.gateway.callsOf('submitCavRecording')).toEqual([[31, '4000987654']]);
       expect(kit.made('loading').at(-1)).toMatchObject({ message: 'Submitting recording...', duration: 180_000 });
@@ -160,11 +164,7 @@ describe('SubmitRecordingPage', () => {
     ])('%s keeps the search state, the choice and the entry', async (_case, reply) => {
       kit.gateway.answer('submitCavRecording', reply);
       const entry = row();
-      const life = open(entry);
-      life.page.onSearchInput(typed('okoro'));
-      await life.page.search();
-      life.page.onSearchInput(typed('okoro'));
-      life.page.selectedItem(life.page.items[0]);
+      const life = await chosen(entry);
       await life.page.onSubmit();
       expect(kit.toasts()).toEqual([CONNECTION]);
       expect([life.page.hideMe, life.page.btn_selected, life.page.clientId, entry.status]).toEqual([true, true, '4000987654', 'READY']);
@@ -175,9 +175,7 @@ describe('SubmitRecordingPage', () => {
     it('cannot be left while a submission is out, and sends once for a double tap', async () => {
       let answer!: (reply: unknown) => void;
       kit.gateway.answer('submitCavRecording', () => new Promise((resolve) => (answer = resolve)));
-      const { page } = await searched('okoro');
-      page.onSearchInput(typed('okoro'));
-      page.selectedItem(page.items[0]);
+      const { page } = await chosen();
       const first = page.onSubmit();
       void page.onSubmit();
       await Promise.resolve();
