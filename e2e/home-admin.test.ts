@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { errorLogOf, expect, shippedSettings, standInCalls, test } from './support/app';
-import { stackLength } from './support/dashboard';
+import { adminPrompt as prompt, runAdminKeyword as run, stackLength } from './support/dashboard';
 
 const logo = (page: Page) => page.locator('page-home img[alt="ZuruVazodo"]');
-const prompt = (page: Page) => page.locator('ion-alert', { hasText: 'Please provide a reason' });
 
 async function tap(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await logo(page).click();
-}
-
-/** Opens the prompt, types the keyword and presses "Go". */
-async function run(page: Page, keyword: string): Promise<void> {
-  await tap(page, 6);
-  await expect(prompt(page)).toBeVisible();
-  await prompt(page).locator('input').fill(keyword);
-  await prompt(page).getByRole('button', { name: 'Go' }).click();
-  await expect(prompt(page)).toHaveCount(0);
 }
 
 /** Collects the texts of the plain (web view) alerts. */
@@ -152,7 +142,7 @@ test.describe('the hidden admin prompt', () => {
       await run(page, 'enrolaccesscard=zz999');
       await expect(page.locator('page-image-enroll')).toHaveCount(0);
       await run(page, 'EnrolAccessCard=aA000');
-      await expect(page.locator('page-image-enroll .placeholder-params')).toHaveText('{}');
+      await expect(page.locator('page-image-enroll ion-title')).toHaveText('Enrolment');
       // The stack takes its pages in order: one opened by the wrong code would lie below this one.
       await expect(page.locator('page-image-enroll')).toHaveCount(1);
       expect(await stackLength(page)).toBe(2);

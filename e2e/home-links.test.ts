@@ -81,6 +81,14 @@ const BUILT: Record<string, (opened: Locator, params: Record<string, unknown>) =
   'orla-home': titled('News'),
   'page-service-statuses': titled('Service Status'),
   'page-feedback': titled('Feedback'),
+  'page-pandemic': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Pandemic');
+    await expect(opened.locator('.pandemic-viewing')).toBeVisible();
+  },
+  'page-screening': async (opened) => {
+    await expect(opened.locator('ion-title')).toHaveText('Daily Screening');
+    await expect(opened.locator('.screening-summary')).toBeVisible();
+  },
   bitlocker: async (opened) => {
     await expect(opened).toContainText('Generate  password');
   },
@@ -151,11 +159,12 @@ test.describe('the tiles open their pages', () => {
 });
 
 test.describe('channels', () => {
-  test('a channel tile makes the enrolment page the only page, with the person group and the channel', async ({ app, gateway }) => {
+  test('a channel tile makes the enrolment page the only page, for that channel', async ({ app, gateway }) => {
     const page = await openWithEverything(app, gateway);
     await recordTransitions(page);
     await tile(page, 'channel').filter({ hasText: 'Tidemark' }).click();
-    await expect(page.locator('fb-enrol .placeholder-params')).toHaveText(JSON.stringify({ personGroup: 'zuruvazodo', selChannel: 'tidemark' }));
+    await expect(page.locator('fb-enrol .nav-subtitle')).toContainText('Tidemark');
+    await expect.poll(() => memberLookups(gateway)).toEqual(['tidemarkusers']);
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('fb-enrol .nav-back')).toHaveCount(0);
     // A new root comes in under the pages it replaces, which leave with the transition.
@@ -172,9 +181,14 @@ test.describe('channels', () => {
     const page = await openWithEverything(app, gateway);
     await tile(page, 'singapore').click();
     await page.locator('page-home [data-group="singapore"] [data-tile="channel"]').click();
-    await expect(page.locator('fb-enrol .placeholder-params')).toHaveText(JSON.stringify({ personGroup: 'zuruvazodo', selChannel: 'singapore' }));
+    await expect(page.locator('fb-enrol .nav-exit').first()).toHaveText('Back');
+    await expect.poll(() => memberLookups(gateway)).toEqual(['singaporeusers']);
   });
 });
+
+/** The member tables that the enrolment page looked the member up in, through the storage proxy. */
+const memberLookups = (gateway: import('./support/test-gateway').TestGateway) =>
+  gateway.received.flatMap((request) => /\/(\w+users)\(\)\?\$filter=/.exec(String(request.envelope?.['Url'] ?? ''))?.[1] ?? []);
 
 test.describe('launchers', () => {
   test('"Tarsel Keystep" fetches the account name once and launches the authenticator with it', async ({ app, gateway, page }) => {

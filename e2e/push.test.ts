@@ -10,7 +10,6 @@ const pending = (page: Page) => page.evaluate(() => (window as any).standIn.expo
 const row = (page: Page, id: number) => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);
 /** The article paths that the in-app browser opened, without the store's address and signature. */
 const articlesOpened = async (page: Page) => (await standInCalls(page, 'browser.open')).map((call) => /newsarticles\/.*\/article\.html/.exec(String(call['url']))?.[0]);
-const paramsOf = (page: Page, selector: string) => page.locator(`${selector} .placeholder-params`);
 
 const newsPush = (title: string, body: string, receivedIn = 'foreground') => ({ type_name: 'news', type_id: 'en|' + title, receivedIn, aps: { alert: { title, body } } });
 
@@ -108,8 +107,7 @@ test.describe('push routing once the dashboard shows', () => {
       await app.open();
       await onAnotherPage(page);
       await notify(page, { type_name: 'screening', receivedIn, aps: { alert: { title: 'Screening', body: 'Attest now' } } });
-      await expect(page.locator('page-screening')).toBeVisible();
-      await expect(paramsOf(page, 'page-screening')).toHaveText('{}');
+      await expect(page.locator('page-screening .screening-summary')).toBeVisible();
       await expect.poll(() => stackLength(page)).toBe(2);
       await expect(toast(page)).toHaveCount(0);
       expect(await pending(page)).toBeNull();
@@ -122,7 +120,7 @@ test.describe('push routing once the dashboard shows', () => {
     await notify(page, { type_name: 'tidemark', type_id: 'p1|r1', receivedIn: 'background' });
     const enrol = page.locator('fb-enrol');
     await expect(enrol).toBeVisible();
-    await expect(paramsOf(page, 'fb-enrol')).toHaveText('{"personGroup":"zuruvazodo","selChannel":"tidemark"}');
+    await expect(enrol.locator('.nav-subtitle')).toContainText('Tidemark Challenge');
     await expect.poll(() => stackLength(page)).toBe(1);
     const opened = await page.evaluate(() => {
       const s = (window as any).standIn.exposed.settingsObjects;

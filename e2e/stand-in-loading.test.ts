@@ -17,10 +17,18 @@ const STAND_INS: Record<string, RegExp> = {
   SystemAlert: /record\([`'"]alert[`'"]/,
   FileSystem: /[`'"]Filesystem[`'"],\s*\{\s*web:/,
   FileTransfer: /record\([`'"]fileTransfer\.upload/,
+  LocalFileAddress: /createObjectURL\(new Blob\(/,
+  InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
+  Drawing: /\.strokeRect\(/,
+  Nfc: /record\([`'"]nfc\.listen/,
+  Biometrics: /[`'"]biometric\.encrypt[`'"]/,
   AudioRecorder: /record\([`'"]recorder\.create/,
   AudioPlayer: /record\([`'"]player\.open/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  GestureRecognizer: /setPointerCapture\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

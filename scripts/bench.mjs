@@ -15,6 +15,12 @@ import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
 import { benchPlayback } from './bench/playback.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
+import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
+import { challengeListFigures } from './bench/challenges.mjs';
+import { channelFeedFigures } from './bench/channels.mjs';
+import { postingFigures } from './bench/posting.mjs';
+import { postDetailFigures } from './bench/post-detail.mjs';
+import { channelStatisticsFigures } from './bench/statistics.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -606,6 +612,66 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× the meeting-room page`, `${kB(rooms.after)} (${rooms.after >= rooms.before ? '+' : ''}${kB(rooms.after - rooms.before)})`],
     ],
   );
+  const card = await accessCardTimings(browser, url, RUNS);
+  console.log(`\nTurnstile access card, a ${kB(card.selfieBytes)} selfie in row 2 (canned back end)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['opening → card photo shown, first opening (fetches the page and its stand-ins)', ms(card.first)],
+      [`opening → card photo shown, median of the ${card.later.length} later openings`, ms(median(card.later))],
+    ],
+  );
+  const channel = await channelFeedFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel feed of ${channel.posts} posts with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tile tap → first 11 cards (through the enrolment check)', ms(channel.firstCards)],
+      ['JS heap after one trip (after GC)', kB(channel.before)],
+      [`JS heap after ${VISITS}× dashboard → feed → 50 posts → dashboard`, grown(channel.after, channel.before)],
+    ],
+  );
+  const challenges = await challengeListFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChallenge list of ${challenges.challenges} challenges with pictures, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
+      ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
+      [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
+    ],
+  );
+  const posting = await postingFigures(browser, { openMeasured, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost composer and image zoom, on the storage emulator\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
+      [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
+      [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
+    ],
+  );
+  const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost detail of ${detail.comments} comments, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tap on the post → first 11 comments with their badges', ms(detail.firstWindow)],
+      ['JS heap after one visit, every window scrolled (after GC)', kB(detail.before)],
+      [`JS heap after ${VISITS} more such visits`, grown(detail.after, detail.before)],
+    ],
+  );
+  const statistics = await channelStatisticsFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel statistics of ${statistics.posts} posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['statistics card tap → the cards', ms(statistics.opened)],
+      ['the statistics pass alone', statistics.pass.toFixed(2) + ' ms'],
+      ['JS heap on the feed after the visits above (after GC)', kB(statistics.before)],
+      [`JS heap after ${VISITS} more visits, each left`, grown(statistics.after, statistics.before)],
+    ],
+  );
   const sites = await sitePagesRun(browser, url);
   const grew = (before, after) => `${kB(after)} (${after >= before ? '+' : ''}${kB(after - before)})`;
   console.log(`\nSite pictures and My Bookings, canned back end\n`);
@@ -658,6 +724,11 @@ try {
     ],
   );
   if (!STARTUP_ONLY) await measureTheRest(browser, servers[0].url, results.get('app').at(-1).fetched);
+  if (!STARTUP_ONLY) {
+    const access = await accessPagesRows(browser, servers[0].url, results.get('app').at(-1).fetched, weigh);
+    console.log('\nDaily screening and pandemic pages, canned back end\n');
+    printTable(['measure', 'this app'], access);
+  }
   if (LIST) {
     for (const app of apps) {
       const last = results.get(app.key).at(-1);

@@ -171,3 +171,6 @@ export function heldReplies(gateway: TestGateway, methodName: string) {
     },
   };
 }
+
+/** A row of the local cache, as the app stored it (null when absent). */
+export const cacheRow = (page: Page, id: number): Promise<string | null> => page.evaluate((i) => (window as any).standIn.exposed.dbService.getFromStorage(i), id);

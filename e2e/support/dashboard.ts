@@ -34,3 +34,15 @@ export async function openFeed(page: Page): Promise<Locator> {
   await openGroupTile(page, 'news', 'news-articles');
   return page.locator('orla-home');
 }
+
+/** The hidden admin prompt, while it shows. */
+export const adminPrompt = (page: Page): Locator => page.locator('ion-alert', { hasText: 'Please provide a reason' });
+
+/** Opens the hidden admin prompt as a user does (six quick taps on the logo), types the keyword and presses "Go". */
+export async function runAdminKeyword(page: Page, keyword: string): Promise<void> {
+  for (let i = 0; i < 6; i++) await page.locator('page-home img[alt="ZuruVazodo"]').click();
+  await expect(adminPrompt(page)).toBeVisible();
+  await adminPrompt(page).locator('input').fill(keyword);
+  await adminPrompt(page).getByRole('button', { name: 'Go' }).click();
+  await expect(adminPrompt(page)).toHaveCount(0);
+}

@@ -30,14 +30,16 @@ export async function openList(page: Page): Promise<void> {
   await expect(page.locator('page-client-recordings')).toBeVisible();
 }
 
-/**
- * Opens the new-recording page by the list's record button, once the list has loaded (its rows
- * or its empty notice show): while it loads it cannot be left, and the tap would open nothing.
- */
+/** Opens the new-recording page by the list's record button. */
 export async function openRecorder(page: Page): Promise<void> {
-  await expect(page.locator('page-client-recordings').locator('.recording-row, .empty-notice').first()).toBeVisible();
-  await page.locator('page-client-recordings .record-button').click();
-  await expect(page.locator('page-new-recording .heading')).toHaveText('New recording');
+  const recorder = page.locator('page-new-recording');
+  // The list refuses to be left while its load is out (its overlay may not show yet): a tap
+  // then opens nothing, and the user taps again, as here, only while no recorder has come.
+  await expect(async () => {
+    if ((await recorder.count()) === 0) await page.locator('page-client-recordings .record-button').click();
+    await expect(recorder).toHaveCount(1, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(recorder.locator('.heading')).toHaveText('New recording');
 }
 
 /** The stored queue as its text in the key/value store (null when absent). */

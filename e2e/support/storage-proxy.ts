@@ -68,8 +68,8 @@ export class StorageProxyScript {
   readonly cognitiveCalls: CognitiveCall[] = [];
   /** Statuses with which the gateway refuses the next envelopes, one status per envelope. */
   faults: number[] = [];
-  /** Answers an envelope in place of the upstream (the reply body is sent as the gateway's reply). */
-  answer?: (envelope: ProxyEnvelope) => ScriptedReply | undefined;
+  /** Answers an envelope in place of the upstream (the reply body is sent as the gateway's reply), or undefined to let it go on. */
+  answer?: (envelope: ProxyEnvelope) => ScriptedReply | undefined | Promise<ScriptedReply | undefined>;
   /** Operations that the gateway computes itself, by the bare Url name; the value becomes the reply text. */
   operations: Record<string, NamedOperation> = {};
   /** Replaces the canned reply of a cognitive route. */
@@ -214,7 +214,7 @@ async function serveEnvelope(script: StorageProxyScript, req: IncomingMessage, r
     send(res, { status: fault, body: { Message: 'Authorization has been denied for this request.' } });
     return;
   }
-  const scripted = script.answer?.(envelope);
+  const scripted = await script.answer?.(envelope);
   if (scripted) {
     record.status = scripted.hang ? 0 : (scripted.status ?? 200);
     send(res, scripted);

@@ -27,24 +27,35 @@ import { AudioRecorder, type AudioRecording } from '../app/platform/audio-record
 import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
-import { Camera, type PictureOptions } from '../app/platform/camera';
+import { Biometrics } from '../app/platform/biometrics';
+import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
+import { Camera, type PictureOptions, type VideoPickOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
+import { Drawing, type Box, type DrawnPicture } from '../app/platform/drawing';
 import type { Disposer } from '../app/platform/events';
 import { FileSystem, locateIn, type AppDirectory, type DirectoryPath } from '../app/platform/file-system';
 import { FileTransfer, type DownloadOptions, type DownloadResult, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
+import { GestureRecognizer, type GestureHandlers } from '../app/platform/gestures';
 import { NativeHttp } from '../app/platform/http';
+import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
 import { KeepAwake } from '../app/platform/keep-awake';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
+import { MediaCapture, type VideoCaptureOptions } from '../app/platform/media-capture';
 import { NetworkInfo } from '../app/platform/network-info';
+import { Nfc, type NfcTag } from '../app/platform/nfc';
+import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
+import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
+import { VideoEditor, type ThumbnailOptions, type TranscodeOptions, type VideoInfo } from '../app/platform/video-editor';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
 import { ToastService } from '../app/ui/toast.service';
@@ -112,6 +123,10 @@ class KitAppLauncher extends AppLauncher {
     this.kit.calls.add('launcher.launch', { uri });
     if (!this.installed(uri) || this.kit.fails('launcher.launch')) throw { error: 'No app can open ' + uri.split(':')[0] };
   }
+  async launchPackage(packageName: string, uri: string): Promise<void> {
+    this.kit.calls.add('launcher.launchPackage', { packageName, uri });
+    if (!this.installed(packageName) || this.kit.fails('launcher.launchPackage')) throw { error: 'No app of package ' + packageName };
+  }
 }
 
 class KitAppLifecycle extends AppLifecycle {
@@ -171,6 +186,14 @@ class KitScreenOrientation extends ScreenOrientation {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+  async lock(type: string): Promise<void> {
+    this.kit.calls.add('orientation.lock', { type });
+    if (this.kit.fails('orientation.lock')) throw { message: 'orientation.lock failed' };
+  }
+  async unlock(): Promise<void> {
+    this.kit.calls.add('orientation.unlock');
+    if (this.kit.fails('orientation.unlock')) throw { message: 'orientation.unlock failed' };
+  }
 }
 
 class KitKeyboard extends Keyboard {
@@ -192,6 +215,9 @@ class KitAppWindow extends AppWindow {
   }
   innerHeight(): number {
     return this.kit.windowHeight;
+  }
+  innerWidth(): number {
+    return this.kit.windowWidth;
   }
   onResize(listener: () => void): Disposer {
     this.listeners.add(listener);
@@ -423,6 +449,110 @@ class KitCamera extends Camera {
     if (this.kit.fails('camera.getPicture')) throw { message: 'camera.getPicture failed' };
     return this.kit.pictures.length > 0 ? (this.kit.pictures.shift() ?? null) : this.kit.picture;
   }
+  async getVideo(options: VideoPickOptions): Promise<string | null> {
+    this.kit.calls.add('camera.getVideo', { options });
+    if (this.kit.fails('camera.getVideo')) throw { message: 'camera.getVideo failed' };
+    return this.kit.nextVideo();
+  }
+}
+
+/** Answers each capture with the next of `kit.videos` (null: cancelled), else `kit.video`. */
+class KitMediaCapture extends MediaCapture {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async captureVideo(options: VideoCaptureOptions): Promise<string | null> {
+    this.kit.calls.add('mediaCapture.captureVideo', { options });
+    if (this.kit.fails('mediaCapture.captureVideo')) throw { code: 3 };
+    return this.kit.nextVideo();
+  }
+}
+
+/** Gives `kit.videoInfo` for every video; the encoded video and its thumbnail are named by their output name. */
+class KitVideoEditor extends VideoEditor {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private begin(kind: string, options: object): void {
+    this.kit.calls.add(kind, { options });
+    if (this.kit.fails(kind)) throw { message: kind + ' failed' };
+  }
+  async getVideoInfo(fileUri: string): Promise<VideoInfo> {
+    this.begin('videoEditor.getVideoInfo', { fileUri });
+    return { ...this.kit.videoInfo };
+  }
+  async transcode(options: TranscodeOptions): Promise<string> {
+    this.begin('videoEditor.transcode', options);
+    return options.outputFileName + '.mp4';
+  }
+  async createThumbnail(options: ThumbnailOptions): Promise<string> {
+    this.begin('videoEditor.createThumbnail', options);
+    return options.outputFileName + '.jpg';
+  }
+}
+
+/** Keeps the handlers of the element last attached, so that a test raises gestures (`kit.gesture`). */
+class KitGestureRecognizer extends GestureRecognizer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  attach(element: HTMLElement, handlers: GestureHandlers): Disposer {
+    this.kit.gestures = { element, handlers };
+    return () => {
+      if (this.kit.gestures?.handlers === handlers) this.kit.gestures = null;
+    };
+  }
+}
+
+/** File addresses of the form "kit-file://<directory>/<path>"; released ones are listed in `kit.released`. */
+class KitLocalFileAddress extends LocalFileAddress {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async toUrl(directory: AppFile['directory'], path: string): Promise<string> {
+    return `kit-file://${directory}/${path}`;
+  }
+  async toFile(url: string): Promise<AppFile | null> {
+    const match = /^kit-file:\/\/(documents|data)\/(.+)$/.exec(url);
+    return match ? { directory: match[1] as AppFile['directory'], path: match[2] } : null;
+  }
+  async release(url: string): Promise<void> {
+    this.kit.released.push(url);
+  }
+}
+
+/** Records each source and plays it at once, unless "videoPlayer.play" fails. */
+class KitInPlaceVideoPlayer extends InPlaceVideoPlayer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async play(source: string): Promise<boolean> {
+    this.kit.calls.add('videoPlayer.play', { source });
+    return !this.kit.fails('videoPlayer.play');
+  }
+}
+
+/** Records what is drawn, in canvas pixels; every picture has the size `kit.pictureSize`. */
+class KitDrawing extends Drawing {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async picture(_canvas: HTMLCanvasElement, url: string, width: number, spaceBelow = 0): Promise<DrawnPicture> {
+    this.kit.calls.add('drawing.picture', { url, width, spaceBelow });
+    if (this.kit.fails('drawing.picture')) throw { message: 'The picture could not be loaded' };
+    const { width: naturalWidth, height: naturalHeight } = this.kit.pictureSize;
+    const scale = width / naturalWidth;
+    return { naturalWidth, naturalHeight, scale, width, height: naturalHeight * scale + spaceBelow };
+  }
+  async outline(_canvas: HTMLCanvasElement, box: Box, color: string, lineWidth: number): Promise<void> {
+    this.kit.calls.add('drawing.outline', { box, color, lineWidth });
+  }
+  async fill(_canvas: HTMLCanvasElement, box: Box, color: string, opacity: number): Promise<void> {
+    this.kit.calls.add('drawing.fill', { box, color, opacity });
+  }
+  async text(_canvas: HTMLCanvasElement, text: string, x: number, y: number, color: string, font: string): Promise<void> {
+    this.kit.calls.add('drawing.text', { text, x, y, color, font });
+  }
 }
 
 class KitPhoneCall extends PhoneCall {
@@ -579,6 +709,55 @@ class KitKeepAwake extends KeepAwake {
   }
 }
 
+/**
+ * The NFC reader: `kit.readTag` hands a tag to the listeners, on an iOS device only while a reader
+ * session is open (the tag ends it), as the browser stand-in does.
+ */
+class KitNfc extends Nfc {
+  readonly listeners = new Set<(tag: NfcTag) => void>();
+  scanning = false;
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  listen(onTag: (tag: NfcTag) => void, onFailure?: (error: unknown) => void): Disposer {
+    this.kit.calls.add('nfc.listen');
+    if (this.kit.fails('nfc.listen')) {
+      onFailure?.({ message: 'NFC is not available' });
+      return () => undefined;
+    }
+    const listener = (tag: NfcTag) => onTag(tag);
+    this.listeners.add(listener);
+    return () => {
+      // Each registration stops once, as the stand-in's does.
+      if (this.listeners.delete(listener)) this.kit.calls.add('nfc.stop');
+    };
+  }
+  async beginScan(): Promise<void> {
+    this.kit.calls.add('nfc.beginScan');
+    if (this.kit.fails('nfc.beginScan')) throw { message: 'The reader session could not begin' };
+    if (this.kit.device.platform === 'ios') this.scanning = true;
+  }
+}
+
+/** The biometric checks, answering as `kit.biometric` says (the browser stand-in's rules), recorded in `kit.calls`. */
+class KitBiometrics extends BrowserBiometrics {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  protected override answers(): StandInBiometric {
+    return this.kit.biometric;
+  }
+  protected override record(kind: string, args: Record<string, unknown>): void {
+    this.kit.calls.add(kind, args);
+  }
+  protected override fails(kind: string): boolean {
+    return this.kit.fails(kind);
+  }
+  protected override hangs(kind: string): boolean {
+    return this.kit.hanging.has(kind);
+  }
+}
+
 // ---- The gateway client ---------------------------------------------------------------------
 
 type Members = Omit<LumoService, 'isError' | 'errorCheck'>;
@@ -707,18 +886,21 @@ export class TestKit {
   readonly calls = new CallRecord();
   /** Kinds of calls (as recorded) that fail as the plug-in would. */
   readonly failing = new Set<string>();
-  /** Kinds of calls (as recorded) that never answer (a transfer until it is aborted). */
+  /** Kinds of calls (as recorded) that never answer (the biometric checks; a transfer until it is aborted). */
   readonly hanging = new Set<string>();
+  /** What the biometric checks answer; every member left out succeeds. */
+  biometric: StandInBiometric = {};
   /** The facts the device gives. */
   device: DeviceInfo = { platform: 'ios', model: 'iPhone12,1', uuid: 'test-kit-device', manufacturer: 'Apple', version: '17.4' };
   /** The connection type: "none" for no network. */
   network = 'wifi';
   /** Whether the on-screen keyboard shows. */
   keyboardShown = false;
-  /** The window's inner height. */
+  /** The window's inner height and width. */
   windowHeight = 800;
+  windowWidth = 400;
   orientation = 'portrait-primary';
-  /** URI schemes that an app on the phone takes. */
+  /** URI schemes that an app on the phone takes, and package names of installed apps (Android). */
   installedSchemes: string[] = [];
   applicationConfig: { userId?: string; enterpriseId?: string } = { userId: 'someone@example.test', enterpriseId: '' };
   /** The overlays showing now (alerts, toasts, loading overlays ...), the latest last. */
@@ -727,6 +909,17 @@ export class TestKit {
   pictures: Array<string | null> = [];
   /** The camera's answer while no other is queued: base64 text. */
   picture = 'dGVzdC1raXQtcGljdHVyZQ==';
+  /** The natural size of every picture that the drawing fake draws. */
+  pictureSize = { width: 320, height: 240 };
+  /** The next videos of the library and the capture, first in first out (null: the member cancelled); then `video`. */
+  videos: Array<string | null> = [];
+  video = 'kit-video.mp4';
+  /** What the video editor tells of every video. */
+  videoInfo: VideoInfo = { duration: 30, size: 3 * 1_048_576, orientation: 'landscape' };
+  /** The element with gestures attached last and its handlers, to raise gestures on. */
+  gestures: { element: HTMLElement; handlers: GestureHandlers } | null = null;
+  /** The file addresses that were released, in order. */
+  readonly released: string[] = [];
   /** The in-app browser window that is open, with a way to raise its events. */
   browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
   /** The next answers of the native confirm dialog (a button's text, or null: closed without one); then its first button. */
@@ -750,6 +943,7 @@ export class TestKit {
   private readonly screen = new KitScreenOrientation(this);
   private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
+  private readonly nfc = new KitNfc(this);
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
@@ -757,6 +951,11 @@ export class TestKit {
 
   hangs(kind: string): boolean {
     return this.hanging.has(kind);
+  }
+
+  /** The next video of the library or the capture. */
+  nextVideo(): string | null {
+    return this.videos.length > 0 ? (this.videos.shift() ?? null) : this.video;
   }
 
   /** The app comes back to the foreground. */
@@ -787,6 +986,21 @@ export class TestKit {
   /** A push notification arrives. */
   notify(payload: PushPayload): void {
     this.pushHub.listeners.forEach((listener) => listener(payload));
+  }
+
+  /**
+   * A tag held to the phone (records and id as `standIn.nfcTag` takes them); true when a listener
+   * took it. On an iOS device only while a reader session is open, which the tag ends.
+   */
+  readTag(records: Array<{ type: string | number[]; payload: string | number[]; tnf?: number }>, options: { id?: string } = {}): boolean {
+    const tag = testTag(records, options);
+    if (this.nfc.listeners.size === 0) return false;
+    if (this.device.platform === 'ios') {
+      if (!this.nfc.scanning) return false;
+      this.nfc.scanning = false;
+    }
+    for (const listener of [...this.nfc.listeners]) listener(structuredClone(tag));
+    return true;
   }
 
   /** The messages of the toasts of the toast service, in order. */
@@ -839,6 +1053,14 @@ export class TestKit {
       { provide: KeepAwake, useValue: new KitKeepAwake(this) },
       { provide: Camera, useValue: new KitCamera(this) },
       { provide: PhoneCall, useValue: new KitPhoneCall(this) },
+      { provide: LocalFileAddress, useValue: new KitLocalFileAddress(this) },
+      { provide: MediaCapture, useValue: new KitMediaCapture(this) },
+      { provide: VideoEditor, useValue: new KitVideoEditor(this) },
+      { provide: GestureRecognizer, useValue: new KitGestureRecognizer(this) },
+      { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
+      { provide: Drawing, useValue: new KitDrawing(this) },
+      { provide: Nfc, useValue: this.nfc },
+      { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

@@ -90,6 +90,18 @@ describe('settings file', () => {
     else expect(() => validateSettings(value)).toThrow(new SettingsError('settings.json', key, problem));
   });
 
+  it.each([
+    ['tags.bank.example.com', null],
+    ['door-tags', null],
+    ['', 'must be a host name in lower case'],
+    ['Tags.Bank.example.com', 'must be a host name in lower case'],
+    ['tags.bank.example.com/', 'must be a host name in lower case'],
+  ])('takes the door-tag host "%s" only as a lower-case host name', (doorTagHost, problem) => {
+    const value = { ...testSettings(), doorTagHost };
+    if (problem === null) expect(() => validateSettings(value)).not.toThrow();
+    else expect(() => validateSettings(value)).toThrow(new SettingsError('settings.json', 'doorTagHost', problem));
+  });
+
   it('takes a file without the canned data, but checks the canned data that is there', () => {
     expect(() => validateSettings(without('testAccountData'))).not.toThrow();
     expect(() => validateSettings(without('testAccountData.webApiToken'))).toThrow(new SettingsError('settings.json', 'testAccountData.webApiToken', 'is missing'));

@@ -10,6 +10,7 @@ describe('masking of diagnostic text', () => {
     ['vouch keys and PIN', { Vouch1: '1234', Vouch2: '5678', DisplayPin: '0909' }, ['1234', '5678', '0909']],
     ['signature member', { ConnectSas: 'sv=2019&sig=XYZ' }, ['XYZ']],
     ['subscription key header', { 'Ocp-Apim-Subscription-Key': 'f'.repeat(32) }, ['f'.repeat(32)]],
+    ['session cookies of a reply', { headers: { 'set-cookie': 'session=abc123', cookie: 'door=def456', 'Proxy-Authorization': 'Basic ghi' } }, ['abc123', 'def456', 'ghi']],
   ])('hides the %s', (_name, value, secrets) => {
     const text = maskedJson(value);
     for (const secret of secrets) expect(text).not.toContain(secret);

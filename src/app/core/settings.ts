@@ -115,12 +115,28 @@ export interface Settings {
   newsArticleTestUrl: string;
   /** Three-letter in-house code of the support category that QR reports are mailed under. */
   qrSupportCategoryCode: string;
+  /** The host name, in lower case, that the address on every door tag of the site contains. */
+  doorTagHost: string;
   /** Divisions served by phone only: their employees get the service desk's call card instead of the ticket form. */
   callOnlyDivisions: string[];
   /** The service desk's toll-free number as shown and dialled, three groups of digits separated by blanks. */
   serviceDeskNumber: string;
   /** Reverse-domain prefix, ending in ".", of the firm's container apps; the dialler is this, the environment and ".dialler". */
   dialerAppIdPrefix: string;
+  /** The HR help line of the daily screening, as shown and dialled. */
+  hrHelpLine: string;
+  /** The public health agency's guidance page and its directory of health departments, named by the daily screening. */
+  cdcGuidanceUrl: string;
+  cdcHealthDepartmentsUrl: string;
+  /** The intranet's pandemic page (the pandemic page's target and the screening's policy page), and the firm's TV portal (https). */
+  pandemicIntranetUrl: string;
+  tarselTvUrl: string;
+  /** The channel terms: where the employee privacy notice can be read (an intranet address), the support mailbox, and the jurisdictions of the data-protection clause. */
+  termsPrivacyNoticeUrl: string;
+  termsSupportMailbox: string;
+  termsNoticeJurisdictions: string;
+  /** The campaign hashtag of the challenge leaderboard's praise, one word from "#", in its singular and plural forms. */
+  challengeHashtag: { singular: string; plural: string };
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
   requestTimeoutMs?: number;
   /** The canned back end of the test account; without it the test-account switch matches no one. */
@@ -131,8 +147,9 @@ export interface Settings {
 /**
  * `url`: an absolute base address ending in "/"; `address`: a text that is either relative to the
  * app or an absolute address. Both must use https, but for loopback and reserved test hosts.
+ * `host`: a host name in lower case (letters, digits, dots and hyphens), never empty.
  */
-type Kind = 'text' | 'url' | 'address' | 'list' | 'object' | 'number';
+type Kind = 'text' | 'url' | 'address' | 'list' | 'object' | 'number' | 'host';
 /** A kind followed by "?" marks a key that may be left out. */
 type Rule = Kind | `${Kind}?`;
 
@@ -177,9 +194,21 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['newsArticleTestUrl', 'address'],
   ['requestTimeoutMs', 'number?'],
   ['qrSupportCategoryCode', 'text'],
+  ['doorTagHost', 'host'],
   ['callOnlyDivisions', 'list'],
   ['serviceDeskNumber', 'text'],
   ['dialerAppIdPrefix', 'text'],
+  ['hrHelpLine', 'text'],
+  ['cdcGuidanceUrl', 'address'],
+  ['cdcHealthDepartmentsUrl', 'address'],
+  ['pandemicIntranetUrl', 'address'],
+  ['tarselTvUrl', 'address'],
+  ['termsPrivacyNoticeUrl', 'text'],
+  ['termsSupportMailbox', 'text'],
+  ['termsNoticeJurisdictions', 'text'],
+  ['challengeHashtag', 'object'],
+  ['challengeHashtag.singular', 'text'],
+  ['challengeHashtag.plural', 'text'],
   ['testAccountData', 'object?'],
   ['testAccountData.gpin', 'text'],
   ['testAccountData.webApiToken', 'text'],
@@ -279,6 +308,9 @@ function problemWith(value: unknown, kind: Kind): string | null {
       return typeof value === 'object' && !Array.isArray(value) ? null : 'must be an object';
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) && value > 0 ? null : 'must be a number above 0';
+    case 'host':
+      // An empty host would be found in every tag's address.
+      return typeof value === 'string' && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value) ? null : 'must be a host name in lower case';
   }
 }
 

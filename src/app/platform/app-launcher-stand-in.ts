@@ -1,4 +1,7 @@
-/** The browser's stand-in for the app launcher: the settings' `installedSchemes` are the installed apps (loaded with the first call). */
+/**
+ * The browser's stand-in for the app launcher: the settings' `installedSchemes` are the installed
+ * apps, by URI scheme or package name (loaded with the first call).
+ */
 import { Injectable } from '@angular/core';
 import { AppLauncher } from './app-launcher';
 import { standIn } from './stand-in';
@@ -17,5 +20,10 @@ export class BrowserAppLauncher extends AppLauncher {
   async launch(uri: string): Promise<void> {
     standIn.record('launcher.launch', { uri });
     if (!this.installed(uri) || standIn.fails('launcher.launch')) throw { error: 'No app can open ' + uri.split(':')[0] };
+  }
+
+  async launchPackage(packageName: string, uri: string): Promise<void> {
+    standIn.record('launcher.launchPackage', { packageName, uri });
+    if (!this.installed(packageName) || standIn.fails('launcher.launchPackage')) throw { error: 'No app of package ' + packageName };
   }
 }

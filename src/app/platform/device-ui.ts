@@ -1,4 +1,4 @@
-/** Screen orientation, on-screen keyboard and status bar. */
+/** Screen orientation (and its lock), on-screen keyboard, the app's window and status bar. */
 import { Injectable, NgZone, inject } from '@angular/core';
 import type { Disposer } from './events';
 import { standIn } from './stand-in';
@@ -8,6 +8,10 @@ export abstract class ScreenOrientation {
   abstract type(): string;
   /** Calls the listener on every change of orientation; the disposer stops that. */
   abstract onChange(listener: (type: string) => void): Disposer;
+  /** Holds the screen in one orientation ("portrait", "landscape") until `unlock`; rejects when the platform refuses. */
+  abstract lock(type: string): Promise<void>;
+  /** Lets the screen follow the device again. */
+  abstract unlock(): Promise<void>;
 }
 
 export abstract class Keyboard {
@@ -20,6 +24,8 @@ export abstract class Keyboard {
 export abstract class AppWindow {
   /** The window's inner height in CSS pixels. */
   abstract innerHeight(): number;
+  /** The window's inner width in CSS pixels (the screen's width in the web view). */
+  abstract innerWidth(): number;
   /** Calls the listener after every resize of the window; the disposer stops that. */
   abstract onResize(listener: () => void): Disposer;
 }
@@ -50,6 +56,16 @@ export class BrowserScreenOrientation extends ScreenOrientation {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+
+  async lock(type: string): Promise<void> {
+    standIn.record('orientation.lock', { type });
+    if (standIn.fails('orientation.lock')) throw { message: 'orientation.lock failed' };
+  }
+
+  async unlock(): Promise<void> {
+    standIn.record('orientation.unlock');
+    if (standIn.fails('orientation.unlock')) throw { message: 'orientation.unlock failed' };
+  }
 }
 
 @Injectable()
@@ -70,6 +86,10 @@ export class BrowserAppWindow extends AppWindow {
 
   innerHeight(): number {
     return window.innerHeight;
+  }
+
+  innerWidth(): number {
+    return window.innerWidth;
   }
 
   onResize(listener: () => void): Disposer {

@@ -62,3 +62,11 @@ export function locateIn(urls: Partial<Record<AppDirectory, string | null>>, pat
   }
   return found;
 }
+
+/** Decodes base64 text into bytes. */
+export function base64ToBytes(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}

@@ -3,17 +3,9 @@
  * file and sends it with fetch; a download fetches the address and writes the answer into the file.
  */
 import { Injectable, inject } from '@angular/core';
-import { FileSystem, type AppDirectory } from './file-system';
+import { FileSystem, base64ToBytes, type AppDirectory } from './file-system';
 import { FileTransfer, type DownloadOptions, type DownloadResult, type TransferError, type UploadOptions, type UploadResult } from './file-transfer';
 import { standIn } from './stand-in';
-
-/** Decodes base64 text into bytes. */
-function base64ToBytes(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
 
 /** The bytes of a blob as base64 text (the file system's form), read natively: a long recording is tens of megabytes. */
 function blobToBase64(blob: Blob): Promise<string> {

@@ -20,6 +20,20 @@ export interface StandInDevice {
   version: string;
 }
 
+/** What the biometric stand-in answers for the platform of `device`; every member left out succeeds. */
+export interface StandInBiometric {
+  /** Whether Touch ID / Face ID (iOS) or fingerprints (Android) are set up; "error": the query fails. */
+  available?: boolean | 'error';
+  /** iOS: whether the enrolled biometric set has changed; "error": the query fails. */
+  setChanged?: boolean | 'error';
+  /** iOS: the verification passes or fails. */
+  verify?: 'pass' | 'fail';
+  /** Android: the keystore encrypts after a fingerprint ("pass"), without one ("other"), or rejects ("cancel"). */
+  encrypt?: 'pass' | 'other' | 'cancel';
+  /** The plug-in cannot be started: every call fails as `BiometricsUnusable`. */
+  throwOnStart?: boolean;
+}
+
 /** Configuration of the browser stand-ins for the platform plug-ins. */
 export interface StandInSettings {
   /** What the secure container gives as its application configuration (an object, or a raw text). */
@@ -41,6 +55,8 @@ export interface StandInSettings {
   hanging?: string[];
   /** The camera's picture while no test has queued one: base64 JPEG (else the bundled sample). */
   cameraPicture?: string;
+  /** The biometric checks' answers (read at each call, so a test may change them while the app runs). */
+  biometric?: StandInBiometric;
   /**
    * Android's runtime permissions by name ("RECORD_AUDIO"): granted (true, or left out), refused
    * (false), or granted once requested ("onRequest").

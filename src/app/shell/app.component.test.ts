@@ -3,9 +3,11 @@ import { AlertController } from '../ui/ionic';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BbService } from '../core/bb.service';
+import { MASK } from '../core/mask';
 import { LumoService } from '../core/lumo.service';
 import { NetworkProvider } from '../core/network.provider';
 import { errorLog, resetSharedObjects, settingsObjects } from '../core/shared';
+import { BuildingAccessService } from '../features/access/doors/building-access.service';
 import { OfflineUploadService } from '../features/recordings/offline-upload';
 import { RecordingQueueService } from '../features/recordings/recording-queue.service';
 import { AppLifecycle } from '../platform/app-platform';
@@ -15,6 +17,7 @@ import { Events } from '../platform/events';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
 import { SqlDatabases } from '../platform/sql-database';
+import { SystemAlert } from '../platform/system-alert';
 import { PageLives } from '../../testing/page-life';
 import { useTestSettings } from '../../testing/test-settings';
 import { AppComponent } from './app.component';
@@ -31,8 +34,12 @@ describe('start-up of the root component', () => {
   let queueClears: number;
   let uploads: number;
   let events: Events;
+  let alerts: string[];
+  let doorAuthorize: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    alerts = [];
+    doorAuthorize = vi.fn(async () => ({ ResponseText: 'Authenticated', SessionToken: 'door-session-secret' }));
     useTestSettings();
     resetSharedObjects();
     vi.useFakeTimers();
@@ -61,6 +68,8 @@ describe('start-up of the root component', () => {
         { provide: PushRoutingService, useValue: {} },
         { provide: NewsRegistrationService, useValue: {} },
         { provide: OfflineUploadService, useValue: { startOfflineAudioUploading: async () => void uploads++ } },
+        { provide: SystemAlert, useValue: { show: (message: string) => alerts.push(message) } },
+        { provide: BuildingAccessService, useValue: { authorize: doorAuthorize } },
       ],
     });
     events = TestBed.inject(Events);
@@ -102,5 +111,17 @@ describe('start-up of the root component', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(setRoot).toHaveBeenCalledExactlyOnceWith(pages.HomePage, {}, { animation: 'wp-transition', deepWait: false });
     expect(settingsObjects.startUpReady).toBe(true);
+  });
+
+  it('answers the menu entry "test", which the menu does not list, with the door service\'s authorisation in a system alert, masked', async () => {
+    const root = start();
+    expect(root.pages.map((entry) => entry.title)).not.toContain('test');
+
+    root.openPage({ title: 'test', component: null });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+
+    expect(doorAuthorize).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(alerts[0])).toEqual({ ResponseText: 'Authenticated', SessionToken: MASK });
+    expect(setRoot).not.toHaveBeenCalledWith(null, undefined, expect.anything());
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
 import { Bus } from '../core/bus';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
@@ -12,7 +12,6 @@ import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/model
 import { NetworkProvider } from '../core/network.provider';
 import { errorLog, header, settingsObjects, tokenValidTimeInMinutes } from '../core/shared';
 import { settings } from '../core/settings';
-import { PictureChangeSidemenuComponent } from '../features/channels/feed/picture-change-sidemenu.component';
 import { PictureChangeSidemenuProvider } from '../features/channels/feed/picture-change-sidemenu.provider';
 import { OfflineUploadService } from '../features/recordings/offline-upload';
 import { RecordingQueueService } from '../features/recordings/recording-queue.service';
@@ -21,6 +20,7 @@ import { DeviceFacts } from '../platform/device';
 import { ScreenOrientation, StatusBar } from '../platform/device-ui';
 import { NetworkInfo } from '../platform/network-info';
 import { PushHub } from '../platform/push-hub';
+import { SystemAlert } from '../platform/system-alert';
 import { SqlDatabases, openWhen } from '../platform/sql-database';
 import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './header-geometry';
 import { FirstScreen } from './first-screen';
@@ -48,7 +48,7 @@ const RETRY_DELAY_MS = 1_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonNav, PictureChangeSidemenuComponent],
+  imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
@@ -61,6 +61,7 @@ export class AppComponent implements AfterViewInit {
   private readonly networkProvider = inject(NetworkProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly databases = inject(SqlDatabases);
   private readonly firstScreen = inject(FirstScreen);
@@ -77,6 +78,14 @@ export class AppComponent implements AfterViewInit {
   readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+
+  /** Where the picture panel goes while the provider's flag is on (the menu then shows it in place of its entries). */
+  @ViewChild('picturePanel', { read: ViewContainerRef })
+  set picturePanel(place: ViewContainerRef | undefined) {
+    this.picturePlace = place;
+    if (place) void this.showPicturePanel(place);
+  }
+  private picturePlace?: ViewContainerRef;
 
   readonly rootPage = LoadingPage;
   readonly pages: readonly MenuEntry[] = [
@@ -291,6 +300,19 @@ export class AppComponent implements AfterViewInit {
 
   // ---- Side menu ------------------------------------------------------------------------------
 
+  /**
+   * The panel's code is fetched when the flag first turns on, so that it and what it imports
+   * stay off the first screen; a place that has gone meanwhile (the flag off again) gets nothing.
+   */
+  private async showPicturePanel(place: ViewContainerRef): Promise<void> {
+    try {
+      const { PictureChangeSidemenuComponent } = await import('../features/channels/feed/picture-change-sidemenu/picture-change-sidemenu.component');
+      if (this.picturePlace === place) place.createComponent(PictureChangeSidemenuComponent);
+    } catch (error) {
+      errorLog.push('Side menu error: ' + maskedJson(error));
+    }
+  }
+
   /** One entry's action; a second touch while its page or alert is on its way does nothing. */
   openPage(entry: MenuEntry): void {
     if (entry.title === 'Version') {
@@ -298,10 +320,24 @@ export class AppComponent implements AfterViewInit {
         const library = await this.bbService.getVersion();
         return this.alertCtrl.create({ header: 'Version', subHeader: 'ZuruVazodo: ' + this.lumoService.getVersion() + ' - BB library: ' + library, buttons: ['OK'] });
       });
+    } else if (entry.title === 'test') {
+      void this.scope.send(() => this.doorServiceAuthorize(), { kind: 'door-service' });
     } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
       void this.scope.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
       void this.scope.setRoot(entry.component!, undefined, { animation: 'wp-transition' });
+    }
+  }
+
+  /** The menu entry "test", which the menu does not list: the door service's authorisation, its reply in a system alert. */
+  private async doorServiceAuthorize(): Promise<void> {
+    try {
+      // The door client is not part of the first screen.
+      const { BuildingAccessService } = await import('../features/access/doors/building-access.service');
+      const reply = await this.injector.get(BuildingAccessService).authorize();
+      this.injector.get(SystemAlert).show(maskedJson(reply));
+    } catch (error) {
+      errorLog.push('Door service test error: ' + maskedJson(error));
     }
   }
 }

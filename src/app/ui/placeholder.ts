@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { maskSignaturesIn } from '../core/mask';
 import { PageFrameComponent } from './page-frame/page-frame.component';
 
 /** A page that shows only its frame; it keeps the parameters it was opened with. */
@@ -8,7 +9,7 @@ export abstract class PlaceholderPage {
 
 /**
  * The frame of a page whose own content comes later: its navigation bar, and the navigation
- * parameters it was opened with.
+ * parameters it was opened with (the storage signatures among them masked: they would be readable on screen).
  */
 @Component({
   selector: 'app-page-placeholder',
@@ -26,6 +27,6 @@ export class PagePlaceholder {
   @Input() params: Record<string, unknown> = {};
 
   get paramsText(): string {
-    return JSON.stringify(this.params);
+    return JSON.stringify(maskSignaturesIn(this.params));
   }
 }

@@ -131,14 +131,83 @@ export interface ChannelActivity extends TableRow {
   Icon: string;
 }
 
-/** A challenge of the channel; the challenge pages define its fields. */
+/**
+ * A challenge of the channel: a row of <channel>challengesettings, which the app only reads (the
+ * rows whose Active is true). The fields are as the administrators wrote them: readers check a
+ * value before they rely on its kind.
+ */
 export interface ChallengeSetting extends TableRow {
+  /** PartitionKey: the challenge's type, copied into each record as Type; RowKey: its id. */
+  Active?: boolean;
+  Title?: string;
+  /** Shown before the challenge is started. */
+  Description?: string;
+  /** The first and the last instant of its time (ISO 8601 texts). */
+  Start?: string;
+  End?: string;
+  /** The boxes of the check-list: Day 1 to Days. */
+  Days?: number;
+  /** Ascending. */
+  Order?: number;
+  /** The picture, in challenges/ of the channel art. */
+  Image?: string;
+  /** The badge and hero picture, in badges/ and heros/; its animation has "gif" for the first "png", in gif/. */
+  Heros?: string;
+  /** The category (a `ChannelActivity` RowKey) under which "tidemarknew" lists it. */
+  Category?: string;
+  /** "Poll" marks a poll in "tidemarknew". */
+  SubCategory?: string;
+  /** A poll's questions: JSON text of {"Poll": [`PollQuestion`...]}. */
+  Options?: string;
   [field: string]: unknown;
 }
 
-/** One action of a member in a challenge; the challenge pages define its fields. */
+/** One question of a poll; its options are known by their index, from 0. */
+export interface PollQuestion {
+  Id: number | string;
+  Question: string;
+  Options: string[];
+}
+
+/** One answer of a completed poll, as its record's PollAnswers lists them (by QuestionId). */
+export interface PollAnswer {
+  QuestionId: number | string;
+  Description: string;
+  Answer: string;
+  AnsIndex: number;
+}
+
+/**
+ * A challenge as the channel pages show it and hand it on: its art turned into CSS background
+ * values ("url(<address>)", or "" when the row names no picture), whether now lies in its time,
+ * and the member's status in it ("new" only on the challenge lists).
+ */
+export interface ShownChallenge extends ChallengeSetting {
+  Image: string;
+  Badge: string;
+  Gif: string;
+  Heros: string;
+  TimeValid: boolean;
+  Status?: 'new' | 'started' | 'completed';
+}
+
+/**
+ * One action of a member in a challenge: a row of <channel>challengedata. The app writes its
+ * fields in this order; rows read back are checked before they are relied on.
+ */
 export interface ChallengeRecord extends TableRow {
-  [field: string]: unknown;
+  /** PartitionKey: the member's GPIN; RowKey: a fresh UUID. */
+  ChallengeId: string;
+  /** The challenge's PartitionKey. */
+  Type?: string;
+  /** "started", "day" or "completed". */
+  Status: string;
+  /** 0, the day's number on a "day" row, or the option tapped last of a completed poll. */
+  Day?: number;
+  /** The member's full name. */
+  Other?: string;
+  /** Only in "tidemarknew": "", or JSON text of the `PollAnswer` list of a completed poll. */
+  PollAnswers?: string;
 }
 
 export interface ChallengeStanding {

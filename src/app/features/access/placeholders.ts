@@ -3,30 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../ui/placeholder';
 
 @Component({
-  selector: 'page-pandemic',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Pandemic Information" [params]="navParams"></app-page-placeholder>`,
-})
-export class PandemicPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-screening',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Daily Screening" [params]="navParams"></app-page-placeholder>`,
-})
-export class DailyScreeningPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'nfc',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Building Access" [params]="navParams"></app-page-placeholder>`,
-})
-export class TurnstileAccessPage extends PlaceholderPage {}
-
-@Component({
   selector: 'door-admin',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
@@ -41,14 +17,6 @@ export class DoorAdminPage extends PlaceholderPage {}
   template: `<app-page-placeholder title="NFC Load Test" [params]="navParams"></app-page-placeholder>`,
 })
 export class NfcLoadTestPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'page-image-enroll',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Access Card Enrolment" [params]="navParams"></app-page-placeholder>`,
-})
-export class AccessCardEnrolmentPage extends PlaceholderPage {}
 
 @Component({
   selector: 'qr-code',

@@ -1,27 +1,5 @@
-/** What the dashboard reads of its two own lookups: today's screening result and the managed machines. */
+/** What the dashboard reads of its machine lookup (today's screening result is the screening page's rule). */
 import { isObject } from '../../core/values';
-
-/** True when both moments fall on the same calendar day in local time. */
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/**
- * The screening result to show for a cache row 22 ({date, result}): the result when the record
- * is of today, else the empty text; undefined when the row cannot be read, so the shown value stays.
- */
-export function screeningResultOf(row: string, now: Date): string | undefined {
-  let record: { date?: unknown; result?: unknown };
-  try {
-    record = JSON.parse(row);
-  } catch {
-    return undefined;
-  }
-  if (record === null || typeof record !== 'object') return undefined;
-  const date = new Date(record.date as string);
-  if (Number.isNaN(date.getTime()) || !sameLocalDay(date, now)) return '';
-  return typeof record.result === 'string' ? record.result : '';
-}
 
 /**
  * True when the machine lookup's answer names at least one managed machine: JSON text of an

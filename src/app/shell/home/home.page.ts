@@ -28,7 +28,8 @@ import { PushRoutingService } from '../push-routing';
 import { pages } from '../../ui/page-keys';
 import type { Declares } from '../../ui/nav/page-key';
 import { DashboardLinks } from './dashboard-links';
-import { hasManagedMachines, screeningResultOf } from './home-facts';
+import { hasManagedMachines } from './home-facts';
+import { screeningResultOf } from '../../features/access/daily-screening/screening-record';
 import { LINK_KEYS } from './link-keys';
 import { raiseNotices } from '../permissions';
 

@@ -9,11 +9,11 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/access/placeholders');
 
 export const accessRegistry = pageLoaders(accessPages, {
-  PandemicPage: () => placeholders().then((m) => m.PandemicPage),
-  DailyScreeningPage: () => placeholders().then((m) => m.DailyScreeningPage),
-  TurnstileAccessPage: () => placeholders().then((m) => m.TurnstileAccessPage),
+  PandemicPage: () => import('../../features/access/pandemic/pandemic.page').then((m) => m.PandemicPage),
+  DailyScreeningPage: () => import('../../features/access/daily-screening/daily-screening.page').then((m) => m.DailyScreeningPage),
+  TurnstileAccessPage: () => import('../../features/access/turnstile/turnstile.page').then((m) => m.TurnstileAccessPage),
   DoorAdminPage: () => placeholders().then((m) => m.DoorAdminPage),
   NfcLoadTestPage: () => placeholders().then((m) => m.NfcLoadTestPage),
-  AccessCardEnrolmentPage: () => placeholders().then((m) => m.AccessCardEnrolmentPage),
+  AccessCardEnrolmentPage: () => import('../../features/access/card-enrolment/card-enrolment.page').then((m) => m.AccessCardEnrolmentPage),
   QrReportScanPage: () => placeholders().then((m) => m.QrReportScanPage),
 });

@@ -9,11 +9,11 @@ import { pageLoaders } from '../../ui/nav/page-registry';
 const placeholders = () => import('../../features/channels/challenges/placeholders');
 
 export const challengesRegistry = pageLoaders(challengePages, {
-  FbEnrolPage: () => placeholders().then((m) => m.FbEnrolPage),
-  FbChallengeCategoryPage: () => placeholders().then((m) => m.FbChallengeCategoryPage),
-  FbChallengeListPage: () => placeholders().then((m) => m.FbChallengeListPage),
-  FbChallengeDaysPage: () => placeholders().then((m) => m.FbChallengeDaysPage),
-  FbChallengeStatPage: () => placeholders().then((m) => m.FbChallengeStatPage),
+  FbEnrolPage: () => import('../../features/channels/challenges/enrol/enrol.page').then((m) => m.FbEnrolPage),
+  FbChallengeCategoryPage: () => import('../../features/channels/challenges/challenge-category/challenge-category.page').then((m) => m.FbChallengeCategoryPage),
+  FbChallengeListPage: () => import('../../features/channels/challenges/challenge-list/challenge-list.page').then((m) => m.FbChallengeListPage),
+  FbChallengeDaysPage: () => import('../../features/channels/challenges/challenge-days/challenge-days.page').then((m) => m.FbChallengeDaysPage),
+  FbChallengeStatPage: () => import('../../features/channels/challenges/challenge-stat/challenge-stat.page').then((m) => m.FbChallengeStatPage),
   FbFaceDetectPage: () => placeholders().then((m) => m.FbFaceDetectPage),
   FbAddPersonPage: () => placeholders().then((m) => m.FbAddPersonPage),
   FbOcrDetectPage: () => placeholders().then((m) => m.FbOcrDetectPage),

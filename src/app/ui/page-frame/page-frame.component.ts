@@ -3,7 +3,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { addIcons } from 'ionicons';
-import { arrowDown, chevronBack } from 'ionicons/icons';
+import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { header } from '../../core/shared';
 import { defineLaterElements, type Refresher } from '../ionic';
 import { NavService } from '../nav/nav.service';
@@ -14,6 +14,9 @@ import type { TransitionName } from '../nav/transitions';
 defineButton();
 defineButtons();
 defineMenuButton();
+
+/** The height of the second bar (`subtitle`) below the navigation bar. */
+const BAR_HEIGHT_PX = 44;
 
 /**
  * The frame of a pushed page: the navigation bar placed by the shared header geometry (its title,
@@ -33,6 +36,10 @@ defineMenuButton();
  * A page with pull-to-refresh sets `[refresher]="true"` (or a condition) and takes the pull in
  * `(refresh)="doRefresh($event)"`, with the pull-to-refresh element to complete; the frame keeps
  * it clear of the header.
+ *
+ * A root page that leaves by a way of its own (a channel's "Done" back to the dashboard) sets
+ * `exitText` and takes `(exit)`: the bar then starts with an arrow and that text. `subtitle`
+ * adds a second bar below with the same control, titled with it.
  */
 @Component({
   selector: 'app-page-frame',
@@ -45,6 +52,9 @@ defineMenuButton();
           @if (canGoBack && backButton) {
             <ion-button class="nav-back" (click)="back()"><ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back</ion-button>
           }
+          @if (exitText) {
+            <ion-button class="nav-exit" (click)="exit.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ exitText }}</ion-button>
+          }
           <ng-content select="[slot=start]"></ng-content>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
@@ -55,6 +65,16 @@ defineMenuButton();
           }
         </ion-buttons>
       </ion-toolbar>
+      @if (subtitle) {
+        <ion-toolbar class="nav-subtitle">
+          <ion-buttons slot="start">
+            @if (exitText) {
+              <ion-button class="nav-exit" (click)="exit.emit()"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>{{ exitText }}</ion-button>
+            }
+          </ion-buttons>
+          <ion-title>{{ subtitle }}</ion-title>
+        </ion-toolbar>
+      }
     </ion-header>
     <ion-content [class]="contentClass">
       @if (refresher) {
@@ -63,7 +83,7 @@ defineMenuButton();
         </ion-refresher>
       }
       <ng-content select="ion-refresher"></ng-content>
-      <div [class]="bodyClass" [style.margin-top]="header.position === 'fixed' ? header.margin : '0'">
+      <div [class]="bodyClass" [style.margin-top]="header.position === 'fixed' ? clearance : '0'">
         <ng-content></ng-content>
       </div>
     </ion-content>
@@ -85,6 +105,11 @@ export class PageFrameComponent implements OnInit, OnDestroy {
   @Input() contentClass = '';
   /** Classes of the element that holds the page's content, below the header's clearance. */
   @Input() bodyClass = '';
+  /** The text of the page's own way out at the start of the bar (with an arrow); each tap comes as `exit`. */
+  @Input() exitText = '';
+  /** The title of a second bar below the navigation bar. */
+  @Input() subtitle = '';
+  @Output() readonly exit = new EventEmitter<void>();
   /** Offers pull-to-refresh; each pull comes as `refresh` with the element to complete. */
   @Input() refresher = false;
   /** How far, in pixels, the refresher may be pulled (the framework's own distance when unset). */
@@ -97,9 +122,14 @@ export class PageFrameComponent implements OnInit, OnDestroy {
 
   constructor() {
     this.header = header;
-    addIcons({ chevronBack, arrowDown });
+    addIcons({ chevronBack, arrowDown, arrowBack });
     // Registered once the dashboard has shown; a page opened by then finds them defined.
     void defineLaterElements();
+  }
+
+  /** The content's clearance below a fixed header (one bar more with a subtitle). */
+  get clearance(): string | undefined {
+    return this.subtitle ? `calc(${this.header.margin ?? '0px'} + ${BAR_HEIGHT_PX}px)` : this.header.margin;
   }
 
   pulled(event: Event): void {

@@ -3,20 +3,27 @@
  * categories, days, statistics and the recognition pages), with their navigation parameters. A
  * page of any area opens them by these keys; shell/registry/ holds their code.
  */
+import type { ChallengeRecord, ChannelActivity, ShownChallenge } from '../../core/azure/records';
 import { pageKey } from '../nav/page-key';
 
 export const challengePages = {
   FbEnrolPage: pageKey<{ personGroup: string; selChannel: string }>('FbEnrolPage'),
-  FbChallengeCategoryPage: pageKey('FbChallengeCategoryPage'),
-  FbChallengeListPage: pageKey('FbChallengeListPage'),
-  FbChallengeDaysPage: pageKey('FbChallengeDaysPage'),
-  FbChallengeStatPage: pageKey('FbChallengeStatPage'),
-  FbFaceDetectPage: pageKey('FbFaceDetectPage'),
+  /** The channel's activities as the feed read them: the category page turns their Icon into its picture's address. */
+  FbChallengeCategoryPage: pageKey<{ activities: ChannelActivity[] }>('FbChallengeCategoryPage'),
+  /** `category`: the category chosen in "tidemarknew"; the rest is handed on by openers and not read. */
+  FbChallengeListPage: pageKey<{ category?: ChannelActivity; challenges?: ShownChallenge[]; data?: ChallengeRecord[]; activities?: ChannelActivity[] }>('FbChallengeListPage'),
+  /** `from`: "main" from the feed, "list" from a list page; `activities` (from the feed) for "More challenges"; `data` is not read. */
+  FbChallengeDaysPage: pageKey<{ challenge: ShownChallenge; from: 'main' | 'list'; activities?: ChannelActivity[]; data?: ChallengeRecord[] }>('FbChallengeDaysPage'),
+  /** `from`: "maindays" or "days" when a days page opened it in its own place. */
+  FbChallengeStatPage: pageKey<{ from?: 'maindays' | 'days' }>('FbChallengeStatPage'),
+  /** `imageUrl`: a post picture's full address with the feed signature, or null to take a picture. */
+  FbFaceDetectPage: pageKey<{ imageUrl: string | null; personGroup: string }>('FbFaceDetectPage'),
   FbAddPersonPage: pageKey('FbAddPersonPage'),
   FbOcrDetectPage: pageKey('FbOcrDetectPage'),
   FbObjectDetectPage: pageKey('FbObjectDetectPage'),
   FbSpeechTextPage: pageKey('FbSpeechTextPage'),
   FbCheckInPage: pageKey('FbCheckInPage'),
-  FbNfcPage: pageKey('FbNfcPage'),
-  FbQrPage: pageKey('FbQrPage'),
+  /** `from`: "checkin" (made the root by the check-in hub) or "main" (pushed by the feed). */
+  FbNfcPage: pageKey<{ from: string }>('FbNfcPage'),
+  FbQrPage: pageKey<{ from: string }>('FbQrPage'),
 };

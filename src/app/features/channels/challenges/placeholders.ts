@@ -3,46 +3,6 @@ import { Component } from '@angular/core';
 import { PlaceholderPage, PagePlaceholder } from '../../../ui/placeholder';
 
 @Component({
-  selector: 'fb-enrol',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Enrolment" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbEnrolPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-challenge-category',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Challenges" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbChallengeCategoryPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-challenge-list',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Challenges" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbChallengeListPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-challenge-days',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Challenge" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbChallengeDaysPage extends PlaceholderPage {}
-
-@Component({
-  selector: 'fb-challenge-stat',
-  imports: [PagePlaceholder],
-  host: { class: 'ion-page' },
-  template: `<app-page-placeholder title="Leaderboard" [params]="navParams"></app-page-placeholder>`,
-})
-export class FbChallengeStatPage extends PlaceholderPage {}
-
-@Component({
   selector: 'fb-face-detect',
   imports: [PagePlaceholder],
   host: { class: 'ion-page' },
