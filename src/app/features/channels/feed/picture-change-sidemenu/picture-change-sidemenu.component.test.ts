@@ -1,17 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AzureService } from '../../../../core/azure.service';
-import { MORE_THAN_ONE_FACE } from '../../../../core/azure/face-check';
+import { DETECTION_FAILED, MORE_THAN_ONE_FACE } from '../../../../core/azure/face-check';
 import type { ConnectChannel } from '../../../../core/models';
 import { FeedChannelInfo, settingsObjects } from '../../../../core/shared';
 import { testChannel } from '../../../../../../e2e/support/test-gateway';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import { PICTURE_SET, RESET_FAILED, UPLOAD_FAILED } from '../change-picture/picture-change';
-
-const PICTURE_NOTICE = 'Only upload content that is appropriate in a business context. Do not enter any CID.';
 import { PictureChangeSidemenuProvider } from '../picture-change-sidemenu.provider';
 import { PictureChangeSidemenuComponent } from './picture-change-sidemenu.component';
+
+const PICTURE_NOTICE = 'Only upload content that is appropriate in a business context. Do not enter any CID.';
 
 const CHANNEL = 'harbour';
 const USER = { gpin: '12345678', first: 'Tess', last: 'Gateway' };
@@ -111,6 +111,21 @@ describe('PictureChangeSidemenuComponent', () => {
     expect(service.uploadJpeg).toHaveBeenCalledWith(CHANNEL, panel.img, USER.gpin + '.jpg');
     expect(kit.gateway.callsOf('authorize')).toEqual([]);
     expect(panel.complete).toBe(true);
+  });
+
+  it.each([
+    ['a cancelled camera', () => (kit.pictures = [null]), null, 0],
+    ['no detection reply', () => (faces = null), DETECTION_FAILED, 1],
+    ['a reply that is no face list', () => (faces = '{"error":{"code":"InvalidImage"}}'), DETECTION_FAILED, 1],
+  ])('%s ends the spinner with its message and uploads nothing', async (_case, arrange, error, detections) => {
+    arrange();
+    const fixture = render();
+    const panel = fixture.componentInstance;
+    panel.isEditBarOpen = true;
+    await panel.selectImageSource('camera');
+    expect([panel.loading, panel.error, panel.complete]).toEqual([false, error, false]);
+    expect([service.detectFaceOctet.mock.calls.length, service.uploadJpeg.mock.calls.length]).toEqual([detections, 0]);
+    expect(text(fixture)).toContain(error ?? PICTURE_NOTICE);
   });
 
   it('after an upload, renews the shared number at once and 1, 10 and 30 s later; the success shows until the 10-second renewal', async () => {
