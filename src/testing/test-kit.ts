@@ -47,9 +47,11 @@ import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
+import { QrScanner, type QrPermission } from '../app/platform/qr-scanner';
+import { permissionFor } from '../app/platform/qr-scanner-stand-in';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
-import type { StandInBiometric } from '../app/platform/stand-in';
+import type { StandInBiometric, StandInSettings } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
@@ -597,6 +599,36 @@ class KitNfc extends Nfc {
   }
 }
 
+/** The QR scanner: answers the permission as `kit.qrPermission` says (the stand-in's rule); `kit.scanQr` scans a code. */
+class KitQrScanner extends QrScanner {
+  readonly listeners = new Set<(text: string) => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async prepare(): Promise<QrPermission> {
+    this.kit.calls.add('qr.prepare');
+    const permission = permissionFor(this.kit.qrPermission);
+    if (!permission || this.kit.fails('qr.prepare')) throw { name: 'CAMERA_ACCESS_ERROR', message: 'The camera could not be prepared' };
+    return permission;
+  }
+  scan(onText: (text: string) => void): Disposer {
+    this.kit.calls.add('qr.scan');
+    const listener = (text: string) => onText(text);
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  private async step(kind: string): Promise<void> {
+    this.kit.calls.add(kind);
+    if (this.kit.fails(kind)) throw { message: kind + ' failed' };
+  }
+  show(): Promise<void> {
+    return this.step('qr.show');
+  }
+  hide(): Promise<void> {
+    return this.step('qr.hide');
+  }
+}
+
 /** The biometric checks, answering as `kit.biometric` says (the browser stand-in's rules), recorded in `kit.calls`. */
 class KitBiometrics extends BrowserBiometrics {
   constructor(private readonly kit: TestKit) {
@@ -775,6 +807,8 @@ export class TestKit {
   confirms: Array<string | null> = [];
   /** Android's runtime permissions as the settings' `standIn.permissions` give them (absent: granted). */
   permissions: Record<string, boolean | 'onRequest'> = {};
+  /** The QR scanner's camera permission, as the settings' `standIn.qrPermission` gives it. */
+  qrPermission: StandInSettings['qrPermission'] = 'authorized';
 
   readonly gateway = new FakeGatewayClient(this);
   readonly files = new MemoryFileSystem((kind) => this.fails(kind), () => this.device.platform);
@@ -787,6 +821,7 @@ export class TestKit {
   private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
   private readonly nfc = new KitNfc(this);
+  private readonly qrScanner = new KitQrScanner(this);
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
@@ -834,6 +869,13 @@ export class TestKit {
       this.nfc.scanning = false;
     }
     for (const listener of [...this.nfc.listeners]) listener(structuredClone(tag));
+    return true;
+  }
+
+  /** The QR scanner reads a code; true when a listener took it. */
+  scanQr(text: string): boolean {
+    if (this.qrScanner.listeners.size === 0) return false;
+    for (const listener of [...this.qrScanner.listeners]) listener(text);
     return true;
   }
 
@@ -891,6 +933,7 @@ export class TestKit {
       { provide: Drawing, useValue: new KitDrawing(this) },
       { provide: Nfc, useValue: this.nfc },
       { provide: Biometrics, useValue: new KitBiometrics(this) },
+      { provide: QrScanner, useValue: this.qrScanner },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

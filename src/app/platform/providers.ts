@@ -28,6 +28,7 @@ import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
 import { BrowserPushHub, PushHub } from './push-hub';
+import { QrScanner, registerQrControls } from './qr-scanner';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
 import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
@@ -46,6 +47,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       exposeStandIn();
       registerCameraControls();
       registerNfcControls(() => import('./nfc-stand-in'));
+      registerQrControls(() => import('./qr-scanner-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -96,6 +98,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       fingerprintAvailable: true,
       encrypt: true,
     }),
+    lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),

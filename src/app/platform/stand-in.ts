@@ -64,6 +64,8 @@ export interface StandInSettings {
   permissions?: Record<string, boolean | 'onRequest'>;
   /** How long each permission check takes to answer, in milliseconds. */
   permissionDelayMs?: number;
+  /** The QR scanner's camera permission (read at each call): "authorized" (left out), "denied" for good, "refused", or "error" (cannot be prepared). */
+  qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
 }
 
 
