@@ -43,15 +43,14 @@ import { KeyValueStore } from '../app/platform/key-value-store';
 import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
 import { NetworkInfo } from '../app/platform/network-info';
 import { Nfc, type NfcTag } from '../app/platform/nfc';
+import { QrScanner, type QrScannerStatus } from '../app/platform/qr-scanner';
 import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
 import { PushHub, type PushPayload } from '../app/platform/push-hub';
-import { QrScanner, type QrPermission } from '../app/platform/qr-scanner';
-import { permissionFor } from '../app/platform/qr-scanner-stand-in';
 import { SecureContainer, containerError, type AppKineticsCall, type SecureHttpRequest, type SecureHttpResponse } from '../app/platform/secure-container';
 import { SqlDatabases } from '../app/platform/sql-database';
-import type { StandInBiometric, StandInSettings } from '../app/platform/stand-in';
+import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
@@ -599,33 +598,42 @@ class KitNfc extends Nfc {
   }
 }
 
-/** The QR scanner: answers the permission as `kit.qrPermission` says (the stand-in's rule); `kit.scanQr` scans a code. */
+/**
+ * The QR scanner: `prepare` answers as `kit.qrPermission` says, as the stand-in answers from the
+ * settings; `kit.scanQr` hands a text to the scans under way.
+ */
 class KitQrScanner extends QrScanner {
-  readonly listeners = new Set<(text: string) => void>();
+  readonly scans = new Set<(text: string) => void>();
   constructor(private readonly kit: TestKit) {
     super();
   }
-  async prepare(): Promise<QrPermission> {
-    this.kit.calls.add('qr.prepare');
-    const permission = permissionFor(this.kit.qrPermission);
-    if (!permission || this.kit.fails('qr.prepare')) throw { name: 'CAMERA_ACCESS_ERROR', message: 'The camera could not be prepared' };
-    return permission;
+  async prepare(): Promise<QrScannerStatus> {
+    this.kit.calls.add('qrScanner.prepare');
+    const permission = this.kit.qrPermission;
+    if (this.kit.fails('qrScanner.prepare') || permission === 'error') throw { code: 0, name: 'UNEXPECTED_ERROR', message: 'The scanner could not be prepared' };
+    return { authorized: permission === 'authorized', denied: permission === 'denied' };
   }
-  scan(onText: (text: string) => void): Disposer {
-    this.kit.calls.add('qr.scan');
-    const listener = (text: string) => onText(text);
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  scan(onText: (text: string) => void, onFailure?: (error: unknown) => void): Disposer {
+    this.kit.calls.add('qrScanner.scan');
+    if (this.kit.fails('qrScanner.scan')) {
+      onFailure?.({ message: 'The scanner cannot read' });
+      return () => undefined;
+    }
+    const scan = (text: string) => onText(text);
+    this.scans.add(scan);
+    return () => {
+      if (this.scans.delete(scan)) this.kit.calls.add('qrScanner.stop');
+    };
   }
   private async step(kind: string): Promise<void> {
     this.kit.calls.add(kind);
     if (this.kit.fails(kind)) throw { message: kind + ' failed' };
   }
   show(): Promise<void> {
-    return this.step('qr.show');
+    return this.step('qrScanner.show');
   }
   hide(): Promise<void> {
-    return this.step('qr.hide');
+    return this.step('qrScanner.hide');
   }
 }
 
@@ -807,8 +815,8 @@ export class TestKit {
   confirms: Array<string | null> = [];
   /** Android's runtime permissions as the settings' `standIn.permissions` give them (absent: granted). */
   permissions: Record<string, boolean | 'onRequest'> = {};
-  /** The QR scanner's camera permission, as the settings' `standIn.qrPermission` gives it. */
-  qrPermission: StandInSettings['qrPermission'] = 'authorized';
+  /** What the QR scanner's camera permission answers, as the settings' `standIn.qrPermission`. */
+  qrPermission: 'authorized' | 'denied' | 'refused' | 'error' = 'authorized';
 
   readonly gateway = new FakeGatewayClient(this);
   readonly files = new MemoryFileSystem((kind) => this.fails(kind), () => this.device.platform);
@@ -872,10 +880,10 @@ export class TestKit {
     return true;
   }
 
-  /** The QR scanner reads a code; true when a listener took it. */
+  /** A QR code read by the scanner; true when a scan under way took its text. */
   scanQr(text: string): boolean {
-    if (this.qrScanner.listeners.size === 0) return false;
-    for (const listener of [...this.qrScanner.listeners]) listener(text);
+    if (this.qrScanner.scans.size === 0) return false;
+    for (const scan of [...this.qrScanner.scans]) scan(text);
     return true;
   }
 
@@ -932,8 +940,8 @@ export class TestKit {
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
       { provide: Nfc, useValue: this.nfc },
-      { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: QrScanner, useValue: this.qrScanner },
+      { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },
       { provide: AlertController, useValue: controller(this, 'alert') },

@@ -27,8 +27,8 @@ import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
-import { BrowserPushHub, PushHub } from './push-hub';
 import { QrScanner, registerQrControls } from './qr-scanner';
+import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
 import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
@@ -91,6 +91,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
     lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
       isAvailable: true,
       didSetChange: true,
@@ -98,7 +99,6 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       fingerprintAvailable: true,
       encrypt: true,
     }),
-    lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),

@@ -1,43 +1,44 @@
 /**
- * The phone's QR scanner: asked for the camera permission first, it shows the live camera picture
- * behind the web view (the app's backgrounds let it show through, `ui/camera-view.ts`) and
- * hands every code it reads, as text, to the listeners of its stream.
+ * The phone's QR scanner: a camera view shown behind the web view (the page above it is made see-
+ * through meanwhile), the camera's permission asked first, and the texts of the codes it reads.
  *
- * The browser stand-in (`qr-scanner-stand-in.ts`, loaded with the first call) answers the
- * permission as the settings' `standIn.qrPermission` says at each call ("authorized", the
- * default; "denied", refused for good; "refused", neither; "error", the scanner cannot be
- * prepared) and records "qr.prepare", "qr.scan", "qr.show" and "qr.hide"; a kind in `failing`
- * fails as the plug-in would. A test scans a code with `standIn.qrScan(text)`, registered at
- * start: the text goes to the stream's listeners, and is ignored while nobody listens.
+ * The browser stand-in (`qr-scanner-stand-in.ts`, loaded with the first call) records
+ * "qrScanner.prepare", "qrScanner.scan", "qrScanner.stop", "qrScanner.show" and "qrScanner.hide".
+ * `prepare` answers as the settings' `standIn.qrPermission` says, read at each call: "authorized"
+ * (the default), "denied" (refused for good), "refused" (neither) or "error" (the prepare fails).
+ * A test hands it a scanned text with `standIn.qrScan(text)`, registered at start: the text goes
+ * to the scans under way, and is dropped when none is.
  */
 import type { Disposer } from './events';
 import { standIn, type StandInHub } from './stand-in';
 
-/** The answer of the permission request. */
-export interface QrPermission {
-  /** The camera may be used. */
+/** The camera's permission, as the scanner's prepare gives it. */
+export interface QrScannerStatus {
   authorized: boolean;
-  /** Refused for good: the system no longer asks. */
+  /** Refused for good: only the phone's settings can grant it now. */
   denied: boolean;
 }
 
 export abstract class QrScanner {
-  /** Asks for the camera permission; rejects when the scanner cannot be prepared. */
-  abstract prepare(): Promise<QrPermission>;
-  /** Hands every text scanned from now on to `onText`, until the disposer is called. */
-  abstract scan(onText: (text: string) => void): Disposer;
-  /** Shows the camera picture behind the web view. */
+  /** Asks for the camera's permission (once the user has answered); rejects when the scanner cannot start. */
+  abstract prepare(): Promise<QrScannerStatus>;
+  /**
+   * Hands the text of every code read from now on to `onText`, until the disposer is called;
+   * `onFailure` hears why when the scanner cannot read (then no text comes).
+   */
+  abstract scan(onText: (text: string) => void, onFailure?: (error: unknown) => void): Disposer;
+  /** Shows the camera view behind the web view. */
   abstract show(): Promise<void>;
-  /** Hides the camera picture. */
+  /** Hides the camera view. */
   abstract hide(): Promise<void>;
 }
 
-/** The test control's delivery, in the stand-in's file: true when a listener took the text. */
+/** The test control's delivery, in the stand-in's file: true when a scan took the text. */
 export type TestScanDelivery = (text: unknown) => boolean;
 
 /**
- * Gives the hub its `qrScan(text)` control, once: it resolves whether a listener took the text,
- * and rejects a value that is not a text. `load` gives the stand-in's file (only `providers.ts` names it).
+ * Gives the hub its `qrScan(text)` control, once: it resolves whether a scan under way took the
+ * text. `load` gives the stand-in's file (only `providers.ts` names it).
  */
 export function registerQrControls(load: () => Promise<{ deliverTestScan: TestScanDelivery }>, hub: StandInHub = standIn): void {
   if ('qrScan' in hub) return;

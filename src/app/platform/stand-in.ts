@@ -64,7 +64,7 @@ export interface StandInSettings {
   permissions?: Record<string, boolean | 'onRequest'>;
   /** How long each permission check takes to answer, in milliseconds. */
   permissionDelayMs?: number;
-  /** The QR scanner's camera permission (read at each call): "authorized" (left out), "denied" for good, "refused", or "error" (cannot be prepared). */
+  /** What the QR scanner's camera permission answers (read at each prepare); "authorized" when left out. */
   qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
 }
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { livingPage } from '../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../testing/test-kit';
-import { QrScanner, type QrPermission } from '../../../platform/qr-scanner';
-import { CAMERA_VIEW_CLASS } from '../../../ui/camera-view';
+import { QrScanner, type QrScannerStatus } from '../../../platform/qr-scanner';
+import { CAMERA_VIEW } from '../../../ui/camera-view';
 import { CAMERA_ERROR, DENIED, PERMANENTLY_DENIED, QrReportScanPage, SEND_FAILED, SENT } from './qr-report.page';
 
 describe('QrReportScanPage', () => {
@@ -11,8 +11,8 @@ describe('QrReportScanPage', () => {
   let root: HTMLElement;
   let life: { page: QrReportScanPage; leave(): void };
 
-  const classSet = () => root.classList.contains(CAMERA_VIEW_CLASS);
-  const scannerCalls = () => kit.calls.all.filter((call) => call.kind.startsWith('qr.')).map((call) => call.kind);
+  const classSet = () => root.classList.contains(CAMERA_VIEW);
+  const scannerCalls = () => kit.calls.all.filter((call) => call.kind.startsWith('qrScanner.')).map((call) => call.kind);
 
   function opened(setUp: (kit: TestKit) => void = () => undefined, gpin: string | null = '87654321'): QrReportScanPage {
     kit = new TestKit();
@@ -38,19 +38,21 @@ describe('QrReportScanPage', () => {
     it('authorised: the stream, the camera picture and the class on the root view, nothing shown', async () => {
       const page = opened();
       await scanning();
-      expect(scannerCalls()).toEqual(['qr.prepare', 'qr.scan', 'qr.show']);
+      expect(scannerCalls()).toEqual(['qrScanner.prepare', 'qrScanner.scan', 'qrScanner.show']);
       expect([page.loading, page.error, page.complete]).toEqual([false, '', false]);
     });
 
+    const prepared = ['qrScanner.prepare'];
     it.each([
-      ['denied for good', 'denied', PERMANENTLY_DENIED, PERMANENTLY_DENIED],
-      ['refused', 'refused', DENIED, DENIED],
-      ['a scanner that cannot be prepared', 'error', CAMERA_ERROR, 'The camera could not be prepared'],
-    ] as const)('%s: the text, its telemetry exception, and no camera', async (_case, permission, text, exception) => {
-      const page = opened((k) => (k.qrPermission = permission));
+      ['denied for good', (k: TestKit) => (k.qrPermission = 'denied'), PERMANENTLY_DENIED, PERMANENTLY_DENIED, prepared],
+      ['refused', (k: TestKit) => (k.qrPermission = 'refused'), DENIED, DENIED, prepared],
+      ['a scanner that cannot be prepared', (k: TestKit) => (k.qrPermission = 'error'), CAMERA_ERROR, 'The scanner could not be prepared', prepared],
+      ['a scanner that cannot read', (k: TestKit) => k.failing.add('qrScanner.scan'), CAMERA_ERROR, 'The scanner cannot read', [...prepared, 'qrScanner.scan', 'qrScanner.hide']],
+    ])('%s: the text, its telemetry exception, and no camera', async (_case, setUp, text, exception, calls) => {
+      const page = opened(setUp);
       await vi.waitFor(() => expect(page.error).toBe(text));
       expect(kit.calls.of('telemetry.exception')).toEqual([expect.objectContaining({ message: expect.stringContaining(exception) })]);
-      expect(scannerCalls()).toEqual(['qr.prepare']);
+      expect(scannerCalls()).toEqual(calls);
       expect([classSet(), page.loading, kit.scanQr('https://example.test')]).toEqual([false, false, false]);
     });
   });
@@ -63,7 +65,7 @@ describe('QrReportScanPage', () => {
 
       expect(kit.scanQr(text)).toBe(true);
       expect(classSet()).toBe(false);
-      expect(scannerCalls()).toEqual(['qr.prepare', 'qr.scan', 'qr.show', 'qr.hide']);
+      expect(scannerCalls()).toEqual(['qrScanner.prepare', 'qrScanner.scan', 'qrScanner.show', 'qrScanner.hide', 'qrScanner.stop']);
       expect(page.status).toBe('Sending information...');
       expect(kit.scanQr('a second code')).toBe(false);
 
@@ -93,13 +95,13 @@ describe('QrReportScanPage', () => {
     ] as const)('%s removes the class and hides the scanner, even when hiding fails', async (_case, permission) => {
       const page = opened((k) => {
         k.qrPermission = permission;
-        k.failing.add('qr.hide');
+        k.failing.add('qrScanner.hide');
       });
       await vi.waitFor(() => expect(classSet() || page.error !== '').toBe(true));
       page.dismiss();
       life.leave();
       expect(classSet()).toBe(false);
-      expect(kit.calls.of('qr.hide')).toHaveLength(1);
+      expect(kit.calls.of('qrScanner.hide')).toHaveLength(1);
       expect(kit.scanQr('late')).toBe(false);
       expect(kit.calls.of('nav.removeView')).toHaveLength(1);
     });
@@ -107,8 +109,8 @@ describe('QrReportScanPage', () => {
     it('a permission that comes after "Done" shows no camera', async () => {
       kit = new TestKit();
       TestBed.configureTestingModule({ providers: [provideTestKit(kit)] });
-      let answer!: (permission: QrPermission) => void;
-      const held = new Promise<QrPermission>((resolve) => (answer = resolve));
+      let answer!: (permission: QrScannerStatus) => void;
+      const held = new Promise<QrScannerStatus>((resolve) => (answer = resolve));
       vi.spyOn(TestBed.inject(QrScanner), 'prepare').mockReturnValue(held);
       life = livingPage(() => new QrReportScanPage());
       life.page.ngOnInit();
@@ -117,7 +119,7 @@ describe('QrReportScanPage', () => {
       answer({ authorized: true, denied: false });
       await held;
       expect(classSet()).toBe(false);
-      expect(scannerCalls()).toEqual(['qr.hide']);
+      expect(scannerCalls()).toEqual(['qrScanner.hide']);
     });
 
     it('a reply after the page has gone is told once as a toast', async () => {

@@ -5,8 +5,8 @@ import { replyFailure } from '../../../core/reply';
 import { Telemetry } from '../../../core/telemetry';
 import { ERROR_LOG } from '../../../core/tokens';
 import type { Disposer } from '../../../platform/events';
-import { QrScanner, type QrPermission } from '../../../platform/qr-scanner';
-import { CameraView } from '../../../ui/camera-view';
+import { QrScanner, type QrScannerStatus } from '../../../platform/qr-scanner';
+import { markCameraView } from '../../../ui/camera-view';
 import { NavService } from '../../../ui/nav/nav.service';
 import type { Declares } from '../../../ui/nav/page-key';
 import { PageFrameComponent } from '../../../ui/page-frame/page-frame.component';
@@ -36,7 +36,6 @@ export const SENT = 'Information was sent to the support team successfully.';
 export class QrReportScanPage implements OnInit, OnDestroy, Declares<typeof pages.QrReportScanPage> {
   private readonly lumoService = inject(LumoService);
   private readonly scanner = inject(QrScanner);
-  private readonly cameraView = inject(CameraView);
   private readonly telemetry = inject(Telemetry);
   private readonly nav = inject(NavService);
   private readonly errorLog = inject(ERROR_LOG);
@@ -60,25 +59,41 @@ export class QrReportScanPage implements OnInit, OnDestroy, Declares<typeof page
 
   /** The permission, then the camera picture and the stream until the first code. */
   private async start(): Promise<void> {
-    let permission: QrPermission;
+    let permission: QrScannerStatus;
     try {
       permission = await this.scanner.prepare();
     } catch (failure) {
-      if (this.stopped || !this.scope.alive) return;
-      this.error = CAMERA_ERROR;
-      this.telemetry.trackException(failure);
+      if (!this.stopped) this.cameraFailed(failure);
       return;
     }
     // Left while the system asked: no camera for a page that has gone.
     if (this.stopped || !this.scope.alive) return;
     if (permission?.authorized === true) {
-      this.stopScan = this.scope.own(this.scanner.scan((text) => this.scanned(text)));
+      // A scanner that cannot read says so within `scan` or soon after: the camera's failure, and no view left showing.
+      let refused = false;
+      const stop = this.scanner.scan(
+        (text) => this.scanned(text),
+        (failure) => {
+          refused = true;
+          this.stopCamera();
+          this.cameraFailed(failure);
+        },
+      );
+      if (refused) return stop();
+      this.stopScan = this.scope.own(stop);
       this.scanner.show().catch((error: unknown) => this.errorLog.push('QR scanner show error: ' + maskedJson(error)));
-      this.cameraView.show();
+      markCameraView(true);
     } else {
       this.error = permission?.denied === true ? PERMANENTLY_DENIED : DENIED;
       this.telemetry.trackException(this.error);
     }
+  }
+
+  /** The camera cannot be used: its text and the failure as a telemetry exception, unless the page has gone. */
+  private cameraFailed(failure: unknown): void {
+    if (!this.scope.alive) return;
+    this.error = CAMERA_ERROR;
+    this.telemetry.trackException(failure);
   }
 
   /** The first code ends the scan; any later one is ignored. */
@@ -118,7 +133,7 @@ export class QrReportScanPage implements OnInit, OnDestroy, Declares<typeof page
     if (this.stopped) return;
     this.stopped = true;
     try {
-      this.cameraView.hide();
+      markCameraView(false);
     } catch (error) {
       this.errorLog.push('QR scanner class error: ' + maskedJson(error));
     }
