@@ -25,6 +25,7 @@ const STAND_INS: Record<string, RegExp> = {
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  QrScanner: /record\([`'"]qrScanner\.prepare/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
