@@ -25,6 +25,9 @@ const STAND_INS: Record<string, RegExp> = {
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  GestureRecognizer: /setPointerCapture\(/,
   QrScanner: /record\([`'"]qrScanner\.prepare/,
 };
 

@@ -5,20 +5,19 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { camera, checkmark } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/azure.service';
+import { oneFaceCheck, type DetectedFace } from '../../../../core/azure/face-check';
 import type { ChannelUser } from '../../../../core/azure/records';
 import { signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
+import { enrolledUserText, type EnrolledUser } from '../../../../core/enrolled-user';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
 import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
 import { settings } from '../../../../core/settings';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
-import { isObject, objectEntries } from '../../../../core/values';
-import { Camera } from '../../../../platform/camera';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
-import { Drawing } from '../../../../platform/drawing';
+import { objectEntries } from '../../../../core/values';
 import type { AppFile } from '../../../../platform/local-file-address';
 import { LocalFileAddress } from '../../../../platform/local-file-address';
 import { NetworkInfo } from '../../../../platform/network-info';
@@ -29,6 +28,7 @@ import type { Declares } from '../../../../ui/nav/page-key';
 import { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
+import { ProfilePhoto } from '../../../../ui/profile-photo';
 import { ToastService } from '../../../../ui/toast.service';
 import { membershipOf } from './enrol-decision';
 import { termsOf, type TermsItem } from './terms';
@@ -43,33 +43,14 @@ export const OFFLINE = 'Please make sure you have a network connection...';
 export const AUTHENTICATION_FAILED = 'Authentication Failed. Please make sure you have the latest version of Tarsel Lumo installed.';
 export const PERSONS_FAILED = 'Unable to enrol. Please try again later...';
 export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
-export const DETECTION_FAILED = 'Error uploading image. Make sure you have a network connection and try again.';
-export const MORE_THAN_ONE_FACE = 'We have detected more than one face. This picture is not valid for the registration purporse';
-export const NO_FACE = 'No face was detected. A face needs to be present.';
 export const NO_USER_INFORMATION = 'Unable to get user information. Please try again...';
 export const CHECK_IN_FAILED = 'Unable to check you in. Please try again...';
 export const PHOTO_REFUSED = 'Please take a picture before or specify an already uploaded image.';
 export const SAVE_FAILED = 'Error, please try again later.';
-/** The outline colours of the faces on the preview; faces after the eighth take the eighth. */
-export const COLORS = ['#0B94C7', '#608000', '#990000', '#cc6600', '#0B94C7', '#608000', '#990000', '#cc6600'] as const;
 /** When the content scrolls to the new preview after its analysis, and how long the scroll takes. */
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
 
-/** The employee as the channel knows them (the cached `EnrolledUser` form, in this field order). */
-export interface UserFacts {
-  gpin: string;
-  first: string;
-  last: string;
-}
-
-/** A face of the detection answer, with the outline colour the preview gives it. */
-export interface DetectedFace {
-  faceId?: string;
-  faceRectangle: { top: number; left: number; width: number; height: number };
-  squareColor?: string;
-  [field: string]: unknown;
-}
 
 /** A person of the face person group. */
 export interface GroupPerson {
@@ -78,11 +59,6 @@ export interface GroupPerson {
   userData?: string;
   [field: string]: unknown;
 }
-
-const isFace = (value: unknown): value is DetectedFace => {
-  const rectangle = isObject(value) ? value['faceRectangle'] : undefined;
-  return isObject(rectangle) && ['top', 'left', 'width', 'height'].every((side) => typeof rectangle[side] === 'number');
-};
 
 /**
  * The way into every channel: a member goes straight to the feed; anyone else reads the terms,
@@ -104,11 +80,8 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   private readonly dbService = inject(DbService);
   private readonly toast = inject(ToastService);
   private readonly network = inject(NetworkInfo);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
+  private readonly photo = inject(ProfilePhoto);
   private readonly fileAddress = inject(LocalFileAddress);
-  private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly navService = inject(NavService);
@@ -173,7 +146,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     await this.checkEnrollment(user);
   }
 
-  getUserInfo(): UserFacts | null {
+  getUserInfo(): EnrolledUser | null {
     const employee = this.settingsObjects.Employee;
     if (!employee) return null;
     return { gpin: this.settingsObjects.gpin ?? '', first: employee.FirstName ?? '', last: employee.LastName ?? '' };
@@ -186,7 +159,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership decision: the feed for a member, the refusal, the cache offline, else the terms. */
-  async checkEnrollment(user: UserFacts): Promise<void> {
+  async checkEnrollment(user: EnrolledUser): Promise<void> {
     const reply = await this.azureService.getUser(this.type, user.gpin, user.first + ' ' + user.last);
     const membership = membershipOf(reply, this.network.type() === 'none');
     if (membership.kind === 'member') return this.openFeed();
@@ -242,56 +215,29 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     this.error = null;
     this.submitError = null;
     this.loading = true;
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({
-        quality: 30,
-        result: 'file',
-        encoding: 'jpeg',
-        mediaType: 'picture',
-        direction: 'front',
-        correctOrientation: true,
-        source: source === 'gallery' ? 'library' : 'camera',
-        allowEdit: source === 'gallery',
-      });
-    } catch (error) {
-      this.cameraEnded(error);
+    const img = await this.photo.take(source);
+    if (!img) {
+      // A cancelled or failed pick: an earlier photo stays.
+      this.loading = false;
       return;
     }
-    if (path === null) return this.cameraEnded('No image selected');
-    this.unlock();
-    this.img = { directory: 'data', path };
+    this.img = img;
     this.previewShown = false;
     if (this.faceChannel) {
-      const faces = parseJson(await this.azureService.detectFaceOctet(this.img));
-      if (!Array.isArray(faces) || !faces.every(isFace)) {
-        this.face = null;
-        this.error = DETECTION_FAILED;
+      const check = oneFaceCheck(await this.azureService.detectFaceOctet(this.img));
+      this.face = check.faces;
+      this.error = check.error;
+      if (!check.faces) {
         this.loading = false;
         this.scrollDown();
         return;
       }
-      this.face = faces.map((face, i) => ({ ...face, squareColor: COLORS[Math.min(i, COLORS.length - 1)] }));
-      if (faces.length > 1) this.error = MORE_THAN_ONE_FACE;
-      if (faces.length === 0) this.error = NO_FACE;
     } else {
       this.face = null;
     }
     this.loading = false;
     await this.drawImage(this.img);
     this.scrollDown();
-  }
-
-  /** A cancelled or failed pick: the spinner ends and the portrait lock goes; an earlier photo stays. */
-  private cameraEnded(error: unknown): void {
-    this.loading = false;
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
   }
 
   private scrollDown(): void {
@@ -307,18 +253,12 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     if (!canvas) return;
     try {
       const url = await this.fileAddress.toUrl(file.directory, file.path);
-      const drawn = await this.drawing.picture(canvas, url, this.appWindow.innerWidth() - 40);
-      await this.drawSquare(canvas, drawn.scale);
+      const scale = await this.photo.draw(canvas, url);
+      if (scale === null) return;
+      await this.photo.outline(canvas, this.face, scale);
       this.previewShown = true;
     } catch (error) {
       this.errorLog.push('Preview error: ' + maskedJson(error));
-    }
-  }
-
-  async drawSquare(canvas: HTMLCanvasElement, scale: number): Promise<void> {
-    for (const [i, face] of (this.face ?? []).entries()) {
-      const { left, top, width, height } = face.faceRectangle;
-      await this.drawing.outline(canvas, { left: left * scale, top: top * scale, width: width * scale, height: height * scale }, COLORS[Math.min(i, COLORS.length - 1)], 2);
     }
   }
 
@@ -377,7 +317,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** A member already in the shared person group: the photo becomes a further face of that person. */
-  private async addToExistingPerson(person: GroupPerson, record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  private async addToExistingPerson(person: GroupPerson, record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     this.status = 'Person already exist, uploading image...';
     void this.uploadProfileImage(record);
     if (!this.img) return;
@@ -392,7 +332,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The employee's facts, saved as cache row 3; null (after its toast) on a fault or a failed save. */
-  async getEmployee(): Promise<UserFacts | null> {
+  async getEmployee(): Promise<EnrolledUser | null> {
     const gpin = this.lumoService.getUserGpin() ?? '';
     this.status = 'Getting information for ' + gpin + '...';
     this.status = 'Information found for ' + gpin + '...';
@@ -402,9 +342,9 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
       if (this.scope.alive) void this.toast.presentToast(fault?.FriendlyError ?? SAVE_FAILED);
       return null;
     }
-    const user: UserFacts = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
+    const user: EnrolledUser = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
     this.status = 'Saving to storage...';
-    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, JSON.stringify(user)))) {
+    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, enrolledUserText(user.gpin, user.first, user.last)))) {
       if (this.scope.alive) void this.toast.presentToast(SAVE_FAILED);
       return null;
     }
@@ -412,14 +352,14 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership row; done when the storage took it, or already had it. */
-  async checkIn(user: UserFacts): Promise<boolean> {
+  async checkIn(user: EnrolledUser): Promise<boolean> {
     const row: ChannelUser = { PartitionKey: user.gpin, RowKey: user.first + ' ' + user.last, EnteredDate: new Date().toISOString() };
     const code = storageErrorCode(await this.azureService.insertUser(this.type, row));
     return code === null || code === 'EntityAlreadyExists';
   }
 
   /** With a photo: its upload as the member's picture. Without: the default picture copied, the record stored and the feed. */
-  async uploadProfileImage(record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  async uploadProfileImage(record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     if (this.img) {
       this.status = 'Uploading jpg...';
       await this.azureService.uploadJpeg(this.type, this.img, record.gpin + '.jpg');
