@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../app-server.mjs';
+import { pageHeap } from './recordings.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const TIMEOUT_MS = 60_000;
@@ -53,14 +54,8 @@ export async function nfcLoadTestRows(browser, { format }) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    // The gateway client and the door client write each reply to the console, which the browser
-    // keeps for the bench's own connection: dropped before each reading, it is not the page's.
-    const heap = async () => {
-      await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-    };
+    // The gateway client and the door client write each reply to the console.
+    const heap = () => pageHeap(cdp);
     await page.clock.install();
     await page.goto(server.url);
     await page.locator('page-home .home-tile-list').waitFor({ timeout: TIMEOUT_MS });
