@@ -21,9 +21,12 @@ const cameraView = (page: Page) => page.locator('ion-app.cameraView');
 const scan = (page: Page, text: string): Promise<boolean> => page.evaluate((t) => (window as any).standIn.qrScan(t), text);
 const scannerCalls = async (page: Page) => (await standInCalls(page)).map((call) => String(call['kind'])).filter((kind) => kind.startsWith('qrScanner.'));
 
-/** The app on the test gateway with this camera permission, and the page opened as nothing in the app does. */
-async function openReport(app: AppFixture, page: Page, permission: Permission = 'authorized'): Promise<void> {
-  await app.openOnGateway((s) => (s['standIn'].qrPermission = permission));
+/** The app on the test gateway with this camera permission (and stand-in calls that fail), and the page opened as nothing in the app does. */
+async function openReport(app: AppFixture, page: Page, permission: Permission = 'authorized', failing: readonly string[] = []): Promise<void> {
+  await app.openOnGateway((s) => {
+    s['standIn'].qrPermission = permission;
+    s['standIn'].failing = [...failing];
+  });
   await expect(page.locator('page-home')).toBeVisible();
   await page.evaluate((gpin) => (window as any).standIn.open('QrReportScanPage', { gpin }, 'push'), GPIN);
   await expect(report(page).locator('ion-title')).toHaveText('Hox QR Scan');
@@ -84,20 +87,21 @@ test.describe('the QR report', () => {
     }
   });
 
-  test.describe('the camera permission', () => {
-    for (const [permission, text, exception] of [
-      ['denied', 'Camera permission was permanently denied. Please enable Tarsel Lumo camera access.', 'Camera permission was permanently denied'],
-      ['refused', 'Camera permission was denied.', 'Camera permission was denied.'],
-      ['error', "We've encountered an error loading the camera.", 'The scanner could not be prepared'],
+  test.describe('a camera that cannot be used', () => {
+    for (const [label, permission, text, exception, calls] of [
+      ['denied for good', 'denied', 'Camera permission was permanently denied. Please enable Tarsel Lumo camera access.', 'Camera permission was permanently denied', []],
+      ['refused', 'refused', 'Camera permission was denied.', 'Camera permission was denied.', []],
+      ['a prepare that fails', 'error', "We've encountered an error loading the camera.", 'The scanner could not be prepared', []],
+      ['a scanner that cannot read', 'authorized', "We've encountered an error loading the camera.", 'The scanner cannot read', ['qrScanner.scan']],
     ] as const) {
-      test(`${permission}: its text and telemetry exception, no camera, and a code is ignored`, async ({ app, gateway, page }) => {
-        await openReport(app, page, permission);
+      test(`${label}: its text and telemetry exception, no camera, and a code is ignored`, async ({ app, gateway, page }) => {
+        await openReport(app, page, permission, calls);
         await expect(errorBox(page)).toHaveText('Ooops!\u00a0' + text);
         expect(await standInCalls(page, 'telemetry.exception')).toEqual([expect.objectContaining({ message: expect.stringContaining(exception) })]);
         await expectAccessible(page);
         expect(await scan(page, 'ABC-123')).toBe(false);
         await expect(cameraView(page)).toHaveCount(0);
-        expect(await scannerCalls(page)).toEqual(['qrScanner.prepare']);
+        expect((await scannerCalls(page)).filter((kind) => kind !== 'qrScanner.show' && kind !== 'qrScanner.hide')).toEqual(['qrScanner.prepare', ...calls]);
         expect(gateway.calls('SendEmail/')).toEqual([]);
       });
     }
