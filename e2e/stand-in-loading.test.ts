@@ -25,6 +25,8 @@ const STAND_INS: Record<string, RegExp> = {
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  XmlReader: /parseFromString\([^)]*application\/xml/,
+  SystemClipboard: /record\([`'"]clipboard\.write/,
   MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
   VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
   GestureRecognizer: /setPointerCapture\(/,

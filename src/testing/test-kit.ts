@@ -29,6 +29,7 @@ import { AppLifecycle } from '../app/platform/app-platform';
 import { Biometrics } from '../app/platform/biometrics';
 import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
 import { Camera, type PictureOptions, type VideoPickOptions } from '../app/platform/camera';
+import { SystemClipboard } from '../app/platform/clipboard';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
@@ -56,6 +57,8 @@ import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { VideoEditor, type ThumbnailOptions, type TranscodeOptions, type VideoInfo } from '../app/platform/video-editor';
+import { XmlReader } from '../app/platform/xml-reader';
+import { BrowserXmlReader } from '../app/platform/xml-reader-stand-in';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
 import { ToastService } from '../app/ui/toast.service';
@@ -544,6 +547,17 @@ class KitDrawing extends Drawing {
   }
 }
 
+/** Records each text put on the clipboard, unless "clipboard.write" fails. */
+class KitClipboard extends SystemClipboard {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async write(text: string): Promise<void> {
+    this.kit.calls.add('clipboard.write', { text });
+    if (this.kit.fails('clipboard.write')) throw { message: 'clipboard.write failed' };
+  }
+}
+
 class KitPhoneCall extends PhoneCall {
   constructor(private readonly kit: TestKit) {
     super();
@@ -1018,6 +1032,9 @@ export class TestKit {
       { provide: GestureRecognizer, useValue: new KitGestureRecognizer(this) },
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
+      { provide: SystemClipboard, useValue: new KitClipboard(this) },
+      // The browser's own reader: the simulated browser of the unit tests has the same parser.
+      { provide: XmlReader, useValue: new BrowserXmlReader() },
       { provide: Nfc, useValue: this.nfc },
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: Biometrics, useValue: new KitBiometrics(this) },

@@ -12,6 +12,7 @@ import { AudioRecorder } from './audio-recorder';
 import { Biometrics } from './biometrics';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
+import { SystemClipboard } from './clipboard';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
 import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
@@ -38,6 +39,7 @@ import { StreamingMedia } from './streaming-media';
 import { SystemAlert } from './system-alert';
 import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
 import { VideoEditor, registerVideoControls } from './video-editor';
+import { XmlReader } from './xml-reader';
 
 /**
  * Needs `STAND_IN_SETTINGS`: the hub takes that configuration before any stand-in is made, and
@@ -109,5 +111,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
+    lazyStandIn(XmlReader, () => import('./xml-reader-stand-in').then((m) => m.BrowserXmlReader), { read: true }),
+    lazyStandIn(SystemClipboard, () => import('./clipboard-stand-in').then((m) => m.BrowserClipboard), { write: true }),
   ];
 }
