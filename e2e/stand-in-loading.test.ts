@@ -23,6 +23,7 @@ const STAND_INS: Record<string, RegExp> = {
   Nfc: /record\([`'"]nfc\.listen/,
   Biometrics: /[`'"]biometric\.encrypt[`'"]/,
   AudioRecorder: /record\([`'"]recorder\.create/,
+  AudioPlayer: /record\([`'"]player\.open/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
   XmlReader: /parseFromString\([^)]*application\/xml/,

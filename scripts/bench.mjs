@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { benchPlayback } from './bench/playback.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
@@ -689,6 +690,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   );
   console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
+  console.log(`\nPlayback and submission of recordings, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await benchPlayback(browser, { median, format: { kB, ms, grown } }));
   console.log(`\nNFC load test, on the tests' own gateway and door service\n`);
   printTable(['measure', 'this app'], await nfcLoadTestRows(browser, { format: { kB, ms, grown } }));
 }
