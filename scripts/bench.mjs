@@ -22,6 +22,7 @@ import { feedAdminRows } from './bench/feed-admin.mjs';
 import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
 import { channelStatisticsFigures } from './bench/statistics.mjs';
+import { nfcLoadTestRows } from './bench/nfc-load-test.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -691,6 +692,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
   console.log(`\nPlayback and submission of recordings, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchPlayback(browser, { median, format: { kB, ms, grown } }));
+  console.log(`\nNFC load test, on the tests' own gateway and door service\n`);
+  printTable(['measure', 'this app'], await nfcLoadTestRows(browser, { format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();
