@@ -539,7 +539,11 @@ export class ChannelStorage {
     return written(merged) && written(inserted) ? true : null;
   }
 
-  /** Deletes a comment and counts one comment less on the post; the post keeps its number. */
+  /**
+   * Deletes a comment and counts one comment less on the post; the post keeps its number. True
+   * once the comment row is gone: a count that could not be lowered is only logged, since the
+   * comment is deleted all the same.
+   */
   async deleteComment(channel: string, post: Pick<FeedPost, 'PartitionKey' | 'RowKey'>, comment: Pick<PostComment, 'PartitionKey' | 'RowKey'>): Promise<true | null> {
     let row: FeedPost;
     try {
@@ -553,7 +557,8 @@ export class ChannelStorage {
       this.updateCounts(channel, update, post.PartitionKey, post.RowKey, row['odata.etag'] ?? '', { CommentCount: -1 }),
       this.removeComment(channel, comment.PartitionKey, comment.RowKey),
     ]);
-    return written(merged) && deleted === true ? true : null;
+    if (!written(merged)) this.errorLog.push('Azure Service - Error deleting Comment: ' + maskText(String(merged)));
+    return deleted === true ? true : null;
   }
 
   /**
