@@ -289,6 +289,22 @@ describe('keys and filter values', () => {
     expect(JSON.parse((await service.getPosts(channel, 0, 0, 'all'))!).value).toHaveLength(1);
   });
 
+  it('deletes a post whose photo the storage keeps, logging the photo alone', async () => {
+    const { service } = buildService(backend);
+    const channel = await newChannel(backend);
+    const photo = backend.azurite.container(channel).getBlockBlobClient('83-c.jpg');
+    await photo.upload('JPEG', 4);
+    // A leased blob refuses a delete without its lease.
+    await photo.getBlobLeaseClient().acquireLease(-1);
+    await service.insertPost(channel, { PartitionKey: AUTHOR, RowKey: '83-c', Sequence: 83, Image: '83-c.jpg', LikeCount: 0, CommentCount: 0 } as never);
+
+    expect(await service.deletePost(channel, AUTHOR, '83-c', '83-c.jpg')).toBe(true);
+
+    expect(JSON.parse((await service.getPosts(channel, 0, 0, 'all'))!).value).toEqual([]);
+    expect(await photo.exists()).toBe(true);
+    expect(errorLog.filter((line) => line.startsWith('Azure Service - Error deleting post image: '))).toHaveLength(1);
+  });
+
   it.each([
     ['a member name', (s: Svc, c: string) => s.getUser(c, '44444444', "x') or (RowKey ne '")],
     ['a notice recipient', (s: Svc, c: string) => s.getNotifications(c, "x' or Gpn ne '", 'all')],
