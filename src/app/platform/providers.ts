@@ -27,6 +27,7 @@ import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
+import { QrScanner, registerQrControls } from './qr-scanner';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
@@ -46,6 +47,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       exposeStandIn();
       registerCameraControls();
       registerNfcControls(() => import('./nfc-stand-in'));
+      registerQrControls(() => import('./qr-scanner-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -89,6 +91,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
     lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
       isAvailable: true,
       didSetChange: true,

@@ -10,7 +10,8 @@ import { testChannel } from '../../../../../../e2e/support/test-gateway';
 import { openCache } from '../../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { CHECK_IN_FAILED, COLORS, DETECTION_FAILED, FbEnrolPage, MORE_THAN_ONE_FACE, NO_USER_INFORMATION, PERSONS_FAILED, PERSONS_TOAST, PHOTO_REFUSED } from './enrol.page';
+import { CHECK_IN_FAILED, DETECTION_FAILED, FbEnrolPage, MORE_THAN_ONE_FACE, NO_USER_INFORMATION, PERSONS_FAILED, PERSONS_TOAST, PHOTO_REFUSED } from './enrol.page';
+import { OUTLINE_COLORS as COLORS } from '../faces';
 
 const CHANNEL = 'harbour';
 const GPIN = '12345678';

@@ -7,7 +7,6 @@ import { camera, checkmark } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/azure.service';
 import type { ChannelUser } from '../../../../core/azure/records';
 import { signedMediaAddress } from '../../../../core/azure/shown-addresses';
-import { parseJson } from '../../../../core/azure/storage-proxy';
 import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
 import { LumoService } from '../../../../core/lumo.service';
@@ -15,7 +14,6 @@ import { maskedJson } from '../../../../core/mask';
 import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
 import { settings } from '../../../../core/settings';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
-import { isObject, objectEntries } from '../../../../core/values';
 import { Camera } from '../../../../platform/camera';
 import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
 import { Drawing } from '../../../../platform/drawing';
@@ -30,6 +28,7 @@ import { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
+import { faceListOf, outlineColor, outlineFaces, personListOf, type DetectedFace, type GroupPerson } from '../faces';
 import { membershipOf } from './enrol-decision';
 import { termsOf, type TermsItem } from './terms';
 
@@ -50,8 +49,6 @@ export const NO_USER_INFORMATION = 'Unable to get user information. Please try a
 export const CHECK_IN_FAILED = 'Unable to check you in. Please try again...';
 export const PHOTO_REFUSED = 'Please take a picture before or specify an already uploaded image.';
 export const SAVE_FAILED = 'Error, please try again later.';
-/** The outline colours of the faces on the preview; faces after the eighth take the eighth. */
-export const COLORS = ['#0B94C7', '#608000', '#990000', '#cc6600', '#0B94C7', '#608000', '#990000', '#cc6600'] as const;
 /** When the content scrolls to the new preview after its analysis, and how long the scroll takes. */
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
@@ -62,27 +59,6 @@ export interface UserFacts {
   first: string;
   last: string;
 }
-
-/** A face of the detection answer, with the outline colour the preview gives it. */
-export interface DetectedFace {
-  faceId?: string;
-  faceRectangle: { top: number; left: number; width: number; height: number };
-  squareColor?: string;
-  [field: string]: unknown;
-}
-
-/** A person of the face person group. */
-export interface GroupPerson {
-  personId: string;
-  name?: string;
-  userData?: string;
-  [field: string]: unknown;
-}
-
-const isFace = (value: unknown): value is DetectedFace => {
-  const rectangle = isObject(value) ? value['faceRectangle'] : undefined;
-  return isObject(rectangle) && ['top', 'left', 'width', 'height'].every((side) => typeof rectangle[side] === 'number');
-};
 
 /**
  * The way into every channel: a member goes straight to the feed; anyone else reads the terms,
@@ -209,13 +185,13 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     }
     const reply = await this.azureService.listPersons(this.personGroup ?? PERSON_GROUP);
     this.loading = false;
-    const list = parseJson(reply);
-    if (!Array.isArray(list)) {
+    const persons = personListOf(reply);
+    if (!persons) {
       this.error = PERSONS_FAILED;
       if (this.scope.alive) void this.toast.presentToast(PERSONS_TOAST);
       return false;
     }
-    this.persons = objectEntries<GroupPerson>(list);
+    this.persons = persons;
     return true;
   }
 
@@ -264,15 +240,15 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     this.img = { directory: 'data', path };
     this.previewShown = false;
     if (this.faceChannel) {
-      const faces = parseJson(await this.azureService.detectFaceOctet(this.img));
-      if (!Array.isArray(faces) || !faces.every(isFace)) {
+      const faces = faceListOf(await this.azureService.detectFaceOctet(this.img));
+      if (!faces) {
         this.face = null;
         this.error = DETECTION_FAILED;
         this.loading = false;
         this.scrollDown();
         return;
       }
-      this.face = faces.map((face, i) => ({ ...face, squareColor: COLORS[Math.min(i, COLORS.length - 1)] }));
+      this.face = faces.map((face, i) => ({ ...face, squareColor: outlineColor(i) }));
       if (faces.length > 1) this.error = MORE_THAN_ONE_FACE;
       if (faces.length === 0) this.error = NO_FACE;
     } else {
@@ -315,11 +291,8 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     }
   }
 
-  async drawSquare(canvas: HTMLCanvasElement, scale: number): Promise<void> {
-    for (const [i, face] of (this.face ?? []).entries()) {
-      const { left, top, width, height } = face.faceRectangle;
-      await this.drawing.outline(canvas, { left: left * scale, top: top * scale, width: width * scale, height: height * scale }, COLORS[Math.min(i, COLORS.length - 1)], 2);
-    }
+  drawSquare(canvas: HTMLCanvasElement, scale: number): Promise<void> {
+    return outlineFaces(this.drawing, canvas, this.face ?? [], scale);
   }
 
   // ---- The submission -----------------------------------------------------------------------
