@@ -17,6 +17,7 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { faceDetectFigures } from './bench/faces.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -635,6 +636,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
       ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
       [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
+    ],
+  );
+  const faces = await faceDetectFigures(browser, { openMeasured, median, runs: RUNS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nFace detection of ${faces.faces} faces on a ${faces.pictureWidth} px wide post picture, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['detection answer read → canvas drawn and every card shown, first opening', ms(faces.first)],
+      ['  the same, median of the later openings (picture in the browser\'s cache)', ms(faces.drawn)],
+      ['canvas width on a 390 px wide screen (the picture\'s own width)', `${faces.canvasWidth} px (${faces.pictureWidth} px)`],
     ],
   );
   const sites = await sitePagesRun(browser, url);
