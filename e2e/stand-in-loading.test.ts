@@ -26,6 +26,9 @@ const STAND_INS: Record<string, RegExp> = {
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  GestureRecognizer: /setPointerCapture\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */
