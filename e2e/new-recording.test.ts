@@ -170,6 +170,9 @@ for (const platform of ['android', 'ios'] as const) {
     test('offline: the confirm, the queued entry, the file kept, no request at all; two recordings in one minute get two files', async ({ app, gateway, page }) => {
       const puts = blobPuts(page);
       await openOnGateway(app, gateway, page, platform);
+      // The start-up's background upload (10 s after an online start) runs now, on an empty queue,
+      // so that a slow test cannot have it send the recordings queued below.
+      await page.clock.runFor(10_000);
       // Both recordings start in one minute, however long the test takes; their count stays 0.
       await page.clock.setFixedTime(START);
       await page.evaluate(() => (window as any).standIn.setNetwork('none'));
