@@ -18,6 +18,7 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { faceDetectFigures } from './bench/faces.mjs';
 import { feedAdminRows } from './bench/feed-admin.mjs';
 import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
@@ -653,6 +654,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
       [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
       [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
+    ],
+  );
+  const faces = await faceDetectFigures(browser, { openMeasured, median, runs: RUNS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nFace detection of ${faces.faces} faces on a ${faces.pictureWidth} px wide post picture, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['detection answer read → canvas drawn and every card shown, first opening', ms(faces.first)],
+      ['  the same, median of the later openings (picture in the browser\'s cache)', ms(faces.drawn)],
+      ['canvas width on a 390 px wide screen (the picture\'s own width)', `${faces.canvasWidth} px (${faces.pictureWidth} px)`],
     ],
   );
   const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });

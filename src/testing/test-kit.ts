@@ -980,6 +980,8 @@ export class TestKit {
   confirms: Array<string | null> = [];
   /** Android's runtime permissions as the settings' `standIn.permissions` give them (absent: granted). */
   permissions: Record<string, boolean | 'onRequest'> = {};
+  /** What the QR scanner's camera permission answers, as the settings' `standIn.qrPermission`. */
+  qrPermission: 'authorized' | 'denied' | 'refused' | 'error' = 'authorized';
   /** What a download writes into its file. */
   downloaded: Uint8Array | string = 'downloaded audio';
   /** The length in seconds that each player reports when opened (-1: not known). */
