@@ -32,7 +32,6 @@ const STAND_INS: Record<string, RegExp> = {
   MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
   VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
   GestureRecognizer: /setPointerCapture\(/,
-  QrScanner: /record\([`'"]qrScanner\.prepare/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

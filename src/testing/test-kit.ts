@@ -988,8 +988,6 @@ export class TestKit {
   mediaDuration = 30;
   /** The players opened so far, in order. */
   readonly players: KitAudioTrack[] = [];
-  /** What the QR scanner's camera permission answers, as the settings' `standIn.qrPermission`. */
-  qrPermission: 'authorized' | 'denied' | 'refused' | 'error' = 'authorized';
 
   readonly gateway = new FakeGatewayClient(this);
   readonly files = new MemoryFileSystem((kind) => this.fails(kind), () => this.device.platform);

@@ -68,10 +68,7 @@ export interface StandInSettings {
   qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
   /** The length in seconds that the stand-in player reports for each file it opens (-1: never known; 30 when left out). */
   mediaDuration?: number;
-  /** What the QR scanner's camera permission answers (read at each prepare); "authorized" when left out. */
-  qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
 }
-
 
 /** The stand-ins' configuration: the settings' `standIn` object, given by the app at start. */
 export const STAND_IN_SETTINGS = new InjectionToken<StandInSettings>('StandInSettings');
