@@ -21,6 +21,7 @@ const STAND_INS: Record<string, RegExp> = {
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
   Nfc: /record\([`'"]nfc\.listen/,
+  QrScanner: /record\([`'"]qrScanner\.prepare/,
   Biometrics: /[`'"]biometric\.encrypt[`'"]/,
   AudioRecorder: /record\([`'"]recorder\.create/,
   AudioPlayer: /record\([`'"]player\.open/,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { errorLogOf, expect, standInCalls } from './support/app';
-import { DoorAnswer, TAG_ID, TAG_UID, audits, cacheRow, doorSettings, doorTag, enrol, openCard, openTurnstile, presentTag, test, turnstile } from './support/access';
+import { DoorAnswer, TAG_ID, TAG_UID, audits, cacheRow, doorSettings, doorTag, enrol, openCard, openTurnstile, pauseClock, presentTag, test, turnstile } from './support/access';
 import { runAdminKeyword, stackLength } from './support/dashboard';
 import { TEST_GPIN } from './support/test-gateway';
 import { doubleTap } from './support/touch';
@@ -14,12 +14,6 @@ const TOKEN = 'stand-in-container-token';
 const status = (page: Page) => turnstile(page).locator('.turnstile-status');
 const redBox = (page: Page) => turnstile(page).locator('.turnstile-error');
 const done = (page: Page) => turnstile(page).locator('ion-button.turnstile-done');
-
-/** Time stands from a moment from now and moves on only by hand (a busy machine may need another moment). */
-async function pauseClock(page: Page): Promise<void> {
-  await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)).toPass();
-  await page.clock.runFor(300);
-}
 
 test.describe('the turnstile', () => {
   test('the whole road: the selfie enrolment from the admin prompt, then the card, the gate, a tag, one door request, the grant, the audit, and the close 8000 ms later', async ({

@@ -18,10 +18,12 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { faceDetectFigures } from './bench/faces.mjs';
 import { feedAdminRows } from './bench/feed-admin.mjs';
 import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
 import { channelStatisticsFigures } from './bench/statistics.mjs';
+import { nfcLoadTestRows } from './bench/nfc-load-test.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -654,6 +656,16 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
     ],
   );
+  const faces = await faceDetectFigures(browser, { openMeasured, median, runs: RUNS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nFace detection of ${faces.faces} faces on a ${faces.pictureWidth} px wide post picture, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['detection answer read → canvas drawn and every card shown, first opening', ms(faces.first)],
+      ['  the same, median of the later openings (picture in the browser\'s cache)', ms(faces.drawn)],
+      ['canvas width on a 390 px wide screen (the picture\'s own width)', `${faces.canvasWidth} px (${faces.pictureWidth} px)`],
+    ],
+  );
   const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
   console.log(`\nPost detail of ${detail.comments} comments, on the storage emulator (median of ${RUNS} runs)\n`);
   printTable(
@@ -691,6 +703,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
   console.log(`\nPlayback and submission of recordings, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchPlayback(browser, { median, format: { kB, ms, grown } }));
+  console.log(`\nNFC load test, on the tests' own gateway and door service\n`);
+  printTable(['measure', 'this app'], await nfcLoadTestRows(browser, { format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();

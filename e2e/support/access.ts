@@ -69,3 +69,9 @@ export const enrol = (page: Page, user = { gpin: '12345678', first: 'Ann', last:
 
 /** The audit records that reached the door service, parsed from their AuditData. */
 export const audits = (doors: DoorService): Array<Record<string, unknown>> => doors.bodies('audit/create/').map((body) => JSON.parse(body.AuditData));
+
+/** Time stands from a moment from now and moves on only by hand (a busy machine may need another moment). */
+export async function pauseClock(page: Page): Promise<void> {
+  await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)).toPass();
+  await page.clock.runFor(300);
+}

@@ -55,6 +55,18 @@ const queuedEntry = (i) => ({
 });
 
 /**
+ * The page's JS heap after GC, through `cdp` (a session with "Performance" enabled). The browser
+ * keeps what the console was given, for the bench's own connection; the gateway client writes
+ * each reply there (a whole list), which is not the page's own memory: it is dropped first.
+ */
+export async function pageHeap(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+}
+
+/**
  * Measures the recordings list and the recorder, and gives the rows of the bench's table.
  * `runs`: how many times the list is opened for the timing.
  */
@@ -75,14 +87,7 @@ export async function benchRecordings(browser, { runs = 7, format }) {
     page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    // The browser keeps what the console was given; the gateway client writes each reply there
-    // (the whole list), which is not the page's own memory: it is dropped before each reading.
-    const heap = async () => {
-      await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-    };
+    const heap = () => pageHeap(cdp);
     await page.clock.install();
     await page.clock.resume();
     await page.goto(server.url);

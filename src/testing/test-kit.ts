@@ -47,6 +47,7 @@ import { LocalFileAddress, type AppFile } from '../app/platform/local-file-addre
 import { MediaCapture, type VideoCaptureOptions } from '../app/platform/media-capture';
 import { NetworkInfo } from '../app/platform/network-info';
 import { Nfc, type NfcTag } from '../app/platform/nfc';
+import { QrScanner, type QrScannerStatus } from '../app/platform/qr-scanner';
 import { testTag } from '../app/platform/nfc-stand-in';
 import { PageAnalytics, type AnalyticsTracker } from '../app/platform/page-analytics';
 import { PhoneCall } from '../app/platform/phone-call';
@@ -753,6 +754,45 @@ class KitNfc extends Nfc {
   }
 }
 
+/**
+ * The QR scanner: `prepare` answers as `kit.qrPermission` says, as the stand-in answers from the
+ * settings; `kit.scanQr` hands a text to the scans under way.
+ */
+class KitQrScanner extends QrScanner {
+  readonly scans = new Set<(text: string) => void>();
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async prepare(): Promise<QrScannerStatus> {
+    this.kit.calls.add('qrScanner.prepare');
+    const permission = this.kit.qrPermission;
+    if (this.kit.fails('qrScanner.prepare') || permission === 'error') throw { code: 0, name: 'UNEXPECTED_ERROR', message: 'The scanner could not be prepared' };
+    return { authorized: permission === 'authorized', denied: permission === 'denied' };
+  }
+  scan(onText: (text: string) => void, onFailure?: (error: unknown) => void): Disposer {
+    this.kit.calls.add('qrScanner.scan');
+    if (this.kit.fails('qrScanner.scan')) {
+      onFailure?.({ message: 'The scanner cannot read' });
+      return () => undefined;
+    }
+    const scan = (text: string) => onText(text);
+    this.scans.add(scan);
+    return () => {
+      if (this.scans.delete(scan)) this.kit.calls.add('qrScanner.stop');
+    };
+  }
+  private async step(kind: string): Promise<void> {
+    this.kit.calls.add(kind);
+    if (this.kit.fails(kind)) throw { message: kind + ' failed' };
+  }
+  show(): Promise<void> {
+    return this.step('qrScanner.show');
+  }
+  hide(): Promise<void> {
+    return this.step('qrScanner.hide');
+  }
+}
+
 /** The biometric checks, answering as `kit.biometric` says (the browser stand-in's rules), recorded in `kit.calls`. */
 class KitBiometrics extends BrowserBiometrics {
   constructor(private readonly kit: TestKit) {
@@ -940,6 +980,8 @@ export class TestKit {
   confirms: Array<string | null> = [];
   /** Android's runtime permissions as the settings' `standIn.permissions` give them (absent: granted). */
   permissions: Record<string, boolean | 'onRequest'> = {};
+  /** What the QR scanner's camera permission answers, as the settings' `standIn.qrPermission`. */
+  qrPermission: 'authorized' | 'denied' | 'refused' | 'error' = 'authorized';
   /** What a download writes into its file. */
   downloaded: Uint8Array | string = 'downloaded audio';
   /** The length in seconds that each player reports when opened (-1: not known). */
@@ -958,6 +1000,7 @@ export class TestKit {
   private readonly appWindow = new KitAppWindow(this);
   private readonly pushHub = new KitPushHub(this);
   private readonly nfc = new KitNfc(this);
+  private readonly qrScanner = new KitQrScanner(this);
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
@@ -1014,6 +1057,13 @@ export class TestKit {
       this.nfc.scanning = false;
     }
     for (const listener of [...this.nfc.listeners]) listener(structuredClone(tag));
+    return true;
+  }
+
+  /** A QR code read by the scanner; true when a scan under way took its text. */
+  scanQr(text: string): boolean {
+    if (this.qrScanner.scans.size === 0) return false;
+    for (const scan of [...this.qrScanner.scans]) scan(text);
     return true;
   }
 
@@ -1077,6 +1127,7 @@ export class TestKit {
       // The browser's own reader: the simulated browser of the unit tests has the same parser.
       { provide: XmlReader, useValue: new BrowserXmlReader() },
       { provide: Nfc, useValue: this.nfc },
+      { provide: QrScanner, useValue: this.qrScanner },
       { provide: Biometrics, useValue: new KitBiometrics(this) },
       { provide: PlatformTelemetry, useValue: new KitTelemetry(this) },
       { provide: LumoService, useValue: this.gateway.client },

@@ -223,15 +223,24 @@ describe('comments and their count', () => {
     expect(writes().filter((envelope) => !envelope.Url.includes('postid.json') && !envelope.Url.includes('ids('))).toEqual([]);
   });
 
-  it('deletes a comment and counts one less, keeping the post number', async () => {
+  it.each([
+    // [case, signature's permissions, count after, log lines]
+    ['deletes a comment and counts one less, keeping the post number', undefined, 2, 0],
+    // The comment is gone all the same: the page must not keep it as undeleted.
+    ['deletes a comment whose count the storage refuses to lower, logging the count alone', 'rdl', 3, 1],
+  ])('%s', async (_case, permissions, count, logged) => {
     const { service } = buildService(backend);
     const channel = await newChannel(backend);
     await seedPost(channel);
-    await backend.azurite.table(channel + 'comments').createEntity({ partitionKey: '22222222', rowKey: 'comment-22222222', PostId: POST_ID, Sequence: 3 });
+    const comments = backend.azurite.table(channel + 'comments');
+    await comments.createEntity({ partitionKey: '22222222', rowKey: 'comment-22222222', PostId: POST_ID, Sequence: 3 });
+    if (permissions) settingsObjects.connectSas = backend.azurite.sas({ permissions });
 
     expect(await service.deleteComment(channel, POST, { PartitionKey: '22222222', RowKey: 'comment-22222222' })).toBe(true);
 
-    expect(await storedPost(channel)).toMatchObject({ CommentCount: 2, Sequence: 57 });
+    expect(await storedPost(channel)).toMatchObject({ CommentCount: count, Sequence: 57 });
+    expect(JSON.parse((await service.getComments(channel, POST_ID, 0, 0))!).value).toEqual([]);
+    expect(errorLog.filter((line) => line.startsWith('Azure Service - Error deleting Comment: '))).toHaveLength(logged);
   });
 
   it('reads a window of comments by their numbers', async () => {
@@ -278,6 +287,22 @@ describe('keys and filter values', () => {
     expect(JSON.parse((await service.getPosts(channel, 0, 0, 'Run & Walk'))!).value).toEqual([]);
     expect(await backend.azurite.container(channel).getBlobClient('81-a.jpg').exists()).toBe(false);
     expect(JSON.parse((await service.getPosts(channel, 0, 0, 'all'))!).value).toHaveLength(1);
+  });
+
+  it('deletes a post whose photo the storage keeps, logging the photo alone', async () => {
+    const { service } = buildService(backend);
+    const channel = await newChannel(backend);
+    const photo = backend.azurite.container(channel).getBlockBlobClient('83-c.jpg');
+    await photo.upload('JPEG', 4);
+    // A leased blob refuses a delete without its lease.
+    await photo.getBlobLeaseClient().acquireLease(-1);
+    await service.insertPost(channel, { PartitionKey: AUTHOR, RowKey: '83-c', Sequence: 83, Image: '83-c.jpg', LikeCount: 0, CommentCount: 0 } as never);
+
+    expect(await service.deletePost(channel, AUTHOR, '83-c', '83-c.jpg')).toBe(true);
+
+    expect(JSON.parse((await service.getPosts(channel, 0, 0, 'all'))!).value).toEqual([]);
+    expect(await photo.exists()).toBe(true);
+    expect(errorLog.filter((line) => line.startsWith('Azure Service - Error deleting post image: '))).toHaveLength(1);
   });
 
   it.each([

@@ -14,6 +14,7 @@ describe('wholePercent', () => {
     [0.14, 'up', 14],
     [0.56, 'up', 56],
     [0.495, 'up', 50],
+    [0.49, 'up', 49],
     [0.004, 'up', 1],
   ] as const)('%d rounded %s is %d', (score, rounding, percent) => {
     expect(wholePercent(score, rounding)).toBe(percent);

@@ -31,6 +31,7 @@ import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
 import { PhoneCall } from './phone-call';
+import { QrScanner, registerQrControls } from './qr-scanner';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
 import { SqlDatabases } from './sql-database';
@@ -53,6 +54,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       registerCameraControls();
       registerVideoControls();
       registerNfcControls(() => import('./nfc-stand-in'));
+      registerQrControls(() => import('./qr-scanner-stand-in'));
     }),
     // Called by the first screen. The dashboard hides the activity indicator on entering (Android);
     // the keyboard and the window answer at once with a value, so they cannot wait for their code.
@@ -99,6 +101,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(VideoEditor, () => import('./video-editor-stand-in').then((m) => m.BrowserVideoEditor), { getVideoInfo: true, transcode: true, createThumbnail: true }),
     lazyStandIn(GestureRecognizer, () => import('./gestures-stand-in').then((m) => m.PointerGestureRecognizer), { attach: 'disposer' }),
     lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
+    lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {
       isAvailable: true,
       didSetChange: true,

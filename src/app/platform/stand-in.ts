@@ -64,10 +64,11 @@ export interface StandInSettings {
   permissions?: Record<string, boolean | 'onRequest'>;
   /** How long each permission check takes to answer, in milliseconds. */
   permissionDelayMs?: number;
+  /** What the QR scanner's camera permission answers (read at each prepare); "authorized" when left out. */
+  qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
   /** The length in seconds that the stand-in player reports for each file it opens (-1: never known; 30 when left out). */
   mediaDuration?: number;
 }
-
 
 /** The stand-ins' configuration: the settings' `standIn` object, given by the app at start. */
 export const STAND_IN_SETTINGS = new InjectionToken<StandInSettings>('StandInSettings');

@@ -29,6 +29,7 @@ describe('start-up of the root component', () => {
   let authorize: ReturnType<typeof vi.fn>;
   let checkForTestAccount: ReturnType<typeof vi.fn>;
   let setRoot: ReturnType<typeof vi.fn>;
+  let push: ReturnType<typeof vi.fn>;
   let networkStarts: number;
   let queueClears: number;
   let uploads: number;
@@ -45,10 +46,11 @@ describe('start-up of the root component', () => {
     authorize = vi.fn(async () => ({ FaultDescription: 'Call error' }));
     checkForTestAccount = vi.fn(async () => false);
     setRoot = vi.fn(async () => true);
+    push = vi.fn(async () => true);
     networkStarts = queueClears = uploads = 0;
     TestBed.configureTestingModule({
       providers: [
-        { provide: NavService, useValue: { setRoot, push: vi.fn(async () => true) } },
+        { provide: NavService, useValue: { setRoot, push } },
         { provide: BbService, useValue: { getDevice: () => ({ platform: 'browser', model: 'Browser', uuid: 'u', manufacturer: 'B', version: '1' }) } },
         {
           provide: LumoService,
@@ -121,5 +123,16 @@ describe('start-up of the root component', () => {
     expect(doorAuthorize).toHaveBeenCalledTimes(1);
     expect(JSON.parse(alerts[0])).toEqual({ ResponseText: 'Authenticated', SessionToken: MASK });
     expect(setRoot).not.toHaveBeenCalledWith(null, undefined, expect.anything());
+  });
+
+  it('pushes the page of a menu entry "Door Admin", which the menu does not list, with "wp-transition"', async () => {
+    const root = start();
+    expect(root.pages.map((entry) => entry.title)).not.toContain('Door Admin');
+
+    root.openPage({ title: 'Door Admin', component: pages.DoorAdminPage });
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+
+    expect(push).toHaveBeenCalledWith(pages.DoorAdminPage, undefined, expect.objectContaining({ animation: 'wp-transition' }));
+    expect(setRoot.mock.calls.filter(([page]) => page === pages.DoorAdminPage)).toEqual([]);
   });
 });

@@ -316,7 +316,8 @@ export class AppComponent implements AfterViewInit {
       });
     } else if (entry.title === 'test') {
       void this.scope.send(() => this.doorServiceAuthorize(), { kind: 'door-service' });
-    } else if (entry.title === 'Logs' || entry.title === 'Update Instructions') {
+    } else if (entry.title === 'Logs' || entry.title === 'Update Instructions' || entry.title === 'Door Admin') {
+      // The menu lists no "Door Admin" entry: that branch is not reached.
       void this.scope.push(entry.component!, undefined, { animation: 'wp-transition' });
     } else {
       void this.scope.setRoot(entry.component!, undefined, { animation: 'wp-transition' });

@@ -193,8 +193,9 @@ export class ChannelStorage {
   }
 
   /**
-   * Deletes the post row and, when it names one, its photo blob, together. True when both are gone;
-   * null when either delete failed. Video and poster blobs stay.
+   * Deletes the post row and, when it names one, its photo blob, together. True when the row is
+   * gone (a photo that could not be deleted is logged); null when the row delete failed. Video and
+   * poster blobs stay.
    */
   async deletePost(channel: string, partitionKey: string, rowKey: string, image: string): Promise<true | null> {
     const sas = await this.signature();
@@ -204,7 +205,9 @@ export class ChannelStorage {
         ? this.proxy.proxyText('DELETE', this.blobAddress(Layout.container(channel), image, sas), null, HeaderSets.blobDelete())
         : Promise.resolve('');
     const [rowReply, photoReply] = await Promise.all([row, photo]);
-    return removed(rowReply) && removed(photoReply) ? true : null;
+    // The post is gone once its row is: a photo left behind is only logged.
+    if (!removed(photoReply)) this.errorLog.push('Azure Service - Error deleting post image: ' + maskText(String(photoReply)));
+    return removed(rowReply) ? true : null;
   }
 
   // ==== Activities and challenges ==============================================================
@@ -539,7 +542,11 @@ export class ChannelStorage {
     return written(merged) && written(inserted) ? true : null;
   }
 
-  /** Deletes a comment and counts one comment less on the post; the post keeps its number. */
+  /**
+   * Deletes a comment and counts one comment less on the post; the post keeps its number. True
+   * once the comment row is gone: a count that could not be lowered is only logged, since the
+   * comment is deleted all the same.
+   */
   async deleteComment(channel: string, post: Pick<FeedPost, 'PartitionKey' | 'RowKey'>, comment: Pick<PostComment, 'PartitionKey' | 'RowKey'>): Promise<true | null> {
     let row: FeedPost;
     try {
@@ -553,7 +560,8 @@ export class ChannelStorage {
       this.updateCounts(channel, update, post.PartitionKey, post.RowKey, row['odata.etag'] ?? '', { CommentCount: -1 }),
       this.removeComment(channel, comment.PartitionKey, comment.RowKey),
     ]);
-    return written(merged) && deleted === true ? true : null;
+    if (!written(merged)) this.errorLog.push('Azure Service - Error deleting Comment: ' + maskText(String(merged)));
+    return deleted === true ? true : null;
   }
 
   /**

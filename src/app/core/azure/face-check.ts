@@ -28,6 +28,12 @@ const isFace = (value: unknown): value is DetectedFace => {
   return isObject(rectangle) && ['top', 'left', 'width', 'height'].every((side) => typeof rectangle[side] === 'number');
 };
 
+/** The faces of a detection reply, in its order; null when the reply is missing or not a list of faces. */
+export function faceListOf<T extends DetectedFace = DetectedFace>(reply: unknown): T[] | null {
+  const found = parseJson(reply);
+  return Array.isArray(found) && found.every(isFace) ? (found as T[]) : null;
+}
+
 export interface FaceCheck {
   /** The faces found, coloured in order; null when the detection failed or its reply is not a list of faces. */
   faces: DetectedFace[] | null;
@@ -37,8 +43,8 @@ export interface FaceCheck {
 
 /** The check of one detection reply (the reply text of `detectFaceOctet`, null when it failed). */
 export function oneFaceCheck(reply: unknown): FaceCheck {
-  const found = parseJson(reply);
-  if (!Array.isArray(found) || !found.every(isFace)) return { faces: null, error: DETECTION_FAILED };
+  const found = faceListOf(reply);
+  if (!found) return { faces: null, error: DETECTION_FAILED };
   const faces = found.map((face, i) => ({ ...face, squareColor: faceColor(i) }));
   const error = faces.length > 1 ? MORE_THAN_ONE_FACE : faces.length === 0 ? NO_FACE : null;
   return { faces, error };

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core
 import { LoadingController } from '../../ui/ionic';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { BbService } from '../../core/bb.service';
+import { sendContainerMail } from '../../core/container-mail';
 import { LumoService } from '../../core/lumo.service';
 import { maskedJson } from '../../core/mask';
 import { replyFailure } from '../../core/reply';
@@ -86,18 +87,7 @@ export class ErrorLogPage implements OnInit {
     const version = await this.bbService.getVersion();
     const body = mailBody(version, this.errorLog);
     try {
-      if (this.device.is('ios')) {
-        await this.container.sendService({
-          applicationId: 'com.good.gcs.g3',
-          service: 'com.good.gfeservice.send-email',
-          version: '1.0.0.0',
-          method: 'sendEmail',
-          parameters: { to: [], subject: MAIL_SUBJECT, body },
-          attachments: [],
-        });
-      } else {
-        await this.container.sendEmailViaGFE([], MAIL_SUBJECT, body, []);
-      }
+      await sendContainerMail(this.container, this.device, MAIL_SUBJECT, body);
     } catch (error) {
       this.errorLog.push(maskedJson(error));
       void this.toast.presentToast('Failed to start Blackberry Work.');

@@ -5,15 +5,12 @@
 import { accessPages } from '../../ui/page-keys/access';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/access/placeholders');
-
 export const accessRegistry = pageLoaders(accessPages, {
   PandemicPage: () => import('../../features/access/pandemic/pandemic.page').then((m) => m.PandemicPage),
   DailyScreeningPage: () => import('../../features/access/daily-screening/daily-screening.page').then((m) => m.DailyScreeningPage),
   TurnstileAccessPage: () => import('../../features/access/turnstile/turnstile.page').then((m) => m.TurnstileAccessPage),
-  DoorAdminPage: () => placeholders().then((m) => m.DoorAdminPage),
-  NfcLoadTestPage: () => placeholders().then((m) => m.NfcLoadTestPage),
+  DoorAdminPage: () => import('../../features/access/door-admin/door-admin.page').then((m) => m.DoorAdminPage),
+  NfcLoadTestPage: () => import('../../features/access/nfc-load-test/nfc-load-test.page').then((m) => m.NfcLoadTestPage),
   AccessCardEnrolmentPage: () => import('../../features/access/card-enrolment/card-enrolment.page').then((m) => m.AccessCardEnrolmentPage),
-  QrReportScanPage: () => placeholders().then((m) => m.QrReportScanPage),
+  QrReportScanPage: () => import('../../features/access/qr-report/qr-report.page').then((m) => m.QrReportScanPage),
 });

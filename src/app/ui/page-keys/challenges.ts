@@ -16,13 +16,15 @@ export const challengePages = {
   FbChallengeDaysPage: pageKey<{ challenge: ShownChallenge; from: 'main' | 'list'; activities?: ChannelActivity[]; data?: ChallengeRecord[] }>('FbChallengeDaysPage'),
   /** `from`: "maindays" or "days" when a days page opened it in its own place. */
   FbChallengeStatPage: pageKey<{ from?: 'maindays' | 'days' }>('FbChallengeStatPage'),
-  /** `imageUrl`: a post picture's full address with the feed signature, or null to take a picture. */
-  FbFaceDetectPage: pageKey<{ imageUrl: string | null; personGroup: string }>('FbFaceDetectPage'),
-  FbAddPersonPage: pageKey('FbAddPersonPage'),
+  /** `imageUrl`: a post picture's full address with the feed signature, or null to take a picture; `personGroup`: the members' group when left out. */
+  FbFaceDetectPage: pageKey<{ imageUrl: string | null; personGroup?: string }>('FbFaceDetectPage'),
+  /** `personGroup`: the members' group when left out. */
+  FbAddPersonPage: pageKey<{ personGroup?: string }>('FbAddPersonPage'),
   FbOcrDetectPage: pageKey('FbOcrDetectPage'),
   FbObjectDetectPage: pageKey('FbObjectDetectPage'),
   FbSpeechTextPage: pageKey('FbSpeechTextPage'),
-  FbCheckInPage: pageKey('FbCheckInPage'),
+  /** `personGroup`: handed on to the face pages as it came. */
+  FbCheckInPage: pageKey<{ personGroup?: string }>('FbCheckInPage'),
   /** `from`: "checkin" (made the root by the check-in hub) or "main" (pushed by the feed). */
   FbNfcPage: pageKey<{ from: string }>('FbNfcPage'),
   FbQrPage: pageKey<{ from: string }>('FbQrPage'),

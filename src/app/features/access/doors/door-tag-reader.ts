@@ -87,20 +87,30 @@ export class DoorTagReader {
     return this.messages.find((record) => record.Type.toLowerCase() === type)?.Payload ?? null;
   }
 
-  /** The door-tag rules, in their order, on the records of the last tag read. */
-  tagAction(hardwareId: string | undefined): TagOutcome {
+  /**
+   * The first URI record of the last tag read, split into UID and counter: "none" without a URI
+   * record, "unreadable" (and its log line) for an address without "?m=".
+   */
+  readUri(): { uri: string; uid: string; count: string | undefined } | 'none' | 'unreadable' {
     const uri = this.getPayload('u');
-    if (uri === null) return { accepted: false, text: UNREADABLE_TAG };
+    if (uri === null) return 'none';
     const read = splitTagUri(uri);
     if (!read) {
       this.errorLog.push('Tag reading error: ' + maskedJson({ message: 'The address holds no "?m="' }));
-      return { accepted: false, text: UNREADABLE_TAG };
+      return 'unreadable';
     }
+    return { uri, ...read };
+  }
+
+  /** The door-tag rules, in their order, on the records of the last tag read. */
+  tagAction(hardwareId: string | undefined): TagOutcome {
+    const read = this.readUri();
+    if (read === 'none' || read === 'unreadable') return { accepted: false, text: UNREADABLE_TAG };
     if (!this.device.is('ios') && hardwareId?.toLowerCase() !== read.uid.toLowerCase()) {
       this.errorLog.push("Tag UID doesn't match NDEF message id");
       return { accepted: false, text: INVALID_TAG };
     }
-    if (!uri.toLowerCase().includes(settings.doorTagHost)) {
+    if (!read.uri.toLowerCase().includes(settings.doorTagHost)) {
       this.errorLog.push("Tag doesn't contain the correct information!!!");
       return { accepted: false, text: INVALID_TAG };
     }

@@ -11,7 +11,8 @@ import { openCache } from '../../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import { DETECTION_FAILED, FACE_COLORS as COLORS, MORE_THAN_ONE_FACE } from '../../../../core/azure/face-check';
-import { CHECK_IN_FAILED, FbEnrolPage, NO_USER_INFORMATION, PERSONS_FAILED, PERSONS_TOAST, PHOTO_REFUSED } from './enrol.page';
+import { PERSONS_TOAST } from '../faces';
+import { CHECK_IN_FAILED, FbEnrolPage, NO_USER_INFORMATION, PERSONS_FAILED, PHOTO_REFUSED } from './enrol.page';
 
 const CHANNEL = 'harbour';
 const GPIN = '12345678';

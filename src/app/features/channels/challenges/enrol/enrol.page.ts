@@ -8,7 +8,6 @@ import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/a
 import { oneFaceCheck, type DetectedFace } from '../../../../core/azure/face-check';
 import type { ChannelUser } from '../../../../core/azure/records';
 import { signedMediaAddress } from '../../../../core/azure/shown-addresses';
-import { parseJson } from '../../../../core/azure/storage-proxy';
 import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
 import { enrolledUserText, type EnrolledUser } from '../../../../core/enrolled-user';
@@ -17,7 +16,6 @@ import { maskedJson } from '../../../../core/mask';
 import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
 import { settings } from '../../../../core/settings';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
-import { objectEntries } from '../../../../core/values';
 import type { AppFile } from '../../../../platform/local-file-address';
 import { LocalFileAddress } from '../../../../platform/local-file-address';
 import { NetworkInfo } from '../../../../platform/network-info';
@@ -30,6 +28,7 @@ import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.compone
 import { pageScope } from '../../../../ui/page-scope';
 import { ProfilePhoto } from '../../../../ui/profile-photo';
 import { ToastService } from '../../../../ui/toast.service';
+import { PERSONS_TOAST, personListOf, type GroupPerson } from '../faces';
 import { membershipOf } from './enrol-decision';
 import { termsOf, type TermsItem } from './terms';
 
@@ -42,7 +41,6 @@ export const NO_EMPLOYEE = 'Unable to retrieve your information. Please make sur
 export const OFFLINE = 'Please make sure you have a network connection...';
 export const AUTHENTICATION_FAILED = 'Authentication Failed. Please make sure you have the latest version of Tarsel Lumo installed.';
 export const PERSONS_FAILED = 'Unable to enrol. Please try again later...';
-export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
 export const NO_USER_INFORMATION = 'Unable to get user information. Please try again...';
 export const CHECK_IN_FAILED = 'Unable to check you in. Please try again...';
 export const PHOTO_REFUSED = 'Please take a picture before or specify an already uploaded image.';
@@ -51,14 +49,6 @@ export const SAVE_FAILED = 'Error, please try again later.';
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
 
-
-/** A person of the face person group. */
-export interface GroupPerson {
-  personId: string;
-  name?: string;
-  userData?: string;
-  [field: string]: unknown;
-}
 
 /**
  * The way into every channel: a member goes straight to the feed; anyone else reads the terms,
@@ -182,13 +172,13 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     }
     const reply = await this.azureService.listPersons(this.personGroup ?? PERSON_GROUP);
     this.loading = false;
-    const list = parseJson(reply);
-    if (!Array.isArray(list)) {
+    const persons = personListOf(reply);
+    if (!persons) {
       this.error = PERSONS_FAILED;
       if (this.scope.alive) void this.toast.presentToast(PERSONS_TOAST);
       return false;
     }
-    this.persons = objectEntries<GroupPerson>(list);
+    this.persons = persons;
     return true;
   }
 
