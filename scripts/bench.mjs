@@ -17,6 +17,7 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { recognitionFigures } from './bench/recognition.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -651,6 +652,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   );
   console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
+  console.log(`\nObject tagging and speech to text, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await recognitionFigures(browser, { format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();
