@@ -227,7 +227,7 @@ test.describe('speech to text', () => {
 
   test('the third recording of a page is record3.wav, and a new page starts again at record1.wav', async ({ app, gateway, page }) => {
     const script = await openSpeech(app, gateway, page);
-    await recordButton(page).click();
+    await doubleTap(recordButton(page));
     await expect(speech(page).getByText('Recording...')).toBeVisible();
     await expectAccessible(page);
     await speech(page).getByRole('button', { name: 'Stop' }).click();

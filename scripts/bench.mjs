@@ -653,7 +653,7 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
   console.log(`\nObject tagging and speech to text, on the tests' own gateway\n`);
-  printTable(['measure', 'this app'], await recognitionFigures(browser, { format: { kB, ms, grown } }));
+  printTable(['measure', 'this app'], await recognitionFigures(browser, { median, format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();

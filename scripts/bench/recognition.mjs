@@ -19,12 +19,6 @@ const ANALYSIS = {
   description: { tags: ['tag 0'], captions: [{ text: 'a bench photo', confidence: 0.91 }, { text: 'a photo of a bench', confidence: 0.42 }] },
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /** The test gateway and its storage proxy with the cognitive routes, bundled for Node. */
 async function backEnd(dir) {
   const file = join(dir, 'recognition-back-end.mjs');
@@ -69,10 +63,10 @@ async function largePhoto(browser) {
 }
 
 /**
- * Measures both pages and gives the rows of the bench's table. `format`: the main bench's kB, ms
- * and grown.
+ * Measures both pages and gives the rows of the bench's table. `median` and `format` (kB, ms and
+ * grown) are the main bench's.
  */
-export async function recognitionFigures(browser, { format }) {
+export async function recognitionFigures(browser, { median, format }) {
   const dir = await mkdtemp(join(tmpdir(), 'recognition-bench-'));
   const { startTestGateway, createStorageProxy, StorageProxyScript } = await backEnd(dir);
   const gateway = await startTestGateway();

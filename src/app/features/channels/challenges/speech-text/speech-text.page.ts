@@ -49,7 +49,7 @@ export function recognisedText(reply: unknown): string | null {
 interface Running {
   path: string;
   media: AudioRecording;
-  stopTimer: ReturnType<typeof setTimeout>;
+  recordTimer: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -113,8 +113,8 @@ export class FbSpeechTextPage {
     media.start().catch((error: unknown) => this.errorLog.push('Record error: ' + maskedJson(error)));
     // The automatic stop outlives the page: a recording left running is still ended and sent.
     // eslint-disable-next-line no-restricted-syntax -- not a page timer: it must run after the page has gone
-    const stopTimer = setTimeout(() => void this.finish(), RECORDING_LIMIT_MS);
-    this.running = { path, media, stopTimer };
+    const recordTimer = setTimeout(() => void this.finish(), RECORDING_LIMIT_MS);
+    this.running = { path, media, recordTimer };
   }
 
   /** "Stop": ends the recording at once and sends it. */
@@ -127,7 +127,7 @@ export class FbSpeechTextPage {
     const running = this.running;
     if (!running) return;
     this.running = null;
-    clearTimeout(running.stopTimer);
+    clearTimeout(running.recordTimer);
     this.recording = false;
     this.loading = true;
     try {
