@@ -230,7 +230,7 @@ test.describe('the channel feed', () => {
     await app.openOnGateway(channel.settings);
     await expect(page.locator('page-home')).toBeVisible();
     await page.evaluate((p) => (window as any).standIn.notify(p), { type_name: 'harbour', type_id: `${post.PartitionKey}|${post.RowKey}`, receivedIn: 'background' });
-    await expect(page.locator('fb-post-detail .placeholder-params')).toHaveText(JSON.stringify({ postId: { partitionKey: post.PartitionKey, rowKey: post.RowKey } }));
+    await expect(page.locator('fb-post-detail .detail-text')).toHaveText('Pushed');
     await expect.poll(async () => (await channel.rows('stats')).filter((row) => row['Type'] === 'ViewPostDetailsFromNotification').map((row) => row['Id'])).toEqual([postIdOf(post)]);
     expect(await page.evaluate(() => (window as any).standIn.exposed.settingsObjects.notificationPassed)).toBeNull();
     await expect.poll(() => stackLength(page)).toBe(2);

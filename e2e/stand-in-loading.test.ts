@@ -21,10 +21,14 @@ const STAND_INS: Record<string, RegExp> = {
   InPlaceVideoPlayer: /record\([`'"]videoPlayer\.play/,
   Drawing: /\.strokeRect\(/,
   Nfc: /record\([`'"]nfc\.listen/,
+  QrScanner: /record\([`'"]qrScanner\.prepare/,
   Biometrics: /[`'"]biometric\.encrypt[`'"]/,
   AudioRecorder: /record\([`'"]recorder\.create/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,
+  VideoEditor: /[`'"]videoEditor\.getVideoInfo[`'"]/,
+  GestureRecognizer: /setPointerCapture\(/,
 };
 
 /** The first dashboard tile, shown: laid out, in a page the stack no longer hides. */

@@ -17,6 +17,10 @@ import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
+import { faceDetectFigures } from './bench/faces.mjs';
+import { postingFigures } from './bench/posting.mjs';
+import { postDetailFigures } from './bench/post-detail.mjs';
+import { channelStatisticsFigures } from './bench/statistics.mjs';
 import { recognitionFigures } from './bench/recognition.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
@@ -636,6 +640,47 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       ['the member\'s rows answered → the frame with every card', ms(challenges.shown)],
       ['JS heap after three warm-up trips (after GC)', kB(challenges.before)],
       [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
+    ],
+  );
+  const posting = await postingFigures(browser, { openMeasured, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost composer and image zoom, on the storage emulator\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['JS heap in the composer after a first photo and video (after GC)', kB(posting.before)],
+      [`JS heap after ${posting.photos} photos and ${posting.videos} videos replaced one another`, grown(posting.after, posting.before)],
+      [`longest frame of a 2 s pinch on the zoom page (${posting.frames} frames)`, posting.longestFrame.toFixed(1) + ' ms'],
+    ],
+  );
+  const faces = await faceDetectFigures(browser, { openMeasured, median, runs: RUNS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nFace detection of ${faces.faces} faces on a ${faces.pictureWidth} px wide post picture, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['detection answer read → canvas drawn and every card shown, first opening', ms(faces.first)],
+      ['  the same, median of the later openings (picture in the browser\'s cache)', ms(faces.drawn)],
+      ['canvas width on a 390 px wide screen (the picture\'s own width)', `${faces.canvasWidth} px (${faces.pictureWidth} px)`],
+    ],
+  );
+  const detail = await postDetailFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nPost detail of ${detail.comments} comments, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['tap on the post → first 11 comments with their badges', ms(detail.firstWindow)],
+      ['JS heap after one visit, every window scrolled (after GC)', kB(detail.before)],
+      [`JS heap after ${VISITS} more such visits`, grown(detail.after, detail.before)],
+    ],
+  );
+  const statistics = await channelStatisticsFigures(browser, { openMeasured, median, runs: RUNS, visits: VISITS, timeoutMs: TIMEOUT_MS });
+  console.log(`\nChannel statistics of ${statistics.posts} posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(
+    ['measure', 'this app'],
+    [
+      ['statistics card tap → the cards', ms(statistics.opened)],
+      ['the statistics pass alone', statistics.pass.toFixed(2) + ' ms'],
+      ['JS heap on the feed after the visits above (after GC)', kB(statistics.before)],
+      [`JS heap after ${VISITS} more visits, each left`, grown(statistics.after, statistics.before)],
     ],
   );
   const sites = await sitePagesRun(browser, url);

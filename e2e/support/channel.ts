@@ -74,6 +74,17 @@ export function seedPost(sequence: number, fields: Record<string, unknown> = {})
   };
 }
 
+/** A comment of a post as the seed takes it. */
+export interface SeedComment {
+  post: SeedPost;
+  sequence: number;
+  gpin?: string;
+  text?: string;
+  date?: string;
+  /** The row's RowKey (a fresh uuid when left out). */
+  id?: string;
+}
+
 /** The PostId of a post: <PartitionKey>-<RowKey>. */
 export const postIdOf = (post: Pick<SeedPost, 'PartitionKey' | 'RowKey'>): string => `${post.PartitionKey}-${post.RowKey}`;
 
@@ -89,6 +100,10 @@ export interface ChannelSeed {
   posts?: SeedPost[];
   /** Likes of posts, each by a member. */
   likes?: Array<{ post: SeedPost; gpin: string; name?: string }>;
+  /** Comments of posts, each numbered `sequence`, by the member unless `gpin` says; dated a minute apart by number unless `date` says. */
+  comments?: SeedComment[];
+  /** Rows of <channel>notifications: to the member and unread unless given. */
+  notifications?: Array<Record<string, unknown> & { PostId: string }>;
   /** Activity names (RowKey) of <channel>activities, with their category picture ("null" when none). */
   activities?: Array<{ name: string; icon?: string }>;
   /** Rows of <channel>challengesettings; Active true unless given. */
@@ -109,7 +124,7 @@ export interface ChannelBackend {
   readonly azurite: Azurite;
   /** The storage proxy's script: every envelope, and scripted answers (`answer`, `cognitive`). */
   readonly script: StorageProxyScript;
-  /** For `app.openOnGateway`: the storage endpoints at the emulator, the face service at the gateway. */
+  /** For `app.openOnGateway`: the storage endpoints at the emulator, the face and text-analytics services at the gateway. */
   readonly settings: (s: SettingsValue) => void;
   seed(seed: ChannelSeed): Promise<void>;
   /** The rows of <channel><suffix> ("users", "posts", ...) or of the shared "ids", as stored, without metadata. */
@@ -165,6 +180,7 @@ export async function channelBackend(
       s['AzureConfig'].blobUrl = azurite.blobUrl;
       s['AzureConfig'].tableUrl = azurite.tableUrl;
       s['AzureConfig'].faceUrl = gateway.url + 'cognitive/';
+      s['textAnalyticsUrl'] = gateway.url + 'cognitive/';
     },
     seed: (seed) => seedChannel(azurite, id, seed),
     async rows(suffix) {
@@ -235,6 +251,29 @@ export async function seedChannel(azurite: Azurite, id: string, seed: ChannelSee
       (seed.likes ?? []).map(({ post, gpin, name }) => ({ PartitionKey: gpin, RowKey: randomUUID(), Gpn: gpin, LikedDate: '2021-03-04T05:06:07.089Z', Name: name ?? `Member ${gpin}`, PostId: postIdOf(post) })),
     ),
   );
+  writes.push(
+    insert(
+      'comments',
+      (seed.comments ?? []).map(({ post, sequence, gpin = MEMBER.gpin, text = `Comment ${sequence}`, date, id }) => ({
+        PartitionKey: gpin,
+        RowKey: id ?? randomUUID(),
+        Gpn: gpin,
+        CommentDate: date ?? new Date(Date.UTC(2021, 2, 5, 5, 6, 7) + sequence * 60_000).toISOString(),
+        Name: gpin === MEMBER.gpin ? MEMBER_NAME : `Member ${gpin}`,
+        PostId: postIdOf(post),
+        Text: text,
+        TextEncoded: encodeTextEncoded(text),
+        Image: '',
+        Sequence: sequence,
+      })),
+    ),
+  );
+  writes.push(
+    insert(
+      'notifications',
+      (seed.notifications ?? []).map((row) => ({ PartitionKey: MEMBER.gpin, RowKey: randomUUID(), Type: 'Comment', Text: '', Gpn: MEMBER.gpin, Sent: 'no', Name: 'Someone', ...row })),
+    ),
+  );
   writes.push(insert('activities', (seed.activities ?? []).map(({ name, icon }) => ({ PartitionKey: id, RowKey: name, Icon: icon ?? 'null' }))));
   writes.push(insert('challengesettings', (seed.challenges ?? []).map((row) => ({ PartitionKey: id, Active: true, ...row }))));
   writes.push(
@@ -249,7 +288,8 @@ export async function seedChannel(azurite: Azurite, id: string, seed: ChannelSee
 }
 
 /**
- * The emulator refuses a copy by address ("x-ms-copy-source", 501): from now on the proxy carries
+ * The emulator refuses a copy by address ("x-ms-copy-source": a 500 without a body, which the
+ * proxy passes on as the empty text of a copy that was done): from now on the proxy carries
  * such a PUT out itself, copying the blob with the SDK, and answers as the storage does (an empty
  * body). Every other envelope goes on as before.
  */
@@ -311,4 +351,28 @@ export function scriptFaces(
 /** Taps the channel's dashboard tile, as a member opens it. (Plain locators: the bench bundles this file for Node, without the test runner.) */
 export async function openChannel(page: Page, title: string): Promise<void> {
   await page.locator('page-home [data-tile="channel"]', { hasText: title }).click();
+}
+
+/**
+ * A member enters the channel from the dashboard of the test gateway: its back end emptied and
+ * seeded (the member among its members), `prepare` run on it, the app opened with `settings`
+ * changed further, the tile tapped; resolves once the feed's first window is in.
+ */
+export async function enterSeededFeed(
+  { app, gateway, page, azurite }: { app: { openOnGateway(change: (s: SettingsValue) => void): Promise<Page> }; gateway: TestGateway; page: Page; azurite: Azurite },
+  entry: { Channel: string; Title: string } & Record<string, unknown>,
+  seed: ChannelSeed,
+  { prepare, settings }: { prepare?: (channel: ChannelBackend) => void; settings?: (s: SettingsValue) => void } = {},
+): Promise<ChannelBackend> {
+  const channel = await channelBackend(azurite, gateway, entry);
+  await channel.seed({ members: [MEMBER], ...seed });
+  prepare?.(channel);
+  await app.openOnGateway((s) => {
+    channel.settings(s);
+    settings?.(s);
+  });
+  await openChannel(page, entry.Title);
+  await page.locator('fb-main').waitFor();
+  await page.locator('fb-main .feed-spinner').waitFor({ state: 'detached' });
+  return channel;
 }

@@ -6,6 +6,7 @@ import { maskedView } from './core/mask';
 import { provideIonic } from './ui/provide-ionic';
 import { settings } from './core/settings';
 import { errorLog, header, settingsObjects } from './core/shared';
+import { PictureChangeSidemenuProvider } from './features/channels/feed/picture-change-sidemenu.provider';
 import { RecordingQueueService } from './features/recordings/recording-queue.service';
 import { DeviceFacts } from './platform/device';
 import { Events } from './platform/events';
@@ -70,7 +71,7 @@ export const appConfig: ApplicationConfig = {
       standIn.expose('events', { publish: (topic: string, ...args: unknown[]) => zone.run(() => events.publish(topic, ...args)) });
       standIn.expose('recordingQueue', methodsOf(inject(RecordingQueueService), ['entries', 'append', 'update', 'removeByFilename', 'serverList']));
       standIn.expose('fileSystem', methodsOf(inject(FileSystem), ['readBase64', 'readText', 'writeBase64', 'writeText', 'exists', 'remove', 'list']));
-      registerStandInControls(inject(NavService), inject(DashboardLinks));
+      registerStandInControls(inject(NavService), inject(DashboardLinks), inject(PictureChangeSidemenuProvider), zone);
     }),
   ],
 };

@@ -28,7 +28,7 @@ import { AppLauncher } from '../app/platform/app-launcher';
 import { AppLifecycle } from '../app/platform/app-platform';
 import { Biometrics } from '../app/platform/biometrics';
 import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
-import { Camera, type PictureOptions } from '../app/platform/camera';
+import { Camera, type PictureOptions, type VideoPickOptions } from '../app/platform/camera';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
@@ -36,11 +36,13 @@ import { Drawing, type Box, type DrawnPicture } from '../app/platform/drawing';
 import type { Disposer } from '../app/platform/events';
 import { FileSystem, locateIn, type AppDirectory, type DirectoryPath } from '../app/platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
+import { GestureRecognizer, type GestureHandlers } from '../app/platform/gestures';
 import { NativeHttp } from '../app/platform/http';
 import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
 import { KeepAwake } from '../app/platform/keep-awake';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { LocalFileAddress, type AppFile } from '../app/platform/local-file-address';
+import { MediaCapture, type VideoCaptureOptions } from '../app/platform/media-capture';
 import { NetworkInfo } from '../app/platform/network-info';
 import { Nfc, type NfcTag } from '../app/platform/nfc';
 import { QrScanner, type QrScannerStatus } from '../app/platform/qr-scanner';
@@ -53,6 +55,7 @@ import { SqlDatabases } from '../app/platform/sql-database';
 import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
+import { VideoEditor, type ThumbnailOptions, type TranscodeOptions, type VideoInfo } from '../app/platform/video-editor';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
 import { ToastService } from '../app/ui/toast.service';
@@ -435,16 +438,75 @@ class KitCamera extends Camera {
     if (this.kit.fails('camera.getPicture')) throw { message: 'camera.getPicture failed' };
     return this.kit.pictures.length > 0 ? (this.kit.pictures.shift() ?? null) : this.kit.picture;
   }
+  async getVideo(options: VideoPickOptions): Promise<string | null> {
+    this.kit.calls.add('camera.getVideo', { options });
+    if (this.kit.fails('camera.getVideo')) throw { message: 'camera.getVideo failed' };
+    return this.kit.nextVideo();
+  }
 }
 
-/** File addresses of the form "kit-file://<directory>/<path>". */
+/** Answers each capture with the next of `kit.videos` (null: cancelled), else `kit.video`. */
+class KitMediaCapture extends MediaCapture {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async captureVideo(options: VideoCaptureOptions): Promise<string | null> {
+    this.kit.calls.add('mediaCapture.captureVideo', { options });
+    if (this.kit.fails('mediaCapture.captureVideo')) throw { code: 3 };
+    return this.kit.nextVideo();
+  }
+}
+
+/** Gives `kit.videoInfo` for every video; the encoded video and its thumbnail are named by their output name. */
+class KitVideoEditor extends VideoEditor {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  private begin(kind: string, options: object): void {
+    this.kit.calls.add(kind, { options });
+    if (this.kit.fails(kind)) throw { message: kind + ' failed' };
+  }
+  async getVideoInfo(fileUri: string): Promise<VideoInfo> {
+    this.begin('videoEditor.getVideoInfo', { fileUri });
+    return { ...this.kit.videoInfo };
+  }
+  async transcode(options: TranscodeOptions): Promise<string> {
+    this.begin('videoEditor.transcode', options);
+    return options.outputFileName + '.mp4';
+  }
+  async createThumbnail(options: ThumbnailOptions): Promise<string> {
+    this.begin('videoEditor.createThumbnail', options);
+    return options.outputFileName + '.jpg';
+  }
+}
+
+/** Keeps the handlers of the element last attached, so that a test raises gestures (`kit.gesture`). */
+class KitGestureRecognizer extends GestureRecognizer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  attach(element: HTMLElement, handlers: GestureHandlers): Disposer {
+    this.kit.gestures = { element, handlers };
+    return () => {
+      if (this.kit.gestures?.handlers === handlers) this.kit.gestures = null;
+    };
+  }
+}
+
+/** File addresses of the form "kit-file://<directory>/<path>"; released ones are listed in `kit.released`. */
 class KitLocalFileAddress extends LocalFileAddress {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
   async toUrl(directory: AppFile['directory'], path: string): Promise<string> {
     return `kit-file://${directory}/${path}`;
   }
   async toFile(url: string): Promise<AppFile | null> {
     const match = /^kit-file:\/\/(documents|data)\/(.+)$/.exec(url);
     return match ? { directory: match[1] as AppFile['directory'], path: match[2] } : null;
+  }
+  async release(url: string): Promise<void> {
+    this.kit.released.push(url);
   }
 }
 
@@ -809,6 +871,15 @@ export class TestKit {
   picture = 'dGVzdC1raXQtcGljdHVyZQ==';
   /** The natural size of every picture that the drawing fake draws. */
   pictureSize = { width: 320, height: 240 };
+  /** The next videos of the library and the capture, first in first out (null: the member cancelled); then `video`. */
+  videos: Array<string | null> = [];
+  video = 'kit-video.mp4';
+  /** What the video editor tells of every video. */
+  videoInfo: VideoInfo = { duration: 30, size: 3 * 1_048_576, orientation: 'landscape' };
+  /** The element with gestures attached last and its handlers, to raise gestures on. */
+  gestures: { element: HTMLElement; handlers: GestureHandlers } | null = null;
+  /** The file addresses that were released, in order. */
+  readonly released: string[] = [];
   /** The in-app browser window that is open, with a way to raise its events. */
   browser: { ref: InAppBrowserRef; raise(event: string, detail?: unknown): void } | null = null;
   /** The next answers of the native confirm dialog (a button's text, or null: closed without one); then its first button. */
@@ -833,6 +904,11 @@ export class TestKit {
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
+  }
+
+  /** The next video of the library or the capture. */
+  nextVideo(): string | null {
+    return this.videos.length > 0 ? (this.videos.shift() ?? null) : this.video;
   }
 
   /** The app comes back to the foreground. */
@@ -936,7 +1012,10 @@ export class TestKit {
       { provide: KeepAwake, useValue: new KitKeepAwake(this) },
       { provide: Camera, useValue: new KitCamera(this) },
       { provide: PhoneCall, useValue: new KitPhoneCall(this) },
-      { provide: LocalFileAddress, useValue: new KitLocalFileAddress() },
+      { provide: LocalFileAddress, useValue: new KitLocalFileAddress(this) },
+      { provide: MediaCapture, useValue: new KitMediaCapture(this) },
+      { provide: VideoEditor, useValue: new KitVideoEditor(this) },
+      { provide: GestureRecognizer, useValue: new KitGestureRecognizer(this) },
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
       { provide: Nfc, useValue: this.nfc },

@@ -35,3 +35,9 @@ export function sameLocalDay(a: Date, b: Date): boolean {
 export function dayMonthYear(date: Date): string {
   return `${two(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;
 }
+
+/** The medium date-time of a stored date text (ISO); a value that is no date shows as it is. */
+export function mediumDateTimeOf(value: unknown): string {
+  const date = typeof value === 'string' ? new Date(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? mediumDateTime(date) : String(value ?? '');
+}

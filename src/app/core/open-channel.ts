@@ -27,10 +27,36 @@ export function clearFaceOfNoFaceChannel(): void {
   if (channel?.Channel === NO_FACE_CHANNEL) channel.Face = false;
 }
 
+/** The signed-in member as the channel pages name them: the GPIN and the employee's first and last name. */
+export interface ChannelMember {
+  gpin: string;
+  first: string;
+  last: string;
+}
+
+/** The signed-in member, read afresh (the pages take it before each write). */
+export function channelMember(): ChannelMember {
+  const employee = settingsObjects.Employee;
+  return { gpin: settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
+}
+
 /** The channels whose pages say "Back" where the others say "Done". */
 const BACK_CHANNELS = ['singapore', 'tidemarknew'];
 
 /** The text of a channel page's way back to the dashboard. */
 export function backText(channel: string | null | undefined): 'Back' | 'Done' {
   return BACK_CHANNELS.includes(channel ?? '') ? 'Back' : 'Done';
+}
+
+/** The signed-in member as the channel pages name them. */
+export interface ChannelMember {
+  gpin: string;
+  first: string;
+  last: string;
+}
+
+/** The signed-in member, from the shared settings as they stand. */
+export function signedInMember(): ChannelMember {
+  const employee = settingsObjects.Employee;
+  return { gpin: settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
 }

@@ -23,13 +23,3 @@ export function objectEntries<T extends object = Record<string, unknown>>(list: 
 export function uuid(): string {
   return crypto.randomUUID();
 }
-
-/**
- * A score from 0 to 1 as a whole percent, rounded down or up. 100 × the score is first rounded to
- * six decimals: in binary 0.57 × 100 is 56.99…, and 0.07 × 100 is 7.00…1, which would show as 56
- * and 8.
- */
-export function wholePercent(score: number, round: 'down' | 'up'): number {
-  const percent = Math.round(100 * score * 1e6) / 1e6;
-  return round === 'down' ? Math.floor(percent) : Math.ceil(percent);
-}

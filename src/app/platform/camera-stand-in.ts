@@ -1,19 +1,10 @@
 /** The browser's stand-in for the camera (see `camera.ts` for what it answers). */
 import { Injectable, inject } from '@angular/core';
-import { Camera, nextQueuedPicture, type PictureOptions } from './camera';
+import { Camera, nextQueuedPicture, type PictureOptions, type VideoPickOptions } from './camera';
 import { FileSystem } from './file-system';
 import { standIn } from './stand-in';
-
-const BUNDLED = 'assets/stand-in/';
-
-async function bundledBase64(name: string): Promise<string> {
-  const reply = await fetch(BUNDLED + name);
-  if (!reply.ok) throw { message: `No picture "${name}" under ${BUNDLED}` };
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+import { bundledBase64 } from './stand-in-assets';
+import { nextStandInVideo } from './stand-in-videos';
 
 @Injectable()
 export class BrowserCamera extends Camera {
@@ -31,5 +22,12 @@ export class BrowserCamera extends Camera {
     const path = `stand-in-camera-${Date.now()}-${++this.taken}.jpg`;
     await this.files.writeBase64('data', path, base64);
     return path;
+  }
+
+  /** The next video of `standIn.queueVideo` (video-editor.ts), or the default clip. */
+  async getVideo(options: VideoPickOptions): Promise<string | null> {
+    standIn.record('camera.getVideo', { options: { ...options } });
+    if (standIn.fails('camera.getVideo')) throw { message: 'camera.getVideo failed' };
+    return nextStandInVideo(this.files, 'stand-in-library');
   }
 }

@@ -1,10 +1,12 @@
 /**
- * The phone's camera and photo library: one still picture per request.
+ * The phone's camera and photo library: one still picture per request, or one video picked from
+ * the library.
  *
- * The browser stand-in (`camera-stand-in.ts`, loaded with the first picture) answers, in this
- * order: the next answer queued by a test (`standIn.queueCamera`: a picture bundled under
+ * The browser stand-in (`camera-stand-in.ts`, loaded with the first picture) answers a picture, in
+ * this order: the next answer queued by a test (`standIn.queueCamera`: a picture bundled under
  * `assets/stand-in/`, or `{cancel: true}`), the settings' `standIn.cameraPicture` (base64 JPEG),
- * else the bundled "sample.jpg". The queue and its control are here, from the start.
+ * else the bundled "sample.jpg". The queue and its control are here, from the start. A video
+ * comes as the video editor's stand-in describes (`standIn.queueVideo`, `video-editor.ts`).
  */
 import { standIn, type StandInHub } from './stand-in';
 
@@ -28,9 +30,21 @@ export interface PictureOptions {
   targetHeight?: number;
 }
 
+/** A video from the photo library. */
+export interface VideoPickOptions {
+  /** Quality, 0 to 100. */
+  quality: number;
+  /** A path of the video file: in the data directory, or that path as a "file://" address. */
+  result: 'file';
+  source: 'library';
+  mediaType: 'video';
+}
+
 export abstract class Camera {
   /** The picture as `options.result` asks, or null when the user cancelled; rejects when the camera fails. */
   abstract getPicture(options: PictureOptions): Promise<string | null>;
+  /** The path of the picked video, or null when the user cancelled; rejects when the library fails. */
+  abstract getVideo(options: VideoPickOptions): Promise<string | null>;
 }
 
 /** A queued answer of the stand-in camera: a bundled picture's file name, or a cancelled pick. */

@@ -1,7 +1,8 @@
 /**
  * The browser's stand-in for the web view's file addresses (loaded with the first call): a file
  * becomes a blob address of its bytes, which carries the file's name after "#" (a blob address
- * is resolved without it), so that the address leads back to its file. One address per file.
+ * is resolved without it), so that the address leads back to its file. One address per file,
+ * until it is released: its bytes then go, and the next address of the file is a new one.
  */
 import { Injectable, inject } from '@angular/core';
 import { FileSystem, base64ToBytes, type AppDirectory } from './file-system';
@@ -45,5 +46,12 @@ export class BrowserLocalFileAddress extends LocalFileAddress {
     }
     const directory = DIRECTORIES.find((known) => name.startsWith(known + '/'));
     return directory && this.made.get(name) === url ? { directory, path: name.slice(directory.length + 1) } : null;
+  }
+
+  async release(url: string): Promise<void> {
+    const file = await this.toFile(url);
+    if (!file) return;
+    this.made.delete(`${file.directory}/${file.path}`);
+    URL.revokeObjectURL(url.slice(0, url.indexOf('#')));
   }
 }

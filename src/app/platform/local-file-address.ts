@@ -15,4 +15,6 @@ export abstract class LocalFileAddress {
   abstract toUrl(directory: AppDirectory, path: string): Promise<string>;
   /** The file that an address of `toUrl` stands for; null for any other address. */
   abstract toFile(url: string): Promise<AppFile | null>;
+  /** The page no longer shows the address (a preview replaced): whatever holds it may go. The file stays. */
+  abstract release(url: string): Promise<void>;
 }

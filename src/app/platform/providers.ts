@@ -17,12 +17,14 @@ import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
 import { FileSystem } from './file-system';
 import { FileTransfer } from './file-transfer';
+import { GestureRecognizer } from './gestures';
 import { FetchNativeHttp, NativeHttp } from './http';
 import { InPlaceVideoPlayer } from './in-place-video';
 import { KeepAwake } from './keep-awake';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { lazyStandIn } from './lazy-stand-in';
 import { LocalFileAddress } from './local-file-address';
+import { MediaCapture } from './media-capture';
 import { Nfc, registerNfcControls } from './nfc';
 import { BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserPageAnalytics, PageAnalytics } from './page-analytics';
@@ -35,6 +37,7 @@ import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
 import { StreamingMedia } from './streaming-media';
 import { SystemAlert } from './system-alert';
 import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
+import { VideoEditor, registerVideoControls } from './video-editor';
 
 /**
  * Needs `STAND_IN_SETTINGS`: the hub takes that configuration before any stand-in is made, and
@@ -46,6 +49,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       standIn.configure(inject(STAND_IN_SETTINGS));
       exposeStandIn();
       registerCameraControls();
+      registerVideoControls();
       registerNfcControls(() => import('./nfc-stand-in'));
       registerQrControls(() => import('./qr-scanner-stand-in'));
     }),
@@ -70,7 +74,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true, launchPackage: true }),
     lazyStandIn(InAppBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserInAppBrowser), { open: { on: true, close: true } }),
     lazyStandIn(SystemBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserSystemBrowser), { open: true }),
-    lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true }),
+    lazyStandIn(Camera, () => import('./camera-stand-in').then((m) => m.BrowserCamera), { getPicture: true, getVideo: true }),
     lazyStandIn(PhoneCall, () => import('./phone-call-stand-in').then((m) => m.BrowserPhoneCall), { call: true }),
     lazyStandIn(StreamingMedia, () => import('./streaming-media-stand-in').then((m) => m.BrowserStreamingMedia), { playVideo: true }),
     lazyStandIn(SystemAlert, () => import('./system-alert-stand-in').then((m) => m.BrowserSystemAlert), { show: true, confirm: true }),
@@ -87,9 +91,12 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       locate: true,
     }),
     lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
-    lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true }),
+    lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true, release: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
+    lazyStandIn(MediaCapture, () => import('./media-capture-stand-in').then((m) => m.BrowserMediaCapture), { captureVideo: true }),
+    lazyStandIn(VideoEditor, () => import('./video-editor-stand-in').then((m) => m.BrowserVideoEditor), { getVideoInfo: true, transcode: true, createThumbnail: true }),
+    lazyStandIn(GestureRecognizer, () => import('./gestures-stand-in').then((m) => m.PointerGestureRecognizer), { attach: 'disposer' }),
     lazyStandIn(Nfc, () => import('./nfc-stand-in').then((m) => m.BrowserNfc), { listen: 'disposer', beginScan: true }),
     lazyStandIn(QrScanner, () => import('./qr-scanner-stand-in').then((m) => m.BrowserQrScanner), { prepare: true, scan: 'disposer', show: true, hide: true }),
     lazyStandIn(Biometrics, () => import('./biometrics-stand-in').then((m) => m.BrowserBiometrics), {

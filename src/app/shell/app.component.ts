@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, NgZone, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { BbService } from '../core/bb.service';
 import { Bus } from '../core/bus';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE, CacheKey } from '../core/cache-key';
@@ -12,7 +12,6 @@ import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/model
 import { NetworkProvider } from '../core/network.provider';
 import { errorLog, header, settingsObjects, tokenValidTimeInMinutes } from '../core/shared';
 import { settings } from '../core/settings';
-import { PictureChangeSidemenuComponent } from '../features/channels/feed/picture-change-sidemenu.component';
 import { PictureChangeSidemenuProvider } from '../features/channels/feed/picture-change-sidemenu.provider';
 import { OfflineUploadService } from '../features/recordings/offline-upload';
 import { RecordingQueueService } from '../features/recordings/recording-queue.service';
@@ -49,7 +48,7 @@ const RETRY_DELAY_MS = 1_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonNav, PictureChangeSidemenuComponent],
+  imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
@@ -79,6 +78,14 @@ export class AppComponent implements AfterViewInit {
   readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+
+  /** Where the picture panel goes while the provider's flag is on (the menu then shows it in place of its entries). */
+  @ViewChild('picturePanel', { read: ViewContainerRef })
+  set picturePanel(place: ViewContainerRef | undefined) {
+    this.picturePlace = place;
+    if (place) void this.showPicturePanel(place);
+  }
+  private picturePlace?: ViewContainerRef;
 
   readonly rootPage = LoadingPage;
   readonly pages: readonly MenuEntry[] = [
@@ -292,6 +299,19 @@ export class AppComponent implements AfterViewInit {
   }
 
   // ---- Side menu ------------------------------------------------------------------------------
+
+  /**
+   * The panel's code is fetched when the flag first turns on, so that it and what it imports
+   * stay off the first screen; a place that has gone meanwhile (the flag off again) gets nothing.
+   */
+  private async showPicturePanel(place: ViewContainerRef): Promise<void> {
+    try {
+      const { PictureChangeSidemenuComponent } = await import('../features/channels/feed/picture-change-sidemenu/picture-change-sidemenu.component');
+      if (this.picturePlace === place) place.createComponent(PictureChangeSidemenuComponent);
+    } catch (error) {
+      errorLog.push('Side menu error: ' + maskedJson(error));
+    }
+  }
 
   /** One entry's action; a second touch while its page or alert is on its way does nothing. */
   openPage(entry: MenuEntry): void {

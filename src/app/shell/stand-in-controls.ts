@@ -2,6 +2,8 @@
  * The stand-in controls that reach into pages, for browser tests: registered on the hub by the
  * composition root, and only when the hub is exposed, so that the stand-in file imports no page.
  */
+import type { NgZone } from '@angular/core';
+import type { PictureChangeSidemenuProvider } from '../features/channels/feed/picture-change-sidemenu.provider';
 import type { PageKey } from '../ui/nav/page-key';
 import type { NavService } from '../ui/nav/nav.service';
 import { pages } from '../ui/page-keys';
@@ -37,8 +39,33 @@ export async function openStandInPage(nav: NavService, name: string, params: Rec
   if (!opened) throw new Error(`The page "${name}" could not be opened`);
 }
 
-/** Registers `standIn.open` and `standIn.link` (the dashboard's link handler, as a tile runs it). */
-export function registerStandInControls(nav: NavService, links: DashboardLinks): void {
+/** What `standIn.pictureMenu` writes into the picture panel's shared state. */
+export type PictureMenuState = Partial<Pick<PictureChangeSidemenuProvider, 'showLoggedInUser' | 'userData' | 'postData'>>;
+
+/**
+ * The picture panel of the side menu, which nothing in the app shows: with a state, its three
+ * fields are written, its flag turned on and the menu opened; with null, the flag is turned off
+ * and the menu closed. Resolves once the menu (registered after the first screen) has done so.
+ */
+export async function showPictureMenu(provider: PictureChangeSidemenuProvider, zone: Pick<NgZone, 'run'>, state: PictureMenuState | null): Promise<void> {
+  if (state !== null && (typeof state !== 'object' || Array.isArray(state))) throw new TypeError('pictureMenu takes {showLoggedInUser, userData, postData}, or null');
+  zone.run(() => {
+    if (state) {
+      provider.showLoggedInUser = state.showLoggedInUser;
+      provider.userData = state.userData ?? {};
+      provider.postData = state.postData ?? {};
+    }
+    provider.showPictureChangeSideMenu = state !== null;
+  });
+  await customElements.whenDefined('ion-menu');
+  const menu = document.querySelector('ion-menu');
+  if (!menu) throw new Error('There is no side menu');
+  await zone.run(() => (state ? menu.open() : menu.close()));
+}
+
+/** Registers `standIn.open`, `standIn.link` (the dashboard's link handler, as a tile runs it) and `standIn.pictureMenu`. */
+export function registerStandInControls(nav: NavService, links: DashboardLinks, picturePanel: PictureChangeSidemenuProvider, zone: Pick<NgZone, 'run'>): void {
   standIn.registerControl('open', (name: string, params?: Record<string, unknown>, how?: OpenHow) => openStandInPage(nav, name, params, how));
   standIn.registerControl('link', (key: string) => links.run(key));
+  standIn.registerControl('pictureMenu', (state: PictureMenuState | null) => showPictureMenu(picturePanel, zone, state));
 }

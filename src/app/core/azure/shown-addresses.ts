@@ -18,7 +18,12 @@ export function shownBlobUrl(): string {
 
 /** B + container + "/" + name + "?" + signature. */
 export function blobAddress(container: string, name: string, sas: string | null | undefined): string {
-  return shownBlobUrl() + percentEncode(String(container ?? '')) + '/' + blobPath(String(name ?? '')) + '?' + (sas ?? '');
+  return blobAddressAt(shownBlobUrl(), container, name, sas);
+}
+
+/** The same at a blob endpoint given by the caller (ending in "/"). */
+export function blobAddressAt(endpoint: string, container: string, name: string, sas: string | null | undefined): string {
+  return String(endpoint ?? '') + percentEncode(String(container ?? '')) + '/' + blobPath(String(name ?? '')) + '?' + (sas ?? '');
 }
 
 /** A post's picture or poster as a page shows it. */

@@ -17,15 +17,19 @@ export const feedPages = {
   ChannelFeedPage: pageKey<{ personGroup?: string; type?: string; channel?: string }>('ChannelFeedPage'),
   /** `from`: "main" from the feed and the challenge pages. */
   AddPostPage: pageKey<{ from: string; activities: ChannelActivity[] }>('AddPostPage'),
-  PostDetailPage: pageKey<{ postId: PostKeys }>('PostDetailPage'),
+  /** The post by its keys; the face person group for face detection ("zuruvazodo" when not given). */
+  PostDetailPage: pageKey<{ postId: PostKeys; personGroup?: string }>('PostDetailPage'),
   PostCommentsPage: pageKey<{ post: FeedPost }>('PostCommentsPage'),
   PostLikesPage: pageKey<{ post: FeedPost }>('PostLikesPage'),
   ChannelUsersPage: pageKey('ChannelUsersPage'),
   FeedNotificationsPage: pageKey('FeedNotificationsPage'),
-  /** `imageName`: the post's picture in the channel container. */
+  /** `imageName`: a picture in the channel container (a post's Image, or a member's "<gpin>.jpg"). */
   ImageZoomPage: pageKey<{ imageName: string }>('ImageZoomPage'),
-  /** The video and its poster in the channel container, where it is played from, and the feed signature. */
-  FeedVideoPlayPage: pageKey<{ video: string; poster: string; from: string; sas: string }>('FeedVideoPlayPage'),
+  /**
+   * From "main": the video and its poster in the channel container, with the feed signature; from
+   * "add" (the composer): the local addresses of the video and its thumbnail, no signature.
+   */
+  FeedVideoPlayPage: pageKey<{ video: string; poster: string; from: string; sas?: string }>('FeedVideoPlayPage'),
   FeedStatisticsPage: pageKey('FeedStatisticsPage'),
   ChangeProfilePicturePage: pageKey<{ gpn: string; firstName: string; lastName: string; type: string }>('ChangeProfilePicturePage'),
   FeedAdminPage: pageKey('FeedAdminPage'),

@@ -61,6 +61,7 @@ export function heldAnswer(): { answer: Answer; started: () => number; release: 
 
 /** Lets the page's awaits run to their end. */
 export async function settle(): Promise<void> {
+  // eslint-disable-next-line no-restricted-syntax -- a test's wait for the page's replies, not a page's timer
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 

@@ -1,19 +1,18 @@
 /**
  * What the face pages of the channels share (the enrolment, face detection and the add-person
- * page): the faces of a detection answer, the persons of a person group, and the canvas on which a
- * picture is drawn with its faces.
+ * page): the faces of a detection answer with their attributes, the persons of a person group,
+ * and the canvas on which a picture is drawn with its faces.
  */
 import type { ElementRef } from '@angular/core';
+import type { DetectedFace as CheckedFace } from '../../../core/azure/face-check';
 import { parseJson } from '../../../core/azure/storage-proxy';
-import { isObject, objectEntries } from '../../../core/values';
-import type { Box, Drawing } from '../../../platform/drawing';
+import { objectEntries } from '../../../core/values';
+import type { Box } from '../../../platform/drawing';
 
-export interface FaceRectangle {
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-}
+/** A person list that cannot be read. */
+export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
+/** A detection reply that is not a face list, on the face detection and add-person pages. */
+export const DETECTION_TOAST = 'Error uploading image...';
 
 /** The attributes the face service gives a face, as far as the pages read them (each may be missing). */
 export interface FaceAttributes {
@@ -26,13 +25,9 @@ export interface FaceAttributes {
   hair?: unknown;
 }
 
-/** A face of the detection answer, with the outline colour a page gives it. */
-export interface DetectedFace {
-  faceId?: string;
-  faceRectangle: FaceRectangle;
+/** A face of the detection answer with its attributes (read by `faceListOf` of `core/azure/face-check.ts`). */
+export interface DetectedFace extends CheckedFace {
   faceAttributes?: FaceAttributes;
-  squareColor?: string;
-  [field: string]: unknown;
 }
 
 /** A person of the face person group. */
@@ -43,22 +38,6 @@ export interface GroupPerson {
   [field: string]: unknown;
 }
 
-/** The outline colours of the enrolment's and the add-person page's faces; faces after the eighth take the eighth. */
-export const OUTLINE_COLORS = ['#0B94C7', '#608000', '#990000', '#cc6600', '#0B94C7', '#608000', '#990000', '#cc6600'] as const;
-
-export const outlineColor = (index: number): string => OUTLINE_COLORS[Math.min(index, OUTLINE_COLORS.length - 1)];
-
-function isFace(value: unknown): value is DetectedFace {
-  const rectangle = isObject(value) ? value['faceRectangle'] : undefined;
-  return isObject(rectangle) && ['top', 'left', 'width', 'height'].every((side) => typeof rectangle[side] === 'number' && Number.isFinite(rectangle[side]));
-}
-
-/** The faces of a detection answer, in its order; null when the answer is missing or not a list of faces. */
-export function faceListOf(reply: unknown): DetectedFace[] | null {
-  const faces = parseJson(reply);
-  return Array.isArray(faces) && faces.every(isFace) ? faces : null;
-}
-
 /** The persons of a person-group listing; null when the listing is missing or not a list. */
 export function personListOf(reply: unknown): GroupPerson[] | null {
   const list = parseJson(reply);
@@ -66,13 +45,8 @@ export function personListOf(reply: unknown): GroupPerson[] | null {
 }
 
 /** A face's rectangle on a picture drawn at `scale`. */
-export function scaledBox({ left, top, width, height }: FaceRectangle, scale: number): Box {
+export function scaledBox({ left, top, width, height }: CheckedFace['faceRectangle'], scale: number): Box {
   return { left: left * scale, top: top * scale, width: width * scale, height: height * scale };
-}
-
-/** Strokes each face's rectangle, 2 px wide, in the colour its place gives. */
-export async function outlineFaces(drawing: Drawing, canvas: HTMLCanvasElement, faces: readonly DetectedFace[], scale: number, color: (index: number) => string = outlineColor): Promise<void> {
-  for (const [i, face] of faces.entries()) await drawing.outline(canvas, scaledBox(face.faceRectangle, scale), color(i), 2);
 }
 
 /**

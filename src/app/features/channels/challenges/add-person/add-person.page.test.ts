@@ -5,9 +5,10 @@ import { errorLog } from '../../../../core/shared';
 import { livingPage, type PageLife } from '../../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { OUTLINE_COLORS } from '../faces';
+import { FACE_COLORS, MORE_THAN_ONE_FACE, NO_FACE } from '../../../../core/azure/face-check';
+import { DETECTION_TOAST, PERSONS_TOAST } from '../faces';
 import { FakeAzure, heldAnswer, testFace } from '../faces.test-helper';
-import { DETECTION_TOAST, ENROLLED, ENROL_FAILED, FbAddPersonPage, MORE_THAN_ONE_FACE, NO_FACE, PERSONS_TOAST, PHOTO_REFUSED } from './add-person.page';
+import { ENROLLED, ENROL_FAILED, FbAddPersonPage, PHOTO_REFUSED } from './add-person.page';
 
 const facesAnswer = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => testFace(i)));
 
@@ -67,7 +68,7 @@ describe('FbAddPersonPage', () => {
     expect(kit.calls.all.map((call) => call.kind).filter((kind) => kind.startsWith('orientation'))).toEqual(['orientation.lock', 'orientation.unlock']);
     expect(page.error).toBe(MORE_THAN_ONE_FACE);
     expect(kit.calls.of('drawing.picture')[0]).toMatchObject({ width: 360, spaceBelow: 0 });
-    expect(kit.calls.of('drawing.outline').map((call) => call['color'])).toEqual([...OUTLINE_COLORS, '#cc6600']);
+    expect(kit.calls.of('drawing.outline').map((call) => call['color'])).toEqual([...FACE_COLORS, '#cc6600']);
   });
 
   it.each([

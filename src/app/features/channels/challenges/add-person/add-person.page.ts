@@ -8,11 +8,9 @@ import { addIcons } from 'ionicons';
 import { camera, checkmark } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP } from '../../../../core/azure.service';
 import { LumoService } from '../../../../core/lumo.service';
+import { oneFaceCheck, type DetectedFace } from '../../../../core/azure/face-check';
 import { maskedJson } from '../../../../core/mask';
 import { ERROR_LOG } from '../../../../core/tokens';
-import { Camera } from '../../../../platform/camera';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
-import { Drawing } from '../../../../platform/drawing';
 import type { AppFile } from '../../../../platform/local-file-address';
 import { LocalFileAddress } from '../../../../platform/local-file-address';
 import { presentAlert } from '../../../../ui/alerts';
@@ -23,8 +21,9 @@ import type { Declares } from '../../../../ui/nav/page-key';
 import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
+import { ProfilePhoto } from '../../../../ui/profile-photo';
 import { ToastService } from '../../../../ui/toast.service';
-import { CanvasSlot, faceListOf, outlineColor, outlineFaces, personListOf, type DetectedFace, type GroupPerson } from '../faces';
+import { CanvasSlot, DETECTION_TOAST, PERSONS_TOAST, personListOf, type GroupPerson } from '../faces';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineCheckbox();
@@ -33,10 +32,6 @@ defineInput();
 defineItem();
 defineSpinner();
 
-export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
-export const DETECTION_TOAST = 'Error uploading image...';
-export const MORE_THAN_ONE_FACE = 'We have detected more than one face. This picture is not valid for the registration purporse';
-export const NO_FACE = 'No face was detected. A face needs to be present.';
 export const PHOTO_REFUSED = 'Please take a picture before or specify an already uploaded image.';
 export const ENROL_FAILED = 'Failed to enrol. Please check that you have an internet connection and try again...';
 export const ENROLLED = 'You were enrolled successfully.';
@@ -58,11 +53,8 @@ export class FbAddPersonPage implements OnInit, Declares<typeof pages.FbAddPerso
   private readonly azureService = inject(AzureService);
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
+  private readonly photo = inject(ProfilePhoto);
   private readonly fileAddress = inject(LocalFileAddress);
-  private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
   private readonly alertCtrl = inject(AlertController);
   private readonly navService = inject(NavService);
   private readonly errorLog = inject(ERROR_LOG);
@@ -131,48 +123,32 @@ export class FbAddPersonPage implements OnInit, Declares<typeof pages.FbAddPerso
     this.submitError = null;
     this.loading = true;
     this.drawn = false;
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({ quality: 30, result: 'file', encoding: 'jpeg', source: 'camera', direction: 'front', correctOrientation: true });
-    } catch (error) {
-      return this.cameraEnded(error);
+    const img = await this.photo.take('camera');
+    if (!img) {
+      // A cancelled or failed picture: the form returns, an earlier picture stays the page's.
+      this.loading = false;
+      return;
     }
-    if (path === null) return this.cameraEnded('No image selected');
-    this.unlock();
-    const img: AppFile = { directory: 'data', path };
     this.img = img;
-    const faces = faceListOf(await this.azureService.detectFaceOctet(img));
+    const check = oneFaceCheck(await this.azureService.detectFaceOctet(img));
     this.loading = false;
-    if (!faces) {
+    if (!check.faces) {
       if (this.scope.alive) void this.toast.presentToast(DETECTION_TOAST);
       return;
     }
-    this.face = faces.map((face, i) => ({ ...face, squareColor: outlineColor(i) }));
-    if (faces.length > 1) this.error = MORE_THAN_ONE_FACE;
-    if (faces.length === 0) this.error = NO_FACE;
+    this.face = check.faces;
+    this.error = check.error;
     await this.drawImage(img);
-  }
-
-  /** Back from the camera without a picture: the form returns, an earlier picture stays the page's. */
-  private cameraEnded(error: unknown): void {
-    this.loading = false;
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
   }
 
   /** The picture as wide as the screen less 40 px, each face outlined in its colour. */
   async drawImage(file: AppFile): Promise<void> {
-    const faces = this.face ?? [];
     try {
       const url = await this.fileAddress.toUrl(file.directory, file.path);
       const canvas = await this.canvas.ready();
-      const picture = await this.drawing.picture(canvas, url, this.appWindow.innerWidth() - 40);
-      await outlineFaces(this.drawing, canvas, faces, picture.scale);
+      const scale = await this.photo.draw(canvas, url);
+      if (scale === null) return;
+      await this.photo.outline(canvas, this.face, scale);
       this.drawn = true;
     } catch (error) {
       this.errorLog.push('Picture error: ' + maskedJson(error));

@@ -10,8 +10,9 @@ import { testChannel } from '../../../../../../e2e/support/test-gateway';
 import { openCache } from '../../../../../testing/sqlite';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
-import { CHECK_IN_FAILED, DETECTION_FAILED, FbEnrolPage, MORE_THAN_ONE_FACE, NO_USER_INFORMATION, PERSONS_FAILED, PERSONS_TOAST, PHOTO_REFUSED } from './enrol.page';
-import { OUTLINE_COLORS as COLORS } from '../faces';
+import { DETECTION_FAILED, FACE_COLORS as COLORS, MORE_THAN_ONE_FACE } from '../../../../core/azure/face-check';
+import { PERSONS_TOAST } from '../faces';
+import { CHECK_IN_FAILED, FbEnrolPage, NO_USER_INFORMATION, PERSONS_FAILED, PHOTO_REFUSED } from './enrol.page';
 
 const CHANNEL = 'harbour';
 const GPIN = '12345678';

@@ -5,18 +5,17 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { camera, checkmark } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/azure.service';
+import { oneFaceCheck, type DetectedFace } from '../../../../core/azure/face-check';
 import type { ChannelUser } from '../../../../core/azure/records';
 import { signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { CacheKey } from '../../../../core/cache-key';
 import { DbService } from '../../../../core/db.service';
+import { enrolledUserText, type EnrolledUser } from '../../../../core/enrolled-user';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
 import { backText, clearFaceOfNoFaceChannel, openChannel } from '../../../../core/open-channel';
 import { settings } from '../../../../core/settings';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
-import { Camera } from '../../../../platform/camera';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
-import { Drawing } from '../../../../platform/drawing';
 import type { AppFile } from '../../../../platform/local-file-address';
 import { LocalFileAddress } from '../../../../platform/local-file-address';
 import { NetworkInfo } from '../../../../platform/network-info';
@@ -27,8 +26,9 @@ import type { Declares } from '../../../../ui/nav/page-key';
 import { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
+import { ProfilePhoto } from '../../../../ui/profile-photo';
 import { ToastService } from '../../../../ui/toast.service';
-import { faceListOf, outlineColor, outlineFaces, personListOf, type DetectedFace, type GroupPerson } from '../faces';
+import { PERSONS_TOAST, personListOf, type GroupPerson } from '../faces';
 import { membershipOf } from './enrol-decision';
 import { termsOf, type TermsItem } from './terms';
 
@@ -41,10 +41,6 @@ export const NO_EMPLOYEE = 'Unable to retrieve your information. Please make sur
 export const OFFLINE = 'Please make sure you have a network connection...';
 export const AUTHENTICATION_FAILED = 'Authentication Failed. Please make sure you have the latest version of Tarsel Lumo installed.';
 export const PERSONS_FAILED = 'Unable to enrol. Please try again later...';
-export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
-export const DETECTION_FAILED = 'Error uploading image. Make sure you have a network connection and try again.';
-export const MORE_THAN_ONE_FACE = 'We have detected more than one face. This picture is not valid for the registration purporse';
-export const NO_FACE = 'No face was detected. A face needs to be present.';
 export const NO_USER_INFORMATION = 'Unable to get user information. Please try again...';
 export const CHECK_IN_FAILED = 'Unable to check you in. Please try again...';
 export const PHOTO_REFUSED = 'Please take a picture before or specify an already uploaded image.';
@@ -53,12 +49,6 @@ export const SAVE_FAILED = 'Error, please try again later.';
 const SCROLL_AFTER_MS = 100;
 const SCROLL_MS = 300;
 
-/** The employee as the channel knows them (the cached `EnrolledUser` form, in this field order). */
-export interface UserFacts {
-  gpin: string;
-  first: string;
-  last: string;
-}
 
 /**
  * The way into every channel: a member goes straight to the feed; anyone else reads the terms,
@@ -80,11 +70,8 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   private readonly dbService = inject(DbService);
   private readonly toast = inject(ToastService);
   private readonly network = inject(NetworkInfo);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
+  private readonly photo = inject(ProfilePhoto);
   private readonly fileAddress = inject(LocalFileAddress);
-  private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly navService = inject(NavService);
@@ -149,7 +136,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     await this.checkEnrollment(user);
   }
 
-  getUserInfo(): UserFacts | null {
+  getUserInfo(): EnrolledUser | null {
     const employee = this.settingsObjects.Employee;
     if (!employee) return null;
     return { gpin: this.settingsObjects.gpin ?? '', first: employee.FirstName ?? '', last: employee.LastName ?? '' };
@@ -162,7 +149,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership decision: the feed for a member, the refusal, the cache offline, else the terms. */
-  async checkEnrollment(user: UserFacts): Promise<void> {
+  async checkEnrollment(user: EnrolledUser): Promise<void> {
     const reply = await this.azureService.getUser(this.type, user.gpin, user.first + ' ' + user.last);
     const membership = membershipOf(reply, this.network.type() === 'none');
     if (membership.kind === 'member') return this.openFeed();
@@ -218,56 +205,29 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     this.error = null;
     this.submitError = null;
     this.loading = true;
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({
-        quality: 30,
-        result: 'file',
-        encoding: 'jpeg',
-        mediaType: 'picture',
-        direction: 'front',
-        correctOrientation: true,
-        source: source === 'gallery' ? 'library' : 'camera',
-        allowEdit: source === 'gallery',
-      });
-    } catch (error) {
-      this.cameraEnded(error);
+    const img = await this.photo.take(source);
+    if (!img) {
+      // A cancelled or failed pick: an earlier photo stays.
+      this.loading = false;
       return;
     }
-    if (path === null) return this.cameraEnded('No image selected');
-    this.unlock();
-    this.img = { directory: 'data', path };
+    this.img = img;
     this.previewShown = false;
     if (this.faceChannel) {
-      const faces = faceListOf(await this.azureService.detectFaceOctet(this.img));
-      if (!faces) {
-        this.face = null;
-        this.error = DETECTION_FAILED;
+      const check = oneFaceCheck(await this.azureService.detectFaceOctet(this.img));
+      this.face = check.faces;
+      this.error = check.error;
+      if (!check.faces) {
         this.loading = false;
         this.scrollDown();
         return;
       }
-      this.face = faces.map((face, i) => ({ ...face, squareColor: outlineColor(i) }));
-      if (faces.length > 1) this.error = MORE_THAN_ONE_FACE;
-      if (faces.length === 0) this.error = NO_FACE;
     } else {
       this.face = null;
     }
     this.loading = false;
     await this.drawImage(this.img);
     this.scrollDown();
-  }
-
-  /** A cancelled or failed pick: the spinner ends and the portrait lock goes; an earlier photo stays. */
-  private cameraEnded(error: unknown): void {
-    this.loading = false;
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
   }
 
   private scrollDown(): void {
@@ -283,16 +243,13 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
     if (!canvas) return;
     try {
       const url = await this.fileAddress.toUrl(file.directory, file.path);
-      const drawn = await this.drawing.picture(canvas, url, this.appWindow.innerWidth() - 40);
-      await this.drawSquare(canvas, drawn.scale);
+      const scale = await this.photo.draw(canvas, url);
+      if (scale === null) return;
+      await this.photo.outline(canvas, this.face, scale);
       this.previewShown = true;
     } catch (error) {
       this.errorLog.push('Preview error: ' + maskedJson(error));
     }
-  }
-
-  drawSquare(canvas: HTMLCanvasElement, scale: number): Promise<void> {
-    return outlineFaces(this.drawing, canvas, this.face ?? [], scale);
   }
 
   // ---- The submission -----------------------------------------------------------------------
@@ -350,7 +307,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** A member already in the shared person group: the photo becomes a further face of that person. */
-  private async addToExistingPerson(person: GroupPerson, record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  private async addToExistingPerson(person: GroupPerson, record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     this.status = 'Person already exist, uploading image...';
     void this.uploadProfileImage(record);
     if (!this.img) return;
@@ -365,7 +322,7 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The employee's facts, saved as cache row 3; null (after its toast) on a fault or a failed save. */
-  async getEmployee(): Promise<UserFacts | null> {
+  async getEmployee(): Promise<EnrolledUser | null> {
     const gpin = this.lumoService.getUserGpin() ?? '';
     this.status = 'Getting information for ' + gpin + '...';
     this.status = 'Information found for ' + gpin + '...';
@@ -375,9 +332,9 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
       if (this.scope.alive) void this.toast.presentToast(fault?.FriendlyError ?? SAVE_FAILED);
       return null;
     }
-    const user: UserFacts = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
+    const user: EnrolledUser = { gpin, first: employee.FirstName ?? '', last: employee.LastName ?? '' };
     this.status = 'Saving to storage...';
-    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, JSON.stringify(user)))) {
+    if (!(await this.dbService.saveToStorage(CacheKey.EnrolledUser, enrolledUserText(user.gpin, user.first, user.last)))) {
       if (this.scope.alive) void this.toast.presentToast(SAVE_FAILED);
       return null;
     }
@@ -385,14 +342,14 @@ export class FbEnrolPage implements OnInit, Declares<typeof pages.FbEnrolPage> {
   }
 
   /** The membership row; done when the storage took it, or already had it. */
-  async checkIn(user: UserFacts): Promise<boolean> {
+  async checkIn(user: EnrolledUser): Promise<boolean> {
     const row: ChannelUser = { PartitionKey: user.gpin, RowKey: user.first + ' ' + user.last, EnteredDate: new Date().toISOString() };
     const code = storageErrorCode(await this.azureService.insertUser(this.type, row));
     return code === null || code === 'EntityAlreadyExists';
   }
 
   /** With a photo: its upload as the member's picture. Without: the default picture copied, the record stored and the feed. */
-  async uploadProfileImage(record: UserFacts & { imageUploaded: boolean }): Promise<void> {
+  async uploadProfileImage(record: EnrolledUser & { imageUploaded: boolean }): Promise<void> {
     if (this.img) {
       this.status = 'Uploading jpg...';
       await this.azureService.uploadJpeg(this.type, this.img, record.gpin + '.jpg');

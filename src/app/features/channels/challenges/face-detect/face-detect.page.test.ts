@@ -6,7 +6,8 @@ import { livingPage, type PageLife } from '../../../../../testing/page-life';
 import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
 import { useTestSettings } from '../../../../../testing/test-settings';
 import { FakeAzure, heldAnswer, settle, testFace } from '../faces.test-helper';
-import { DETECTION_TOAST, FbFaceDetectPage, NO_POST_NUMBER, PERSONS_TOAST, UPLOAD_FAILED } from './face-detect.page';
+import { DETECTION_TOAST, PERSONS_TOAST } from '../faces';
+import { FbFaceDetectPage, NO_POST_NUMBER, UPLOAD_FAILED } from './face-detect.page';
 
 const CHANNEL = 'harbour';
 const POST_PICTURE = 'https://blob.example.test/harbour/7-a.jpg?sv=1&sig=feed';

@@ -4,6 +4,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { camera, checkmark, cloudUpload } from 'ionicons/icons';
 import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/azure.service';
+import { faceListOf } from '../../../../core/azure/face-check';
 import type { FeedPost } from '../../../../core/azure/records';
 import { LumoService } from '../../../../core/lumo.service';
 import { maskedJson } from '../../../../core/mask';
@@ -18,15 +19,13 @@ import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
-import { CanvasSlot, faceListOf, personListOf, type DetectedFace, type GroupPerson } from '../faces';
+import { CanvasSlot, DETECTION_TOAST, PERSONS_TOAST, personListOf, type DetectedFace, type GroupPerson } from '../faces';
 import { cardLines, cardTextColor, identificationBatches, markFaces, nameFaces, squareMarks, type DrawOp, type MarkedFace } from './face-marks';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineFooter();
 defineSpinner();
 
-export const PERSONS_TOAST = 'Error loading persons. Please close and try again...';
-export const DETECTION_TOAST = 'Error uploading image...';
 export const NO_POST_NUMBER = 'Insert post failed. Please try again...';
 export const UPLOAD_FAILED = 'Unable to upload. Please try again...';
 /** The free band below the picture, in canvas pixels. */
@@ -106,7 +105,7 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
   /** The post's picture: detection by its address, identification, then the drawing. */
   async displayImage(imageUrl: string): Promise<void> {
     this.status = 'Detecting face...';
-    const faces = faceListOf(await this.azureService.detectFace(imageUrl));
+    const faces = faceListOf<DetectedFace>(await this.azureService.detectFace(imageUrl));
     if (!faces) return this.detectionFailed();
     this.status = 'Identify face...';
     await this.identifyFace(faces);
@@ -134,7 +133,7 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
     this.drawn = false;
     this.img = { directory: 'data', path };
     this.status = 'Detecting face...';
-    const faces = faceListOf(await this.azureService.detectFaceOctet(this.img));
+    const faces = faceListOf<DetectedFace>(await this.azureService.detectFaceOctet(this.img));
     if (!faces) return this.detectionFailed();
     this.status = 'Identify face...';
     await this.identifyFace(faces);

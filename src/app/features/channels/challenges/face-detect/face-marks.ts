@@ -5,7 +5,8 @@
  */
 import { PERSON_GROUP } from '../../../../core/azure.service';
 import { parseJson } from '../../../../core/azure/storage-proxy';
-import { isObject, objectEntries, wholePercent } from '../../../../core/values';
+import { isObject, objectEntries } from '../../../../core/values';
+import { wholePercent } from '../../../../core/whole-percent';
 import type { Box } from '../../../../platform/drawing';
 import { scaledBox, type DetectedFace, type GroupPerson } from '../faces';
 

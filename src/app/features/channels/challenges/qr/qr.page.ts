@@ -78,18 +78,21 @@ export class FbQrPage implements OnDestroy, Declares<typeof pages.FbQrPage> {
       return;
     }
     if (!authorized || !this.scope.alive || this.stopScan) return;
-    this.stopScan = this.scope.own(
-      this.scanner.scan(
-        (text) => {
-          this.hideCamera();
-          void this.tagAction(text);
-        },
-        (error) => {
-          this.errorLog.push('QR scanner error: ' + maskedJson(error));
-          this.hideCamera();
-        },
-      ),
+    // A scanner may refuse at once, within `scan`: then there is no scan to end and no view to show.
+    let refused = false;
+    const stop = this.scanner.scan(
+      (text) => {
+        this.hideCamera();
+        void this.tagAction(text);
+      },
+      (error) => {
+        this.errorLog.push('QR scanner error: ' + maskedJson(error));
+        refused = true;
+        this.hideCamera();
+      },
     );
+    if (refused) return stop();
+    this.stopScan = this.scope.own(stop);
     markCameraView(true);
     this.scanner.show().catch((error: unknown) => this.errorLog.push('QR scanner error: ' + maskedJson(error)));
   }

@@ -29,9 +29,9 @@ import type { ChallengeRecord, ChannelActivity, FeedPost, FeedStat, PostLike, Sh
 import { mediaAddress, memberPictureAddress, signedMediaAddress } from '../../../../core/azure/shown-addresses';
 import { parseJson } from '../../../../core/azure/storage-proxy';
 import { shownText } from '../../../../core/azure/text-encoded';
-import { dayMonthYear, mediumDateTime } from '../../../../core/date-text';
+import { dayMonthYear, mediumDateTimeOf } from '../../../../core/date-text';
 import { LumoService } from '../../../../core/lumo.service';
-import { TIDEMARK_NEW, backText } from '../../../../core/open-channel';
+import { TIDEMARK_NEW, backText, signedInMember, type ChannelMember } from '../../../../core/open-channel';
 import { takePendingPush } from '../../../../core/pending-push';
 import { recordList } from '../../../../core/reply';
 import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
@@ -128,7 +128,7 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   sequence: number | undefined;
   activityFilter = 'all';
   activities: ChannelActivity[] = [];
-  user: { gpin: string; first: string; last: string } | null = null;
+  user: ChannelMember | null = null;
   challengeSettings: ShownChallenge[] = [];
   challengeSettingsFiltered: ShownChallenge[] = [];
   challengeData: ChallengeRecord[] = [];
@@ -211,9 +211,8 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
     if (rows && this.scope.alive) this.activities = rows;
   }
 
-  getUserInfo(): { gpin: string; first: string; last: string } {
-    const employee = this.settingsObjects.Employee;
-    return { gpin: this.settingsObjects.gpin ?? '', first: employee?.FirstName ?? '', last: employee?.LastName ?? '' };
+  getUserInfo(): ChannelMember {
+    return signedInMember();
   }
 
   private get gpin(): string {
@@ -342,8 +341,7 @@ export class ChannelFeedPage implements OnInit, Declares<typeof pages.ChannelFee
   }
 
   dateOf(post: FeedPost): string {
-    const date = new Date(post.PostDate);
-    return Number.isNaN(date.getTime()) ? String(post.PostDate ?? '') : mediumDateTime(date);
+    return mediumDateTimeOf(post.PostDate);
   }
 
   media(name: string): string {
