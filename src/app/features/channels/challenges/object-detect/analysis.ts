@@ -3,7 +3,8 @@
  * confidence as a whole percent, highest first.
  */
 import { parseJson } from '../../../../core/azure/storage-proxy';
-import { isObject, objectEntries, wholePercent } from '../../../../core/values';
+import { isObject, objectEntries } from '../../../../core/values';
+import { wholePercent } from '../../../../core/whole-percent';
 
 export interface ShownTag {
   name: string;
