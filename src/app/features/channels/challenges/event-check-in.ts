@@ -13,6 +13,7 @@ import { isObject } from '../../../core/values';
 import { NavService } from '../../../ui/nav/nav.service';
 import { pages } from '../../../ui/page-keys';
 import type { PageScope } from '../../../ui/page-scope';
+import { ToastService } from '../../../ui/toast.service';
 
 export const CHECK_IN = 'hox-check-in';
 export const CHECK_OUT = 'hox-check-out';
@@ -41,6 +42,13 @@ export interface CheckInFailures {
   checkOut(): void;
 }
 
+/** A check-in page as its check-ins see it: the spinner's flag, how it was opened, and its way out. */
+export interface CheckInPage {
+  loading: boolean;
+  from: string | undefined;
+  dismiss(): void;
+}
+
 /**
  * The check-in and check-out of one page (`page`, which the check-out closes); `failed` tells the
  * member of a failure the page reports. A reply that comes after the member has left still acts:
@@ -51,13 +59,30 @@ export class EventCheckIn {
   private readonly navService = inject(NavService);
   private readonly errorLog = inject(ERROR_LOG);
   private readonly settingsObjects = inject(SETTINGS_OBJECTS);
+  private readonly toast = inject(ToastService);
   /** The channel, whose member table the rows are in. */
   readonly type = inject(FEED_CHANNEL_INFO).type ?? '';
 
   constructor(
-    private readonly page: object,
+    private readonly page: CheckInPage,
     private readonly failed: CheckInFailures,
   ) {}
+
+  /**
+   * The page's `tagAction`: the check-in or check-out that the text asks for, under the spinner
+   * (a check-in whose lookup could not be read ends it), or "Invalid tag!!!" and the way out.
+   */
+  async tagAction(text: string, checkInFrom?: string): Promise<void> {
+    const intent = tagIntent(text, this.page.from, checkInFrom);
+    if (intent === 'invalid') {
+      void this.toast.presentToast(INVALID_TAG);
+      this.page.dismiss();
+      return;
+    }
+    this.page.loading = true;
+    if (intent === 'checkOut') return this.checkOut();
+    if (!(await this.checkIn())) this.page.loading = false;
+  }
 
   private member(): { gpin: string; name: string } {
     const employee = this.settingsObjects.Employee;

@@ -1,9 +1,15 @@
 /**
  * What the tests of the face and check-in pages share: the storage and cognitive services as the
  * pages meet them (each member answers what the test sets, and every call is recorded in order
- * with its arguments), a held answer, and a wait for the page's chain of promises.
+ * with its arguments), the test bed of a page of a channel, a held answer, and a wait for the
+ * page's chain of promises.
  */
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { AzureService } from '../../../core/azure.service';
+import { FeedChannelInfo, settingsObjects } from '../../../core/shared';
+import { TestKit, provideTestKit } from '../../../../testing/test-kit';
+import { useTestSettings } from '../../../../testing/test-settings';
 
 export type Answer = (...args: unknown[]) => unknown;
 
@@ -43,6 +49,23 @@ export class FakeAzure {
   argsOf(name: string): unknown[][] {
     return this.calls.filter((call) => call.name === name).map((call) => call.args);
   }
+}
+
+/**
+ * The test bed of a face or check-in page: the test settings, the member Tess Gateway (12345678)
+ * signed in, `channel` open, the storage signature at hand, and the storage and cognitive
+ * services answering `answers`.
+ */
+export function channelTestBed(channel: string, answers: Record<string, unknown | Answer>): { kit: TestKit; azure: FakeAzure } {
+  useTestSettings();
+  FeedChannelInfo.type = channel;
+  // eslint-disable-next-line no-restricted-syntax -- a test's signed-in member, as the authorisation writes it
+  Object.assign(settingsObjects, { gpin: '12345678', Employee: { FirstName: 'Tess', LastName: 'Gateway' } });
+  const kit = new TestKit();
+  kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
+  const azure = new FakeAzure(answers);
+  TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: azure.service }] });
+  return { kit, azure };
 }
 
 /** An answer held until `release(value)`; `started` tells how many calls wait for it. */

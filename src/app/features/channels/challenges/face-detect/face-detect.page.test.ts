@@ -1,11 +1,8 @@
 import { ElementRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { AzureService } from '../../../../core/azure.service';
-import { FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { errorLog } from '../../../../core/shared';
 import { livingPage, type PageLife } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
-import { FakeAzure, heldAnswer, settle, testFace } from '../faces.test-helper';
+import type { TestKit } from '../../../../../testing/test-kit';
+import { FakeAzure, channelTestBed, heldAnswer, settle, testFace } from '../faces.test-helper';
 import { DETECTION_TOAST, PERSONS_TOAST } from '../faces';
 import { FbFaceDetectPage, NO_POST_NUMBER, UPLOAD_FAILED } from './face-detect.page';
 
@@ -24,14 +21,7 @@ describe('FbFaceDetectPage', () => {
   let life: PageLife<FbFaceDetectPage> | undefined;
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
-    settingsObjects.gpin = '12345678';
-    settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
-    kit = new TestKit();
-    kit.gateway.answer('getVelSasKey', 'sv=1&sig=feed');
-    azure = new FakeAzure({ listPersons: PERSONS, detectFace: JSON.stringify([testFace(0)]), detectFaceOctet: JSON.stringify([testFace(0)]), identifyFace: identified({}) });
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: azure.service }] });
+    ({ kit, azure } = channelTestBed(CHANNEL, { listPersons: PERSONS, detectFace: JSON.stringify([testFace(0)]), detectFaceOctet: JSON.stringify([testFace(0)]), identifyFace: identified({}) }));
   });
   afterEach(() => life?.destroy());
 

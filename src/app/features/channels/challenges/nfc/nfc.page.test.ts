@@ -1,11 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { AzureService } from '../../../../core/azure.service';
-import { FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { errorLog } from '../../../../core/shared';
 import { livingPage, type PageLife } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import { CHECK_IN_FAILED, CHECK_OUT_FAILED, INVALID_TAG } from '../event-check-in';
-import { FakeAzure, heldAnswer, settle } from '../faces.test-helper';
+import { FakeAzure, channelTestBed, heldAnswer, settle } from '../faces.test-helper';
 import { FbNfcPage } from './nfc.page';
 
 const CHANNEL = 'hox';
@@ -20,13 +17,7 @@ describe('FbNfcPage', () => {
   let life: PageLife<FbNfcPage> | undefined;
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
-    settingsObjects.gpin = '12345678';
-    settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
-    kit = new TestKit();
-    azure = new FakeAzure({ getUser: JSON.stringify({ value: [] }), insertUser: '', deleteUser: '' });
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: azure.service }] });
+    ({ kit, azure } = channelTestBed(CHANNEL, { getUser: JSON.stringify({ value: [] }), insertUser: '', deleteUser: '' }));
   });
   afterEach(() => life?.destroy());
 

@@ -12,7 +12,7 @@ import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
-import { CHECK_IN_FAILED, CHECK_OUT_FAILED, EventCheckIn, INVALID_TAG, leaveCheckIn, tagIntent } from '../event-check-in';
+import { CHECK_IN_FAILED, CHECK_OUT_FAILED, EventCheckIn, leaveCheckIn } from '../event-check-in';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineFooter();
@@ -95,16 +95,8 @@ export class FbNfcPage implements OnInit, Declares<typeof pages.FbNfcPage> {
     void this.tagAction(payload);
   }
 
-  async tagAction(text: string): Promise<void> {
-    const intent = tagIntent(text, this.from);
-    if (intent === 'invalid') {
-      void this.toast.presentToast(INVALID_TAG);
-      this.dismiss();
-      return;
-    }
-    this.loading = true;
-    if (intent === 'checkOut') return this.checkIns.checkOut();
-    if (!(await this.checkIns.checkIn())) this.loading = false;
+  tagAction(text: string): Promise<void> {
+    return this.checkIns.tagAction(text);
   }
 
   dismiss(): void {

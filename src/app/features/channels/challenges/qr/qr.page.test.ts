@@ -1,12 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { AzureService } from '../../../../core/azure.service';
-import { FeedChannelInfo, errorLog, settingsObjects } from '../../../../core/shared';
+import { errorLog } from '../../../../core/shared';
 import { livingPage, type PageLife } from '../../../../../testing/page-life';
-import { TestKit, provideTestKit } from '../../../../../testing/test-kit';
-import { useTestSettings } from '../../../../../testing/test-settings';
+import type { TestKit } from '../../../../../testing/test-kit';
 import { CAMERA_VIEW } from '../../../../ui/camera-view';
 import { INVALID_TAG } from '../event-check-in';
-import { FakeAzure, heldAnswer, settle } from '../faces.test-helper';
+import { FakeAzure, channelTestBed, heldAnswer, settle } from '../faces.test-helper';
 import { FbQrPage } from './qr.page';
 
 const CHANNEL = 'hox';
@@ -19,13 +16,7 @@ describe('FbQrPage', () => {
   let root: HTMLElement;
 
   beforeEach(() => {
-    useTestSettings();
-    FeedChannelInfo.type = CHANNEL;
-    settingsObjects.gpin = '12345678';
-    settingsObjects.Employee = { FirstName: 'Tess', LastName: 'Gateway' };
-    kit = new TestKit();
-    azure = new FakeAzure({ getUser: JSON.stringify({ value: [] }), insertUser: '', deleteUser: '' });
-    TestBed.configureTestingModule({ providers: [provideTestKit(kit), { provide: AzureService, useValue: azure.service }] });
+    ({ kit, azure } = channelTestBed(CHANNEL, { getUser: JSON.stringify({ value: [] }), insertUser: '', deleteUser: '' }));
     root = document.body.appendChild(document.createElement('ion-app'));
   });
   afterEach(() => {

@@ -9,8 +9,7 @@ import type { Declares } from '../../../../ui/nav/page-key';
 import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
-import { ToastService } from '../../../../ui/toast.service';
-import { EventCheckIn, INVALID_TAG, leaveCheckIn, tagIntent } from '../event-check-in';
+import { EventCheckIn, leaveCheckIn } from '../event-check-in';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
 defineSpinner();
@@ -31,7 +30,6 @@ defineSpinner();
 })
 export class FbQrPage implements OnDestroy, Declares<typeof pages.FbQrPage> {
   private readonly scanner = inject(QrScanner);
-  private readonly toast = inject(ToastService);
   private readonly errorLog = inject(ERROR_LOG);
   readonly scope = pageScope();
   private readonly checkIns = new EventCheckIn(this, { checkIn: () => undefined, checkOut: () => undefined });
@@ -51,16 +49,8 @@ export class FbQrPage implements OnDestroy, Declares<typeof pages.FbQrPage> {
     return this.checkIns.type;
   }
 
-  async tagAction(text: string): Promise<void> {
-    const intent = tagIntent(text, this.from, 'checkin');
-    if (intent === 'invalid') {
-      void this.toast.presentToast(INVALID_TAG);
-      this.dismiss();
-      return;
-    }
-    this.loading = true;
-    if (intent === 'checkOut') return this.checkIns.checkOut();
-    if (!(await this.checkIns.checkIn())) this.loading = false;
+  tagAction(text: string): Promise<void> {
+    return this.checkIns.tagAction(text, 'checkin');
   }
 
   dismiss(): void {
