@@ -275,7 +275,9 @@ test.describe('speech to text', () => {
     script.cognitive = (call) => (call.url.includes('/speech/') ? { status: 500, body: { error: 'busy' } } : undefined);
     await recordOnce(page, script);
     await expect(shownText(page)).toHaveText('Hello world.');
-    expect((await errorLogOf(page)).filter((line) => line.startsWith('Azure Service - Fail speech to text: '))).toHaveLength(1);
+    const log = await errorLogOf(page);
+    expect(log.filter((line) => line.startsWith('Azure Service - Fail speech to text: '))).toHaveLength(1);
+    for (const key of Object.values(KEYS)) expect(log.join('\n')).not.toContain(key);
 
     await recordButton(page).click();
     await expect.poll(() => recorderPaths(page, 'recorder.start')).toHaveLength(3);
