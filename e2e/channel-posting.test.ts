@@ -329,6 +329,8 @@ test.describe('the post composer', () => {
       await expect(alertBox(page).locator('.alert-message')).toHaveText('This file is too large too upload. The maximum supported file size is 100Mb.');
       await expect(alertBox(page).locator('.alert-title')).toHaveText('Alert');
       await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+      // The first sheet leaves with its own animation; the second tap is meant for a new one.
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       expect((await standInCalls(page, 'camera.getVideo')).map((c) => c['options'])).toEqual([{ quality: 50, result: 'file', source: 'library', mediaType: 'video' }]);
       expect(await standInCalls(page, 'videoEditor.transcode')).toEqual([]);
 

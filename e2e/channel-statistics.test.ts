@@ -86,7 +86,8 @@ test.describe('the channel statistics', () => {
     await liked(page).nth(1).locator('.post-picture').click();
     await expect(page.locator('fb-image-zoom')).toBeVisible();
     expect(await activeParams(page)).toEqual({ imageName: '1.jpg' });
-    await page.locator('fb-image-zoom .nav-back').click();
+    await page.locator('fb-image-zoom .zoom-cancel').click();
+    await expect(page.locator('fb-image-zoom')).toHaveCount(0);
     await liked(page).first().locator('.post-author').click();
     await expect(page.locator('page-people-directory')).toBeVisible();
     expect(await activeParams(page)).toEqual({ gpin: ANN });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { startAzurite, type Azurite } from './support/azurite';
 import { AUTHORIZE_METHOD, TEST_GPIN, testAuthorizeReply } from './support/test-gateway';
 import { expect, standInCalls, test, type SettingsValue } from './support/app';
+import { filesPresent, queued, queuedEntries, seedQueue, storedQueue, type QueuedEntry } from './support/recordings';
 
 const REGISTER = 'CreateCavRecording/';
 
@@ -16,36 +17,7 @@ test.afterAll(async () => {
   await azurite?.stop();
 });
 
-interface Queued {
-  filename: string;
-  seconds: number;
-}
-
-/** Queued entries as the recorder makes them, each with a file of its own content in the data directory. */
-function seed(page: Page, recordings: Queued[]): Promise<void> {
-  return page.evaluate(async (list) => {
-    const { recordingQueue, fileSystem } = (window as any).standIn.exposed;
-    for (const { filename, seconds } of list) {
-      await fileSystem.writeBase64('data', filename, btoa('audio of ' + filename));
-      await recordingQueue.append({
-        Id: 0,
-        filename,
-        displayName: filename,
-        duration: `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`,
-        status: 'NEW',
-        durationInSeconds: String(seconds),
-        Transcript: '',
-        onDevice: true,
-      });
-    }
-  }, recordings);
-}
-
-/** The queue exactly as stored in the key/value store. */
-const storedQueue = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineaudiolist'));
-const queuedNames = async (page: Page) => (JSON.parse((await storedQueue(page)) ?? '[]') as Queued[]).map((entry) => entry.filename);
-const filesPresent = (page: Page, names: string[]) =>
-  page.evaluate((list) => Promise.all(list.map((name) => (window as any).standIn.exposed.fileSystem.exists('data', name))), names);
+const queuedNames = async (page: Page) => (await queuedEntries(page)).map((entry) => entry.filename);
 
 async function blobText(path: string): Promise<{ text: string; type: string | undefined }> {
   const name = path.slice((azurite.blobUrl + 'mp3files/').length);
@@ -54,11 +26,7 @@ async function blobText(path: string): Promise<{ text: string; type: string | un
   return { text: content.toString('utf8'), type: properties.contentType };
 }
 
-const RECORDINGS: Queued[] = [
-  { filename: '5Mar202097am.mp3', seconds: 4 },
-  { filename: '5Mar2020915am.mp3', seconds: 125 },
-  { filename: '5Mar2020102am.mp3', seconds: 1800 },
-];
+const RECORDINGS: QueuedEntry[] = [queued('5Mar202097am.mp3', 4), queued('5Mar2020915am.mp3', 125), queued('5Mar2020102am.mp3', 1800)];
 
 const onStorage = (s: SettingsValue) => {
   s['AzureConfig'].blobUrl = azurite.blobUrl;
@@ -73,7 +41,7 @@ test.describe('background upload of queued recordings', () => {
     const started = Date.now();
     await app.openOnGateway(onStorage);
     await expect(page.locator('page-home')).toBeVisible();
-    await seed(page, RECORDINGS);
+    await seedQueue(page, RECORDINGS);
 
     await expect.poll(() => gateway.calls(REGISTER).length, { timeout: 20_000 }).toBe(3);
     const registrations = gateway.calls(REGISTER);
@@ -85,7 +53,7 @@ test.describe('background upload of queued recordings', () => {
       expect(await blobText(call.request.StoragePath)).toEqual({ text: 'audio of ' + RECORDINGS[index].filename, type: 'audio/mp3' });
     }
     await expect.poll(() => storedQueue(page)).toBe('[]');
-    await expect.poll(() => filesPresent(page, RECORDINGS.map((r) => r.filename))).toEqual([false, false, false]);
+    await expect.poll(() => filesPresent(page, 'data', RECORDINGS.map((r) => r.filename))).toEqual([false, false, false]);
     expect(await standInCalls(page, 'alert')).toEqual([]);
   });
 
@@ -102,7 +70,7 @@ test.describe('background upload of queued recordings', () => {
     });
     await app.openOnGateway(onStorage);
     await expect(page.locator('page-home')).toBeVisible();
-    await seed(page, RECORDINGS);
+    await seedQueue(page, RECORDINGS);
 
     await expect.poll(() => dialogs, { timeout: 20_000 }).toEqual(['error']);
     // The run stops at the alert. Anything it sent after it would stand before the resumed run's
@@ -110,7 +78,7 @@ test.describe('background upload of queued recordings', () => {
     expect(gateway.calls(REGISTER).map((call) => call.request.DurationSeconds)).toEqual([4]);
     expect(await queuedNames(page)).toEqual([RECORDINGS[1].filename, RECORDINGS[2].filename]);
     // The sent file's removal is not waited for by the run.
-    await expect.poll(() => filesPresent(page, RECORDINGS.map((r) => r.filename))).toEqual([false, true, true]);
+    await expect.poll(() => filesPresent(page, 'data', RECORDINGS.map((r) => r.filename))).toEqual([false, true, true]);
 
     await page.unroute('**/mp3files/*');
     // The page must have seen the network go before it sees it come back.
@@ -124,7 +92,7 @@ test.describe('background upload of queued recordings', () => {
     await expect.poll(() => gateway.calls(REGISTER).length, { timeout: 15_000 }).toBe(3);
     expect(gateway.calls(REGISTER).map((call) => call.request.DurationSeconds)).toEqual([4, 125, 1800]);
     await expect.poll(() => storedQueue(page)).toBe('[]');
-    await expect.poll(() => filesPresent(page, RECORDINGS.map((r) => r.filename))).toEqual([false, false, false]);
+    await expect.poll(() => filesPresent(page, 'data', RECORDINGS.map((r) => r.filename))).toEqual([false, false, false]);
     expect(dialogs).toEqual(['error']);
   });
 });
@@ -137,12 +105,12 @@ test('the canned back end sends a queued recording to the development storage', 
   await expect(page.locator('page-home')).toBeVisible();
   const before = new Set<string>();
   for await (const blob of azurite.container('mp3files').listBlobsFlat()) before.add(blob.name);
-  await seed(page, [RECORDINGS[0]]);
+  await seedQueue(page, [RECORDINGS[0]]);
 
   await expect.poll(() => storedQueue(page), { timeout: 20_000 }).toBe('[]');
   const added: string[] = [];
   for await (const blob of azurite.container('mp3files').listBlobsFlat()) if (!before.has(blob.name)) added.push(blob.name);
   expect(added).toHaveLength(1);
   expect((await blobText(azurite.blobUrl + 'mp3files/' + added[0])).text).toBe('audio of ' + RECORDINGS[0].filename);
-  expect(await filesPresent(page, [RECORDINGS[0].filename])).toEqual([false]);
+  expect(await filesPresent(page, 'data', [RECORDINGS[0].filename])).toEqual([false]);
 });

@@ -12,6 +12,16 @@ test.afterAll(() => azurite.stop());
 
 const HARBOUR = { Channel: 'harbour', Title: 'Harbour' };
 const search = async (page: Page, host: string, text: string) => page.locator(`${host} ion-searchbar input`).fill(text);
+/**
+ * Taps the bar's Cancel and waits until the bar has finished with it: it clears its text a moment
+ * later (and then lets go of the focus), which would also wipe a text typed in that moment.
+ */
+async function cancelSearch(page: Page, host: string): Promise<void> {
+  const input = page.locator(`${host} ion-searchbar input`);
+  await expect(input).toBeFocused();
+  await page.locator(`${host} ion-searchbar .searchbar-cancel-button`).click();
+  await expect(input).not.toBeFocused();
+}
 const refresh = (page: Page, host: string) => page.locator(`${host} ion-refresher`).evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
 /** Direct table reads of one table go to the emulator from the page: `handle` answers them in its place. */
 const routeTable = (page: Page, table: string, handle: (route: Route) => Promise<void> | void) => page.route((url) => url.pathname.endsWith('/' + table + '()'), handle);
@@ -43,7 +53,7 @@ test.describe('the likes of a post', () => {
       await expect(names(page)).toHaveText([...shown]);
     }
     await search(page, 'fb-like', 'bob');
-    await likes(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await cancelSearch(page, 'fb-like');
     await expect(names(page)).toHaveCount(3);
 
     await search(page, 'fb-like', 'bob');
@@ -113,7 +123,7 @@ test.describe('the members of the channel', () => {
     }
     await expect(users(page).locator('.users-none')).toHaveText('No participants');
     await expectAccessible(page);
-    await users(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await cancelSearch(page, 'fb-users');
     await expect(total(page)).toHaveText('4');
 
     await search(page, 'fb-users', 'carl');

@@ -13,11 +13,13 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BUILD_DIR, startAppServer } from './app-server.mjs';
+import { benchPlayback } from './bench/playback.mjs';
 import { benchRecordings } from './bench/recordings.mjs';
 import { accessCardTimings, accessPagesRows } from './bench/access.mjs';
 import { challengeListFigures } from './bench/challenges.mjs';
 import { channelFeedFigures } from './bench/channels.mjs';
 import { faceDetectFigures } from './bench/faces.mjs';
+import { feedAdminRows } from './bench/feed-admin.mjs';
 import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
 import { channelStatisticsFigures } from './bench/statistics.mjs';
@@ -642,6 +644,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
       [`JS heap after ${VISITS}× feed → list → days → back`, grown(challenges.after, challenges.before)],
     ],
   );
+  console.log(`\nFeed administration console: Get Posts on a channel of 2,000 posts, on the storage emulator (median of ${RUNS} runs)\n`);
+  printTable(['measure', 'this app'], await feedAdminRows(browser, { median, runs: RUNS, timeoutMs: TIMEOUT_MS, format: { ms } }));
   const posting = await postingFigures(browser, { openMeasured, timeoutMs: TIMEOUT_MS });
   console.log(`\nPost composer and image zoom, on the storage emulator\n`);
   printTable(
@@ -697,6 +701,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   );
   console.log(`\nRecordings list and recorder, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await benchRecordings(browser, { runs: RUNS, format: { kB, ms, grown } }));
+  console.log(`\nPlayback and submission of recordings, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await benchPlayback(browser, { median, format: { kB, ms, grown } }));
   console.log(`\nObject tagging and speech to text, on the tests' own gateway\n`);
   printTable(['measure', 'this app'], await recognitionFigures(browser, { median, format: { kB, ms, grown } }));
 }

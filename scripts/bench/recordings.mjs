@@ -24,7 +24,7 @@ const median = (values) => {
 };
 
 /** The tests' own gateway (e2e/support/test-gateway.ts), bundled for Node. */
-async function testGateway(dir) {
+export async function testGateway(dir) {
   const file = join(dir, 'test-gateway.mjs');
   await bundle({ entryPoints: [join(PROJECT, 'e2e/support/test-gateway.ts')], bundle: true, format: 'esm', platform: 'node', outfile: file, logLevel: 'error' });
   const { startTestGateway } = await import(file);

@@ -22,6 +22,7 @@ import type { ErrorInfo, FaultResult } from '../app/core/models';
 import { settingsObjects } from '../app/core/shared';
 import { ActivityIndicator } from '../app/platform/activity-indicator';
 import { AndroidPermissions } from '../app/platform/android-permissions';
+import { AudioPlayer, PlayerStatus, type AudioTrack } from '../app/platform/audio-player';
 import { AudioRecorder, type AudioRecording } from '../app/platform/audio-recorder';
 import { StreamingMedia } from '../app/platform/streaming-media';
 import { AppLauncher } from '../app/platform/app-launcher';
@@ -29,13 +30,14 @@ import { AppLifecycle } from '../app/platform/app-platform';
 import { Biometrics } from '../app/platform/biometrics';
 import { BrowserBiometrics } from '../app/platform/biometrics-stand-in';
 import { Camera, type PictureOptions, type VideoPickOptions } from '../app/platform/camera';
+import { SystemClipboard } from '../app/platform/clipboard';
 import { InAppBrowser, SystemBrowser, type InAppBrowserRef } from '../app/platform/browsers';
 import { DeviceFacts, type DeviceInfo } from '../app/platform/device';
 import { AppWindow, Keyboard, ScreenOrientation, StatusBar } from '../app/platform/device-ui';
 import { Drawing, type Box, type DrawnPicture } from '../app/platform/drawing';
 import type { Disposer } from '../app/platform/events';
 import { FileSystem, locateIn, type AppDirectory, type DirectoryPath } from '../app/platform/file-system';
-import { FileTransfer, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
+import { FileTransfer, type DownloadOptions, type DownloadResult, type UploadOptions, type UploadResult } from '../app/platform/file-transfer';
 import { GestureRecognizer, type GestureHandlers } from '../app/platform/gestures';
 import { NativeHttp } from '../app/platform/http';
 import { InPlaceVideoPlayer } from '../app/platform/in-place-video';
@@ -56,6 +58,8 @@ import type { StandInBiometric } from '../app/platform/stand-in';
 import { SystemAlert, alertCall } from '../app/platform/system-alert';
 import { PlatformTelemetry, type TelemetryConfig } from '../app/platform/telemetry';
 import { VideoEditor, type ThumbnailOptions, type TranscodeOptions, type VideoInfo } from '../app/platform/video-editor';
+import { XmlReader } from '../app/platform/xml-reader';
+import { BrowserXmlReader } from '../app/platform/xml-reader-stand-in';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, ActionSheetController } from '../app/ui/ionic';
 import { NavService, type PageKey } from '../app/ui/nav/nav.service';
 import { ToastService } from '../app/ui/toast.service';
@@ -309,6 +313,17 @@ class KitFileTransfer extends FileTransfer {
     if (this.kit.fails('fileTransfer.upload')) throw { code: 3, http_status: 500, body: null, source: path, target: url };
     return { responseCode: 201, response: '', headers: {}, bytesSent: 0 };
   }
+  /** Writes `kit.downloaded` into the file; fails (writing nothing) as a 404 would, or never answers until aborted. */
+  async download(url: string, directory: AppDirectory, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+    this.kit.calls.add('fileTransfer.download', { url, directory, path });
+    const failure = (code: number, status: number | null) => ({ code, http_status: status, body: null, source: url, target: path });
+    if (this.kit.hangs('fileTransfer.download')) {
+      return new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(failure(4, null)), { once: true }));
+    }
+    if (this.kit.fails('fileTransfer.download')) throw failure(3, 404);
+    this.kit.files.put(directory, path, this.kit.downloaded);
+    return { responseCode: 200, bytes: typeof this.kit.downloaded === 'string' ? new TextEncoder().encode(this.kit.downloaded).length : this.kit.downloaded.length };
+  }
 }
 
 class MemoryKeyValueStore extends KeyValueStore {
@@ -544,6 +559,17 @@ class KitDrawing extends Drawing {
   }
 }
 
+/** Records each text put on the clipboard, unless "clipboard.write" fails. */
+class KitClipboard extends SystemClipboard {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  async write(text: string): Promise<void> {
+    this.kit.calls.add('clipboard.write', { text });
+    if (this.kit.fails('clipboard.write')) throw { message: 'clipboard.write failed' };
+  }
+}
+
 class KitPhoneCall extends PhoneCall {
   constructor(private readonly kit: TestKit) {
     super();
@@ -592,6 +618,74 @@ class KitAudioRecorder extends AudioRecorder {
 }
 
 /** Answers from `kit.permissions` as the stand-in answers from the settings (absent: granted). */
+/**
+ * A player of the test kit: it reports what the test sets (`reported.position`, `reported.duration`,
+ * the latter from `kit.mediaDuration` when opened), tells the statuses a plug-in tells for play,
+ * pause and stop (and any other by `tell`), and records each step with its path.
+ */
+export class KitAudioTrack implements AudioTrack {
+  readonly reported: { position: number; duration: number };
+  released = false;
+  private readonly listeners = new Set<(status: number) => void>();
+
+  constructor(
+    private readonly kit: TestKit,
+    readonly path: string,
+  ) {
+    this.reported = { position: -1, duration: kit.mediaDuration };
+  }
+  private async step(kind: string, extra: Record<string, unknown> = {}): Promise<void> {
+    this.kit.calls.add('player.' + kind, { path: this.path, ...extra });
+    if (this.kit.fails('player.' + kind)) throw { code: 1, message: 'player.' + kind + ' failed' };
+  }
+  tell(status: number): void {
+    for (const listener of [...this.listeners]) listener(status);
+  }
+  async play(): Promise<void> {
+    await this.step('play');
+    this.tell(PlayerStatus.Starting);
+    this.tell(PlayerStatus.Running);
+  }
+  async pause(): Promise<void> {
+    await this.step('pause');
+    this.tell(PlayerStatus.Paused);
+  }
+  async stop(): Promise<void> {
+    await this.step('stop');
+    this.tell(PlayerStatus.Stopped);
+  }
+  async release(): Promise<void> {
+    await this.step('release');
+    this.released = true;
+    this.listeners.clear();
+  }
+  async seekTo(milliseconds: number): Promise<void> {
+    await this.step('seek', { ms: milliseconds });
+  }
+  async position(): Promise<number> {
+    return this.released ? -1 : this.reported.position;
+  }
+  async duration(): Promise<number> {
+    return this.released ? -1 : this.reported.duration;
+  }
+  onStatus(listener: (status: number) => void): Disposer {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+class KitAudioPlayer extends AudioPlayer {
+  constructor(private readonly kit: TestKit) {
+    super();
+  }
+  open(path: string): AudioTrack {
+    this.kit.calls.add('player.open', { path });
+    const track = new KitAudioTrack(this.kit, path);
+    this.kit.players.push(track);
+    return track;
+  }
+}
+
 class KitAndroidPermissions extends AndroidPermissions {
   private readonly requested = new Set<string>();
   constructor(private readonly kit: TestKit) {
@@ -832,7 +926,7 @@ function pageStack(kit: TestKit): Partial<NavService> {
     }) as NavService['insert'],
     pop: async (opts?: object) => (kit.calls.add('nav.pop', { opts }), true),
     popToRoot: async (opts?: object) => (kit.calls.add('nav.popToRoot', { opts }), true),
-    removeView: async () => (kit.calls.add('nav.removeView'), true),
+    removeView: async (page?: object) => (kit.calls.add('nav.removeView', { page }), true),
     removeIndex: async () => (kit.calls.add('nav.removeIndex'), true),
     length: async () => 1,
     canGoBack: async () => false,
@@ -846,7 +940,7 @@ export class TestKit {
   readonly calls = new CallRecord();
   /** Kinds of calls (as recorded) that fail as the plug-in would. */
   readonly failing = new Set<string>();
-  /** Kinds of calls (as recorded) that never answer (the biometric checks). */
+  /** Kinds of calls (as recorded) that never answer (the biometric checks; a transfer until it is aborted). */
   readonly hanging = new Set<string>();
   /** What the biometric checks answer; every member left out succeeds. */
   biometric: StandInBiometric = {};
@@ -888,6 +982,12 @@ export class TestKit {
   permissions: Record<string, boolean | 'onRequest'> = {};
   /** What the QR scanner's camera permission answers, as the settings' `standIn.qrPermission`. */
   qrPermission: 'authorized' | 'denied' | 'refused' | 'error' = 'authorized';
+  /** What a download writes into its file. */
+  downloaded: Uint8Array | string = 'downloaded audio';
+  /** The length in seconds that each player reports when opened (-1: not known). */
+  mediaDuration = 30;
+  /** The players opened so far, in order. */
+  readonly players: KitAudioTrack[] = [];
 
   readonly gateway = new FakeGatewayClient(this);
   readonly files = new MemoryFileSystem((kind) => this.fails(kind), () => this.device.platform);
@@ -904,6 +1004,10 @@ export class TestKit {
 
   fails(kind: string): boolean {
     return this.failing.has(kind);
+  }
+
+  hangs(kind: string): boolean {
+    return this.hanging.has(kind);
   }
 
   /** The next video of the library or the capture. */
@@ -1008,6 +1112,7 @@ export class TestKit {
       { provide: SqlDatabases, useValue: sqliteDatabases() },
       { provide: SystemAlert, useValue: new KitSystemAlert(this) },
       { provide: AudioRecorder, useValue: new KitAudioRecorder(this) },
+      { provide: AudioPlayer, useValue: new KitAudioPlayer(this) },
       { provide: AndroidPermissions, useValue: new KitAndroidPermissions(this) },
       { provide: KeepAwake, useValue: new KitKeepAwake(this) },
       { provide: Camera, useValue: new KitCamera(this) },
@@ -1018,6 +1123,9 @@ export class TestKit {
       { provide: GestureRecognizer, useValue: new KitGestureRecognizer(this) },
       { provide: InPlaceVideoPlayer, useValue: new KitInPlaceVideoPlayer(this) },
       { provide: Drawing, useValue: new KitDrawing(this) },
+      { provide: SystemClipboard, useValue: new KitClipboard(this) },
+      // The browser's own reader: the simulated browser of the unit tests has the same parser.
+      { provide: XmlReader, useValue: new BrowserXmlReader() },
       { provide: Nfc, useValue: this.nfc },
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: Biometrics, useValue: new KitBiometrics(this) },

@@ -1,6 +1,6 @@
 import { StorageProxyScript } from '../../../e2e/support/storage-proxy';
 import { FACE_KEY, buildService, errorLog, useStorageBackend, type StorageBackend } from '../../testing/azure-backend';
-import { FileTransfer, type UploadOptions, type UploadResult } from '../platform/file-transfer';
+import { FileTransfer, type DownloadResult, type UploadOptions, type UploadResult } from '../platform/file-transfer';
 
 let backend: StorageBackend;
 useStorageBackend((started) => (backend = started));
@@ -241,6 +241,9 @@ class StalledTransfer extends FileTransfer {
   upload(_directory: unknown, _path: string, _url: string, options: UploadOptions): Promise<UploadResult> {
     this.signal = options.signal;
     return new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+  }
+  download(): Promise<DownloadResult> {
+    return new Promise(() => undefined);
   }
 }
 

@@ -135,6 +135,8 @@ export interface Settings {
   termsPrivacyNoticeUrl: string;
   termsSupportMailbox: string;
   termsNoticeJurisdictions: string;
+  /** The employees whose registration in the face person group the feed administration console compares: each with the display name and the GPIN. */
+  feedAdminEnrolledUsers: Array<{ Name: string; Gpin: string }>;
   /** The campaign hashtag of the challenge leaderboard's praise, one word from "#", in its singular and plural forms. */
   challengeHashtag: { singular: string; plural: string };
   /** How long one gateway, proxy, storage, cognitive or upload request may take, in ms (120,000 when left out). */
@@ -206,6 +208,7 @@ const SCHEMA: ReadonlyArray<readonly [string, Rule]> = [
   ['termsPrivacyNoticeUrl', 'text'],
   ['termsSupportMailbox', 'text'],
   ['termsNoticeJurisdictions', 'text'],
+  ['feedAdminEnrolledUsers', 'list'],
   ['challengeHashtag', 'object'],
   ['challengeHashtag.singular', 'text'],
   ['challengeHashtag.plural', 'text'],

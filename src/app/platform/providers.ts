@@ -8,10 +8,12 @@ import { ActivityIndicator, BrowserActivityIndicator } from './activity-indicato
 import { AndroidPermissions } from './android-permissions';
 import { AppLauncher } from './app-launcher';
 import { AppLifecycle, BrowserAppLifecycle } from './app-platform';
+import { AudioPlayer } from './audio-player';
 import { AudioRecorder } from './audio-recorder';
 import { Biometrics } from './biometrics';
 import { InAppBrowser, SystemBrowser } from './browsers';
 import { Camera, registerCameraControls } from './camera';
+import { SystemClipboard } from './clipboard';
 import { BrowserDeviceFacts, DeviceFacts } from './device';
 import { Drawing } from './drawing';
 import { AppWindow, BrowserAppWindow, BrowserKeyboard, BrowserScreenOrientation, BrowserStatusBar, Keyboard, ScreenOrientation, StatusBar } from './device-ui';
@@ -38,6 +40,7 @@ import { StreamingMedia } from './streaming-media';
 import { SystemAlert } from './system-alert';
 import { BrowserTelemetry, PlatformTelemetry } from './telemetry';
 import { VideoEditor, registerVideoControls } from './video-editor';
+import { XmlReader } from './xml-reader';
 
 /**
  * Needs `STAND_IN_SETTINGS`: the hub takes that configuration before any stand-in is made, and
@@ -90,7 +93,7 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       directoryUrl: true,
       locate: true,
     }),
-    lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true }),
+    lazyStandIn(FileTransfer, () => import('./file-transfer-stand-in').then((m) => m.BrowserFileTransfer), { upload: true, download: true }),
     lazyStandIn(LocalFileAddress, () => import('./local-file-address-stand-in').then((m) => m.BrowserLocalFileAddress), { toUrl: true, toFile: true, release: true }),
     lazyStandIn(InPlaceVideoPlayer, () => import('./in-place-video-stand-in').then((m) => m.BrowserInPlaceVideoPlayer), { play: true }),
     lazyStandIn(Drawing, () => import('./drawing-stand-in').then((m) => m.BrowserDrawing), { picture: true, outline: true, fill: true, text: true }),
@@ -107,7 +110,12 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
       encrypt: true,
     }),
     lazyStandIn(AudioRecorder, () => import('./audio-recorder-stand-in').then((m) => m.BrowserAudioRecorder), { create: { start: true, stop: true } }),
+    lazyStandIn(AudioPlayer, () => import('./audio-player-stand-in').then((m) => m.BrowserAudioPlayer), {
+      open: { play: true, pause: true, stop: true, release: true, seekTo: true, position: true, duration: true, onStatus: 'disposer' },
+    }),
     lazyStandIn(AndroidPermissions, () => import('./android-permissions-stand-in').then((m) => m.BrowserAndroidPermissions), { check: true, request: true }),
     lazyStandIn(KeepAwake, () => import('./keep-awake-stand-in').then((m) => m.BrowserKeepAwake), { keepAwake: true, allowSleepAgain: true }),
+    lazyStandIn(XmlReader, () => import('./xml-reader-stand-in').then((m) => m.BrowserXmlReader), { read: true }),
+    lazyStandIn(SystemClipboard, () => import('./clipboard-stand-in').then((m) => m.BrowserClipboard), { write: true }),
   ];
 }

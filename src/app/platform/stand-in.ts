@@ -66,6 +66,8 @@ export interface StandInSettings {
   permissionDelayMs?: number;
   /** What the QR scanner's camera permission answers (read at each prepare); "authorized" when left out. */
   qrPermission?: 'authorized' | 'denied' | 'refused' | 'error';
+  /** The length in seconds that the stand-in player reports for each file it opens (-1: never known; 30 when left out). */
+  mediaDuration?: number;
 }
 
 

@@ -127,6 +127,24 @@ export interface ChannelUser extends TableRow {
   [field: string]: unknown;
 }
 
+/** The blob <gpin>.json of the channel container that enrolment writes. */
+export interface EnrolmentRecord {
+  gpin: string;
+  first: string;
+  last: string;
+  /** True when a photo was chosen at enrolment. */
+  imageUploaded?: boolean;
+}
+
+/** A person of a face person group: named by the member's GPIN, with the full name as userData. */
+export interface FacePerson {
+  personId: string;
+  name?: string;
+  userData?: string;
+  persistedFaceIds?: string[];
+  [field: string]: unknown;
+}
+
 export interface ChannelActivity extends TableRow {
   Icon: string;
 }

@@ -5,9 +5,6 @@
 import { feedPages } from '../../ui/page-keys/feed';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/channels/feed/placeholders');
-
 export const feedRegistry = pageLoaders(feedPages, {
   ChannelFeedPage: () => import('../../features/channels/feed/channel-feed/channel-feed.page').then((m) => m.ChannelFeedPage),
   AddPostPage: () => import('../../features/channels/feed/add-post/add-post.page').then((m) => m.AddPostPage),
@@ -20,5 +17,5 @@ export const feedRegistry = pageLoaders(feedPages, {
   FeedVideoPlayPage: () => import('../../features/channels/feed/video-play/video-play.page').then((m) => m.FeedVideoPlayPage),
   FeedStatisticsPage: () => import('../../features/channels/feed/statistics/statistics.page').then((m) => m.FeedStatisticsPage),
   ChangeProfilePicturePage: () => import('../../features/channels/feed/change-picture/change-picture.page').then((m) => m.ChangeProfilePicturePage),
-  FeedAdminPage: () => placeholders().then((m) => m.FeedAdminPage),
+  FeedAdminPage: () => import('../../features/channels/feed/feed-admin/feed-admin.page').then((m) => m.FeedAdminPage),
 });

@@ -5,13 +5,10 @@
 import { recordingsPages } from '../../ui/page-keys/recordings';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/recordings/placeholders');
-
 export const recordingsRegistry = pageLoaders(recordingsPages, {
   ClientRecordingsPage: () => import('../../features/recordings/client-recordings/client-recordings.page').then((m) => m.ClientRecordingsPage),
   NewRecordingPage: () => import('../../features/recordings/new-recording/new-recording.page').then((m) => m.NewRecordingPage),
-  PlaybackRecordingPage: () => placeholders().then((m) => m.PlaybackRecordingPage),
-  TranscriptEditPage: () => placeholders().then((m) => m.TranscriptEditPage),
-  SubmitRecordingPage: () => placeholders().then((m) => m.SubmitRecordingPage),
+  PlaybackRecordingPage: () => import('../../features/recordings/playback/playback.page').then((m) => m.PlaybackRecordingPage),
+  TranscriptEditPage: () => import('../../features/recordings/transcript-edit/transcript-edit.page').then((m) => m.TranscriptEditPage),
+  SubmitRecordingPage: () => import('../../features/recordings/submit-recording/submit-recording.page').then((m) => m.SubmitRecordingPage),
 });
