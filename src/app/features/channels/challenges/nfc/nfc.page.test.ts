@@ -34,7 +34,8 @@ describe('FbNfcPage', () => {
     await settle();
     return taken;
   }
-  const moves = () => kit.calls.all.filter((call) => call.kind.startsWith('nav.')).map((call) => [call.kind, call['page'] ?? null]);
+  /** The page moves: the page key opened, or "this page" for the page removed. */
+  const moves = () => kit.calls.all.filter((call) => call.kind.startsWith('nav.')).map((call) => [call.kind, call['page'] === life?.page ? 'this page' : (call['page'] ?? null)]);
   const FEED = [['nav.setRoot', 'ChannelFeedPage']];
 
   it('listens from its creation, begins one reader session on iOS (none on Android), and stops when destroyed', async () => {
@@ -68,7 +69,7 @@ describe('FbNfcPage', () => {
     expect(azure.names()).toEqual(asked);
     expect(kit.toasts()).toEqual(outcome === 'invalid' ? [INVALID_TAG] : []);
     if (outcome === 'invalid') {
-      expect(moves()).toEqual([from === 'checkin' ? ['nav.setRoot', 'FbCheckInPage'] : ['nav.removeView', null]]);
+      expect(moves()).toEqual([from === 'checkin' ? ['nav.setRoot', 'FbCheckInPage'] : ['nav.removeView', 'this page']]);
       // The listener stops before the page is left.
       expect(kit.calls.all.map((call) => call.kind).filter((kind) => kind === 'nfc.stop' || kind.startsWith('nav.'))).toEqual(['nfc.stop', moves()[0][0]]);
     }
@@ -116,7 +117,7 @@ describe('FbNfcPage', () => {
     await open('main');
     await read('hox-check-out');
     expect(azure.argsOf('deleteUser')).toEqual([[CHANNEL, '12345678', 'Tess Gateway']]);
-    expect([kit.toasts(), moves()]).toEqual([toasts, [['nav.removeView', null]]]);
+    expect([kit.toasts(), moves()]).toEqual([toasts, [['nav.removeView', 'this page']]]);
   });
 
   it('a check-in that answers after the member left still opens the feed', async () => {
@@ -132,7 +133,7 @@ describe('FbNfcPage', () => {
 
   it.each([
     ['checkin', [['nav.setRoot', 'FbCheckInPage']]],
-    ['main', [['nav.removeView', null]]],
+    ['main', [['nav.removeView', 'this page']]],
     ['elsewhere', []],
   ])('"Done" from %j stops listening and leads to %j', async (from, moved) => {
     const page = await open(from);

@@ -29,11 +29,12 @@ describe('FbQrPage', () => {
     life.page.from = from;
     return life.page;
   }
-  const moves = () => kit.calls.all.filter((call) => call.kind.startsWith('nav.')).map((call) => [call.kind, call['page'] ?? null]);
+  /** The page moves: the page key opened, or "this page" for the page removed. */
+  const moves = () => kit.calls.all.filter((call) => call.kind.startsWith('nav.')).map((call) => [call.kind, call['page'] === life?.page ? 'this page' : (call['page'] ?? null)]);
   const scanner = () => kit.calls.all.map((call) => call.kind).filter((kind) => kind.startsWith('qrScanner.'));
   const FEED = [['nav.setRoot', 'ChannelFeedPage']];
   const HUB = [['nav.setRoot', 'FbCheckInPage']];
-  const POP = [['nav.removeView', null]];
+  const POP = [['nav.removeView', 'this page']];
 
   it.each([
     ['checkin', 'hox-check-in', ['getUser', 'insertUser'], FEED],
