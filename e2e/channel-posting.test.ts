@@ -99,11 +99,17 @@ test.describe('the post composer', () => {
       });
     }
 
-    test('a days blob that is no JSON, or missing, blocks with "Unable to connect. Please try again..."', async ({ app, gateway, page }) => {
-      await openComposer({ app, gateway, page }, { Channel: 'harbour', Title: 'Harbour' }, {}, { prepare: (c) => uploadDays(c, 'Days: 1, 2') });
-      await expect(errorBox(page)).toHaveText('Unable to connect. Please try again...');
-      await expect(composer(page).locator('ion-textarea')).toHaveCount(0);
-    });
+    const UNREADABLE: Array<[string, (channel: ChannelBackend) => Promise<unknown>]> = [
+      ['no JSON', (c) => uploadDays(c, 'Days: 1, 2')],
+      ['missing', (c) => c.azurite.container(c.id + 'config').deleteBlob('daysallowed.json')],
+    ];
+    for (const [name, prepare] of UNREADABLE) {
+      test(`a days blob that is ${name} blocks with "Unable to connect. Please try again..."`, async ({ app, gateway, page }) => {
+        await openComposer({ app, gateway, page }, { Channel: 'harbour', Title: 'Harbour' }, {}, { prepare });
+        await expect(errorBox(page)).toHaveText('Unable to connect. Please try again...');
+        await expect(composer(page).locator('ion-textarea')).toHaveCount(0);
+      });
+    }
   });
 
   test('a post with text, two tags, an activity and hours: the counter, the row, then one notice per tag, and the composer closes', async ({ app, gateway, page }) => {

@@ -24,6 +24,7 @@ import { postingFigures } from './bench/posting.mjs';
 import { postDetailFigures } from './bench/post-detail.mjs';
 import { channelStatisticsFigures } from './bench/statistics.mjs';
 import { nfcLoadTestRows } from './bench/nfc-load-test.mjs';
+import { recognitionFigures } from './bench/recognition.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -705,6 +706,8 @@ async function measureTheRest(browser, url, firstScreenPaths) {
   printTable(['measure', 'this app'], await benchPlayback(browser, { median, format: { kB, ms, grown } }));
   console.log(`\nNFC load test, on the tests' own gateway and door service\n`);
   printTable(['measure', 'this app'], await nfcLoadTestRows(browser, { format: { kB, ms, grown } }));
+  console.log(`\nObject tagging and speech to text, on the tests' own gateway\n`);
+  printTable(['measure', 'this app'], await recognitionFigures(browser, { median, format: { kB, ms, grown } }));
 }
 
 const blank = await buildBlankApp();

@@ -72,8 +72,8 @@ export class StorageProxyScript {
   answer?: (envelope: ProxyEnvelope) => ScriptedReply | undefined | Promise<ScriptedReply | undefined>;
   /** Operations that the gateway computes itself, by the bare Url name; the value becomes the reply text. */
   operations: Record<string, NamedOperation> = {};
-  /** Replaces the canned reply of a cognitive route. */
-  cognitive?: (call: CognitiveCall) => ScriptedReply | undefined;
+  /** Replaces the canned reply of a cognitive route (a promise holds the reply until it settles). */
+  cognitive?: (call: CognitiveCall) => ScriptedReply | undefined | Promise<ScriptedReply | undefined>;
   /** Awaited before each envelope goes on: a test holds envelopes and lets them go in an order of its own. */
   gate?: (envelope: ProxyEnvelope) => Promise<void>;
   private hold: { match: (envelope: ProxyEnvelope) => boolean; count: number; waiting: Array<() => void> } | null = null;
@@ -320,7 +320,7 @@ async function serveCognitive(script: StorageProxyScript, req: IncomingMessage, 
   for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : String(value ?? '');
   const call: CognitiveCall = { method: req.method ?? 'GET', url: req.url ?? '/', headers, body, text: body.toString('utf8') };
   script.cognitiveCalls.push(call);
-  const scripted = script.cognitive?.(call);
+  const scripted = await script.cognitive?.(call);
   if (scripted) {
     send(res, scripted);
     return;

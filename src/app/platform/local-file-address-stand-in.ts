@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   png: 'image/png',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  wav: 'audio/wav',
 };
 
 const DIRECTORIES: readonly AppDirectory[] = ['documents', 'data'];

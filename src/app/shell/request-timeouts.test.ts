@@ -68,6 +68,7 @@ describe('request time-outs over the test gateway', () => {
         { provide: Telemetry, useValue: { trackException: vi.fn() } },
         { provide: NetworkInfo, useValue: { type: () => 'wifi' } },
         { provide: FileTransfer, useValue: { upload: () => new Promise(() => undefined) } },
+        { provide: FileSystem, useValue: new MemoryFiles() },
       ],
     });
     const lumo = TestBed.inject(LumoService);

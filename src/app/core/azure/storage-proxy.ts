@@ -14,9 +14,10 @@ import { errorLog, settingsObjects, type SettingsObjects } from '../shared';
 import { Telemetry } from '../telemetry';
 import { isObject } from '../values';
 import { GatewayTransport, isTimeout, requestTimeoutMs, statusOf, withTimeLimit } from '../gateway-transport';
-import { resolveLocalFile, type LocalFile } from './local-file';
+import { isFullPath, resolveLocalFile, type LocalFile } from './local-file';
 import type { ContinuationPage, HeaderEntry } from './records';
 import { NativeHttp } from '../../platform/http';
+import { FileSystem } from '../../platform/file-system';
 import { FileTransfer, type UploadOptions, type UploadResult } from '../../platform/file-transfer';
 
 /** Path of the storage proxy behind the gateway base URL (which already ends in "/"). */
@@ -64,6 +65,7 @@ export class StorageProxy {
   private readonly http = inject(NativeHttp);
   private readonly transport = inject(GatewayTransport);
   private readonly fileTransfer = inject(FileTransfer);
+  private readonly files = inject(FileSystem);
   private readonly telemetry = inject(Telemetry);
   // Held by reference (assigned in the constructor: in the test bundle a field initialiser that
   // repeats an imported name can read it before the module has set it).
@@ -163,8 +165,8 @@ export class StorageProxy {
    * answer came within the time-out (the request time-out unless the caller names another).
    */
   transfer(file: LocalFile, url: string, options: UploadOptions, timeoutMs = requestTimeoutMs()): Promise<UploadResult> {
-    return withTimeLimit((signal) => {
-      const { directory, path } = resolveLocalFile(file);
+    return withTimeLimit(async (signal) => {
+      const { directory, path } = resolveLocalFile(file, isFullPath(file) ? await this.files.directoryUrl('temp') : null);
       return this.fileTransfer.upload(directory, path, url, { ...options, signal });
     }, timeoutMs);
   }

@@ -5,9 +5,6 @@
 import { challengePages } from '../../ui/page-keys/challenges';
 import { pageLoaders } from '../../ui/nav/page-registry';
 
-/** The pages of this area that do not have their own content yet, in one chunk. */
-const placeholders = () => import('../../features/channels/challenges/placeholders');
-
 export const challengesRegistry = pageLoaders(challengePages, {
   FbEnrolPage: () => import('../../features/channels/challenges/enrol/enrol.page').then((m) => m.FbEnrolPage),
   FbChallengeCategoryPage: () => import('../../features/channels/challenges/challenge-category/challenge-category.page').then((m) => m.FbChallengeCategoryPage),
@@ -17,8 +14,8 @@ export const challengesRegistry = pageLoaders(challengePages, {
   FbFaceDetectPage: () => import('../../features/channels/challenges/face-detect/face-detect.page').then((m) => m.FbFaceDetectPage),
   FbAddPersonPage: () => import('../../features/channels/challenges/add-person/add-person.page').then((m) => m.FbAddPersonPage),
   FbOcrDetectPage: () => import('../../features/channels/challenges/ocr-detect/ocr-detect.page').then((m) => m.FbOcrDetectPage),
-  FbObjectDetectPage: () => placeholders().then((m) => m.FbObjectDetectPage),
-  FbSpeechTextPage: () => placeholders().then((m) => m.FbSpeechTextPage),
+  FbObjectDetectPage: () => import('../../features/channels/challenges/object-detect/object-detect.page').then((m) => m.FbObjectDetectPage),
+  FbSpeechTextPage: () => import('../../features/channels/challenges/speech-text/speech-text.page').then((m) => m.FbSpeechTextPage),
   FbCheckInPage: () => import('../../features/channels/challenges/check-in/check-in.page').then((m) => m.FbCheckInPage),
   FbNfcPage: () => import('../../features/channels/challenges/nfc/nfc.page').then((m) => m.FbNfcPage),
   FbQrPage: () => import('../../features/channels/challenges/qr/qr.page').then((m) => m.FbQrPage),

@@ -383,8 +383,10 @@ describe('AddPostPage', () => {
     it.each([
       [120, true],
       [121, false],
-    ])('a captured clip of %s s (attached: %s) leaves the landscape flag as it was', async (duration, attached) => {
+    ])('a captured clip of %s s (attached: %s) leaves the landscape flag as it was, and a refused one the photo', async (duration, attached) => {
       const page = await open();
+      kit.picture = 'kept.jpg';
+      await page.selectImageSource('camera');
       page.isVideoInLandscapeMode = true;
       kit.videoInfo = { duration, size: 1, orientation: 'portrait' };
       const statuses: string[] = [];
@@ -394,7 +396,7 @@ describe('AddPostPage', () => {
       vi.spyOn(editor, 'transcode').mockImplementation((options) => (statuses.push(page.status), transcode(options)));
       vi.spyOn(editor, 'createThumbnail').mockImplementation((options) => (statuses.push(page.status), thumbnail(options)));
       await page.takeVideo();
-      expect([page.video !== null, page.isVideoInLandscapeMode, page.loading]).toEqual([attached, true, false]);
+      expect([page.video !== null, page.img, page.isVideoInLandscapeMode, page.loading]).toEqual([attached, attached ? null : 'kept.jpg', true, false]);
       expect(statuses).toEqual(attached ? ['Encoding video...', 'Creating thumbnail...'] : []);
       expect(kit.presented('alert')).toEqual(attached ? [] : [expect.objectContaining({ header: 'Alert', message: DURATION_REFUSED, buttons: ['Ok'] })]);
     });
@@ -403,14 +405,16 @@ describe('AddPostPage', () => {
       ['landscape', 100 * 1_048_576 - 1, true],
       ['landscape', 100 * 1_048_576, false],
       ['portrait', 5, true],
-    ])('a %s library video of %s bytes (attached: %s) sets the flag from its orientation', async (orientation, size, attached) => {
+    ])('a %s library video of %s bytes (attached: %s) sets the flag from its orientation; a refused one leaves the photo', async (orientation, size, attached) => {
       useChannel('tidemarknew');
       const page = await open();
+      kit.picture = 'kept.jpg';
+      await page.selectImageSource('camera');
       kit.video = '/storage/x.mp4';
       kit.videoInfo = { duration: 900, size, orientation: orientation as 'landscape' | 'portrait' };
       await page.openVideoGallery();
       expect(kit.calls.of('videoEditor.getVideoInfo')[0]['options']).toEqual({ fileUri: 'file:///storage/x.mp4' });
-      expect([page.video !== null, page.isVideoInLandscapeMode]).toEqual([attached, orientation === 'landscape']);
+      expect([page.video !== null, page.img, page.isVideoInLandscapeMode]).toEqual([attached, attached ? null : 'kept.jpg', orientation === 'landscape']);
       expect(kit.presented('alert').map((alert) => alert['message'])).toEqual(attached ? [] : [SIZE_REFUSED]);
     });
 
