@@ -63,4 +63,24 @@ test.describe('what the first screen waits for', () => {
     // Asked for by index.html, before the scripts have even read the settings.
     expect(paths.indexOf('/assets/sql/sql-wasm-browser.wasm')).toBeLessThan(paths.indexOf('/settings.json'));
   });
+
+  test('fetches the news registration once the dashboard shows, and the push routing with the first push it routes', async ({ app, page }) => {
+    const fetched: Array<{ code: string; tileShown: boolean }> = [];
+    // A text that only the code of each holds.
+    const markers = { registration: 'Not registered to news.', routing: 'New notification' };
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await fetchRouted(route);
+      if (!response) return;
+      const body = await response.text();
+      for (const [code, marker] of Object.entries(markers)) if (body.includes(marker)) fetched.push({ code, tileShown: await tileShown(page) });
+      return route.fulfill({ response, body });
+    });
+    await app.open();
+    await expect.poll(() => fetched).toEqual([{ code: 'registration', tileShown: true }]);
+    await page.evaluate(() => (window as any).standIn.notify({ type_name: 'unknown', receivedIn: 'background' }));
+    await expect.poll(() => fetched).toEqual([
+      { code: 'registration', tileShown: true },
+      { code: 'routing', tileShown: true },
+    ]);
+  });
 });

@@ -27,6 +27,7 @@ const STAND_INS: Record<string, RegExp> = {
   AudioPlayer: /record\([`'"]player\.open/,
   AndroidPermissions: /record\([`'"]permissions\.check/,
   KeepAwake: /[`'"]keepAwake\.on[`'"]/,
+  SqlDatabases: /[`'"]sqlite-files[`'"]/,
   XmlReader: /parseFromString\([^)]*application\/xml/,
   SystemClipboard: /record\([`'"]clipboard\.write/,
   MediaCapture: /record\([`'"]mediaCapture\.captureVideo/,

@@ -1,7 +1,8 @@
 /** Real SQLite (sql.js) for unit tests, with database files kept in memory. */
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { MemoryByteStore, SqlJsDatabases, type ByteStore, type SqlDatabase } from '../app/platform/sql-database';
+import type { SqlDatabase } from '../app/platform/sql-database';
+import { MemoryByteStore, SqlJsDatabases, type ByteStore } from '../app/platform/sql-database-stand-in';
 import { CACHE_DATABASE, CREATE_CACHE_TABLE } from '../app/core/cache-key';
 
 const wasmBinary = readFileSync('node_modules/sql.js/dist/sql-wasm-browser.wasm');

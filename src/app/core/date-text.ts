@@ -26,11 +26,6 @@ export function mediumDateTime(date: Date): string {
   return `${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockText(date, true)}`;
 }
 
-/** True when both moments fall on the same calendar day (year, month and day) in local time. */
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** "dd MMM yyyy" in local time: "04 Mar 2021". */
 export function dayMonthYear(date: Date): string {
   return `${two(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getFullYear()}`;

@@ -1,6 +1,6 @@
 import { DbService } from './db.service';
 import { errorLog, settingsObjects } from './shared';
-import { MemoryByteStore } from '../platform/sql-database';
+import { MemoryByteStore } from '../platform/sql-database-stand-in';
 import { openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
 import { useTestSettings } from '../../testing/test-settings';
 

@@ -5,8 +5,9 @@
  * operations/ and replies/ are); this class is their facade: it hands each call to its area's
  * members, whose code comes with the operation table at the first named operation (signing in,
  * which the first screen waits for, is not one of them). Each member hands its arguments to
- * `dispatch`, which reads its entry of `LUMO_OPERATIONS` (operations/), builds the request object
- * and calls `defaultGet`.
+ * `dispatch`, which hands it to `runMember` (gateway/dispatch.ts, loaded with the table): that
+ * reads its entry of `LUMO_OPERATIONS` (operations/), builds the request object and calls
+ * `defaultGet`.
  *
  * Failures are values: every promise here settles once and never rejects. A failed call resolves
  * a `FaultResult`, which `isError` turns into the `ErrorInfo` a page shows.
@@ -18,12 +19,12 @@ import { handOver, type Covers, type Holds } from './facade';
 import { faultInfo, testedValue } from './fault';
 import type { GATEWAY_AREAS } from './gateway';
 import { LogService } from './log.service';
-import type { BuildContext, CANNED_TWIN_NAMES, CallEntry, MemberArgs, MemberName, OperationEntry } from './operations';
+import type { CANNED_TWIN_NAMES, MemberArgs, MemberName } from './operations';
 import type { CancellationOptionsReply } from './replies/rooms';
 import { MASK, maskedJson, maskText } from './mask';
 import type { AuthorizeRequest, AuthorizeResponse, BaseRequest, ErrorInfo, FaultResult, GatewayRequest, MethodEnvelope, TokenAuthorizationField } from './models';
 import { settings } from './settings';
-import { AzureConfig, culture, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
+import { culture, tokenValidTimeInMinutes, userNamePerm, version } from './shared';
 import { ERROR_LOG, TOKEN_AUTHORIZATION, WRITABLE_SETTINGS_OBJECTS } from './tokens';
 import { GatewayTransport, requestTimeoutMs, withTimeLimit, type Road } from './gateway-transport';
 import { NativeHttp } from '../platform/http';
@@ -304,7 +305,7 @@ export class LumoService {
       CultureInfo: this.culture,
       Token: this.tokenPerm,
       UserName: this.userNamePerm,
-      TokenAuthorization: this.putSessionToken({}),
+      TokenAuthorization: this.sessionField(),
     };
   }
 
@@ -463,6 +464,11 @@ export class LumoService {
     if (!isObject(decoded) || !isObject(decoded['TokenAuthorization'])) return body;
     this.putSessionToken(decoded['TokenAuthorization'] as TokenAuthorizationField);
     return JSON.stringify(decoded);
+  }
+
+  /** A fresh TokenAuthorization object with the session token as it is now. */
+  sessionField(): TokenAuthorizationField {
+    return this.putSessionToken({});
   }
 
   /** Writes the current session token into a TokenAuthorization object (no member without one). */
@@ -673,8 +679,8 @@ export class LumoService {
    * it). A composite member gives its `steps`, the calls of other members that make its value.
    */
   dispatch<R, M extends MemberName = MemberName>(member: M, args: MemberArgs<M>, steps?: () => Promise<unknown>): Promise<R> {
-    return loadOperationTable()
-      .then((table) => this.runMember(table, member, table.LUMO_OPERATIONS[member], args as unknown[], steps))
+    return loadGatewayCode()
+      .then(([, code]) => code.runMember(this, member, args as unknown[], steps))
       .catch((failure: unknown) => this.callFailed(failure)) as Promise<R>;
   }
 
@@ -683,63 +689,6 @@ export class LumoService {
     this.report(failure);
     this.errorLog.push('Lumo Service - Catch Error: ' + maskedJson(failure));
     return fault('Call error', failure);
-  }
-
-  private async runMember(table: OperationTable, member: MemberName, entry: OperationEntry, args: unknown[], steps?: () => Promise<unknown>): Promise<unknown> {
-    const gatewayOnly = entry.kind !== 'composite' && entry.gatewayOnly === true;
-    const named = table.namedArgs(entry, args);
-    // These lines come before the test-account switch, so the test account writes them too.
-    for (const line of entry.firstLines?.(named) ?? []) this.line(maskText(line));
-    if (this.useMock && !gatewayOnly) {
-      for (const line of entry.cannedLines ?? []) this.line(line);
-      return this.testAccountAnswer(table, member, args);
-    }
-
-    switch (entry.kind) {
-      case 'composite':
-        if (!steps) throw new Error(member + ' is a composite member without its steps');
-        return steps();
-      case 'twoStep': {
-        const signIn = await this.send(table, table.LUMO_OPERATIONS.emsAuthenticateUser, {});
-        return this.send(table, entry, named, isObject(signIn) ? signIn['WebToken'] : undefined);
-      }
-      case 'call':
-        return this.send(table, entry, named);
-    }
-  }
-
-  /** The canned answer of a member for the test account: no request is built and nothing is sent. */
-  private testAccountAnswer(table: OperationTable, member: MemberName, args: unknown[]): Promise<unknown> {
-    const twins: Partial<Record<MemberName, keyof LumoMock>> = table.CANNED_TWIN_NAMES;
-    const twin = (twins[member] ?? member) as keyof LumoMock;
-    return this.lumoMock().then((mock) => (mock[twin] as (...a: unknown[]) => Promise<unknown>).apply(mock, args));
-  }
-
-  /** Builds the request (reading the session token now), writes its lines and calls the transport. */
-  private async send(table: OperationTable, entry: CallEntry, args: Record<string, unknown>, webToken?: unknown): Promise<unknown> {
-    const request = table.buildRequest(entry, args, this.buildContext(webToken));
-    if (entry.log) this.line(entry.log.request + maskedJson(request));
-    const value = await this.defaultGet(entry.operation, request);
-    const reply = entry.log ? table.replyPrefix(entry.log) : null;
-    if (reply !== null) this.line(reply + maskedJson(value));
-    if (entry.replyToErrorLog) this.errorLog.push(entry.replyToErrorLog + maskedJson(value));
-    return value;
-  }
-
-  private buildContext(webToken: unknown): BuildContext {
-    return {
-      culture: this.culture,
-      appToken: this.tokenPerm,
-      userName: this.userNamePerm,
-      session: () => this.putSessionToken({}),
-      ownGpin: () => this.getUserGpin(),
-      webToken,
-      version: this.getVersion(),
-      device: () => this.bbService.getDevice(),
-      errorLog: this.errorLog,
-      blobUrl: () => AzureConfig.blobUrl,
-      qrSupportCategoryCode: this.qrSupportCategoryCode,
-    };
   }
 
   /** A console line of a member, its values already masked; a failing console never fails the call. */

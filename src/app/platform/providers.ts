@@ -34,7 +34,7 @@ import { PhoneCall } from './phone-call';
 import { QrScanner, registerQrControls } from './qr-scanner';
 import { BrowserPushHub, PushHub } from './push-hub';
 import { BrowserSecureContainer, SecureContainer } from './secure-container';
-import { BrowserSqlDatabases, SqlDatabases } from './sql-database';
+import { SqlDatabases } from './sql-database';
 import { STAND_IN_SETTINGS, exposeStandIn, standIn } from './stand-in';
 import { StreamingMedia } from './streaming-media';
 import { SystemAlert } from './system-alert';
@@ -64,7 +64,6 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
     { provide: NetworkInfo, useClass: BrowserNetworkInfo },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
-    { provide: SqlDatabases, useClass: BrowserSqlDatabases },
     { provide: NativeHttp, useClass: FetchNativeHttp },
     { provide: PushHub, useClass: BrowserPushHub },
     { provide: PlatformTelemetry, useClass: BrowserTelemetry },
@@ -73,7 +72,8 @@ export function provideBrowserPlatform(): Array<Provider | EnvironmentProviders>
     { provide: Keyboard, useClass: BrowserKeyboard },
     { provide: AppWindow, useClass: BrowserAppWindow },
     { provide: StatusBar, useClass: BrowserStatusBar },
-    // Fetched with their first call.
+    // Fetched with their first call. The local cache opens once the dashboard has shown.
+    lazyStandIn(SqlDatabases, () => import('./sql-database-stand-in').then((m) => m.BrowserSqlDatabases), { open: true }),
     lazyStandIn(AppLauncher, () => import('./app-launcher-stand-in').then((m) => m.BrowserAppLauncher), { canLaunch: true, launch: true, launchPackage: true }),
     lazyStandIn(InAppBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserInAppBrowser), { open: { on: true, close: true } }),
     lazyStandIn(SystemBrowser, () => import('./browsers-stand-in').then((m) => m.BrowserSystemBrowser), { open: true }),

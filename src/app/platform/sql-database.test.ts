@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { loadSqlite, openCache, runSql, sqliteDatabases } from '../../testing/sqlite';
-import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, openWhen, type ByteStore, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
+import { openWhen, type SqlDatabase, type SqlError, type SqlTransaction } from './sql-database';
+import { MemoryByteStore, PERSIST_TIME_LIMIT_MS, SqlJsDatabases, type ByteStore } from './sql-database-stand-in';
 
 describe('SQLite transactions', () => {
   it('rolls the whole transaction back when a statement fails without a handler', async () => {

@@ -24,7 +24,6 @@ import { AppComponent } from './app.component';
 import { pages } from '../ui/page-keys';
 import { NavService } from '../ui/nav/nav.service';
 import { NewsRegistrationService } from './news-registration';
-import { PushRoutingService } from './push-routing';
 
 describe('start-up of the root component', () => {
   let authorize: ReturnType<typeof vi.fn>;
@@ -67,7 +66,6 @@ describe('start-up of the root component', () => {
         { provide: RecordingQueueService, useValue: { clearServerList: async () => void queueClears++ } },
         { provide: NetworkInfo, useValue: { type: () => 'none' } },
         { provide: PushHub, useValue: { onNotification: () => () => undefined, start: async () => undefined } },
-        { provide: PushRoutingService, useValue: {} },
         { provide: NewsRegistrationService, useValue: {} },
         { provide: OfflineUploadService, useValue: { startOfflineAudioUploading: async () => void uploads++ } },
         { provide: SystemAlert, useValue: { show: (message: string) => alerts.push(message) } },

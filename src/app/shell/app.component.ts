@@ -8,7 +8,7 @@ import { presentAlert } from '../ui/alerts';
 import { pageScope } from '../ui/page-scope';
 import { LumoService } from '../core/lumo.service';
 import { maskedJson } from '../core/mask';
-import type { ConnectChannel, PermissionEntry, PushPayload } from '../core/models';
+import type { PermissionEntry, PushPayload } from '../core/models';
 import { NetworkProvider } from '../core/network.provider';
 import { errorLog, header, settingsObjects, tokenValidTimeInMinutes } from '../core/shared';
 import { settings } from '../core/settings';
@@ -26,10 +26,9 @@ import { isPortrait, isTallIphone, orientationGeometry, startGeometry } from './
 import { FirstScreen } from './first-screen';
 import { LoadingPage } from './loading/loading.page';
 import { NavService, type PageKey } from '../ui/nav/nav.service';
-import { NewsRegistrationService } from './news-registration';
 import { pages } from '../ui/page-keys';
 import { checkPermission, raiseNotices } from './permissions';
-import { PushRoutingService, type NotificationToast } from './push-routing';
+import { pushArrived, restartHubAfterPush } from './push-arrival';
 
 export interface MenuEntry {
   title: string;
@@ -72,8 +71,6 @@ export class AppComponent implements AfterViewInit {
   private readonly recordingQueue = inject(RecordingQueueService);
   private readonly network = inject(NetworkInfo);
   private readonly pushHub = inject(PushHub);
-  private readonly pushRouting = inject(PushRoutingService);
-  private readonly newsRegistration = inject(NewsRegistrationService);
   private readonly offlineUpload = inject(OfflineUploadService);
   readonly pictureChangeSidemenuProvider = inject(PictureChangeSidemenuProvider);
 
@@ -142,7 +139,7 @@ export class AppComponent implements AfterViewInit {
     this.scope.own(
       this.pushHub.onNotification((payload) => {
         this.manageReceivedNotifications(payload);
-        this.pushRouting.restartHubAfterPush();
+        restartHubAfterPush(this.device, this.pushHub);
       }),
     );
     this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
@@ -277,20 +274,17 @@ export class AppComponent implements AfterViewInit {
 
   /** Routes one push (kept for the dashboard's replay while start-up has not shown it). */
   manageReceivedNotifications(payload: PushPayload): void {
-    void this.pushRouting.manageReceivedNotifications(payload, { homeShowing: this.homeShowing, homePage: pages.HomePage });
-  }
-
-  notificationToast(message: string): Promise<NotificationToast> {
-    return this.pushRouting.notificationToast(message);
-  }
-
-  startConnect(channel: ConnectChannel): Promise<void> {
-    return this.pushRouting.startConnect(channel);
+    void pushArrived(this.injector, payload, { homeShowing: this.homeShowing, homePage: pages.HomePage });
   }
 
   /** The first news push registration of the install. */
   async applyNewsNotification(): Promise<void> {
-    if (settingsObjects.gpin) await this.newsRegistration.applyNewsNotification(settingsObjects.gpin);
+    const gpin = settingsObjects.gpin;
+    if (!gpin) return;
+    // Its first step reads the cache, which opens once the dashboard has shown: its code comes then.
+    await this.firstScreen.shown;
+    const { NewsRegistrationService } = await import('./news-registration');
+    await this.injector.get(NewsRegistrationService).applyNewsNotification(gpin);
   }
 
   /** Uploads the recordings queued while offline. */

@@ -4,15 +4,13 @@ import { AzureService } from '../core/azure.service';
 import { BbService } from '../core/bb.service';
 import type { ConnectChannel, PushPayload } from '../core/models';
 import { FeedChannelInfo, resetSharedObjects, settingsObjects } from '../core/shared';
-import { DeviceFacts } from '../platform/device';
-import { PushHub } from '../platform/push-hub';
 import { Telemetry } from '../core/telemetry';
 import { NavService, type PageKey } from '../ui/nav/nav.service';
 import { pages } from '../ui/page-keys';
 import { PushRoutingService, notificationMessage } from './push-routing';
 
 const HOME = pages.HomePage;
-const root = { homeShowing: true, homePage: HOME };
+const root = { homePage: HOME };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The page stack as a list of calls; `change()` plays a completed change of page. */
@@ -84,8 +82,6 @@ describe('PushRoutingService', () => {
   let nav: FakeNav;
   let toasts: FakeToasts;
   let events: Array<[string, unknown]>;
-  let starts: number;
-  let platform: string;
   let azure: { facek?: string };
   let routing: PushRoutingService;
 
@@ -94,8 +90,6 @@ describe('PushRoutingService', () => {
     nav = new FakeNav();
     toasts = new FakeToasts();
     events = [];
-    starts = 0;
-    platform = 'ios';
     azure = {};
     settingsObjects.connectSettings = [channel('tidemark'), channel('harbour')];
     TestBed.configureTestingModule({
@@ -105,20 +99,9 @@ describe('PushRoutingService', () => {
         { provide: Telemetry, useValue: { trackEvent: (name: string, properties: unknown) => events.push([name, properties]) } },
         { provide: BbService, useValue: { getDevice: () => ({ platform: 'ios', model: 'iPhone', uuid: 'u-1', manufacturer: 'Apple', version: '17' }) } },
         { provide: AzureService, useValue: azure },
-        { provide: PushHub, useValue: { start: async () => void starts++ } },
-        { provide: DeviceFacts, useValue: { is: (name: string) => name === platform } },
       ],
     });
     routing = TestBed.inject(PushRoutingService);
-  });
-
-  it('only keeps a push that arrives before the dashboard shows', async () => {
-    const early = push('news', 'background');
-    await routing.manageReceivedNotifications(early, { homeShowing: false, homePage: HOME });
-    expect(settingsObjects.notificationPassed).toBe(early);
-    expect(settingsObjects.notificationPassedToShow).toBe(true);
-    expect(nav.calls).toEqual([]);
-    expect(toasts.made).toEqual([]);
   });
 
   const ROOT = 'root HomePage {} wp-transition';
@@ -203,13 +186,6 @@ describe('PushRoutingService', () => {
     expect(nav.calls).toEqual(['root FbEnrolPage {"personGroup":"zuruvazodo","selChannel":"tidemark"} md-transition', 'push DailyScreeningPage {} md-transition']);
     expect(toasts.made).toEqual([]);
     expect(settingsObjects.notificationPassed).toBeNull();
-  });
-
-  it('starts the hub again after a push on Android only', () => {
-    routing.restartHubAfterPush();
-    platform = 'android';
-    routing.restartHubAfterPush();
-    expect(starts).toBe(1);
   });
 
   it.each([

@@ -4,7 +4,8 @@
  * channel id that channel (through its enrolment page). A news or channel push in the foreground
  * first shows a 6-second toast whose "Open" button opens it. A push that arrives before the
  * dashboard shows is only kept in `settingsObjects` (`notificationPassed`, with
- * `notificationPassedToShow` set); the dashboard replays it with `openPush`.
+ * `notificationPassedToShow` set; `push-arrival.ts`, which the first screen holds: this code comes
+ * with the first push routed); the dashboard replays it with `openPush`.
  *
  * The page that a push opens finds the push in `notificationPassed` and clears it. Each toast
  * keeps its own push: its "Open" puts that push back in `notificationPassed` before opening, and
@@ -17,12 +18,10 @@ import { BbService } from '../core/bb.service';
 import { maskedJson } from '../core/mask';
 import type { ConnectChannel, PushPayload } from '../core/models';
 import { FeedChannelInfo, errorLog, settingsObjects } from '../core/shared';
-import { DeviceFacts } from '../platform/device';
-import { PushHub } from '../platform/push-hub';
 import { Telemetry } from '../core/telemetry';
 import { NavService } from '../ui/nav/nav.service';
-import type { dashboardPages } from '../ui/page-keys/dashboard';
 import { pages } from '../ui/page-keys';
+import type { PushRoot } from './push-arrival';
 
 export const NOTIFICATION_TOAST_MS = 6_000;
 /** The dismiss role of the toast's "Open" button. */
@@ -66,19 +65,13 @@ export class PushRoutingService {
   private readonly telemetry = inject(Telemetry);
   private readonly bbService = inject(BbService);
   private readonly injector = inject(Injector);
-  private readonly pushHub = inject(PushHub);
-  private readonly device = inject(DeviceFacts);
 
   /**
-   * Routes one push. `root.homeShowing` tells whether start-up has shown the dashboard, and
-   * `root.homePage` is the dashboard page (the root view owns it).
+   * Routes one push that arrived once start-up had shown the dashboard (`pushArrived` keeps an
+   * earlier one); `root.homePage` is the dashboard page (the root view owns it).
    */
-  async manageReceivedNotifications(payload: PushPayload, root: { homeShowing: boolean; homePage: typeof dashboardPages.HomePage }): Promise<void> {
+  async manageReceivedNotifications(payload: PushPayload, root: Pick<PushRoot, 'homePage'>): Promise<void> {
     settingsObjects.notificationPassed = payload;
-    if (!root.homeShowing) {
-      settingsObjects.notificationPassedToShow = true;
-      return;
-    }
     try {
       await this.navService.setRoot(root.homePage, {}, { animation: 'wp-transition' });
       if (payload?.receivedIn === 'background') return await this.openPush(payload);
@@ -142,12 +135,6 @@ export class PushRoutingService {
     const { AzureService, PERSON_GROUP } = await import('../core/azure.service');
     this.injector.get(AzureService).facek = channel.FaceKey;
     await this.navService.setRoot(pages.FbEnrolPage, { personGroup: PERSON_GROUP, selChannel: channel.Channel }, { animation: 'md-transition' });
-  }
-
-  /** The hub client on Android stops delivering after a push until it is started again. */
-  restartHubAfterPush(): void {
-    if (!this.device.is('android')) return;
-    this.pushHub.start().catch((error: unknown) => errorLog.push('Push hub start error: ' + maskedJson(error)));
   }
 
   private async openNewsFeed(): Promise<void> {

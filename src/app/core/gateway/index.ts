@@ -1,7 +1,8 @@
 /**
  * The named members of `LumoService` by area, one file per area beside this one (the areas of
  * operations/ and replies/). `LumoService` is their one facade: it loads this code with the
- * operation table, at the first named operation, and hands each call to its area's members.
+ * operation table, at the first named operation, and hands each call to its area's members,
+ * whose calls `runMember` (dispatch.ts) runs.
  */
 import { CredentialsMembers } from './credentials';
 import { DashboardMembers } from './dashboard';
@@ -18,3 +19,5 @@ export const GATEWAY_AREAS = {
   rooms: RoomsMembers,
   servicedesk: ServiceDeskMembers,
 };
+
+export { runMember } from './dispatch';

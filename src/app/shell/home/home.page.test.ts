@@ -243,8 +243,9 @@ describe('HomePage', () => {
       await vi.waitFor(() => expect(home.showBitlocker).toBe(true));
 
       expect(home.connectedToServer).toBe(true);
-      expect(pushes()).toEqual([[pages.DailyScreeningPage.name, {}, { animation: 'md-transition' }]]);
       expect(settingsObjects.notificationPassedToShow).toBe(false);
+      // The push routing's code comes with this replay: the push follows once it is there.
+      await vi.waitFor(() => expect(pushes()).toEqual([[pages.DailyScreeningPage.name, {}, { animation: 'md-transition' }]]));
     });
 
     it('no longer listens once the page is gone', async () => {

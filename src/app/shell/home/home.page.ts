@@ -24,7 +24,7 @@ import { DeviceFacts } from '../../platform/device';
 import { Telemetry } from '../../core/telemetry';
 import { FirstScreen } from '../first-screen';
 import { dismissAllLoadingOverlays } from '../../ui/loading-overlays';
-import { PushRoutingService } from '../push-routing';
+import { pushRouting } from '../push-arrival';
 import { pages } from '../../ui/page-keys';
 import type { Declares } from '../../ui/nav/page-key';
 import { DashboardLinks } from './dashboard-links';
@@ -90,7 +90,6 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
   private readonly popoverCtrl = inject(PopoverController);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
-  private readonly pushRouting = inject(PushRoutingService);
   private readonly lumoService = inject(LumoService);
   private readonly bbService = inject(BbService);
   private readonly dbService = inject(DbService);
@@ -221,7 +220,10 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
   private replayPendingPush(): void {
     if (!settingsObjects.notificationPassedToShow || !this.gpinKnown()) return;
     settingsObjects.notificationPassedToShow = false;
-    void this.pushRouting.openPush(settingsObjects.notificationPassed);
+    const pending = settingsObjects.notificationPassed;
+    void pushRouting(this.injector)
+      .then((routing) => routing.openPush(pending))
+      .catch((error: unknown) => errorLog.push('Push routing - Error: ' + maskedJson(error)));
   }
 
   get singaporeChannels(): ConnectChannel[] {
@@ -401,7 +403,7 @@ export class HomePage implements OnInit, AfterViewInit, Declares<typeof pages.Ho
   /** Opens a social channel: its enrolment page replaces the whole stack, once per touch. */
   connect(channel: ConnectChannel): void {
     void this.scope.navigate(async () => {
-      await this.pushRouting.startConnect(channel);
+      await (await pushRouting(this.injector)).startConnect(channel);
       return true;
     });
   }

@@ -3,7 +3,6 @@
  * tile both show: plain functions without the page's code, so that the dashboard's import brings
  * nothing else of it onto the first screen.
  */
-import { sameLocalDay } from '../../../core/date-text';
 import { isObject } from '../../../core/values';
 
 export type ScreeningResult = 'happy' | 'sad';
@@ -30,6 +29,15 @@ export function readScreeningRecord(row: string): StoredScreening | null {
   }
   if (!isObject(record)) return null;
   return { date: new Date(record['date'] as string), result: record['result'] };
+}
+
+/**
+ * True when both moments fall on the same calendar day (year, month and day) in local time. Here,
+ * not in core/date-text.ts: the dashboard needs only this, and that module's month names and
+ * formats would come with it onto the first screen.
+ */
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** The result a record counts for on the day of `now`: its result when it is of that local day, else the empty text. */
