@@ -215,7 +215,8 @@ test.describe('dashboard against the test gateway', () => {
       'Blogs',
     ]);
     await tile(page, 'singapore').click();
-    expect(await group(page, 'singapore').locator('ion-item h2').allInnerTexts()).toEqual([
+    // The group's entries are drawn as it opens: the check waits for them.
+    await expect(group(page, 'singapore').locator('ion-item h2')).toHaveText([
       'Buzz One',
       'Buzz Two',
       'Latest happenings',

@@ -96,8 +96,10 @@ test.describe('the comments page', () => {
     await card(page, 'Mine').locator('ion-button.comment-delete').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Delete');
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    // The cards hide while the delete is out: the stored rows say when it has gone through.
+    await expect.poll(async () => (await channel.rows('comments')).map((row) => row['Gpn'])).toEqual([OTHER]);
     await expect(card(page, 'Mine')).toHaveCount(0);
-    expect((await channel.rows('comments')).map((row) => row['Gpn'])).toEqual([OTHER]);
+    await expect(card(page, 'Theirs')).toHaveCount(1);
   });
 
   for (const [what, reply] of [
