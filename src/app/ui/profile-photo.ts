@@ -39,12 +39,17 @@ export class ProfilePhoto {
    * or the library is open; the hold ends when it returns, with a picture or without. Null when
    * the member cancelled or the camera failed (logged "Camera error: ").
    */
-  async take(source: string): Promise<AppFile | null> {
+  take(source: string): Promise<AppFile | null> {
+    return this.takeWith(profilePhotoOptions(source));
+  }
+
+  /** A picture taken as `take` takes the member's photo, with the given camera options. */
+  async takeWith(options: PictureOptions): Promise<AppFile | null> {
     this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
     let path: string | null = null;
     let failure: unknown = 'No image selected';
     try {
-      path = await this.camera.getPicture(profilePhotoOptions(source));
+      path = await this.camera.getPicture(options);
     } catch (error) {
       failure = error;
     }

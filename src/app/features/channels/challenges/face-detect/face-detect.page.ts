@@ -7,19 +7,16 @@ import { AzureService, PERSON_GROUP, storageErrorCode } from '../../../../core/a
 import { faceListOf } from '../../../../core/azure/face-check';
 import type { FeedPost } from '../../../../core/azure/records';
 import { LumoService } from '../../../../core/lumo.service';
-import { maskedJson } from '../../../../core/mask';
-import { ERROR_LOG, FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
-import { Camera } from '../../../../platform/camera';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
+import { FEED_CHANNEL_INFO, SETTINGS_OBJECTS } from '../../../../core/tokens';
 import { Drawing } from '../../../../platform/drawing';
 import type { AppFile } from '../../../../platform/local-file-address';
-import { LocalFileAddress } from '../../../../platform/local-file-address';
 import type { Declares } from '../../../../ui/nav/page-key';
 import type { pages } from '../../../../ui/page-keys';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { ToastService } from '../../../../ui/toast.service';
 import { CanvasSlot, DETECTION_TOAST, PERSONS_TOAST, personListOf, type DetectedFace, type GroupPerson } from '../faces';
+import { RecognitionPhoto } from '../recognition-photo';
 import { cardLines, cardTextColor, identificationBatches, markFaces, nameFaces, squareMarks, type DrawOp, type MarkedFace } from './face-marks';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
@@ -28,8 +25,6 @@ defineSpinner();
 
 export const NO_POST_NUMBER = 'Insert post failed. Please try again...';
 export const UPLOAD_FAILED = 'Unable to upload. Please try again...';
-/** The free band below the picture, in canvas pixels. */
-const SPACE_BELOW = 40;
 
 /**
  * The faces on a picture, named from the person group: a post's picture (analysed at once), or,
@@ -48,12 +43,8 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
   private readonly azureService = inject(AzureService);
   private readonly lumoService = inject(LumoService);
   private readonly toast = inject(ToastService);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
-  private readonly fileAddress = inject(LocalFileAddress);
+  private readonly recognitionPhoto = inject(RecognitionPhoto);
   private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
-  private readonly errorLog = inject(ERROR_LOG);
   private readonly settingsObjects = inject(SETTINGS_OBJECTS);
   readonly scope = pageScope();
 
@@ -120,18 +111,11 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
   }
 
   private async takeAndAnalyse(): Promise<void> {
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({ quality: 30, result: 'file', encoding: 'jpeg', source: 'camera', direction: 'front', correctOrientation: true });
-    } catch (error) {
-      return this.cameraEnded(error);
-    }
-    if (path === null) return this.cameraEnded('No image selected');
-    this.unlock();
+    const img = await this.recognitionPhoto.take({ quality: 30, result: 'file', encoding: 'jpeg', source: 'camera', direction: 'front', correctOrientation: true });
+    if (!img) return;
     this.loading = true;
     this.drawn = false;
-    this.img = { directory: 'data', path };
+    this.img = img;
     this.status = 'Detecting face...';
     const faces = faceListOf<DetectedFace>(await this.azureService.detectFaceOctet(this.img));
     if (!faces) return this.detectionFailed();
@@ -139,16 +123,6 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
     await this.identifyFace(faces);
     this.loading = false;
     await this.drawImage(this.img);
-  }
-
-  /** A cancelled or failed picture: only the log line, and the portrait lock goes. */
-  private cameraEnded(error: unknown): void {
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
   }
 
   private detectionFailed(): void {
@@ -176,24 +150,17 @@ export class FbFaceDetectPage implements OnInit, Declares<typeof pages.FbFaceDet
 
   /** The taken picture on the canvas. */
   async drawImage(file: AppFile): Promise<void> {
-    try {
-      await this.draw(await this.fileAddress.toUrl(file.directory, file.path));
-    } catch (error) {
-      this.errorLog.push('Picture error: ' + maskedJson(error));
-    }
+    const url = await this.recognitionPhoto.fileUrl(file);
+    if (url !== null) await this.draw(url);
   }
 
   /** The picture as wide as the screen less 40 px, with 40 px free below, and the faces' squares and labels. */
   private async draw(url: string): Promise<void> {
     const faces = this.face ?? [];
-    const canvas = await this.canvas.ready();
-    try {
-      const picture = await this.drawing.picture(canvas, url, this.appWindow.innerWidth() - 40, SPACE_BELOW);
+    await this.recognitionPhoto.draw(this.canvas, url, async (canvas, scale) => {
       this.drawn = true;
-      await this.drawSquare(canvas, faces, picture.scale);
-    } catch (error) {
-      this.errorLog.push('Picture error: ' + maskedJson(error));
-    }
+      await this.drawSquare(canvas, faces, scale);
+    });
   }
 
   async drawSquare(canvas: HTMLCanvasElement, faces: readonly MarkedFace[], scale: number): Promise<void> {

@@ -8,15 +8,11 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { camera, checkmark } from 'ionicons/icons';
 import { AzureService } from '../../../../core/azure.service';
-import { maskedJson } from '../../../../core/mask';
-import { ERROR_LOG } from '../../../../core/tokens';
-import { Camera } from '../../../../platform/camera';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
-import { Drawing } from '../../../../platform/drawing';
-import { LocalFileAddress, type AppFile } from '../../../../platform/local-file-address';
+import type { AppFile } from '../../../../platform/local-file-address';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { CanvasSlot } from '../faces';
+import { RecognitionPhoto } from '../recognition-photo';
 import { readAnalysis, type ShownCaption, type ShownTag } from './analysis';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
@@ -26,9 +22,6 @@ defineItem();
 defineLabel();
 defineList();
 defineSpinner();
-
-/** The free band below the photo, in canvas pixels. */
-const SPACE_BELOW = 40;
 
 /**
  * Object tagging: a back-camera photo, analysed by the vision service, with its captions and tags
@@ -44,12 +37,7 @@ const SPACE_BELOW = 40;
 })
 export class FbObjectDetectPage {
   private readonly azureService = inject(AzureService);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
-  private readonly fileAddress = inject(LocalFileAddress);
-  private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
-  private readonly errorLog = inject(ERROR_LOG);
+  private readonly recognitionPhoto = inject(RecognitionPhoto);
   readonly scope = pageScope();
 
   loading = false;
@@ -77,17 +65,9 @@ export class FbObjectDetectPage {
   private async takeAndAnalyse(): Promise<void> {
     this.tags = [];
     this.descriptions = [];
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({ quality: 35, result: 'file', encoding: 'jpeg', source: 'camera', direction: 'back', correctOrientation: true });
-    } catch (error) {
-      return this.cameraEnded(error);
-    }
-    if (path === null) return this.cameraEnded('No image selected');
+    const photo = await this.recognitionPhoto.take({ quality: 35, result: 'file', encoding: 'jpeg', source: 'camera', direction: 'back', correctOrientation: true });
+    if (!photo) return;
     this.loading = true;
-    this.unlock();
-    const photo: AppFile = { directory: 'data', path };
     const current = this.scope.tag('analysis');
     const reply = await this.azureService.detectObjectOctet(photo);
     if (!current()) return;
@@ -100,24 +80,9 @@ export class FbObjectDetectPage {
     if (this.showPicture) await this.drawImage(photo);
   }
 
-  /** Back from the camera without a photo: the portrait lock goes, and the line for the log. */
-  private cameraEnded(error: unknown): void {
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
-  }
-
   /** The photo as wide as the screen less 40 px, with a 40 px strip free below it. */
   async drawImage(file: AppFile): Promise<void> {
-    try {
-      const url = await this.fileAddress.toUrl(file.directory, file.path);
-      await this.drawing.picture(await this.canvas.ready(), url, this.appWindow.innerWidth() - 40, SPACE_BELOW);
-    } catch (error) {
-      this.errorLog.push('Picture error: ' + maskedJson(error));
-    }
+    await this.recognitionPhoto.drawFile(this.canvas, file);
   }
 
   dismiss(): void {

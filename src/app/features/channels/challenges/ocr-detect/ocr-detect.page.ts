@@ -11,17 +11,14 @@ import { AzureService } from '../../../../core/azure.service';
 import { sendContainerMail } from '../../../../core/container-mail';
 import { maskedJson, maskText } from '../../../../core/mask';
 import { ERROR_LOG } from '../../../../core/tokens';
-import { Camera } from '../../../../platform/camera';
 import { DeviceFacts } from '../../../../platform/device';
-import { AppWindow, ScreenOrientation } from '../../../../platform/device-ui';
-import { Drawing } from '../../../../platform/drawing';
 import type { AppFile } from '../../../../platform/local-file-address';
-import { LocalFileAddress } from '../../../../platform/local-file-address';
 import { SecureContainer } from '../../../../platform/secure-container';
 import { detailChecked, detailText } from '../../../../ui/element-events';
 import { PageFrameComponent } from '../../../../ui/page-frame/page-frame.component';
 import { pageScope } from '../../../../ui/page-scope';
 import { CanvasSlot } from '../faces';
+import { RecognitionPhoto } from '../recognition-photo';
 import { handwrittenLines, printedLines, translatedLines, type TextLine } from './text-lines';
 
 // Not on the first screen: registered here, so that their code comes with this page (ARCHITECTURE.md, "The first screen").
@@ -42,9 +39,6 @@ export const LANGUAGES = [
   { label: 'Italian', value: 'it' },
   { label: 'Spanish', value: 'es' },
 ] as const;
-/** The free band below the picture, in canvas pixels. */
-const SPACE_BELOW = 40;
-
 /**
  * The text on a back-camera picture, handwritten (the default) or printed, line by line under the
  * picture, and the lines in another language on request.
@@ -59,11 +53,7 @@ const SPACE_BELOW = 40;
 })
 export class FbOcrDetectPage implements OnInit {
   private readonly azureService = inject(AzureService);
-  private readonly camera = inject(Camera);
-  private readonly orientation = inject(ScreenOrientation);
-  private readonly fileAddress = inject(LocalFileAddress);
-  private readonly drawing = inject(Drawing);
-  private readonly appWindow = inject(AppWindow);
+  private readonly recognitionPhoto = inject(RecognitionPhoto);
   private readonly container = inject(SecureContainer);
   private readonly device = inject(DeviceFacts);
   private readonly errorLog = inject(ERROR_LOG);
@@ -104,26 +94,18 @@ export class FbOcrDetectPage implements OnInit {
 
   private async takeAndRead(): Promise<void> {
     this.error = null;
-    this.orientation.lock('portrait').catch((error: unknown) => this.errorLog.push('Orientation lock error: ' + maskedJson(error)));
-    let path: string | null;
-    try {
-      path = await this.camera.getPicture({
-        quality: 75,
-        result: 'file',
-        encoding: 'jpeg',
-        source: 'camera',
-        direction: 'back',
-        targetWidth: 1000,
-        targetHeight: 1000,
-        correctOrientation: true,
-      });
-    } catch (error) {
-      return this.cameraEnded(error);
-    }
-    if (path === null) return this.cameraEnded('No image selected');
+    const img = await this.recognitionPhoto.take({
+      quality: 75,
+      result: 'file',
+      encoding: 'jpeg',
+      source: 'camera',
+      direction: 'back',
+      targetWidth: 1000,
+      targetHeight: 1000,
+      correctOrientation: true,
+    });
+    if (!img) return;
     this.loading = true;
-    this.unlock();
-    const img: AppFile = { directory: 'data', path };
     const lines = this.handWritten ? await this.readHandwriting(img) : await this.readPrint(img);
     this.loading = false;
     if (!lines) {
@@ -150,24 +132,9 @@ export class FbOcrDetectPage implements OnInit {
     return printedLines(await this.azureService.detectOcrOctet(img));
   }
 
-  /** Back from the camera without a picture: the earlier state, and the portrait lock goes. */
-  private cameraEnded(error: unknown): void {
-    this.unlock();
-    this.errorLog.push('Camera error: ' + maskedJson(error));
-  }
-
-  private unlock(): void {
-    this.orientation.unlock().catch((error: unknown) => this.errorLog.push('Orientation unlock error: ' + maskedJson(error)));
-  }
-
   /** The picture as wide as the screen less 40 px, with 40 px free below; nothing over it. */
   async drawImage(file: AppFile): Promise<void> {
-    try {
-      const url = await this.fileAddress.toUrl(file.directory, file.path);
-      await this.drawing.picture(await this.canvas.ready(), url, this.appWindow.innerWidth() - 40, SPACE_BELOW);
-    } catch (error) {
-      this.errorLog.push('Picture error: ' + maskedJson(error));
-    }
+    await this.recognitionPhoto.drawFile(this.canvas, file);
   }
 
   onTranslate(event: Event): void {
